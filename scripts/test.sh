@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Installs everything the tests need on a fresh machine and runs every test.
+# As root (CI) it installs the Debian packages that are missing; the database servers,
+# the D-Bus session with its keyring and the X display are private to this run and stopped at the end.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+root=$(pwd)
+
+bash scripts/install-system.sh
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+npm run check
+
+run_dir=$(mktemp -d /tmp/velmora-test.XXXXXX)
+chmod 755 "$run_dir"
+cleanup() {
+  bash "$root/scripts/test-servers.sh" stop "$run_dir" || true
+  rm -rf "$run_dir"
+}
+trap cleanup EXIT
+
+bash scripts/test-servers.sh start "$run_dir"
+set -a
+# shellcheck disable=SC1091
+. "$run_dir/servers.env"
+set +a
+export VELMORA_TEST_SERVERS=1
+
+# The vault tests need a Secret Service: a private D-Bus session with an unlocked gnome-keyring.
+dbus-run-session -- bash scripts/with-keyring.sh npx vitest run "$@"
