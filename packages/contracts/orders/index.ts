@@ -1,0 +1,3 @@
+export * from './enums.js';
+export * from './order.js';
+export * from './quote.js';
