@@ -1,0 +1,72 @@
+// The guard over the OS credential vault through which every secret of the queue file passes.
+// The queue sorts these failures by their key words ("indispon", "decifrar") and the self-test by
+// "cifragem", so the texts below are load-bearing.
+
+/** The OS credential vault as the cipher sees it. */
+export type CredentialVault = {
+  /** Whether the vault can encipher now, with a key bound to the OS user. */
+  isEncryptionAvailable(): boolean;
+  /** The storage backend that the vault selected, where the platform tells it. */
+  getSelectedStorageBackend?: () => string;
+  encryptString(text: string): Uint8Array;
+  decryptString(bytes: Buffer): string;
+};
+
+export type Cipher = {
+  encrypt(text: string): Buffer;
+  decrypt(bytes: ArrayBuffer | ArrayBufferView): string;
+};
+
+const UNAVAILABLE = 'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';
+const ENCRYPT_FAILED = 'Não foi possível cifrar os dados; a fila foi preservada';
+const DECRYPT_FAILED = 'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
+
+// The fallback store of a desktop vault that keeps secrets without real protection.
+const UNPROTECTED_BACKEND = 'basic_text';
+
+function copyBytes(bytes: ArrayBuffer | ArrayBufferView): Buffer {
+  if (bytes instanceof ArrayBuffer) return Buffer.from(new Uint8Array(bytes));
+  if (ArrayBuffer.isView(bytes)) return Buffer.from(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  throw new TypeError('not a byte container');
+}
+
+export function createSafeStorageCipher(vault: CredentialVault): Cipher {
+  // Asked on every call, never remembered: a vault that comes up later is used from the next call on.
+  const assertReady = (): void => {
+    let fit: boolean;
+    try {
+      fit =
+        vault.isEncryptionAvailable() === true &&
+        (vault.getSelectedStorageBackend === undefined || vault.getSelectedStorageBackend() !== UNPROTECTED_BACKEND);
+    } catch {
+      fit = false;
+    }
+    if (!fit) throw new Error(UNAVAILABLE);
+  };
+
+  const encrypt = (text: string): Buffer => {
+    assertReady();
+    let out: Uint8Array;
+    try {
+      out = vault.encryptString(text);
+    } catch {
+      throw new Error(ENCRYPT_FAILED);
+    }
+    if (!(out instanceof Uint8Array) || out.byteLength === 0) throw new Error(ENCRYPT_FAILED);
+    return Buffer.from(out);
+  };
+
+  const decrypt = (bytes: ArrayBuffer | ArrayBufferView): string => {
+    assertReady();
+    let text: unknown;
+    try {
+      text = vault.decryptString(copyBytes(bytes));
+    } catch {
+      throw new Error(DECRYPT_FAILED);
+    }
+    if (typeof text !== 'string') throw new Error(DECRYPT_FAILED);
+    return text;
+  };
+
+  return { encrypt, decrypt };
+}
