@@ -1,0 +1,196 @@
+// The store's custom query: how it is wrapped for each database kind, which time replaces its
+// placeholder, which copy of it wins, and how its rows become observations for the queue.
+
+import {
+  CONNECTOR_QUERY_PLACEHOLDER,
+  connectorRawOrderRequestSchema,
+  type ConnectorQuery,
+  type ConnectorStoredQuery,
+} from '@velmora/contracts/integrations';
+import type { Observation } from './queue-schema.js';
+import { isoDate, rawOrder, rawText, sourceTime } from './raw-order.js';
+import { SourceFailure } from './source-failure.js';
+import type { StoreConfig } from './store-config.js';
+
+/** The cursor's place in the query. */
+export const PLACEHOLDER = CONNECTOR_QUERY_PLACEHOLDER;
+/** Message when a store has no query. */
+export const MISSING_QUERY = 'Configure a consulta SQL';
+/** Source branch id of a source read only through the custom query. */
+export const QUERY_BRANCH = 'consulta';
+
+export const SINGLE_SELECT_MESSAGE = 'A consulta deve ter um único SELECT';
+export const MISSING_PLACEHOLDER_MESSAGE = 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL';
+export const AMBIGUOUS_DELIVERY_REASON = 'Entrega ambígua: múltiplas linhas da origem';
+
+/** Most characters of a query cursor. */
+export const CURSOR_MAX = 64;
+
+export type SqlDialect = 'postgres' | 'firebird';
+
+/** A custom query as the store record keeps it, with the time of its last change. */
+export type StoredQuery = ConnectorStoredQuery;
+
+/** One row of the custom query: column name as the server reports it, to value. */
+export type SourceRow = Readonly<Record<string, unknown>>;
+
+/**
+ * The operator's query wrapped so that it is ordered by its updated-at column and limited to `limit`
+ * rows. The placeholder becomes a bound parameter: the cursor's value is never written into the SQL.
+ */
+export function bindCustomQuery(
+  query: Pick<ConnectorQuery, 'sql' | 'updatedAtColumn'>,
+  limit: number,
+  dialect: SqlDialect = 'postgres',
+): string {
+  const sql = query.sql.replace(/[\s;]+$/u, '');
+  // Even inside a literal or a comment: telling those apart would take a parser of each dialect.
+  if (sql.includes(';')) throw new SourceFailure(SINGLE_SELECT_MESSAGE);
+  if (!sql.includes(PLACEHOLDER)) throw new SourceFailure(MISSING_PLACEHOLDER_MESSAGE);
+  const firebird = dialect === 'firebird';
+  const bound = sql.replaceAll(PLACEHOLDER, firebird ? 'CAST(? AS TIMESTAMP)' : '$1::timestamptz');
+  // Quoted in the case to which each server folds unquoted names.
+  const column = firebird ? query.updatedAtColumn.toUpperCase() : query.updatedAtColumn.toLowerCase();
+  const quoted = `"${column.replaceAll('"', '""')}"`;
+  // The line break keeps a closing line comment of the operator's query from swallowing the parenthesis.
+  return `SELECT * FROM (${bound}\n) AS q ORDER BY q.${quoted} ASC ${firebird ? 'ROWS' : 'LIMIT'} ${Math.trunc(limit)}`;
+}
+
+/** How many placeholders the query text holds (Firebird takes one parameter value per placeholder). */
+export function placeholderCount(sql: string): number {
+  return sql.split(PLACEHOLDER).length - 1;
+}
+
+/** The copy of the query to use: the platform's only when it changed strictly later than the local one. */
+export function newerQuery(local: StoredQuery | null, api: StoredQuery | null): StoredQuery | null {
+  if (api === null) return local;
+  if (local === null) return api;
+  const localAt = sourceTime(local.updatedAt);
+  const apiAt = sourceTime(api.updatedAt);
+  return localAt !== null && apiAt !== null && apiAt > localAt ? api : local;
+}
+
+/** The later of two cursors: by time when both name one, else by text (UTF-16 code unit order). */
+export function laterCursor(a: string | null, b: string | null): string | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  const ta = sourceTime(a);
+  const tb = sourceTime(b);
+  if (ta !== null && tb !== null) return tb > ta ? b : a;
+  return b > a ? b : a;
+}
+
+/** The value that replaces the placeholder: never earlier than the import start. */
+export function queryParam(cursor: string | null, importStartAt: string): string {
+  if (cursor === null) return importStartAt;
+  const cursorAt = sourceTime(cursor);
+  const startAt = sourceTime(importStartAt);
+  return cursorAt !== null && startAt !== null && cursorAt < startAt ? importStartAt : cursor;
+}
+
+/** A row with its column names in lower case; of two names that differ only in case the later wins. */
+function lowerRow(row: SourceRow): Map<string, unknown> {
+  const columns = new Map<string, unknown>();
+  for (const [name, value] of Object.entries(row)) columns.set(name.toLowerCase(), value);
+  return columns;
+}
+
+/** The latest updated-at value among the rows, starting from `previous`. */
+export function customCursor(
+  rows: readonly SourceRow[],
+  query: Pick<ConnectorQuery, 'updatedAtColumn'>,
+  previous: string | null,
+): string | null {
+  const column = query.updatedAtColumn.toLowerCase();
+  let cursor = previous;
+  for (const row of rows) {
+    const text = rawText(lowerRow(row).get(column), CURSOR_MAX);
+    if (text !== null) cursor = laterCursor(cursor, text);
+  }
+  return cursor;
+}
+
+function isSourceId(text: string | null): text is string {
+  return text !== null && text.length >= 1 && text.length <= 128 && text.trim() !== '';
+}
+
+/** A comma-separated list: pieces trimmed, empty pieces dropped. */
+function splitList(value: unknown): string[] {
+  const text = rawText(value, 2000);
+  if (text === null) return [];
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+/**
+ * The custom query's rows as observations, in the rows' order. A row without a usable id fails the
+ * whole page; faults of a single row's data only block that row.
+ */
+export function normalizeCustomRows(
+  rows: readonly SourceRow[],
+  query: Pick<ConnectorQuery, 'idColumn' | 'updatedAtColumn'>,
+  config: Pick<StoreConfig, 'sourceBranchId' | 'importStartAt'>,
+): Observation[] {
+  const idColumn = query.idColumn.toLowerCase();
+  const updatedAtColumn = query.updatedAtColumn.toLowerCase();
+  const lowered = rows.map(lowerRow);
+
+  const ids = lowered.map((row) => {
+    const value = row.get(idColumn);
+    const id = rawText(value === null || value === undefined ? row.get('id') : value, 1000);
+    if (!isSourceId(id)) {
+      throw new SourceFailure(`Consulta personalizada sem ID válido na coluna "${query.idColumn}"; corrija a consulta SQL`);
+    }
+    return id;
+  });
+  const occurrences = new Map<string, number>();
+  for (const id of ids) occurrences.set(id, (occurrences.get(id) ?? 0) + 1);
+
+  const importStart = sourceTime(config.importStartAt);
+  const observations: Observation[] = [];
+  lowered.forEach((row, index) => {
+    const id = ids[index]!;
+    const openedAt = isoDate(row.get('datahora_abertura')) ?? isoDate(row.get(updatedAtColumn));
+    if (openedAt !== null && importStart !== null && sourceTime(openedAt)! < importStart) return;
+    if ((occurrences.get(id) ?? 0) > 1) {
+      observations.push({ kind: 'BLOCKED', sourceDeliveryId: id, reason: AMBIGUOUS_DELIVERY_REASON });
+      return;
+    }
+
+    const names = splitList(row.get('forma_pagamento'));
+    const codes = row.has('forma_pagamento_codigo') ? splitList(row.get('forma_pagamento_codigo')) : names;
+    const request = rawOrder(config.sourceBranchId, id, {
+      externalCode: row.get('codigo_venda'),
+      name: row.get('cliente'),
+      phone: row.get('telefone'),
+      street: row.get('logradouro'),
+      number: row.get('numero'),
+      district: row.get('bairro'),
+      city: row.get('cidade'),
+      postalCode: row.get('cep'),
+      complement: row.get('complemento'),
+      reference: row.get('referencia'),
+      totalDecimal: row.get('valor_pedido'),
+      notes: row.get('observacao'),
+      openedAt,
+      scheduledDeliveryAt: row.get('datahora_agendada'),
+      cashTenderedDecimal: row.get('troco_para'),
+      payments: codes.map((code, position) => ({ code, name: names[position] ?? null })),
+    });
+
+    const parsed = connectorRawOrderRequestSchema.safeParse(request);
+    if (parsed.success) {
+      observations.push({ kind: 'READY', sourceDeliveryId: id, request: parsed.data });
+    } else {
+      const path = parsed.error.issues[0]?.path.map(String).join('.') ?? '';
+      observations.push({
+        kind: 'BLOCKED',
+        sourceDeliveryId: id,
+        reason: `Dado do pedido inválido (${path === '' ? 'pedido' : path})`,
+      });
+    }
+  });
+  return observations;
+}
