@@ -1,0 +1,192 @@
+// The integrator's side of pairing: show a code from the hub, wait until the platform seals this integration's
+// API token for it, open the token and hold it in memory until the store service saves it into a store.
+import type { KeyObject } from 'node:crypto';
+import {
+  connectorPairingStatusResponseSchema,
+  createConnectorPairingKeyPair,
+  createConnectorPairingRequestSchema,
+  createConnectorPairingResponseSchema,
+  openConnectorPairingSealed,
+} from '@velmora/contracts/integrations';
+import { API_TOKEN_PREFIX } from '../shared/constants.js';
+import { apiBaseUrlFromToken, apiBaseUrlSchema, assertTokenCharset } from './api-token.js';
+
+/** The platform's pairing hub; `VELMORA_HUB_URL` overrides it. */
+export const HUB_URL = 'https://pareamento.velmora.com.br';
+
+export const HUB_UNREACHABLE_MESSAGE = 'Sem acesso ao servidor da Velmora; confira a internet desta máquina';
+export const EXPIRED_MESSAGE = 'Código expirado; gere outro';
+export const HUB_INCOMPATIBLE_MESSAGE = 'Resposta do servidor incompatível; atualize o Zidovareda';
+export const ALREADY_PAIRED_MESSAGE = 'Zidovareda já pareado';
+export const NO_CODE_MESSAGE = 'Gere o código antes';
+export const CANNOT_OPEN_MESSAGE = 'Não foi possível abrir o token do pareamento; gere outro código';
+export const BAD_PAIRED_TOKEN_MESSAGE = 'Token do pareamento inválido; gere outro código';
+
+const hubStatusMessage = (status: number) => `Servidor da Velmora respondeu ${status}; tente de novo`;
+
+const HUB_TIMEOUT_MS = 15_000;
+const MAX_ANSWER_BYTES = 65_536;
+
+export interface PairingStartResult {
+  code: string;
+  expiresAt: string;
+}
+
+export type PairingPollResult =
+  { status: 'waiting' } | { status: 'ready'; label: string | null; host: string };
+
+export interface PairingClient {
+  start(): Promise<PairingStartResult>;
+  poll(): Promise<PairingPollResult>;
+  token(): string | null;
+  clear(): void;
+}
+
+export interface PairingOptions {
+  /** Time-out of one hub request; 15 s unless a test shortens it. */
+  timeoutMs?: number;
+}
+
+interface PendingCode {
+  code: string;
+  pollSecret: string;
+  privateKey: KeyObject;
+}
+
+/** The hub address: validated like an API base URL, without trailing slashes. */
+function hubAddress(hub: string | undefined): string {
+  const fromEnv = process.env.VELMORA_HUB_URL;
+  const address = hub ?? (fromEnv !== undefined && fromEnv !== '' ? fromEnv : HUB_URL);
+  const parsed = apiBaseUrlSchema.safeParse(address);
+  if (!parsed.success) throw new Error(parsed.error.issues[0]?.message ?? HUB_UNREACHABLE_MESSAGE);
+  return parsed.data.replace(/\/+$/, '');
+}
+
+/** The body's bytes, or 'over' as soon as they pass `cap`. */
+async function readCapped(body: ReadableStream<Uint8Array>, cap: number): Promise<Uint8Array | 'over'> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > cap) {
+      reader.cancel().catch(() => undefined);
+      return 'over';
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks, total);
+}
+
+/** Opens the sealed token and checks that it is a connector token of the current form. */
+function openSealed(privateKey: KeyObject, sealed: unknown, code: string): string {
+  let token: string;
+  try {
+    token = openConnectorPairingSealed(privateKey, sealed, code);
+  } catch {
+    throw new Error(CANNOT_OPEN_MESSAGE);
+  }
+  if (!token.startsWith(API_TOKEN_PREFIX)) throw new Error(BAD_PAIRED_TOKEN_MESSAGE);
+  return token;
+}
+
+export function createPairing(hub?: string, options: PairingOptions = {}): PairingClient {
+  const base = hubAddress(hub);
+  const timeoutMs = options.timeoutMs ?? HUB_TIMEOUT_MS;
+  let pending: PendingCode | null = null;
+  let held: string | null = null;
+
+  /** One hub request: the answer's JSON, or undefined when the body is not JSON (the record check refuses it). */
+  async function request(
+    path: string,
+    init: { method: string; headers: Record<string, string>; body?: string },
+  ) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error('timeout')), timeoutMs);
+    try {
+      let response: Response;
+      try {
+        // A redirect is no answer: the hub's address is fixed.
+        response = await fetch(`${base}${path}`, { ...init, redirect: 'error', signal: controller.signal });
+      } catch {
+        throw new Error(HUB_UNREACHABLE_MESSAGE);
+      }
+      if (response.status < 200 || response.status > 299) {
+        response.body?.cancel().catch(() => undefined);
+        throw new Error(response.status === 404 ? EXPIRED_MESSAGE : hubStatusMessage(response.status));
+      }
+      if (response.body === null) return undefined;
+      let bytes: Uint8Array | 'over';
+      try {
+        bytes = await readCapped(response.body, MAX_ANSWER_BYTES);
+      } catch {
+        throw new Error(HUB_UNREACHABLE_MESSAGE);
+      }
+      if (bytes === 'over') throw new Error(HUB_INCOMPATIBLE_MESSAGE);
+      try {
+        return JSON.parse(new TextDecoder('utf-8').decode(bytes)) as unknown;
+      } catch {
+        return undefined;
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    async start() {
+      const keys = createConnectorPairingKeyPair();
+      pending = null;
+      held = null;
+      const body = createConnectorPairingRequestSchema.parse({ publicKey: keys.publicKey });
+      const answer = await request('/connector-pairing', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const parsed = createConnectorPairingResponseSchema.safeParse(answer);
+      if (!parsed.success) throw new Error(HUB_INCOMPATIBLE_MESSAGE);
+      const { code, pollSecret, expiresAt } = parsed.data;
+      pending = { code, pollSecret, privateKey: keys.privateKey };
+      return { code, expiresAt };
+    },
+
+    async poll() {
+      const current = pending;
+      if (current === null) throw new Error(held !== null ? ALREADY_PAIRED_MESSAGE : NO_CODE_MESSAGE);
+      // A poll answers only for the code that was pending when it began: once another start (or another poll's
+      // ready answer) has replaced it, whatever came back belongs to a code the operator no longer sees.
+      let answer: unknown;
+      try {
+        answer = await request(`/connector-pairing/${encodeURIComponent(current.code)}`, {
+          method: 'GET',
+          headers: { 'X-Pairing-Secret': current.pollSecret },
+        });
+      } catch (error) {
+        if (pending !== current) return { status: 'waiting' };
+        throw error;
+      }
+      if (pending !== current) return { status: 'waiting' };
+      const parsed = connectorPairingStatusResponseSchema.safeParse(answer);
+      if (!parsed.success) throw new Error(HUB_INCOMPATIBLE_MESSAGE);
+      const status = parsed.data;
+      if (status.status === 'waiting') return { status: 'waiting' };
+      const token = openSealed(current.privateKey, status.sealed, current.code);
+      assertTokenCharset(token);
+      const apiBaseUrl = apiBaseUrlFromToken(token);
+      if (apiBaseUrl === null) throw new Error(BAD_PAIRED_TOKEN_MESSAGE);
+      const host = new URL(apiBaseUrl).host;
+      held = token;
+      pending = null;
+      return { status: 'ready', label: status.label, host };
+    },
+
+    token: () => held,
+
+    clear() {
+      held = null;
+    },
+  };
+}
