@@ -1,0 +1,241 @@
+// The main side of the page bridge: one handler per page operation, each behind the guard that checks who asked,
+// what was asked and with what, before the store service runs; and the decision of which failure texts the page
+// may see as they are.
+import { z } from 'zod';
+import { connectorQuerySchema, createConnectorSupportRequestSchema } from '@velmora/contracts/integrations';
+import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
+import { parseStoreConfigInput } from '../core/store-config.js';
+import { PAGE_OPERATIONS, SMOKE_REPORT_CHANNEL, channelOf, type PageBridge, type PageOperation } from '../shared/page-bridge.js';
+import { PAIRING_TOKEN } from '../shared/pairing-token.js';
+
+export const UNTRUSTED_SENDER_MESSAGE = 'Origem IPC não autorizada';
+export const UNKNOWN_OPERATION_MESSAGE = 'Método IPC não autorizado';
+export const INVALID_INPUT_MESSAGE = 'Entrada IPC inválida';
+export const INVALID_QUERY_MESSAGE =
+  'Confira a consulta: SQL com {dataUltimoPedido}, coluna do ID e coluna da data de atualização';
+export const INVALID_SUPPORT_FORM_MESSAGE =
+  'Confira o formulário: sistema, seu nome, telefone com DDD, e-mail válido e a autorização marcada';
+export const UNAVAILABLE_OPERATION_MESSAGE = 'Método IPC indisponível';
+export const OPERATION_FAILED_MESSAGE =
+  'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
+
+/**
+ * Stands in for the API address of a paired form while it is checked: the paired token brings its own address.
+ * Never contacted (the `.invalid` name cannot resolve).
+ */
+export const PAIRED_API_FILLER = 'https://pareamento.invalid';
+
+/** Failures of these operations reach the page with the generic text: their own may say too much or too little. */
+const GENERIC_TEXT_OPERATIONS: ReadonlySet<PageOperation> = new Set([
+  'listStores',
+  'probeStore',
+  'retryStore',
+  'discardBeforeCutoff',
+  'getStoreDetails',
+]);
+
+/** The only failures of an argument check whose own text is worth showing: the operator can act on them. */
+const PASSING_CHECK_MESSAGES: ReadonlySet<string> = new Set([INVALID_TOKEN_MESSAGE, CORRUPT_TOKEN_MESSAGE]);
+
+const OPERATIONS: ReadonlySet<string> = new Set(PAGE_OPERATIONS);
+
+/** Who sent a request, as the shell's bridge transport tells it. */
+export interface BridgeSender {
+  /** The sending frame's address. */
+  frameUrl: string;
+  /** Whether the sending frame is the page's main frame (not an embedded one). */
+  isMainFrame: boolean;
+  /** The sending context's origin. */
+  origin: string;
+  /** The page that sent it, when the shell serves more than one. */
+  page?: unknown;
+}
+
+type Operation<K extends PageOperation> = (
+  ...args: Parameters<PageBridge[K]>
+) => Awaited<ReturnType<PageBridge[K]>> | ReturnType<PageBridge[K]>;
+
+/** The store service as the bridge reaches it; an operation it lacks is refused, not run. */
+export type BridgeService = { [K in PageOperation]?: Operation<K> };
+
+export interface TrustedCall {
+  sender: BridgeSender;
+  /** The window's page created at start-up; compared only when given. */
+  page?: unknown;
+  /** The address that the window loaded; the sending frame must show exactly this. */
+  expectedUrl: string;
+  service: BridgeService;
+  operation: string;
+  args: readonly unknown[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function isTrustedSender(call: TrustedCall): boolean {
+  const { sender } = call;
+  if (!isRecord(sender)) return false;
+  if (call.page !== undefined && sender.page !== call.page) return false;
+  if (sender.isMainFrame !== true) return false;
+  if (typeof sender.frameUrl !== 'string' || sender.frameUrl !== call.expectedUrl) return false;
+  const expectedOrigin = originOf(call.expectedUrl);
+  return expectedOrigin !== undefined && sender.origin === expectedOrigin;
+}
+
+/**
+ * The form as the configuration rules should judge it: a paired form carries the marker instead of a token, so the
+ * token goes and a filler address takes the typed one's place (the store service puts the held token in).
+ */
+export function withoutPairing(value: unknown): unknown {
+  if (!isRecord(value) || value.apiToken !== PAIRING_TOKEN) return value;
+  const { apiToken: _marker, ...rest } = value;
+  return { ...rest, apiBaseUrl: PAIRED_API_FILLER };
+}
+
+/** 1 to 128 characters, not only blanks. */
+export const storeIdSchema = z
+  .string()
+  .min(1)
+  .max(128)
+  .refine((text) => text.trim() !== '');
+
+export const supportFormSchema = createConnectorSupportRequestSchema.omit({ structure: true });
+
+export const queryInputSchema = connectorQuerySchema.extend({ importStartAt: z.iso.datetime({ offset: true }) }).nullable();
+
+const boolean = z.boolean();
+const anyValue = z.unknown();
+
+/** Each operation's arguments, in order, as the page must send them. */
+const ARGUMENTS: { [K in PageOperation]: readonly z.ZodType[] } = {
+  listStores: [],
+  saveStore: [anyValue],
+  probeStore: [storeIdSchema],
+  previewStore: [storeIdSchema],
+  setStorePaused: [storeIdSchema, boolean],
+  removeStore: [storeIdSchema],
+  retryStore: [storeIdSchema],
+  discardBeforeCutoff: [storeIdSchema],
+  getStoreDetails: [storeIdSchema],
+  setLaunchAtLogin: [boolean],
+  discoverSource: [anyValue],
+  testApi: [anyValue],
+  requestQuerySupport: [storeIdSchema, supportFormSchema],
+  latestQuerySupport: [storeIdSchema],
+  saveQuery: [storeIdSchema, queryInputSchema],
+  pairingStart: [],
+  pairingPoll: [],
+};
+
+function refusalFor(operation: PageOperation): string {
+  if (operation === 'saveQuery') return INVALID_QUERY_MESSAGE;
+  if (operation === 'requestQuerySupport') return INVALID_SUPPORT_FORM_MESSAGE;
+  return INVALID_INPUT_MESSAGE;
+}
+
+/** The refusal text for arguments that do not match the operation, or undefined when they match. */
+export function checkArguments(operation: PageOperation, args: readonly unknown[]): string | undefined {
+  const expected = ARGUMENTS[operation];
+  if (!Array.isArray(args) || args.length !== expected.length) return refusalFor(operation);
+  for (let index = 0; index < expected.length; index += 1) {
+    if (!expected[index]!.safeParse(args[index]).success) return refusalFor(operation);
+  }
+  if (operation === 'saveStore') {
+    try {
+      parseStoreConfigInput(withoutPairing(args[0]));
+    } catch (error) {
+      if (error instanceof Error && PASSING_CHECK_MESSAGES.has(error.message)) return error.message;
+      return refusalFor(operation);
+    }
+  }
+  return undefined;
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return undefined;
+}
+
+/**
+ * Runs one page request: trusted sender, known operation, matching arguments, an offered operation; then the
+ * operation, whose failure reaches the page as a plain failure with either its own text or the generic one.
+ */
+export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
+  if (!isTrustedSender(call)) throw new Error(UNTRUSTED_SENDER_MESSAGE);
+  const name = call.operation;
+  if (typeof name !== 'string' || !OPERATIONS.has(name)) throw new Error(UNKNOWN_OPERATION_MESSAGE);
+  const operation = name as PageOperation;
+  const refusal = checkArguments(operation, call.args);
+  if (refusal !== undefined) throw new Error(refusal);
+  const run: unknown = call.service[operation];
+  if (typeof run !== 'function') throw new Error(UNAVAILABLE_OPERATION_MESSAGE);
+  try {
+    return await Reflect.apply(run, call.service, [...call.args]);
+  } catch (error) {
+    // A new plain failure: the kind and whatever else the failure carries stay in this process.
+    const own = GENERIC_TEXT_OPERATIONS.has(operation) ? undefined : messageOf(error);
+    throw new Error(own ?? OPERATION_FAILED_MESSAGE);
+  }
+}
+
+export type BridgeHandler = (sender: BridgeSender, ...args: unknown[]) => unknown;
+
+/** What the bridge needs of the shell's transport. */
+export interface BridgeHandlerRegistry {
+  handle(channel: string, handler: BridgeHandler): void;
+}
+
+export interface BridgeHandlerOptions {
+  service: BridgeService;
+  /** The address that the window loaded; a function when it is known only later. */
+  expectedUrl: string | (() => string);
+  /** The window's page, when the transport names pages. */
+  page?: unknown;
+  /** Told after every successful `listStores`: the page has used the bridge. */
+  onBridgeUsed?: () => void;
+}
+
+/** Registers one handler per page operation, in order. */
+export function registerBridgeHandlers(transport: BridgeHandlerRegistry, options: BridgeHandlerOptions): void {
+  const expectedUrl = (): string => (typeof options.expectedUrl === 'function' ? options.expectedUrl() : options.expectedUrl);
+  for (const operation of PAGE_OPERATIONS) {
+    transport.handle(channelOf(operation), async (sender, ...args) => {
+      const result = await invokeTrusted({
+        sender,
+        page: options.page,
+        expectedUrl: expectedUrl(),
+        service: options.service,
+        operation,
+        args,
+      });
+      if (operation === 'listStores') {
+        try {
+          options.onBridgeUsed?.();
+        } catch {
+          // Recording the use must never fail the page's request.
+        }
+      }
+      return result;
+    });
+  }
+}
+
+/** The self-test's evidence receiver: it checks the sender and the evidence itself. */
+export type SmokeReceiver = (sender: BridgeSender, evidence: unknown) => unknown;
+
+/** Registers the self-test's report channel; only in self-test mode. */
+export function registerSmokeReport(transport: BridgeHandlerRegistry, receive: SmokeReceiver): void {
+  transport.handle(SMOKE_REPORT_CHANNEL, async (sender, ...args) => {
+    if (args.length !== 1) throw new Error(INVALID_INPUT_MESSAGE);
+    return receive(sender, args[0]);
+  });
+}
