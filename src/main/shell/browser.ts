@@ -1,0 +1,187 @@
+// Starts the system Chromium (Edge on Windows) as the window's engine, driven only through the debugging pipe on
+// file descriptors 3 and 4: a TCP debugging port would let any local process drive the page and its bridge.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { createCdpClient, type CdpClient } from './cdp.js';
+
+export type BrowserLaunchOptions = {
+  /** The browser executable; found on the system when absent. */
+  executable?: string | undefined;
+  /** Persistent profile folder, so the page's local storage survives restarts. */
+  profileDir: string;
+  /** The first address the app window opens. */
+  url: string;
+  headless?: boolean | undefined;
+  /** Self-test mode never turns the sandbox off, even as root. */
+  selfTest?: boolean | undefined;
+  windowSize?: { width: number; height: number } | undefined;
+  extraArgs?: readonly string[] | undefined;
+  env?: NodeJS.ProcessEnv | undefined;
+  /** Process owner check; defaults to the current process. */
+  isRoot?: boolean | undefined;
+};
+
+export type BrowserExit = { code: number | null; signal: NodeJS.Signals | null };
+
+export type Browser = {
+  cdp: CdpClient;
+  pid: number | undefined;
+  /** False when the browser had to be started with --no-sandbox. */
+  sandboxed: boolean;
+  exited: Promise<BrowserExit>;
+  isRunning: () => boolean;
+  /** Asks the browser to close, then ends it if it lingers. */
+  close: (timeoutMs?: number) => Promise<BrowserExit>;
+  /** Last lines the browser wrote on its standard error, for failure messages. */
+  stderrTail: () => string;
+};
+
+const STDERR_KEEP = 8_192;
+
+export function isRunningAsRoot(): boolean {
+  return process.getuid?.() === 0;
+}
+
+/** The sandbox goes off only where Chromium refuses to start without it (root), and never in self-test mode. */
+export function sandboxDisabled(isRoot: boolean, selfTest: boolean): boolean {
+  return isRoot && !selfTest;
+}
+
+function executableExists(file: string): boolean {
+  try {
+    accessSync(file, process.platform === 'win32' ? constants.F_OK : constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export type BrowserSearch = {
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+  exists?: (file: string) => boolean;
+};
+
+export function findBrowserExecutable(search: BrowserSearch = {}): string | undefined {
+  const platform = search.platform ?? process.platform;
+  const env = search.env ?? process.env;
+  const exists = search.exists ?? executableExists;
+  const candidates: string[] = [];
+  if (platform === 'win32') {
+    const pathWin = path.win32;
+    for (const base of [env['ProgramFiles(x86)'], env.ProgramFiles, env.LOCALAPPDATA]) {
+      if (base) candidates.push(pathWin.join(base, 'Microsoft', 'Edge', 'Application', 'msedge.exe'));
+    }
+  } else if (platform === 'darwin') {
+    candidates.push('/Applications/Chromium.app/Contents/MacOS/Chromium');
+    candidates.push('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome');
+  } else {
+    const dirs = (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
+    for (const name of ['chromium', 'chromium-browser']) {
+      for (const dir of dirs) candidates.push(path.join(dir, name));
+    }
+  }
+  return candidates.find((file) => exists(file));
+}
+
+export function browserArguments(options: BrowserLaunchOptions, noSandbox: boolean): string[] {
+  const size = options.windowSize ?? { width: 1200, height: 850 };
+  const args = [
+    `--user-data-dir=${options.profileDir}`,
+    '--remote-debugging-pipe',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-gpu',
+    '--disable-extensions',
+    '--disable-default-apps',
+    '--disable-features=Translate,MediaRouter,OptimizationHints',
+    '--deny-permission-prompts',
+    '--password-store=basic',
+    '--use-mock-keychain',
+    '--lang=pt-BR',
+    // The page is served from inside this process and every other request is failed; the dead loopback proxy
+    // also keeps the app window's first request (sent before the pipe is attached) and anything not intercepted
+    // off the network, names included. Loopback addresses bypass it, so a development page still loads.
+    '--proxy-server=socks5://127.0.0.1:9',
+    `--window-size=${size.width},${size.height}`,
+  ];
+  if (noSandbox) args.push('--no-sandbox');
+  args.push(...(options.extraArgs ?? []));
+  // Headless has no app window: it opens the address as a plain page instead.
+  if (options.headless) args.push('--headless', options.url);
+  else args.push(`--app=${options.url}`);
+  return args;
+}
+
+export async function launchBrowser(options: BrowserLaunchOptions): Promise<Browser> {
+  const executable = options.executable ?? findBrowserExecutable();
+  if (!executable) throw new Error('Navegador Chromium não encontrado');
+  const noSandbox = sandboxDisabled(options.isRoot ?? isRunningAsRoot(), options.selfTest === true);
+  const child = spawn(executable, browserArguments(options, noSandbox), {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    env: options.env ?? process.env,
+    windowsHide: false,
+  });
+  let tail = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    tail = (tail + chunk.toString('utf8')).slice(-STDERR_KEEP);
+  });
+  let running = true;
+  const exited = new Promise<BrowserExit>((resolve) => {
+    child.once('exit', (code, signal) => {
+      running = false;
+      resolve({ code, signal });
+    });
+  });
+  const spawnFailure = new Promise<never>((_, reject) => {
+    child.once('error', (error) => {
+      running = false;
+      reject(new Error(`Não foi possível abrir o navegador: ${error.message}`));
+    });
+  });
+  const toBrowser = child.stdio[3] as Writable;
+  const fromBrowser = child.stdio[4] as Readable;
+  const cdp = createCdpClient(fromBrowser, toBrowser);
+  void exited.then(() => cdp.close());
+
+  try {
+    // The first answer proves that the pipe works.
+    await Promise.race([cdp.send('Browser.getVersion'), spawnFailure]);
+  } catch (error) {
+    // An early exit is reported with the browser's own words (e.g. root without --no-sandbox).
+    const exit = await Promise.race([exited, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 2_000))]);
+    if (running) child.kill('SIGKILL');
+    if (exit) throw new Error(`O navegador encerrou ao abrir (código ${exit.code ?? exit.signal}): ${tail.trim().slice(-500)}`);
+    throw error;
+  }
+
+  const close = async (timeoutMs = 5_000): Promise<BrowserExit> => {
+    if (running) {
+      cdp.send('Browser.close').catch(() => undefined);
+      const timer = setTimeout(() => {
+        if (running) child.kill('SIGKILL');
+      }, timeoutMs);
+      try {
+        return await exited;
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    return exited;
+  };
+
+  return {
+    cdp,
+    pid: child.pid,
+    sandboxed: !noSandbox,
+    exited,
+    isRunning: () => running,
+    close,
+    stderrTail: () => tail,
+  };
+}

@@ -1,0 +1,121 @@
+// Start at login: an XDG autostart entry on Linux, the per-user Run key on Windows (written with reg.exe, every
+// value passed as its own argument). Reading back tells whether the item is present and switched on.
+import { execFile } from 'node:child_process';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+export type LoginItem = {
+  isEnabled: () => Promise<boolean>;
+  setEnabled: (enabled: boolean) => Promise<void>;
+};
+
+export type RegRunner = (args: string[]) => Promise<{ code: number; stdout: string }>;
+
+export type LoginItemOptions = {
+  /** The item's name, e.g. "com.velmora.integrator". */
+  name: string;
+  /** Name shown by the desktop. */
+  displayName: string;
+  /** The program and its arguments, as started at login. */
+  command: readonly string[];
+  platform?: NodeJS.Platform | undefined;
+  env?: NodeJS.ProcessEnv | undefined;
+  home?: string | undefined;
+  reg?: RegRunner | undefined;
+};
+
+const RUN_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run';
+const APPROVED_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Explorer\\StartupApproved\\Run';
+const ITEM_NAME = /^[A-Za-z0-9._-]{1,100}$/;
+
+export function autostartFile(name: string, env: NodeJS.ProcessEnv = process.env, home = os.homedir()): string {
+  const configHome = env.XDG_CONFIG_HOME && path.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.join(home, '.config');
+  return path.join(configHome, 'autostart', `${name}.desktop`);
+}
+
+/** One argument of a desktop entry's Exec key: quoted when needed, then escaped as a desktop-entry string value. */
+export function desktopExecArgument(arg: string): string {
+  if (/[\n\r\0]/.test(arg)) throw new Error('Argumento de início inválido');
+  let quoted = arg;
+  if (arg === '' || /[\s"'\\><~|&;$*?#()`]/.test(arg)) quoted = `"${arg.replace(/(["`$\\])/g, '\\$1')}"`;
+  // Field codes start with "%"; the string escape rule doubles every backslash once more.
+  return quoted.replace(/%/g, '%%').replace(/\\/g, '\\\\');
+}
+
+export function desktopEntry(displayName: string, command: readonly string[]): string {
+  const name = displayName.replace(/[\n\r]/g, ' ');
+  return [
+    '[Desktop Entry]',
+    'Type=Application',
+    `Name=${name}`,
+    `Exec=${command.map(desktopExecArgument).join(' ')}`,
+    'Terminal=false',
+    'X-GNOME-Autostart-enabled=true',
+    '',
+  ].join('\n');
+}
+
+/** A Windows command line of the Run key: each argument quoted by the C runtime's rules. */
+export function windowsCommandLine(command: readonly string[]): string {
+  return command
+    .map((arg) => {
+      if (arg !== '' && !/[\s"]/.test(arg)) return arg;
+      return `"${arg.replace(/(\\*)"/g, '$1$1\\"').replace(/(\\+)$/, '$1$1')}"`;
+    })
+    .join(' ');
+}
+
+const runReg: RegRunner = (args) =>
+  new Promise((resolve) => {
+    execFile('reg.exe', args, { windowsHide: true }, (error, stdout) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+      resolve({ code, stdout: String(stdout) });
+    });
+  });
+
+export function createLoginItem(options: LoginItemOptions): LoginItem {
+  if (!ITEM_NAME.test(options.name)) throw new Error('Nome do item de início inválido');
+  const platform = options.platform ?? process.platform;
+  if (platform === 'win32') {
+    const reg = options.reg ?? runReg;
+    return {
+      isEnabled: async () => {
+        const run = await reg(['query', RUN_KEY, '/v', options.name]);
+        if (run.code !== 0) return false;
+        // Settings → Startup keeps its switch apart; an odd first byte there means switched off.
+        const approved = await reg(['query', APPROVED_KEY, '/v', options.name]);
+        const bytes = /REG_BINARY\s+([0-9A-Fa-f]{2})/.exec(approved.stdout);
+        return approved.code !== 0 || !bytes?.[1] || (parseInt(bytes[1], 16) & 1) === 0;
+      },
+      setEnabled: async (enabled) => {
+        if (enabled) {
+          const result = await reg(['add', RUN_KEY, '/v', options.name, '/t', 'REG_SZ', '/d', windowsCommandLine(options.command), '/f']);
+          if (result.code !== 0) throw new Error('O Windows recusou o início automático');
+        } else {
+          await reg(['delete', RUN_KEY, '/v', options.name, '/f']);
+        }
+      },
+    };
+  }
+  const file = autostartFile(options.name, options.env, options.home);
+  return {
+    isEnabled: async () => {
+      let text: string;
+      try {
+        text = await readFile(file, 'utf8');
+      } catch {
+        return false;
+      }
+      return !/^Hidden\s*=\s*true\s*$/m.test(text) && !/^X-GNOME-Autostart-enabled\s*=\s*false\s*$/m.test(text);
+    },
+    setEnabled: async (enabled) => {
+      if (enabled) {
+        await mkdir(path.dirname(file), { recursive: true });
+        await writeFile(file, desktopEntry(options.displayName, options.command), { mode: 0o644 });
+      } else {
+        await rm(file, { force: true });
+      }
+    },
+  };
+}

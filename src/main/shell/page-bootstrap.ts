@@ -1,0 +1,192 @@
+// The script that the browser runs in every new document before any of the document's own scripts. It takes the
+// raw binding off `window` (so the page's scripts can never call it), keeps its own copies of the few built-ins it
+// relies on (so later scripts cannot bend them), and hands a small `invoke` to the page-side bridge script.
+// It also offers the editable-field context menu.
+
+export type BootstrapFacts = {
+  /** The browser runs with its sandbox on. */
+  sandboxed: boolean;
+  selfTest: boolean;
+};
+
+export type BootstrapNames = {
+  /** The raw binding's name on `window`, taken away before page scripts run. */
+  binding: string;
+  /** The hidden, frozen receiver through which the main process answers. */
+  receiver: string;
+};
+
+/** Reserved channels that the shell itself answers; never handed to the caller's handlers. */
+export const EDIT_CHANNEL = 'velmora-shell:edit';
+export const VISIBILITY_CHANNEL = 'velmora-shell:hidden';
+
+export const INVALID_INPUT_MESSAGE = 'Entrada IPC inválida';
+
+/** The menu of editable fields, in the page's language. */
+const MENU_LABELS = { cut: 'Recortar', copy: 'Copiar', paste: 'Colar', selectAll: 'Selecionar tudo' };
+
+/**
+ * Builds the document-start script. `pageScript` is the source text of the page-side bridge script: a function
+ * expression that receives `{ invoke, sandboxed, isolated, selfTest, mainFrame }`. Every value that is data reaches
+ * the script as a JSON literal, never as raw text.
+ */
+export function buildBootstrap(names: BootstrapNames, facts: BootstrapFacts, pageScript: string | undefined): string {
+  const config = JSON.stringify({
+    binding: names.binding,
+    receiver: names.receiver,
+    sandboxed: facts.sandboxed === true,
+    selfTest: facts.selfTest === true,
+    editChannel: EDIT_CHANNEL,
+    hiddenChannel: VISIBILITY_CHANNEL,
+    invalid: INVALID_INPUT_MESSAGE,
+    labels: MENU_LABELS,
+  });
+  const callPageScript = pageScript === undefined ? '' : `(${pageScript})(shell);`;
+  return `(() => {
+'use strict';
+const config = ${config};
+const g = globalThis;
+const raw = g[config.binding];
+try { delete g[config.binding]; } catch (e) { /* stays; isolation is then reported as missing */ }
+const isolated = typeof raw === 'function' && !Object.prototype.hasOwnProperty.call(g, config.binding) && g[config.binding] === undefined;
+const stringify = JSON.stringify;
+const ErrorCtor = Error;
+const PromiseCtor = Promise;
+const StringCtor = String;
+const freeze = Object.freeze;
+const defineProperty = Object.defineProperty;
+const create = Object.create;
+const getRandomValues = crypto.getRandomValues.bind(crypto);
+const apply = Reflect.apply;
+const pending = create(null);
+const newId = () => {
+  const bytes = getRandomValues(new Uint8Array(16));
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 1) text += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
+  return text;
+};
+const failure = (message) => new ErrorCtor(message);
+const invoke = (channel, ...args) => new PromiseCtor((resolve, reject) => {
+  if (!isolated) { reject(failure(config.invalid)); return; }
+  let payload;
+  const id = newId();
+  try { payload = stringify([id, StringCtor(channel), args]); } catch (e) { payload = undefined; }
+  if (typeof payload !== 'string') { reject(failure(config.invalid)); return; }
+  pending[id] = { resolve, reject };
+  try { apply(raw, undefined, [payload]); } catch (e) { delete pending[id]; reject(failure(config.invalid)); }
+});
+defineProperty(g, config.receiver, {
+  value: freeze((id, ok, value) => {
+    const entry = pending[id];
+    if (entry === undefined) return;
+    delete pending[id];
+    if (ok === true) entry.resolve(value);
+    else entry.reject(failure(StringCtor(value)));
+  }),
+  enumerable: false, configurable: false, writable: false,
+});
+const mainFrame = g.top === g;
+const shell = freeze({ invoke, sandboxed: config.sandboxed, isolated, selfTest: config.selfTest, mainFrame });
+
+if (mainFrame) {
+  const notify = (channel, ...args) => { invoke(channel, ...args).catch(() => undefined); };
+  g.document.addEventListener('visibilitychange', () => {
+    if (g.document.visibilityState === 'hidden') notify(config.hiddenChannel);
+  });
+  const TEXT_TYPES = ['text', 'search', 'url', 'tel', 'email', 'password', 'number'];
+  const fieldOf = (node) => {
+    let el = node && node.nodeType === 1 ? node : node && node.parentElement;
+    while (el) {
+      const tag = el.localName;
+      if (tag === 'textarea') return el;
+      if (tag === 'input') return TEXT_TYPES.indexOf((el.type || 'text').toLowerCase()) !== -1 ? el : null;
+      if (el.isContentEditable) return el;
+      el = el.parentElement;
+    }
+    return null;
+  };
+  const writable = (field) => (field.isContentEditable ? true : !field.readOnly && !field.disabled);
+  const selectionOf = (field) => {
+    if (field.isContentEditable) { const s = g.getSelection(); return !!s && !s.isCollapsed; }
+    try {
+      if (typeof field.selectionStart === 'number') return field.selectionStart !== field.selectionEnd;
+    } catch (e) { /* types without a selection API */ }
+    const s = g.getSelection();
+    return !!s && s.toString() !== '';
+  };
+  let menuHost = null;
+  const closeMenu = () => { if (menuHost) { menuHost.remove(); menuHost = null; } };
+  const openMenu = (x, y, field) => {
+    closeMenu();
+    const canWrite = writable(field);
+    const selected = selectionOf(field);
+    const isPassword = field.localName === 'input' && (field.type || '').toLowerCase() === 'password';
+    const items = [
+      ['cut', config.labels.cut, canWrite && selected && !isPassword],
+      ['copy', config.labels.copy, selected && !isPassword],
+      ['paste', config.labels.paste, canWrite],
+      null,
+      ['selectAll', config.labels.selectAll, true],
+    ];
+    const host = g.document.createElement('div');
+    const root = host.attachShadow({ mode: 'closed' });
+    const menu = g.document.createElement('div');
+    menu.setAttribute('role', 'menu');
+    const ms = menu.style;
+    ms.position = 'fixed'; ms.zIndex = '2147483647'; ms.minWidth = '168px'; ms.padding = '4px 0';
+    ms.background = 'Canvas'; ms.color = 'CanvasText'; ms.border = '1px solid GrayText'; ms.borderRadius = '6px';
+    ms.boxShadow = '0 4px 16px rgba(0,0,0,.25)'; ms.font = '13px system-ui, sans-serif';
+    for (const item of items) {
+      if (item === null) {
+        const line = g.document.createElement('div');
+        line.setAttribute('role', 'separator');
+        line.style.borderTop = '1px solid GrayText'; line.style.margin = '4px 0'; line.style.opacity = '.4';
+        menu.appendChild(line);
+        continue;
+      }
+      const [command, label, enabled] = item;
+      const button = g.document.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      button.disabled = !enabled;
+      button.dataset.command = command;
+      button.setAttribute('role', 'menuitem');
+      const bs = button.style;
+      bs.display = 'block'; bs.width = '100%'; bs.textAlign = 'left'; bs.border = '0'; bs.background = 'transparent';
+      bs.color = 'inherit'; bs.font = 'inherit'; bs.padding = '6px 16px'; bs.opacity = enabled ? '1' : '.45';
+      // Keeping the pointer down off the button keeps focus and selection in the field.
+      button.addEventListener('mousedown', (event) => event.preventDefault());
+      button.addEventListener('click', (event) => {
+        event.preventDefault();
+        closeMenu();
+        if (enabled) { field.focus(); notify(config.editChannel, command); }
+      });
+      menu.appendChild(button);
+    }
+    root.appendChild(menu);
+    (g.document.body || g.document.documentElement).appendChild(host);
+    menuHost = host;
+    const width = menu.offsetWidth; const height = menu.offsetHeight;
+    ms.left = Math.max(0, Math.min(x, g.innerWidth - width)) + 'px';
+    ms.top = Math.max(0, Math.min(y, g.innerHeight - height)) + 'px';
+  };
+  g.addEventListener('contextmenu', (event) => {
+    event.preventDefault();
+    if (menuHost && event.composedPath().indexOf(menuHost) !== -1) return;
+    const field = fieldOf(event.target);
+    // Read-only and disabled fields get no menu, like the rest of the page.
+    if (field === null || field.readOnly === true || field.disabled === true) { closeMenu(); return; }
+    openMenu(event.clientX, event.clientY, field);
+  }, true);
+  g.addEventListener('mousedown', (event) => {
+    if (menuHost && event.composedPath().indexOf(menuHost) === -1) closeMenu();
+  }, true);
+  g.addEventListener('keydown', (event) => { if (event.key === 'Escape') closeMenu(); }, true);
+  g.addEventListener('blur', closeMenu);
+  g.addEventListener('resize', closeMenu);
+}
+
+${callPageScript}
+})();
+`;
+}

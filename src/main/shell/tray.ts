@@ -1,0 +1,155 @@
+// The tray icon, through `yad --notification --listen`: commands go in on its standard input, and each click runs
+// an `echo` of a fixed token that comes back on its standard output. Without a tray host the icon would be
+// invisible without a word, so the program says so on standard error and runs on without one.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { hasTrayHost, type TrayHostProbe } from './tray-host.js';
+
+export type TrayMenuItem = { label: string; click: () => void } | { separator: true };
+
+export type TrayOptions = {
+  /** Icon file (or icon name) shown in the tray. */
+  icon: string;
+  tooltip: string;
+  menu: readonly TrayMenuItem[];
+  /** A click or double click on the icon itself. */
+  onClick?: (() => void) | undefined;
+  yad?: string | undefined;
+  env?: NodeJS.ProcessEnv | undefined;
+  platform?: NodeJS.Platform | undefined;
+  probe?: TrayHostProbe | undefined;
+  spawnProcess?: ((command: string, args: string[], env: NodeJS.ProcessEnv) => ChildProcess) | undefined;
+  /** Where the "no tray" notice goes. */
+  warn?: ((message: string) => void) | undefined;
+};
+
+export type Tray = {
+  /** Whether an icon is actually shown. */
+  isShown: () => boolean;
+  setTooltip: (text: string) => void;
+  setMenu: (menu: readonly TrayMenuItem[]) => void;
+  destroy: () => void;
+};
+
+export const NO_TRAY_MESSAGE = 'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.';
+
+const CLICK_TOKEN = 'velmora-tray:click';
+const MENU_TOKEN = 'velmora-tray:menu:';
+const MAX_RESPAWNS = 5;
+
+/** One line of yad's input: no line breaks, no control characters (each line is a command). */
+export function trayText(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
+}
+
+/** yad's menu description; item labels lose the separators `|` and `!` so they cannot add items or commands. */
+export function trayMenuLine(menu: readonly TrayMenuItem[]): string {
+  return menu
+    .map((item, index) => {
+      if ('separator' in item) return '';
+      const label = trayText(item.label).replace(/[|!]/g, ' ').trim();
+      return `${label}!echo ${MENU_TOKEN}${index}`;
+    })
+    .join('|');
+}
+
+export async function createTray(options: TrayOptions): Promise<Tray> {
+  const env = options.env ?? process.env;
+  const warn = options.warn ?? ((message: string) => process.stderr.write(`${message}\n`));
+  const yad = options.yad ?? 'yad';
+  const platform = options.platform ?? process.platform;
+  let tooltip = options.tooltip;
+  let menu = [...options.menu];
+  let child: ChildProcess | undefined;
+  let destroyed = false;
+  let respawns = 0;
+
+  const noTray: Tray = { isShown: () => false, setTooltip: () => undefined, setMenu: () => undefined, destroy: () => undefined };
+  if (platform === 'win32' || platform === 'darwin' || !env.DISPLAY) {
+    warn(NO_TRAY_MESSAGE);
+    return noTray;
+  }
+  const host = await (options.probe ?? hasTrayHost)(env);
+  if (host === false) {
+    warn(NO_TRAY_MESSAGE);
+    return noTray;
+  }
+
+  const write = (line: string): void => {
+    if (child?.stdin?.writable) child.stdin.write(`${line}\n`);
+  };
+
+  const onLine = (line: string): void => {
+    const token = line.trim();
+    if (token === CLICK_TOKEN) {
+      options.onClick?.();
+      return;
+    }
+    if (!token.startsWith(MENU_TOKEN)) return;
+    const item = menu[Number(token.slice(MENU_TOKEN.length))];
+    if (item && 'click' in item) item.click();
+  };
+
+  const start = (): ChildProcess | undefined => {
+    const spawnProcess =
+      options.spawnProcess ??
+      ((command: string, args: string[], childEnv: NodeJS.ProcessEnv) => spawn(command, args, { stdio: ['pipe', 'pipe', 'ignore'], env: childEnv }));
+    let started: ChildProcess;
+    try {
+      started = spawnProcess(yad, ['--notification', '--listen'], env);
+    } catch {
+      return undefined;
+    }
+    const startedAt = Date.now();
+    let pending = '';
+    started.stdout?.on('data', (chunk: Buffer) => {
+      pending += chunk.toString('utf8');
+      let end = pending.indexOf('\n');
+      while (end !== -1) {
+        onLine(pending.slice(0, end));
+        pending = pending.slice(end + 1);
+        end = pending.indexOf('\n');
+      }
+    });
+    started.stdin?.on('error', () => undefined);
+    started.once('error', () => {
+      if (child === started) child = undefined;
+      if (!destroyed) warn(NO_TRAY_MESSAGE);
+    });
+    started.once('exit', () => {
+      if (child !== started) return;
+      child = undefined;
+      // A middle click ends yad; the icon comes back unless it keeps dying at once.
+      if (!destroyed && Date.now() - startedAt > 1_000 && respawns < MAX_RESPAWNS) {
+        respawns += 1;
+        child = start();
+      }
+    });
+    child = started;
+    write(`icon:${trayText(options.icon)}`);
+    write(`tooltip:${trayText(tooltip)}`);
+    write(`action:echo ${CLICK_TOKEN}`);
+    write(`menu:${trayMenuLine(menu)}`);
+    return started;
+  };
+
+  start();
+
+  return {
+    isShown: () => child !== undefined,
+    setTooltip: (text) => {
+      tooltip = text;
+      write(`tooltip:${trayText(text)}`);
+    },
+    setMenu: (items) => {
+      menu = [...items];
+      write(`menu:${trayMenuLine(menu)}`);
+    },
+    destroy: () => {
+      if (destroyed) return;
+      destroyed = true;
+      write('quit');
+      child?.stdin?.end();
+      child = undefined;
+    },
+  };
+}

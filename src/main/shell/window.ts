@@ -1,0 +1,268 @@
+// The program's one window: a Chromium app window showing the page, locked to it. Chromium cannot hide a window,
+// so hiding closes the browser (a hidden window keeps no browser process) and showing opens it again on the same
+// page; the window object lives on across that. Closing or minimising it by hand hides it the same way.
+import { launchBrowser, isRunningAsRoot, sandboxDisabled, type Browser, type BrowserLaunchOptions } from './browser.js';
+import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
+import type { CdpSession } from './cdp.js';
+import { interceptRequests, type PageHost } from './page-host.js';
+
+export type AppWindowOptions = {
+  transport: BridgeTransport;
+  /** The installed page; absent only when a development address is loaded. */
+  pageHost?: PageHost | undefined;
+  /** A development page address to load instead of the installed page (checked by the caller). */
+  devUrl?: string | undefined;
+  profileDir: string;
+  executable?: string | undefined;
+  headless?: boolean | undefined;
+  selfTest?: boolean | undefined;
+  windowSize?: { width: number; height: number } | undefined;
+  isRoot?: boolean | undefined;
+  env?: NodeJS.ProcessEnv | undefined;
+  /** Time allowed for the page to load. */
+  loadTimeoutMs?: number | undefined;
+  /** Replaces the browser start, for tests. */
+  launch?: ((options: BrowserLaunchOptions) => Promise<Browser>) | undefined;
+};
+
+export type AppWindow = {
+  /** The address that the window shows and that the bridge expects. */
+  pageUrl: () => string;
+  /** Whether the browser runs with its sandbox on (known before it starts). */
+  sandboxed: boolean;
+  /** Opens the window on the page and waits until the page has loaded. */
+  load: () => Promise<void>;
+  /** Brings the window forward: reopens it when hidden, restores it when minimised, raises it. */
+  show: () => Promise<void>;
+  /** Hides the window (closes its browser), as the close button does. */
+  close: () => Promise<void>;
+  /** Minimises the window; a minimised window is hidden. */
+  minimize: () => Promise<void>;
+  /** Closes the window for good (quitting); later calls to show do nothing. */
+  destroy: () => Promise<void>;
+  isVisible: () => boolean;
+  isDestroyed: () => boolean;
+  /** The page's protocol session while the window is open (tests, diagnostics). */
+  pageSession: () => CdpSession | undefined;
+  /** Last words of the browser, for failure messages. */
+  browserLog: () => string;
+};
+
+const EDIT_COMMANDS: Record<string, string> = { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'SelectAll' };
+const PERMISSIONS = [
+  'geolocation', 'notifications', 'camera', 'microphone', 'midi', 'clipboard-read', 'display-capture',
+  'background-sync', 'persistent-storage', 'screen-wake-lock', 'idle-detection', 'local-fonts', 'window-management',
+  'storage-access', 'payment-handler', 'sensors', 'nfc',
+];
+
+type TargetInfo = { targetId: string; type: string; url: string };
+
+export function createAppWindow(options: AppWindowOptions): AppWindow {
+  const launch = options.launch ?? launchBrowser;
+  const pageUrl = options.devUrl ?? options.pageHost?.url;
+  if (pageUrl === undefined) throw new Error('Página da janela não configurada');
+  const devOrigin = options.devUrl === undefined ? undefined : new URL(options.devUrl).origin;
+  const sandboxed = !sandboxDisabled(options.isRoot ?? isRunningAsRoot(), options.selfTest === true);
+
+  let browser: Browser | undefined;
+  let session: CdpSession | undefined;
+  let attachment: BridgeAttachment | undefined;
+  let windowId: number | undefined;
+  let destroyed = false;
+  let lastLog = '';
+  let queue: Promise<unknown> = Promise.resolve();
+
+  // Window operations run one after another, so a show never races a hide.
+  const serial = <T>(operation: () => Promise<T>): Promise<T> => {
+    const run = queue.then(operation, operation);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  const shutBrowser = async (): Promise<void> => {
+    const current = browser;
+    if (!current) return;
+    await current.close();
+  };
+
+  const findPageTarget = async (current: Browser): Promise<string> => {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const { targetInfos } = await current.cdp.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
+      const page = targetInfos.find((target) => target.type === 'page');
+      if (page) return page.targetId;
+      if (Date.now() > deadline || !current.isRunning()) throw new Error('A janela do navegador não abriu');
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  };
+
+  const lockBrowser = async (current: Browser, ownTarget: string): Promise<void> => {
+    const known = new Set<string>();
+    const { targetInfos } = await current.cdp.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
+    for (const target of targetInfos) known.add(target.targetId);
+    known.add(ownTarget);
+    // Any window or tab that appears later is a new window the page asked for: refused.
+    current.cdp.on('Target.targetCreated', (params, sessionId) => {
+      if (sessionId !== undefined) return;
+      const info = params.targetInfo as TargetInfo;
+      if (known.has(info.targetId) || (info.type !== 'page' && info.type !== 'tab')) return;
+      current.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+    });
+    await current.cdp.send('Target.setDiscoverTargets', { discover: true });
+    await current.cdp.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => undefined);
+    const origin = new URL(pageUrl).origin;
+    await Promise.all(
+      PERMISSIONS.map((name) =>
+        current.cdp.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin }).catch(() => undefined),
+      ),
+    );
+  };
+
+  const onEdit = async (_sender: IpcSender, command: unknown): Promise<void> => {
+    const name = typeof command === 'string' ? EDIT_COMMANDS[command] : undefined;
+    if (!name || !session) return;
+    await session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [name] });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp' });
+  };
+
+  const onHiddenPage = async (): Promise<void> => {
+    const current = browser;
+    if (!current || windowId === undefined) return;
+    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+    if (bounds.windowState === 'minimized') void serial(shutBrowser);
+  };
+
+  const open = async (): Promise<void> => {
+    const current = await launch({
+      executable: options.executable,
+      profileDir: options.profileDir,
+      url: pageUrl,
+      headless: options.headless,
+      selfTest: options.selfTest,
+      windowSize: options.windowSize,
+      isRoot: options.isRoot,
+      env: options.env,
+    });
+    browser = current;
+    void current.exited.then(() => {
+      lastLog = current.stderrTail();
+      if (browser === current) {
+        browser = undefined;
+        session = undefined;
+        attachment?.detach();
+        attachment = undefined;
+        windowId = undefined;
+      }
+    });
+    try {
+      const ownTarget = await findPageTarget(current);
+      await lockBrowser(current, ownTarget);
+      const pageSession = await current.cdp.attach(ownTarget);
+      session = pageSession;
+      // The app window's own first request went out before the pipe was attached and failed; the page is
+      // loaded once more below, after interception and the bridge are in place.
+      await interceptRequests(pageSession, options.pageHost, {
+        pageUrl,
+        mainFrameId: ownTarget,
+        passOrigins: devOrigin === undefined ? [] : [devOrigin],
+      });
+      attachment = await options.transport.attach(pageSession, {
+        expectedUrl: pageUrl,
+        sandboxed: current.sandboxed,
+        mainFrameId: ownTarget,
+        internal: { 'velmora-shell:edit': onEdit, 'velmora-shell:hidden': onHiddenPage },
+      });
+      windowId = await current.cdp
+        .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: ownTarget })
+        .then((answer) => answer.windowId)
+        .catch(() => undefined);
+      // Wait for the load of this navigation only: the failed first request may still report its own load.
+      const loadedLoaders = new Set<string>();
+      const waiting: { loaderId?: string | undefined } = {};
+      let markLoaded: () => void = () => undefined;
+      const loaded = new Promise<void>((resolve) => {
+        markLoaded = resolve;
+      });
+      const offLifecycle = pageSession.on('Page.lifecycleEvent', (params) => {
+        if (params.name !== 'load' || params.frameId !== ownTarget) return;
+        const loaderId = params.loaderId as string;
+        loadedLoaders.add(loaderId);
+        if (loaderId === waiting.loaderId) markLoaded();
+      });
+      await pageSession.send('Page.setLifecycleEventsEnabled', { enabled: true });
+      const navigation = await pageSession.send<{ errorText?: string; loaderId?: string }>('Page.navigate', { url: pageUrl });
+      if (navigation.errorText) {
+        offLifecycle();
+        throw new Error(`Não foi possível carregar a página: ${navigation.errorText}`);
+      }
+      waiting.loaderId = navigation.loaderId;
+      if (navigation.loaderId !== undefined && loadedLoaders.has(navigation.loaderId)) markLoaded();
+      let timer: NodeJS.Timeout | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('Não foi possível carregar a página: tempo esgotado')), options.loadTimeoutMs ?? 15_000);
+      });
+      const gone = current.exited.then(() => {
+        throw new Error('Não foi possível carregar a página: o navegador encerrou');
+      });
+      try {
+        await Promise.race([loaded, timeout, gone]);
+      } finally {
+        clearTimeout(timer);
+        offLifecycle();
+      }
+    } catch (error) {
+      await current.close().catch(() => undefined);
+      throw error;
+    }
+  };
+
+  const bringForward = async (): Promise<void> => {
+    const current = browser;
+    if (!current || !session) return;
+    if (windowId !== undefined) {
+      const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+      if (bounds.windowState === 'minimized') {
+        await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      }
+    }
+    await session.send('Page.bringToFront');
+  };
+
+  return {
+    pageUrl: () => pageUrl,
+    sandboxed,
+    load: () =>
+      serial(async () => {
+        if (destroyed) throw new Error('Janela encerrada');
+        if (browser) await shutBrowser();
+        await open();
+      }),
+    show: () =>
+      serial(async () => {
+        if (destroyed) return;
+        if (browser) await bringForward();
+        else await open();
+      }),
+    close: () => serial(shutBrowser),
+    minimize: () =>
+      serial(async () => {
+        const current = browser;
+        if (!current) return;
+        if (windowId !== undefined) {
+          await current.cdp
+            .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+            .catch(() => undefined);
+        }
+        await shutBrowser();
+      }),
+    destroy: () =>
+      serial(async () => {
+        destroyed = true;
+        await shutBrowser();
+      }),
+    isVisible: () => browser !== undefined && browser.isRunning(),
+    isDestroyed: () => destroyed,
+    pageSession: () => session,
+    browserLog: () => (browser ? browser.stderrTail() : lastLog),
+  };
+}

@@ -1,0 +1,122 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { browserArguments, findBrowserExecutable, launchBrowser, sandboxDisabled } from '../../src/main/shell/browser.js';
+import { createCdpClient } from '../../src/main/shell/cdp.js';
+import { chromium, describeBrowser } from './browser-env.js';
+
+function pipePair() {
+  const toBrowser = new PassThrough();
+  const fromBrowser = new PassThrough();
+  const written: unknown[] = [];
+  let pending = '';
+  toBrowser.on('data', (chunk: Buffer) => {
+    pending += chunk.toString();
+    const parts = pending.split('\0');
+    pending = parts.pop() ?? '';
+    for (const part of parts) written.push(JSON.parse(part));
+  });
+  return { toBrowser, fromBrowser, written };
+}
+
+describe('protocol client', () => {
+  it('matches answers to requests across split chunks and routes events by session', async () => {
+    const { toBrowser, fromBrowser, written } = pipePair();
+    const client = createCdpClient(fromBrowser, toBrowser);
+    const browserEvents: unknown[] = [];
+    const pageEvents: unknown[] = [];
+    client.session(undefined).on('Target.targetCreated', (params) => browserEvents.push(params));
+    client.session('S1').on('Target.targetCreated', (params) => pageEvents.push(params));
+    const first = client.send('Browser.getVersion');
+    const second = client.send('Runtime.evaluate', { expression: '1' }, 'S1');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(written).toEqual([
+      { id: 1, method: 'Browser.getVersion', params: {} },
+      { id: 2, method: 'Runtime.evaluate', params: { expression: '1' }, sessionId: 'S1' },
+    ]);
+    const frames = JSON.stringify({ id: 2, result: { v: 'ção' } }) + '\0' + JSON.stringify({ method: 'Target.targetCreated', params: { n: 1 }, sessionId: 'S1' }) + '\0';
+    const bytes = Buffer.from(frames + JSON.stringify({ id: 1, error: { message: 'não' } }) + '\0');
+    // Split inside a multi-byte character and inside a message.
+    const cut = bytes.indexOf(Buffer.from('ç')) + 1;
+    fromBrowser.write(bytes.subarray(0, cut));
+    fromBrowser.write(bytes.subarray(cut, cut + 30));
+    fromBrowser.write(bytes.subarray(cut + 30));
+    await expect(second).resolves.toEqual({ v: 'ção' });
+    await expect(first).rejects.toThrow('Browser.getVersion: não');
+    expect(pageEvents).toEqual([{ n: 1 }]);
+    expect(browserEvents).toEqual([]);
+  });
+
+  it('fails pending and later requests once the pipe ends, and survives garbage', async () => {
+    const { toBrowser, fromBrowser } = pipePair();
+    const client = createCdpClient(fromBrowser, toBrowser);
+    const pending = client.send('Page.enable');
+    fromBrowser.write('not json\0{"id":999}\0');
+    fromBrowser.end();
+    await expect(pending).rejects.toThrow('conexão com o navegador encerrada');
+    await client.closed;
+    await expect(client.send('Page.enable')).rejects.toThrow('conexão com o navegador encerrada');
+  });
+});
+
+describe('browser start options', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+    [false, true, false],
+  ])('root %s, self-test %s: sandbox off %s', (root, selfTest, off) => {
+    expect(sandboxDisabled(root, selfTest)).toBe(off);
+  });
+
+  it('uses the pipe and never a debugging port, with the app window last', () => {
+    const args = browserArguments({ profileDir: '/p', url: 'https://velmora.invalid/' }, false);
+    expect(args).toEqual(expect.arrayContaining(['--user-data-dir=/p', '--remote-debugging-pipe', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu']));
+    expect(args.some((arg) => arg.startsWith('--remote-debugging-port'))).toBe(false);
+    expect(args).not.toContain('--no-sandbox');
+    expect(args.at(-1)).toBe('--app=https://velmora.invalid/');
+    expect(browserArguments({ profileDir: '/p', url: 'x', headless: true }, true)).toEqual(expect.arrayContaining(['--no-sandbox', '--headless', 'x']));
+  });
+
+  it('finds Chromium on the PATH and Edge on Windows', () => {
+    const exists = (file: string) => file === '/opt/bin/chromium' || file === 'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe';
+    expect(findBrowserExecutable({ platform: 'linux', env: { PATH: '/usr/none:/opt/bin' }, exists })).toBe('/opt/bin/chromium');
+    expect(findBrowserExecutable({ platform: 'win32', env: { 'ProgramFiles(x86)': 'C:\\Program Files (x86)' }, exists })).toBe(
+      'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
+    );
+    expect(findBrowserExecutable({ platform: 'linux', env: { PATH: '/usr/none' }, exists })).toBeUndefined();
+  });
+});
+
+describeBrowser('protocol client with a real browser', () => {
+  let dir: string | undefined;
+  afterAll(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('talks over the pipe, attaches a flat session and reports an early exit', async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-cdp-'));
+    const browser = await launchBrowser({ executable: chromium, profileDir: path.join(dir, 'profile'), url: 'about:blank', headless: true });
+    try {
+      const version = await browser.cdp.send<{ product: string }>('Browser.getVersion');
+      expect(version.product).toMatch(/Chrome|Edg/);
+      const { targetInfos } = await browser.cdp.send<{ targetInfos: Array<{ targetId: string; type: string }> }>('Target.getTargets');
+      const session = await browser.cdp.attach(targetInfos.find((info) => info.type === 'page')!.targetId);
+      const answer = await session.send<{ result: { value: number } }>('Runtime.evaluate', { expression: '6 * 7', returnByValue: true });
+      expect(answer.result.value).toBe(42);
+      expect(browser.sandboxed).toBe(process.getuid?.() !== 0);
+    } finally {
+      await browser.close();
+    }
+    expect(browser.isRunning()).toBe(false);
+    await expect(browser.cdp.send('Browser.getVersion')).rejects.toThrow();
+    // Self-test mode never turns the sandbox off: as root Chromium then refuses to start, and says why.
+    if (process.getuid?.() === 0) {
+      await expect(
+        launchBrowser({ executable: chromium, profileDir: path.join(dir, 'profile'), url: 'about:blank', headless: true, selfTest: true }),
+      ).rejects.toThrow(/O navegador encerrou ao abrir .*sandbox/s);
+    }
+  });
+});

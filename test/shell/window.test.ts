@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import path from 'node:path';
+import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
+import type { CdpSession } from '../../src/main/shell/cdp.js';
+import { createPageHost } from '../../src/main/shell/page-host.js';
+import { createAppWindow, type AppWindow } from '../../src/main/shell/window.js';
+import { chromium, describeBrowser, makePageFolder, type PageFolder } from './browser-env.js';
+
+const FILES = {
+  'index.html':
+    '<!doctype html><html lang="pt-BR" translate="no"><head><meta charset="utf-8"><title>Velmora</title></head><body>' +
+    '<p id="texto">Texto</p><input id="a" value="abc"><input id="b"><input id="c" value="fixo" readonly>' +
+    '<a id="fora" href="https://example.com/">fora</a><a id="outra" href="/outra.html">outra</a>' +
+    '<script src="app.js"></script></body></html>',
+  'app.js': "localStorage.setItem('velmora.theme', localStorage.getItem('velmora.theme') ?? 'dark');",
+  'outra.html': '<!doctype html><title>outra</title>',
+};
+
+type DomNode = { nodeId: number; nodeName: string; nodeValue?: string; children?: DomNode[]; shadowRoots?: DomNode[]; attributes?: string[] };
+
+async function evaluate(session: CdpSession, expression: string, userGesture = false): Promise<unknown> {
+  const answer = await session.send<{ result: { value?: unknown } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture });
+  return answer.result.value;
+}
+
+async function clickAt(session: CdpSession, x: number, y: number, button: 'left' | 'right'): Promise<void> {
+  await session.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button, clickCount: 1 });
+  await session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button, clickCount: 1 });
+}
+
+async function rightClick(session: CdpSession, selector: string): Promise<void> {
+  const box = (await evaluate(session, `(() => { const r = document.querySelector('${selector}').getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()`)) as [number, number];
+  await clickAt(session, box[0], box[1], 'right');
+}
+
+/** The context menu's items, read through the closed shadow root that the page itself cannot open. */
+async function menuItems(session: CdpSession): Promise<Array<{ label: string; enabled: boolean; nodeId: number }>> {
+  const { root } = await session.send<{ root: DomNode }>('DOM.getDocument', { depth: -1, pierce: true });
+  const items: Array<{ label: string; enabled: boolean; nodeId: number }> = [];
+  const walk = (node: DomNode): void => {
+    if (node.nodeName === 'BUTTON' && node.attributes?.includes('data-command')) {
+      const text = node.children?.find((child) => child.nodeName === '#text')?.nodeValue ?? '';
+      items.push({ label: text, enabled: !node.attributes.includes('disabled'), nodeId: node.nodeId });
+    }
+    for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) walk(child);
+  };
+  walk(root);
+  return items;
+}
+
+async function choose(session: CdpSession, label: string): Promise<void> {
+  const item = (await menuItems(session)).find((entry) => entry.label === label);
+  if (!item) throw new Error(`sem item ${label}`);
+  const { model } = await session.send<{ model: { content: number[] } }>('DOM.getBoxModel', { nodeId: item.nodeId });
+  const [x1, y1, , , x3, y3] = model.content as [number, number, number, number, number, number];
+  await clickAt(session, (x1 + x3) / 2, (y1 + y3) / 2, 'left');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describeBrowser('app window', () => {
+  let folder: PageFolder;
+  let window: AppWindow;
+
+  beforeAll(async () => {
+    folder = await makePageFolder(FILES);
+    const host = createPageHost({ name: 'velmora', root: folder.root });
+    window = createAppWindow({ transport: createBridgeTransport(), pageHost: host, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+  });
+
+  afterAll(async () => {
+    await window?.destroy();
+    await folder?.cleanup();
+  });
+
+  it('hides by closing its browser, survives hidden, and shows the same page again with its storage', async () => {
+    expect(window.isVisible()).toBe(false);
+    await window.load();
+    expect(window.isVisible()).toBe(true);
+    await evaluate(window.pageSession()!, "localStorage.setItem('velmora.theme', 'light')");
+    await window.close();
+    expect(window.isVisible()).toBe(false);
+    expect(window.isDestroyed()).toBe(false);
+    expect(window.pageSession()).toBeUndefined();
+    await window.show();
+    expect(window.isVisible()).toBe(true);
+    const session = window.pageSession()!;
+    expect(await evaluate(session, 'location.href')).toBe('https://velmora.invalid/');
+    expect(await evaluate(session, "localStorage.getItem('velmora.theme')")).toBe('light');
+    await window.minimize();
+    expect(window.isVisible()).toBe(false);
+    await window.show();
+    expect(window.isVisible()).toBe(true);
+  });
+
+  it('refuses navigation away, new windows and permissions, keeping the page in place', async () => {
+    const session = window.pageSession()!;
+    await evaluate(session, "document.getElementById('fora').click(); document.getElementById('outra').click()");
+    expect(await evaluate(session, "window.open('/outra.html') !== null", true)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await evaluate(session, 'location.href')).toBe('https://velmora.invalid/');
+    expect(await evaluate(session, "document.getElementById('texto') !== null")).toBe(true);
+    const targets = await session.send<{ targetInfos: Array<{ type: string; url: string }> }>('Target.getTargets');
+    expect(targets.targetInfos.filter((info) => info.type === 'page').map((info) => info.url)).toEqual(['https://velmora.invalid/']);
+    expect(await evaluate(session, "navigator.permissions.query({ name: 'geolocation' }).then((p) => p.state)")).toBe('denied');
+    expect(await evaluate(session, "fetch('https://example.com/').then(() => 'loaded', () => 'failed')")).toBe('failed');
+  });
+
+  it('offers cut, copy, paste and select all on editable fields only', async () => {
+    const session = window.pageSession()!;
+    await session.send('DOM.enable');
+    await rightClick(session, '#texto');
+    expect(await menuItems(session)).toEqual([]);
+    await rightClick(session, '#c');
+    expect(await menuItems(session)).toEqual([]);
+
+    await evaluate(session, "document.getElementById('a').focus(); document.getElementById('a').setSelectionRange(3, 3)");
+    await rightClick(session, '#a');
+    expect((await menuItems(session)).map(({ label, enabled }) => [label, enabled])).toEqual([
+      ['Recortar', false],
+      ['Copiar', false],
+      ['Colar', true],
+      ['Selecionar tudo', true],
+    ]);
+    await choose(session, 'Selecionar tudo');
+    expect(await evaluate(session, "[document.getElementById('a').selectionStart, document.getElementById('a').selectionEnd]")).toEqual([0, 3]);
+    await rightClick(session, '#a');
+    expect((await menuItems(session)).filter((item) => item.enabled).map((item) => item.label)).toEqual(['Recortar', 'Copiar', 'Colar', 'Selecionar tudo']);
+    await choose(session, 'Copiar');
+    await evaluate(session, "document.getElementById('b').focus()");
+    await rightClick(session, '#b');
+    await choose(session, 'Colar');
+    expect(await evaluate(session, "document.getElementById('b').value")).toBe('abc');
+  });
+});
+
+describeBrowser('app window on a development page', () => {
+  it('loads the page from a loopback server and serves its bridge, while other origins stay failed', async () => {
+    const { createServer } = await import('node:http');
+    const server = createServer((request, response) => {
+      if (request.url === '/') {
+        response.setHeader('Content-Type', 'text/html');
+        response.end("<!doctype html><title>dev</title><script>window.first = velmora.call('dev:hello');</script>");
+      } else {
+        response.statusCode = 404;
+        response.end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as { port: number }).port;
+    const folder = await makePageFolder({});
+    const transport = createBridgeTransport({ pageScript: '(shell) => { window.velmora = Object.freeze({ call: shell.invoke }); }' });
+    transport.handle('dev:hello', (sender) => sender.frameUrl);
+    const devUrl = `http://127.0.0.1:${port}/`;
+    const window = createAppWindow({ transport, devUrl, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    try {
+      await window.load();
+      const session = window.pageSession()!;
+      expect(await evaluate(session, 'window.first')).toBe(devUrl);
+      expect(await evaluate(session, "fetch('https://velmora.invalid/').then(() => 'loaded', () => 'failed')")).toBe('failed');
+    } finally {
+      await window.destroy();
+      server.close();
+      await folder.cleanup();
+    }
+  });
+});
