@@ -1,0 +1,125 @@
+// The operator's texts for Firebird failures, and which of them pause the store (the query or the
+// grants need fixing) and which only report that the database is out of reach for now.
+
+import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
+
+/** The store database as the messages name it, and its password to keep out of them. */
+export interface FirebirdTarget {
+  host: string;
+  port: number;
+  database: string;
+  password: string;
+}
+
+/** Firebird status codes, read from a failure's `gdscode`. */
+export const FIREBIRD_CODES = {
+  IO_ERROR: 335544344,
+  UNAVAILABLE: 335544375,
+  LOGIN: 335544472,
+  NO_PERMISSION: 335544352,
+  READ_ONLY: 335544361,
+} as const;
+
+const NETWORK_CODES: readonly string[] = [
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+];
+
+/** Most characters of the client's own message shown to the operator. */
+const MESSAGE_MAX = 160;
+
+function prop(error: unknown, key: string): unknown {
+  if (typeof error !== 'object' || error === null) return undefined;
+  try {
+    return (error as Record<string, unknown>)[key];
+  } catch {
+    return undefined;
+  }
+}
+
+function textProp(error: unknown, key: string): string {
+  const value = prop(error, key);
+  return typeof value === 'string' ? value : '';
+}
+
+function redact(text: string, password: string): string {
+  return password === '' ? text : text.split(password).join('***');
+}
+
+/** The client's message without the password, on one line, cut to 160 characters. */
+function safeMessage(message: string, password: string): string {
+  return redact(message, password).replace(/\s+/g, ' ').trim().slice(0, MESSAGE_MAX);
+}
+
+const STATEMENT_TIMEOUT = /statement[\s\S]*timeout|timeout[\s\S]*statement/i;
+const TABLE_UNKNOWN = /Table unknown\W+([A-Za-z0-9_$]{1,63})/i;
+const COLUMN_UNKNOWN = /Column unknown\W+([A-Za-z0-9_$.]{1,80})/i;
+
+/** Any failure of the Firebird adapter as `SourceFailure` or `SourceUnavailable` with the operator's text. */
+export function firebirdFailure(error: unknown, target: FirebirdTarget): SourceFailure | SourceUnavailable {
+  if (error instanceof SourceFailure || error instanceof SourceUnavailable) return error;
+  const code = textProp(error, 'code');
+  const gdsValue = prop(error, 'gdscode');
+  const gdscode = typeof gdsValue === 'number' ? gdsValue : 0;
+  const message = textProp(error, 'message');
+  const lower = message.toLowerCase();
+  const where = `${target.host}:${target.port}`;
+
+  if (STATEMENT_TIMEOUT.test(message)) {
+    return new SourceUnavailable(
+      'Consulta demorou mais de 10 s no Firebird da loja; filtre por data na consulta SQL',
+    );
+  }
+  if (NETWORK_CODES.includes(code) || lower.includes('timeout')) {
+    return new SourceUnavailable(
+      `Firebird não responde em ${where}; confira se o serviço do Firebird está iniciado ` +
+        '(Serviços do Windows; no Consumer, FirebirdServerFirebirdConsumer) e a porta (no Consumer, 3059)',
+    );
+  }
+  if (
+    gdscode === FIREBIRD_CODES.LOGIN ||
+    lower.includes('accept plugin') ||
+    lower.includes('user name and password')
+  ) {
+    return new SourceUnavailable(
+      'Firebird recusou usuário ou senha; confira usuário e senha do banco (no Consumer, usuário SYSDBA)',
+    );
+  }
+  if (
+    gdscode === FIREBIRD_CODES.IO_ERROR ||
+    gdscode === FIREBIRD_CODES.UNAVAILABLE ||
+    lower.includes('i/o error') ||
+    lower.includes('open file') ||
+    lower.includes('unavailable database')
+  ) {
+    // The configured name is the operator's own setting: it may be shown, but never the password.
+    const database = redact(target.database, target.password).slice(0, 80);
+    return new SourceUnavailable(
+      `Banco "${database}" não encontrado no Firebird; confira o nome do banco (no Consumer, consumerbdserver)`,
+    );
+  }
+  const table = TABLE_UNKNOWN.exec(message);
+  if (table) return new SourceFailure(`Tabela não encontrada (${table[1]}); confira a consulta SQL`);
+  const column = COLUMN_UNKNOWN.exec(message);
+  if (column) return new SourceFailure(`Coluna não encontrada (${column[1]}); confira a consulta SQL`);
+  if (gdscode === FIREBIRD_CODES.NO_PERMISSION || lower.includes('no permission')) {
+    return new SourceFailure(
+      'Usuário do banco sem permissão de leitura numa tabela da consulta; peça SELECT ao suporte do sistema',
+    );
+  }
+  if (gdscode === FIREBIRD_CODES.READ_ONLY || lower.includes('read-only transaction')) {
+    return new SourceFailure(
+      'Consulta personalizada tenta alterar o banco; o Zidovareda só lê. Corrija a consulta SQL',
+    );
+  }
+  const safe = safeMessage(message, target.password);
+  if (lower.includes('sql error') || lower.includes('token unknown') || lower.includes('dynamic sql')) {
+    return new SourceFailure(`Consulta personalizada inválida (${safe}); corrija a consulta SQL`);
+  }
+  return new SourceUnavailable(safe === '' ? 'Falha ao ler o Firebird' : `Falha ao ler o Firebird: ${safe}`);
+}
