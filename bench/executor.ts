@@ -1,0 +1,299 @@
+// Deliveries per second through the executor (cycles back to back, the platform answering at once) beside a
+// baseline that does the same essential work by hand: read the rows with pg, write each to SQLite with a fully
+// synchronous commit, post each to the platform. Run by bench/run.sh, which starts the database servers.
+//
+//   npx tsx bench/executor.ts [--rows N] [--rounds N]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { createSourceAdapter } from '../src/adapters/source.js';
+import { createExecutor } from '../src/core/executor.js';
+import type { StoredQuery } from '../src/core/custom-query.js';
+import { openQueue } from '../src/core/queue.js';
+import type { StoreRecord } from '../src/core/queue-schema.js';
+import { createTransport } from '../src/core/transport.js';
+import { startConnectorApi, storeConfigFor } from '../test/fixtures/connector-api.js';
+import { createTestCipher } from '../test/helpers/test-cipher.js';
+
+const TARGET_RATIO = 1.5;
+const PAGE_SIZE = 200;
+const DATABASE = 'velmora_bench';
+const STORE = 'loja-bench';
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  const value = index < 0 ? undefined : Number(process.argv[index + 1]);
+  return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+function env(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} ausente: rode o benchmark com bash bench/run.sh`);
+  return value;
+}
+
+const rows = argument('--rows', 5000);
+const rounds = argument('--rounds', 3);
+const server = {
+  host: process.env.VELMORA_TEST_PG_HOST ?? '127.0.0.1',
+  port: Number(env('VELMORA_TEST_PG_PORT')),
+  adminUser: process.env.VELMORA_TEST_PG_ADMIN_USER ?? 'postgres',
+  adminPassword: env('VELMORA_TEST_PG_ADMIN_PASSWORD'),
+  reader: process.env.VELMORA_TEST_PG_READER ?? 'velmora_leitor',
+  readerPassword: env('VELMORA_TEST_PG_READER_PASSWORD'),
+};
+
+async function withAdmin<T>(database: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({
+    host: server.host,
+    port: server.port,
+    user: server.adminUser,
+    password: server.adminPassword,
+    database,
+  });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A store database with `count` deliveries, one second apart. */
+async function createSource(count: number): Promise<void> {
+  await withAdmin('postgres', async (client) => {
+    await client.query(`DROP DATABASE IF EXISTS ${DATABASE} WITH (FORCE)`);
+    await client.query(`CREATE DATABASE ${DATABASE}`);
+  });
+  await withAdmin(DATABASE, async (client) => {
+    await client.query(
+      `CREATE TABLE entregas (id text PRIMARY KEY, codigo_venda text, cliente text, telefone text, logradouro text,
+        numero text, bairro text, cidade text, valor_pedido numeric(10, 2), forma_pagamento text,
+        atualizado_em timestamp without time zone NOT NULL)`,
+    );
+    await client.query(
+      `INSERT INTO entregas SELECT 'b' || lpad(n::text, 6, '0'), 'V-' || n, 'Cliente ' || n, '11 98888-7777',
+        'Rua das Flores', (n % 900 + 1)::text, 'Centro', 'São Paulo', 42.5 + n % 100, 'Dinheiro',
+        timestamp '2024-05-02 08:00:00' + n * interval '1 second' FROM generate_series(1, $1) AS n`,
+      [count],
+    );
+    await client.query('CREATE INDEX entregas_atualizado ON entregas (atualizado_em)');
+    await client.query(`GRANT SELECT ON entregas TO ${server.reader}`);
+  });
+}
+
+const QUERY: StoredQuery = {
+  sql:
+    'SELECT id, codigo_venda, cliente, telefone, logradouro, numero, bairro, cidade, valor_pedido, ' +
+    'forma_pagamento, atualizado_em FROM entregas WHERE atualizado_em > {dataUltimoPedido}',
+  idColumn: 'id',
+  updatedAtColumn: 'atualizado_em',
+  updatedAt: '2024-01-01T00:00:00.000Z',
+};
+
+const target = () => ({
+  kind: 'postgres' as const,
+  host: server.host,
+  port: server.port,
+  database: DATABASE,
+  username: server.reader,
+  password: server.readerPassword,
+  tls: 'disable' as const,
+});
+
+interface Result {
+  ms: number;
+  /** Peak resident memory of the process so far, in KiB. */
+  peakRssKb?: number;
+}
+
+async function runExecutor(folder: string, count: number): Promise<Result> {
+  const api = await startConnectorApi();
+  const queue = openQueue(join(folder, 'integrator.sqlite'), createTestCipher());
+  try {
+    const record: StoreRecord = {
+      config: storeConfigFor(api, {
+        id: STORE,
+        database: target(),
+        pageSize: PAGE_SIZE,
+        importStartAt: '2024-01-01T00:00:00Z',
+      }),
+      cursor: null,
+      paused: false,
+      verifiedAt: new Date().toISOString(),
+      previewedAt: new Date().toISOString(),
+      lastScanAt: null,
+      lastError: null,
+      query: QUERY,
+      queryCursor: null,
+    };
+    queue.saveStore(record);
+    const executor = createExecutor({
+      queue,
+      adapterFactory: createSourceAdapter,
+      transportFactory: createTransport,
+    });
+
+    const started = performance.now();
+    let sent = 0;
+    while (sent < count) {
+      await executor.cycle(STORE);
+      const [summary] = queue.listStores();
+      if (summary === undefined || summary.lastError !== null || summary.paused) {
+        throw new Error(`o ciclo falhou: ${summary?.lastError ?? 'loja ausente'}`);
+      }
+      if (summary.counts.sent === sent) throw new Error('um ciclo não enviou nada');
+      sent = summary.counts.sent;
+    }
+    const ms = performance.now() - started;
+    await executor.stop();
+    if (api.orders().length !== count) throw new Error(`a plataforma recebeu ${api.orders().length} pedidos`);
+    return { ms, peakRssKb: process.resourceUsage().maxRSS };
+  } finally {
+    queue.close();
+    await api.stop();
+  }
+}
+
+interface BaselineRow {
+  id: string;
+  codigo_venda: string;
+  cliente: string;
+  telefone: string;
+  logradouro: string;
+  numero: string;
+  bairro: string;
+  cidade: string;
+  valor_pedido: string;
+  forma_pagamento: string;
+  atualizado_em: string;
+  aberto_em: string;
+}
+
+async function runBaseline(folder: string, count: number): Promise<Result> {
+  const api = await startConnectorApi();
+  const config = storeConfigFor(api);
+  const file = new Database(join(folder, 'baseline.sqlite'));
+  file.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;');
+  file.exec('CREATE TABLE entregas (id TEXT PRIMARY KEY, payload TEXT NOT NULL)');
+  const insert = file.prepare('INSERT INTO entregas (id, payload) VALUES (?, ?)');
+  const client = new pg.Client({
+    host: server.host,
+    port: server.port,
+    user: server.reader,
+    password: server.readerPassword,
+    database: DATABASE,
+  });
+  await client.connect();
+  try {
+    const started = performance.now();
+    let cursor = '2024-01-01 00:00:00';
+    let posted = 0;
+    for (;;) {
+      const page = await client.query<BaselineRow>(
+        `SELECT id, codigo_venda, cliente, telefone, logradouro, numero, bairro, cidade, valor_pedido::text,
+           forma_pagamento, atualizado_em::text,
+           to_char(atualizado_em AT TIME ZONE 'America/Sao_Paulo' AT TIME ZONE 'UTC',
+             'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS aberto_em
+         FROM entregas WHERE atualizado_em > $1::timestamp ORDER BY atualizado_em LIMIT ${PAGE_SIZE}`,
+        [cursor],
+      );
+      if (page.rows.length === 0) break;
+      for (const row of page.rows) {
+        const body = JSON.stringify({
+          contractVersion: 2,
+          sourceBranchId: config.sourceBranchId,
+          sourceDeliveryId: row.id,
+          ready: true,
+          externalCode: row.codigo_venda,
+          receiver: { name: row.cliente, phone: row.telefone },
+          address: {
+            street: row.logradouro,
+            number: row.numero,
+            district: row.bairro,
+            city: row.cidade,
+            postalCode: null,
+            complement: null,
+            reference: null,
+          },
+          totalDecimal: row.valor_pedido,
+          payments: [{ code: row.forma_pagamento, name: row.forma_pagamento }],
+          notes: null,
+          openedAt: row.aberto_em,
+        });
+        insert.run(row.id, body);
+        const response = await fetch(`${api.url}/integrations/connector/orders`, {
+          method: 'POST',
+          headers: { 'X-Api-Key': config.apiToken, 'Content-Type': 'application/json' },
+          body,
+        });
+        if (!response.ok)
+          throw new Error(`a plataforma respondeu ${response.status}: ${await response.text()}`);
+        await response.json();
+        posted += 1;
+      }
+      cursor = page.rows.at(-1)!.atualizado_em;
+    }
+    const ms = performance.now() - started;
+    if (posted !== count) throw new Error(`a linha de base enviou ${posted} de ${count}`);
+    return { ms };
+  } finally {
+    await client.end();
+    file.close();
+    await api.stop();
+  }
+}
+
+const perSecond = (count: number, ms: number) => ((count * 1000) / ms).toFixed(0);
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const mib = (kb: number) => (kb / 1024).toFixed(1);
+
+async function main(): Promise<void> {
+  await createSource(rows);
+  const startRssKb = process.resourceUsage().maxRSS;
+  let peakRssKb = 0;
+  const executorMs: number[] = [];
+  const baselineMs: number[] = [];
+  try {
+    // Rounds alternate, each on a fresh queue file and a fresh platform, so that neither side gets all the warm-up
+    // or all the noise. The executor goes first, so that the process's peak memory after it is its own.
+    for (let round = 1; round <= rounds; round += 1) {
+      const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+      try {
+        const executor = await runExecutor(folder, rows);
+        if (round === 1) peakRssKb = executor.peakRssKb ?? 0;
+        const baseline = await runBaseline(folder, rows);
+        executorMs.push(executor.ms);
+        baselineMs.push(baseline.ms);
+        console.log(
+          `rodada ${round}: executor ${seconds(executor.ms)}, linha de base ${seconds(baseline.ms)}, ` +
+            `razão ${(executor.ms / baseline.ms).toFixed(2)}x`,
+        );
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await withAdmin('postgres', (client) => client.query(`DROP DATABASE IF EXISTS ${DATABASE} WITH (FORCE)`));
+  }
+  const executor = median(executorMs);
+  const baseline = median(baselineMs);
+  const ratio = executor / baseline;
+  console.log(`entregas: ${rows} por rodada (página de ${PAGE_SIZE}); mediana de ${rounds} rodadas`);
+  console.log(`executor:       ${seconds(executor)}, ${perSecond(rows, executor)} entregas/s`);
+  console.log(`linha de base:  ${seconds(baseline)}, ${perSecond(rows, baseline)} entregas/s`);
+  console.log(
+    `razão (tempo do executor / linha de base): ${ratio.toFixed(2)}x; ` +
+      `meta <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'atingida' : 'NÃO atingida'}`,
+  );
+  console.log(
+    `pico de RSS do executor: ${mib(peakRssKb)} MiB (o processo inteiro após a 1ª rodada do executor, com a ` +
+      `plataforma simulada que guarda cada requisição; ${mib(startRssKb)} MiB antes de começar)`,
+  );
+}
+
+await main();

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Starts private database servers, runs the executor benchmark against them and stops them again.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+root=$(pwd)
+
+run_dir=$(mktemp -d /tmp/velmora-bench.XXXXXX)
+chmod 755 "$run_dir"
+cleanup() {
+  bash "$root/scripts/test-servers.sh" stop "$run_dir" || true
+  rm -rf "$run_dir"
+}
+trap cleanup EXIT
+
+bash scripts/test-servers.sh start "$run_dir"
+set -a
+# shellcheck disable=SC1091
+. "$run_dir/servers.env"
+set +a
+
+npx tsx bench/executor.ts "$@"
