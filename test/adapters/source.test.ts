@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
-import { PROFILES_UNAVAILABLE_MESSAGE } from '../../src/adapters/alpha7/profile-operations.js';
 import { QUERY_ONLY_MESSAGE } from '../../src/adapters/firebird/firebird-adapter.js';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { SourceFailure } from '../../src/core/source-failure.js';
@@ -22,15 +21,16 @@ function withKind(kind: StoreConfig['database']['kind'] | undefined): StoreConfi
 }
 
 describe('createSourceAdapter', () => {
-  // The profile operations tell the adapters apart without a server: each refuses in its own words.
+  // Without a server the adapters are told apart by how `normalize` refuses a row: the PostgreSQL one
+  // reads it as an Alpha7 row, the Firebird one has no profile operations at all.
   it.each([
-    ['no kind', undefined, PROFILES_UNAVAILABLE_MESSAGE],
-    ['"postgres"', 'postgres' as const, PROFILES_UNAVAILABLE_MESSAGE],
+    ['no kind', undefined, 'Identidade da entrega inválida; página não avançou'],
+    ['"postgres"', 'postgres' as const, 'Identidade da entrega inválida; página não avançou'],
     ['"firebird"', 'firebird' as const, QUERY_ONLY_MESSAGE],
   ])('opens the adapter of its kind for %s', async (_case, kind, refusal) => {
     const adapter = createSourceAdapter(withKind(kind));
     try {
-      await expect(adapter.probe()).rejects.toEqual(new SourceFailure(refusal));
+      expect(() => adapter.normalize({})).toThrow(new SourceFailure(refusal));
     } finally {
       await adapter.close();
     }

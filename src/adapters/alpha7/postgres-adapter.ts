@@ -15,7 +15,7 @@ import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
 import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
-import { createProfileOperations } from './profile-operations.js';
+import { createProfileOperations } from './profile-reader.js';
 import { describeCustomQueryError, describeSourceError } from './source-errors.js';
 
 /** Caps of the structure sample. */
