@@ -1,0 +1,480 @@
+// The store service's road from a saved configuration to sending: trying the database and the API of an unsaved
+// form, the end-to-end connection test, the preview of what the custom query would send and the saving of a new
+// query; and the comparisons of configurations that decide when a stored secret may be used again.
+import { z } from 'zod';
+import { connectorQuerySchema, type ConnectorBinding } from '@velmora/contracts/integrations';
+import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
+import type { SourceAdapter } from '../adapters/source.js';
+import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
+import { MISSING_QUERY, QUERY_BRANCH, newerQuery, type StoredQuery } from '../core/custom-query.js';
+import type { Observation, StoreRecord } from '../core/queue-schema.js';
+import type { Queue } from '../core/queue.js';
+import { SourceFailure } from '../core/source-failure.js';
+import {
+  PENDING_SOURCE,
+  parseStoreConfig,
+  parseStoreConfigInput,
+  type DatabaseTarget,
+  type StoreConfig,
+  type StoreConfigInput,
+} from '../core/store-config.js';
+import { TransportError, type Transport } from '../core/transport.js';
+import {
+  OLD_API_QUERY,
+  type ApiTestResult,
+  type Check,
+  type CheckResult,
+  type PreviewResult,
+  type PreviewRow,
+  type SaveQueryResult,
+  type SourceDiscovery,
+} from '../shared/page-bridge.js';
+import { closeQuietly, probeCustom, readCustomSample, targetOf } from './query-support.js';
+
+export const INVALID_CONFIG_MESSAGE = 'Entrada de configuração inválida';
+export const NO_DISCOVERY_MESSAGE = 'Adaptador sem descoberta';
+export const DISCOVERY_PASSWORD_MESSAGE = 'Digite a senha do banco para buscar filiais';
+export const PASTE_TOKEN_MESSAGE = 'Cole o token gerado no painel';
+export const PREVIEW_UNTESTED_MESSAGE = 'Teste a conexão antes de pré-visualizar';
+export const PROBE_FAILED_MESSAGE = 'Teste de conexão falhou; confira as configurações';
+export const BINDING_CHECKED_MESSAGE = 'API e vínculo da origem conferidos';
+/** Same text as the page bridge's refusal of a query that does not fit. */
+export const INVALID_QUERY_MESSAGE =
+  'Confira a consulta: SQL com {dataUltimoPedido}, coluna do ID e coluna da data de atualização';
+
+/** Most rows that a preview shows. */
+export const PREVIEW_ROWS = 10;
+
+// Fillers of the throw-away configurations of the form tests. The address cannot resolve (".invalid"), and the
+// token and password never leave this process: the form tests call only the database or only the API.
+const FILLER_ID = 'zidovareda-teste';
+const FILLER_LABEL = 'Teste do formulário';
+const FILLER_API_URL = 'https://zidovareda.invalid';
+const FILLER_TOKEN = 'zidovareda-sem-token-de-teste';
+const FILLER_PASSWORD = 'zidovareda-sem-senha-de-teste';
+const FILLER_IMPORT_START = '2000-01-01T00:00:00Z';
+const FILLER_DATABASE = {
+  kind: 'postgres',
+  host: 'x',
+  port: 1,
+  database: 'x',
+  username: 'x',
+  tls: 'disable',
+};
+const DEFAULT_PROFILE = 'alpha7-native-v1';
+
+const DATABASE_LABELS = [
+  ['host', 'servidor'],
+  ['port', 'porta'],
+  ['database', 'banco'],
+  ['username', 'usuário'],
+] as const;
+
+/** What the store service needs of a source adapter; an adapter may lack discovery or the custom query. */
+export type ServiceSourceAdapter = Pick<SourceAdapter, 'close'> &
+  Partial<Pick<SourceAdapter, 'discover' | 'readQuery' | 'sampleStructure'>>;
+
+/** What the store service needs of a transport; an older one may lack the support calls. */
+export type ServiceTransport = Pick<Transport, 'binding' | 'link' | 'query' | 'saveQuery' | 'deleteQuery'> &
+  Partial<Pick<Transport, 'supportRequest' | 'latestSupportRequest'>>;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** True when both texts are URLs with the same scheme, host and port; the path does not count. */
+export function sameApiOrigin(before: string, after: string): boolean {
+  try {
+    return new URL(before).origin === new URL(after).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** True when both name the same database as the same user; the password is not compared. */
+export function sameDatabaseTarget(
+  before: Omit<DatabaseTarget, 'password'>,
+  after: Omit<DatabaseTarget, 'password'>,
+): boolean {
+  return (
+    (before.kind ?? 'postgres') === (after.kind ?? 'postgres') &&
+    before.host === after.host &&
+    before.port === after.port &&
+    before.database === after.database &&
+    before.username === after.username &&
+    before.tls === after.tls
+  );
+}
+
+/** True while the store's source base or branch is not known yet. */
+export function isPending(config: Pick<StoreConfig, 'sourceBaseId' | 'sourceBranchId'>): boolean {
+  return config.sourceBaseId === PENDING_SOURCE || config.sourceBranchId === PENDING_SOURCE;
+}
+
+/** The operator's text for a form that fails the configuration rules: the token's own, or the general one. */
+export function invalidInput(failure: unknown): string {
+  const message = messageOf(failure);
+  return message === INVALID_TOKEN_MESSAGE || message === CORRUPT_TOKEN_MESSAGE
+    ? message
+    : INVALID_CONFIG_MESSAGE;
+}
+
+function issuesOf(failure: unknown): ReadonlyArray<{ path: ReadonlyArray<PropertyKey> }> {
+  if (failure instanceof z.core.$ZodError) return failure.issues;
+  return [];
+}
+
+/** The operator's text for database fields that fail the configuration rules: which of them to fill. */
+export function describeDatabaseInput(failure: unknown): string {
+  const underDatabase = issuesOf(failure).filter((issue) => issue.path[0] === 'database');
+  if (underDatabase.length === 0) return INVALID_CONFIG_MESSAGE;
+  let labels: string[] = DATABASE_LABELS.filter(([field]) =>
+    underDatabase.some((issue) => issue.path.length >= 2 && issue.path[1] === field),
+  ).map(([, label]) => label);
+  if (labels.length === 0) labels = DATABASE_LABELS.map(([, label]) => label);
+  const joined =
+    labels.length === 1 ? labels[0]! : `${labels.slice(0, -1).join(', ')} e ${labels[labels.length - 1]!}`;
+  return `Preencha ${joined} do banco`;
+}
+
+function parseOr(value: unknown, describe: (failure: unknown) => string): StoreConfigInput {
+  try {
+    return parseStoreConfigInput(value);
+  } catch (error) {
+    throw new Error(describe(error));
+  }
+}
+
+/** Runs the adapter's discovery; the adapter is always closed. */
+async function discoverWith(
+  adapterFactory: (config: StoreConfig) => ServiceSourceAdapter,
+  config: StoreConfig,
+): Promise<SourceDiscovery> {
+  let adapter: ServiceSourceAdapter | null = null;
+  try {
+    adapter = adapterFactory(config);
+    if (typeof adapter.discover !== 'function') throw new SourceFailure(NO_DISCOVERY_MESSAGE);
+    const { baseId } = await adapter.discover();
+    return { baseId };
+  } finally {
+    await closeQuietly(adapter);
+  }
+}
+
+function previewRow(observation: Observation): PreviewRow {
+  if (observation.kind === 'READY') {
+    return {
+      sourceDeliveryId: observation.sourceDeliveryId,
+      kind: 'READY',
+      reason: null,
+      request: observation.request,
+    };
+  }
+  return {
+    sourceDeliveryId: observation.sourceDeliveryId,
+    kind: 'BLOCKED',
+    reason: observation.reason,
+    request: null,
+  };
+}
+
+/** A platform call whose route older APIs lack: their 404 or 405 means "not done", not a failure. */
+async function unlessOldApi<T>(call: () => Promise<T>): Promise<{ done: true; value: T } | { done: false }> {
+  try {
+    return { done: true, value: await call() };
+  } catch (error) {
+    if (error instanceof TransportError && (error.status === 404 || error.status === 405))
+      return { done: false };
+    throw new Error(describeTransportError(error));
+  }
+}
+
+export interface StoreChecksContext {
+  queue: Queue;
+  adapterFactory: (config: StoreConfig) => ServiceSourceAdapter;
+  transportFactory: (config: StoreConfig) => ServiceTransport;
+  now: () => number;
+  /** Runs `work` in the store's lane once the store is paused and its running cycle has ended. */
+  inLanePaused<T>(storeId: string, work: () => Promise<T>): Promise<T>;
+}
+
+export interface StoreChecks {
+  discoverSource(form: unknown): Promise<SourceDiscovery>;
+  testApi(form: unknown): Promise<ApiTestResult>;
+  probeStore(id: string): Promise<CheckResult>;
+  previewStore(id: string): Promise<PreviewResult>;
+  saveQuery(id: string, input: unknown): Promise<SaveQueryResult>;
+}
+
+export function createStoreChecks(context: StoreChecksContext): StoreChecks {
+  const { queue, adapterFactory, transportFactory, now, inLanePaused } = context;
+  const nowIso = (): string => new Date(now()).toISOString();
+
+  async function discoverSource(value: unknown): Promise<SourceDiscovery> {
+    const form = isRecord(value) ? value : {};
+    // A new store's form has no id, or an empty one.
+    const formId = form.id === undefined || form.id === null || form.id === '' ? undefined : form.id;
+    const input = parseOr(
+      {
+        ...(formId === undefined ? {} : { id: formId }),
+        label: FILLER_LABEL,
+        apiBaseUrl: FILLER_API_URL,
+        database: form.database,
+        profileId: nonEmptyText(form.profileId) ?? DEFAULT_PROFILE,
+        sourceBaseId: PENDING_SOURCE,
+        sourceBranchId: PENDING_SOURCE,
+        importStartAt: FILLER_IMPORT_START,
+        intervalSeconds: 60,
+        pageSize: 50,
+        nativeVerification: null,
+      },
+      describeDatabaseInput,
+    );
+    const id = input.id ?? null;
+    const stored = id === null ? null : queue.getStore(id).config;
+    let password = nonEmptyText(input.database.password);
+    // The saved password goes only to the server, database and user that it was saved for.
+    if (password === null && stored !== null && sameDatabaseTarget(stored.database, input.database)) {
+      password = stored.database.password;
+    }
+    if (password === null) throw new Error(DISCOVERY_PASSWORD_MESSAGE);
+    const config = parseStoreConfig({
+      ...input,
+      id: id ?? FILLER_ID,
+      binding: null,
+      apiToken: stored?.apiToken ?? FILLER_TOKEN,
+      database: { ...input.database, password },
+    });
+    try {
+      return await discoverWith(adapterFactory, config);
+    } catch (error) {
+      throw new Error(describeSourceError(error, targetOf(config)));
+    }
+  }
+
+  async function testApi(value: unknown): Promise<ApiTestResult> {
+    const form = isRecord(value) ? value : {};
+    const token = typeof form.apiToken === 'string' ? form.apiToken : '';
+    const id = nonEmptyText(form.id);
+    let stored: StoreConfig | null = null;
+    if (id !== null) {
+      try {
+        stored = queue.getStore(id).config;
+      } catch {
+        stored = null;
+      }
+    }
+    const address = nonEmptyText(form.apiBaseUrl) ?? stored?.apiBaseUrl;
+    // The saved token goes only to the origin that it was saved for.
+    if (
+      token === '' &&
+      (stored === null || address === undefined || !sameApiOrigin(address, stored.apiBaseUrl))
+    ) {
+      throw new Error(PASTE_TOKEN_MESSAGE);
+    }
+    const input = parseOr(
+      {
+        label: FILLER_LABEL,
+        apiBaseUrl: address,
+        ...(token === '' ? {} : { apiToken: token }),
+        database: FILLER_DATABASE,
+        profileId: DEFAULT_PROFILE,
+        sourceBaseId: PENDING_SOURCE,
+        sourceBranchId: PENDING_SOURCE,
+        importStartAt: FILLER_IMPORT_START,
+        intervalSeconds: 60,
+        pageSize: 50,
+        nativeVerification: null,
+      },
+      invalidInput,
+    );
+    try {
+      const config = parseStoreConfig({
+        ...input,
+        id: FILLER_ID,
+        binding: null,
+        apiToken: token !== '' ? token : stored?.apiToken,
+        database: { ...input.database, password: FILLER_PASSWORD },
+      });
+      const binding = await transportFactory(config).binding();
+      const waiting = binding.sourceBranchId === null ? ' · aguardando a 1a conexão' : '';
+      return {
+        ok: true,
+        label: binding.label,
+        message: `Conectado como ${binding.label ?? 'integração sem nome'}${waiting}`,
+      };
+    } catch (error) {
+      return { ok: false, label: null, message: describeTransportError(error) };
+    }
+  }
+
+  function probeStore(id: string): Promise<CheckResult> {
+    return inLanePaused(id, async () => {
+      const record: StoreRecord = { ...queue.getStore(id), verifiedAt: null, previewedAt: null };
+      queue.saveStore(record);
+      const checks: Check[] = [];
+      let adapter: ServiceSourceAdapter | null = null;
+      try {
+        let config = record.config;
+        let transport = transportFactory(config);
+        let binding: ConnectorBinding = await transport.binding();
+        if (isPending(config)) {
+          if (binding.sourceBranchId === null) {
+            // The platform's integration waits for its first connection: this source reads only through its query.
+            let discovered: SourceDiscovery;
+            try {
+              discovered = await discoverWith(adapterFactory, config);
+            } catch (error) {
+              checks.push({
+                code: 'SOURCE_CONTRACT',
+                ok: false,
+                message: describeSourceError(error, targetOf(config)),
+              });
+              return { ok: false, checks };
+            }
+            config = parseStoreConfig({
+              ...config,
+              sourceBaseId: discovered.baseId,
+              sourceBranchId: QUERY_BRANCH,
+              binding: null,
+            });
+            transport = transportFactory(config);
+            binding = await transport.link();
+          } else {
+            config = {
+              ...config,
+              sourceBranchId: binding.sourceBranchId,
+              sourceBaseId: binding.sourceBaseId ?? config.sourceBaseId,
+              profileId: binding.profileId ?? config.profileId,
+            };
+          }
+        } else if (binding.sourceBranchId === null) {
+          binding = await transport.link();
+        }
+        checks.push({ code: 'API_BINDING', ok: true, message: BINDING_CHECKED_MESSAGE });
+
+        const label = binding.label?.trim() ?? '';
+        config = parseStoreConfig({ ...config, binding, label: label === '' ? config.label : label });
+        const query: StoredQuery | null = newerQuery(
+          queue.getStore(id).query ?? null,
+          (await transport.query()).query,
+        );
+        queue.saveStore({ ...queue.getStore(id), config, query, verifiedAt: null, previewedAt: null });
+        if (query === null) {
+          checks.push({ code: 'SOURCE_QUERY', ok: false, message: MISSING_QUERY });
+          return { ok: false, checks };
+        }
+
+        adapter = adapterFactory(config);
+        const result = await probeCustom(adapter, query, config, now());
+        await closeQuietly(adapter);
+        adapter = null;
+        checks.push(...result.checks);
+        if (result.ok) {
+          queue.saveStore({
+            ...queue.getStore(id),
+            paused: true,
+            verifiedAt: nowIso(),
+            previewedAt: null,
+            lastError: null,
+          });
+        }
+        return { ok: result.ok, checks };
+      } catch (error) {
+        checks.push({ code: 'API_BINDING', ok: false, message: describeTransportError(error) });
+        try {
+          queue.setPaused(id, true, PROBE_FAILED_MESSAGE);
+        } catch {
+          // The result already says what failed; a record that cannot take the note changes nothing of it.
+        }
+        return { ok: false, checks };
+      } finally {
+        await closeQuietly(adapter);
+      }
+    });
+  }
+
+  function previewStore(id: string): Promise<PreviewResult> {
+    return inLanePaused(id, async () => {
+      const record = queue.getStore(id);
+      if (!record.verifiedAt || record.config.binding === null) throw new Error(PREVIEW_UNTESTED_MESSAGE);
+      const query = record.query ?? null;
+      if (query === null) throw new Error(MISSING_QUERY);
+      queue.saveStore({ ...record, previewedAt: null });
+
+      const { config } = record;
+      let adapter: ServiceSourceAdapter | null = null;
+      try {
+        adapter = adapterFactory(config);
+        const observations = await readCustomSample(adapter, query, config, now());
+        const rows = observations.slice(0, PREVIEW_ROWS).map(previewRow);
+        queue.saveStore({ ...queue.getStore(id), previewedAt: nowIso(), lastError: null });
+        return {
+          rows,
+          total: rows.length,
+          ready: rows.filter((row) => row.kind === 'READY').length,
+          blocked: rows.filter((row) => row.kind === 'BLOCKED').length,
+          truncated: observations.length > PREVIEW_ROWS,
+        };
+      } catch (error) {
+        throw new Error(describeSourceError(error, targetOf(config)));
+      } finally {
+        await closeQuietly(adapter);
+      }
+    });
+  }
+
+  function saveQuery(id: string, input: unknown): Promise<SaveQueryResult> {
+    return inLanePaused(id, async () => {
+      const record = queue.getStore(id);
+      const transport = transportFactory(record.config);
+      // After a new or removed query the store reads again from its import start and must be tested again.
+      const sentBack = { queryCursor: null, verifiedAt: null, previewedAt: null, lastError: null };
+
+      if (input === null) {
+        const deleted = await unlessOldApi(() => transport.deleteQuery());
+        queue.saveStore({ ...queue.getStore(id), query: null, ...sentBack });
+        return { warning: deleted.done ? null : OLD_API_QUERY };
+      }
+
+      if (!isRecord(input)) throw new Error(INVALID_QUERY_MESSAGE);
+      const { importStartAt, ...fields } = input;
+      const checked = connectorQuerySchema.safeParse(fields);
+      if (!checked.success) throw new Error(INVALID_QUERY_MESSAGE);
+      const query = checked.data;
+      let config: StoreConfig;
+      try {
+        config = parseStoreConfig({ ...record.config, importStartAt });
+      } catch {
+        throw new Error(INVALID_QUERY_MESSAGE);
+      }
+
+      // The query must read on the store's database before it is stored anywhere.
+      let adapter: ServiceSourceAdapter | null = null;
+      try {
+        adapter = adapterFactory(config);
+        await readCustomSample(adapter, query, config, now());
+      } catch (error) {
+        throw new Error(describeSourceError(error, targetOf(config)));
+      } finally {
+        await closeQuietly(adapter);
+      }
+
+      const saved = await unlessOldApi(() => transport.saveQuery(query));
+      const platformCopy = saved.done ? saved.value.query : null;
+      const updatedAt = platformCopy?.updatedAt ?? nowIso();
+      queue.saveStore({ ...queue.getStore(id), config, query: { ...query, updatedAt }, ...sentBack });
+      return { warning: platformCopy !== null ? null : OLD_API_QUERY };
+    });
+  }
+
+  return { discoverSource, testApi, probeStore, previewStore, saveQuery };
+}
