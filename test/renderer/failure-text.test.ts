@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildBootstrap } from '../../src/main/shell/page-bootstrap.js';
+import { failIfMessage, failureText } from '../../renderer/src/failure-text.js';
+
+describe('failureText', () => {
+  it.each([
+    ['a plain message', new Error('Código expirado; gere outro'), 'Código expirado; gere outro'],
+    ['a message that begins like a class name', new Error('TypeError: Falha ao ler'), 'TypeError: Falha ao ler'],
+    ['a text thrown as it is', 'Pareamento indisponível', 'Pareamento indisponível'],
+    ['an empty message', new Error(''), 'Operação não concluída'],
+    ['a value without a message', { code: 1 }, 'Operação não concluída'],
+    ['a message that is not text', { message: 42 }, 'Operação não concluída'],
+    ['nothing', undefined, 'Operação não concluída'],
+    ['null', null, 'Operação não concluída'],
+  ])('%s', (_case, failure, expected) => {
+    expect(failureText(failure)).toBe(expected);
+  });
+});
+
+describe('failures as the shell delivers them', () => {
+  type Shell = { invoke: (channel: string, ...args: unknown[]) => Promise<unknown> };
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const names = { binding: '__bindingUnderTest', receiver: '__receiverUnderTest' };
+
+  afterEach(() => {
+    delete scope.__shellUnderTest;
+  });
+
+  // Runs the shell's own document-start script with a binding that answers every request with a failure.
+  function startShell(answer: (id: string, channel: string) => [boolean, unknown]): Shell {
+    scope[names.binding] = (payload: string) => {
+      const [id, channel] = JSON.parse(payload) as [string, string];
+      const [ok, value] = answer(id, channel);
+      setTimeout(() => (scope[names.receiver] as (id: string, ok: boolean, value: unknown) => void)(id, ok, value), 0);
+    };
+    const source = buildBootstrap(names, { sandboxed: true, selfTest: false }, '(shell) => { globalThis.__shellUnderTest = shell; }');
+    new Function(source)();
+    return scope.__shellUnderTest as Shell;
+  }
+
+  it('shows the main process message exactly as it left the main process', async () => {
+    const messages = ['Código expirado; gere outro', 'Error: Origem já configurada nesta instalação'];
+    let next = 0;
+    const shell = startShell(() => [false, messages[next++]]);
+    for (const message of messages) {
+      const failure = await shell.invoke('velmora:pairingPoll').then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(Error);
+      expect(failureText(failure)).toBe(message);
+    }
+  });
+});
+
+describe('failIfMessage', () => {
+  it('fails with the form problem without running the check, else gives the check result', async () => {
+    let ran = 0;
+    const check = async () => {
+      ran += 1;
+      return { ok: true, message: 'ok' };
+    };
+    expect(await failIfMessage('Informe o servidor do banco.', check)).toEqual({ ok: false, message: 'Informe o servidor do banco.' });
+    expect(ran).toBe(0);
+    expect(await failIfMessage('', check)).toEqual({ ok: true, message: 'ok' });
+    expect(ran).toBe(1);
+  });
+});
