@@ -19,3 +19,7 @@ set -a
 set +a
 
 npx tsx bench/executor.ts "$@"
+
+# Start-up and idle memory of the built program on a private desktop session.
+bash scripts/build.sh
+bash scripts/desktop-session.sh node_modules/.bin/tsx bench/startup.ts

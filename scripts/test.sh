@@ -30,3 +30,6 @@ export VELMORA_TEST_SERVERS=1
 
 # The vault tests need a Secret Service: a private D-Bus session with an unlocked gnome-keyring.
 dbus-run-session -- bash scripts/with-keyring.sh npx vitest run "$@"
+
+# The built program's self-test on a private desktop session, as an unprivileged user.
+bash scripts/smoke.sh

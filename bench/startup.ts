@@ -1,0 +1,250 @@
+// Start-up time and the main process's footprint in the tray, on the built program (dist/main.js) with the real
+// Chromium, vault and tray, inside a desktop session:
+//   bash scripts/desktop-session.sh node_modules/.bin/tsx bench/startup.ts [--runs N] [--hold S]
+// 1. Time from the start of the process to the window's page loaded and shown, over N starts with ten stores
+//    configured (the first start also creates the browser profile).
+// 2. With ten running stores and the window hidden (its browser closed, as the close button does), the resident
+//    memory of the main process after S seconds (60 by default), and whether any browser process is left.
+// Targets: ready in under 2 s; hidden main process under 100 MB with no browser process left.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openQueue } from '../src/core/queue.js';
+import type { StoreRecord } from '../src/core/queue-schema.js';
+import { createSafeStorageCipher } from '../src/main/secrets.js';
+import { APP_NAME } from '../src/main/shell/app-paths.js';
+import { openOsVault } from '../src/main/shell/vault.js';
+import { FIXTURE_BINDING, startConnectorApi, storeConfigFor, type ConnectorApiFixture } from '../test/fixtures/connector-api.js';
+
+const READY_TARGET_MS = 2_000;
+const RSS_TARGET_MB = 100;
+const STORES = 10;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const mainScript = path.join(root, 'dist', 'main.js');
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  const value = index < 0 ? undefined : Number(process.argv[index + 1]);
+  return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+const runs = argument('--runs', 5);
+const holdSeconds = argument('--hold', 60);
+
+/** Each store is its own source integration on the platform. */
+function bindingOf(index: number) {
+  return { ...FIXTURE_BINDING, sourceIntegrationId: `integracao-${index + 1}`, sourceBranchId: `filial-${index + 1}` };
+}
+
+/** Ten running stores, each bound to its own local platform double; their database is a closed local port. */
+async function seedStores(userDataDir: string, apis: ConnectorApiFixture[]): Promise<void> {
+  mkdirSync(userDataDir, { recursive: true });
+  const vault = await openOsVault();
+  if (!(await vault.ready())) throw new Error('cofre indisponível: rode dentro de scripts/desktop-session.sh');
+  const queue = openQueue(path.join(userDataDir, 'integrator.sqlite'), createSafeStorageCipher(vault));
+  try {
+    apis.forEach((api, index) => {
+      const branch = `filial-${index + 1}`;
+      const record: StoreRecord = {
+        config: storeConfigFor(api, {
+          id: `loja-${String(index + 1).padStart(2, '0')}`,
+          label: `Loja ${index + 1}`,
+          sourceBranchId: branch,
+          binding: bindingOf(index),
+          database: { kind: 'postgres', host: '127.0.0.1', port: 9, database: 'loja', username: 'leitor', password: 'senha-9', tls: 'disable' },
+          intervalSeconds: 30,
+        }),
+        cursor: null,
+        paused: false,
+        verifiedAt: new Date().toISOString(),
+        previewedAt: new Date().toISOString(),
+        lastScanAt: null,
+        lastError: null,
+        query: {
+          sql: 'SELECT id, atualizado_em FROM entregas WHERE atualizado_em > {dataUltimoPedido}',
+          idColumn: 'id',
+          updatedAtColumn: 'atualizado_em',
+          updatedAt: '2024-01-01T00:00:00.000Z',
+        },
+        queryCursor: null,
+      };
+      queue.saveStore(record);
+    });
+  } finally {
+    queue.close();
+    vault.close();
+  }
+}
+
+interface Started {
+  child: ChildProcess;
+  /** Milliseconds from the spawn to each stage line, as this process saw it. */
+  stages: Map<string, number>;
+  stderr: () => string;
+  exited: Promise<number | null>;
+}
+
+/** Every program started, so that a failed measurement leaves none behind. */
+const programs: Started[] = [];
+
+function startProgram(configHome: string): Started {
+  const spawnedAt = performance.now();
+  const child = spawn(process.execPath, [mainScript], {
+    env: { ...process.env, XDG_CONFIG_HOME: configHome, VELMORA_STARTUP_TRACE: '1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const stages = new Map<string, number>();
+  let text = '';
+  child.stderr!.setEncoding('utf8');
+  child.stderr!.on('data', (chunk: string) => {
+    text += chunk;
+    for (const match of chunk.matchAll(/^velmora:stage (\S+) /gm)) stages.set(match[1]!, performance.now() - spawnedAt);
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const started = { child, stages, stderr: () => text, exited };
+  programs.push(started);
+  return started;
+}
+
+async function waitFor(check: () => boolean, ms: number, what: string, started: Started): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline || started.child.exitCode !== null) {
+      throw new Error(`${what} não aconteceu; saída do programa:\n${started.stderr().slice(-2000)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function parentMap(): Map<number, number[]> {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = children.get(ppid) ?? [];
+      list.push(Number(entry));
+      children.set(ppid, list);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return children;
+}
+
+function directChildren(pid: number): number[] {
+  return parentMap().get(pid) ?? [];
+}
+
+/** The process's descendants, from /proc. */
+function descendants(pid: number): number[] {
+  const children = parentMap();
+  const found: number[] = [];
+  const walk = (parent: number): void => {
+    for (const child of children.get(parent) ?? []) {
+      found.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return found;
+}
+
+function commandOf(pid: number): string {
+  try {
+    // Chromium rewrites its command line into one text with blanks between the arguments.
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0')[0]?.split(' ')[0] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function browserProcesses(pid: number): number[] {
+  return descendants(pid).filter((child) => /chrom/i.test(path.basename(commandOf(child))));
+}
+
+function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
+
+async function quit(started: Started): Promise<number | null> {
+  started.child.kill('SIGTERM');
+  const timer = setTimeout(() => started.child.kill('SIGKILL'), 15_000);
+  try {
+    return await started.exited;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function main(): Promise<void> {
+  if (process.getuid?.() === 0) throw new Error('rode como usuário comum: bash scripts/desktop-session.sh ...');
+  if (!process.env.DISPLAY || !process.env.DBUS_SESSION_BUS_ADDRESS) throw new Error('sem tela ou D-Bus: rode dentro de scripts/desktop-session.sh');
+  if (!existsSync(mainScript)) throw new Error('dist/main.js ausente: bash scripts/build.sh');
+
+  const work = mkdtempSync(path.join(tmpdir(), 'velmora-bench-startup-'));
+  const apis = await Promise.all(Array.from({ length: STORES }, (_, index) => startConnectorApi({ binding: bindingOf(index) })));
+  try {
+    const configHome = path.join(work, 'config');
+    await seedStores(path.join(configHome, APP_NAME), apis);
+
+    const loaded: number[] = [];
+    const shown: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const started = startProgram(configHome);
+      await waitFor(() => started.stages.has('started'), 30_000, 'a janela pronta', started);
+      loaded.push(started.stages.get('loaded')!);
+      shown.push(started.stages.get('shown')!);
+      const code = await quit(started);
+      if (code !== 0) throw new Error(`o programa saiu com ${code}:\n${started.stderr().slice(-2000)}`);
+    }
+
+    const started = startProgram(configHome);
+    await waitFor(() => started.stages.has('started'), 30_000, 'a janela pronta', started);
+    const pid = started.child.pid!;
+    // Hiding: the window's browser closes, as with the close button; the program stays in the tray.
+    const windowBrowser = directChildren(pid).find((child) => /chrom/i.test(path.basename(commandOf(child))));
+    if (windowBrowser === undefined) throw new Error('o navegador da janela não foi encontrado');
+    process.kill(windowBrowser, 'SIGTERM');
+    await waitFor(() => browserProcesses(pid).length === 0, 15_000, 'o fechamento da janela', started);
+    let peak = 0;
+    const holdUntil = Date.now() + holdSeconds * 1000;
+    while (Date.now() < holdUntil) {
+      peak = Math.max(peak, rssMb(pid));
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+    }
+    const hiddenRss = rssMb(pid);
+    const leftBrowsers = browserProcesses(pid).length;
+    const cycles = apis.reduce((sum, api) => sum + api.requests('binding').length, 0);
+    const code = await quit(started);
+
+    const readyMedian = median(shown);
+    const lines = [
+      `Início até a página carregada (ms, ${runs} inícios, o 1º cria o perfil do navegador): ${loaded.map((v) => v.toFixed(0)).join(', ')}`,
+      `Início até a janela mostrada (ms): ${shown.map((v) => v.toFixed(0)).join(', ')}; mediana ${readyMedian.toFixed(0)}; máximo ${Math.max(...shown).toFixed(0)}` +
+        ` — meta < ${READY_TARGET_MS} ms: ${Math.max(...shown) < READY_TARGET_MS ? 'ok' : 'ACIMA DA META'}`,
+      `Processo principal com ${STORES} lojas e a janela escondida, após ${holdSeconds} s: RSS ${hiddenRss.toFixed(1)} MB (pico ${peak.toFixed(1)} MB)` +
+        ` — meta < ${RSS_TARGET_MB} MB: ${hiddenRss < RSS_TARGET_MB ? 'ok' : 'ACIMA DA META'}`,
+      `Processos do navegador restantes com a janela escondida: ${leftBrowsers} — meta 0: ${leftBrowsers === 0 ? 'ok' : 'FALHOU'}`,
+      `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; saída ao encerrar: ${code}`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    for (const program of programs) if (program.child.exitCode === null && program.child.signalCode === null) await quit(program);
+    await Promise.all(apis.map((api) => api.stop()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

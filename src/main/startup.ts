@@ -1,0 +1,501 @@
+// The main process's start-up: name, command line, single instance, then the whole system in a fixed order (queue,
+// executor, store service, scheduler, window, bridge handlers, tray), the page, and the scheduler's start; and the
+// ways out (the failure dialog, the ordered quit, the self-test's result). The shell's pieces come in as
+// dependencies, so that the sequence runs the same over the real shell and over its test fakes.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { createSourceAdapter } from '../adapters/source.js';
+import { createExecutor, type Executor, type ExecutorOptions } from '../core/executor.js';
+import { createPairing, type PairingClient } from '../core/pairing.js';
+import { QUEUE_FILE_NAME, openQueue, type Cipher as QueueCipher, type LogWriter, type Queue } from '../core/queue.js';
+import { createTransport } from '../core/transport.js';
+import { pageBridgeScript } from '../preload/script.js';
+import { createErrorLog } from './error-log.js';
+import { registerBridgeHandlers, registerSmokeReport } from './ipc.js';
+import {
+  STOP_FAILED_TEXT,
+  STOP_FAILED_TITLE,
+  createQuitGate,
+  createScheduler,
+  routeQuitSignals,
+  type QuitGate,
+  type SignalSource,
+} from './lifecycle.js';
+import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
+import { APP_NAME, browserProfileFolder } from './shell/app-paths.js';
+import type { BridgeTransport } from './shell/bridge-transport.js';
+import type { Dialogs } from './shell/dialog.js';
+import type { LoginItem } from './shell/login-item.js';
+import { createPageHost, type PageHost } from './shell/page-host.js';
+import type { InstanceLock } from './shell/single-instance.js';
+import type { Tray, TrayMenuItem } from './shell/tray.js';
+import type { AppWindow } from './shell/window.js';
+import {
+  createSmokeReceiver,
+  readLaunchOptions,
+  smokeEncryption,
+  withSmokeEntry,
+  writeSmokeFailure,
+  writeSmokeResult,
+  type StorageProof,
+} from './smoke.js';
+import { createBridge, type Bridge, type BridgeOptions } from './store-service.js';
+
+export { APP_NAME };
+export const LOGIN_ITEM_NAME = 'com.velmora.integrator';
+export const LAUNCH_MARKER_FILE = 'launch-at-login-default';
+/** Written by the install step into the distribution folder; its presence beside the main script means installed. */
+export const INSTALL_MARKER_FILE = 'velmora-install.json';
+/** The page's fixed origin, https://velmora.invalid/. */
+export const PAGE_HOST_NAME = 'velmora';
+export const WINDOW_SIZE = { width: 1200, height: 850 } as const;
+export const SMOKE_RESULT_DELAY_MS = 1_000;
+
+export const START_FAILED_TITLE = 'Não foi possível iniciar';
+export const START_FAILED_TEXT = 'Verifique o cofre de credenciais e a fila local. Os arquivos foram preservados.';
+export const DEV_URL_MESSAGE = 'URL de desenvolvimento inválida';
+export const PAGE_MISSING_MESSAGE = 'Página do Zidovareda não encontrada';
+export const LOGIN_NEEDS_INSTALL_MESSAGE = 'Início no login exige instalação';
+export const WINDOWS_LOGIN_NOT_REGISTERED_MESSAGE =
+  'O Windows não registrou o início automático. Confira em Configurações → Aplicativos → Inicialização se o Zidovareda Velmora está bloqueado.';
+export const WINDOWS_LOGIN_KEPT_MESSAGE =
+  'O Windows manteve o início automático. Desative o Zidovareda Velmora em Configurações → Aplicativos → Inicialização.';
+/** Chromium runs as root only without its sandbox, and the page then refuses the bridge. */
+export const NO_SANDBOX_WARNING =
+  'O navegador da janela roda sem sandbox (usuário root) e a página fica sem acesso ao Zidovareda; execute como usuário comum.';
+export const TRAY_TOOLTIP = 'Zidovareda Velmora';
+export const TRAY_REVIEW_TOOLTIP = 'Zidovareda Velmora — fila requer revisão';
+export const TRAY_OPEN = 'Abrir';
+export const TRAY_PAUSE_ALL = 'Pausar todas';
+export const TRAY_QUIT = 'Sair';
+
+const DEV_URL = /^http:\/\/127\.0\.0\.1:([0-9]{1,5})\/$/;
+
+/** The development page address: exactly http://127.0.0.1:<port>/, nothing else. */
+export function developmentUrl(text: string): string {
+  const port = DEV_URL.exec(text)?.[1];
+  if (port === undefined || Number(port) < 1 || Number(port) > 65_535) throw new Error(DEV_URL_MESSAGE);
+  return text;
+}
+
+export interface LaunchAtLoginOptions {
+  installed: boolean;
+  loginItem: LoginItem;
+  platform: NodeJS.Platform;
+}
+
+/** The login-item operation offered to the page: enabling needs an installed program, disabling always goes. */
+export function createLaunchAtLogin(options: LaunchAtLoginOptions): (enabled: boolean) => Promise<void> {
+  return async (enabled) => {
+    if (enabled && !options.installed) throw new Error(LOGIN_NEEDS_INSTALL_MESSAGE);
+    await options.loginItem.setEnabled(enabled);
+    const registered = await options.loginItem.isEnabled();
+    // Windows may block the entry in its own start-up settings; elsewhere the file written is what counts.
+    if (options.platform === 'win32' && registered !== enabled) {
+      throw new Error(enabled ? WINDOWS_LOGIN_NOT_REGISTERED_MESSAGE : WINDOWS_LOGIN_KEPT_MESSAGE);
+    }
+  };
+}
+
+/** The OS vault as the start-up holds it: the cipher's view, and a way to forget the key at the end. */
+export type StartupVault = CredentialVault & { close?: () => void };
+
+export interface WindowRequest {
+  transport: BridgeTransport;
+  /** The installed page; absent when a development address is loaded. */
+  pageHost: PageHost | undefined;
+  devUrl: string | undefined;
+  profileDir: string;
+  selfTest: boolean;
+  windowSize: { width: number; height: number };
+}
+
+export interface TrayRequest {
+  icon: string;
+  tooltip: string;
+  menu: readonly TrayMenuItem[];
+  onClick: () => void;
+}
+
+/** The desktop pieces: real ones in the program, fakes in tests. */
+export interface StartupShell {
+  setName: (name: string) => void;
+  defaultUserDataDir: () => string;
+  requestLock: (userDataDir: string, onSecondInstance: () => void) => Promise<InstanceLock>;
+  openVault: () => Promise<StartupVault>;
+  createPageTransport: (options: { pageScript: string; selfTest: boolean }) => BridgeTransport;
+  createWindow: (request: WindowRequest) => AppWindow;
+  createTray: (request: TrayRequest) => Promise<Tray>;
+  dialogs: Dialogs;
+  loginItem: LoginItem;
+  exit: (code: number) => void;
+  signals: SignalSource;
+  /** Standard error: a failure whose dialog or file says less than support needs. */
+  warn: (message: string) => void;
+}
+
+/** The engine's factories; the real ones unless a test replaces one. */
+export interface StartupEngine {
+  openQueue: (file: string, cipher: QueueCipher, writeLog?: LogWriter) => Queue;
+  createErrorLog: (folder: string) => LogWriter;
+  createExecutor: (options: ExecutorOptions) => Executor;
+  createStoreService: (options: BridgeOptions) => Bridge;
+  createPairing: () => PairingClient;
+  adapterFactory: ExecutorOptions['adapterFactory'] & BridgeOptions['adapterFactory'];
+  transportFactory: ExecutorOptions['transportFactory'] & BridgeOptions['transportFactory'];
+}
+
+export const realEngine: StartupEngine = {
+  openQueue,
+  createErrorLog,
+  createExecutor,
+  createStoreService: createBridge,
+  createPairing: () => createPairing(),
+  adapterFactory: createSourceAdapter,
+  transportFactory: (config) => createTransport(config),
+};
+
+export interface StartupDeps {
+  /** The program's arguments, without the runtime and the script. */
+  argv: readonly string[];
+  env: NodeJS.ProcessEnv;
+  platform: NodeJS.Platform;
+  /** Started from the marked distribution folder. */
+  installed: boolean;
+  /** Where the tray icon is installed. */
+  appDir: string;
+  /** The installed page folder, served at the page's fixed origin. */
+  pageRoot: string;
+  contentSecurityPolicy: string;
+  shell: StartupShell;
+  engine?: Partial<StartupEngine>;
+  smokeDelayMs?: number;
+  /** Told as each start-up step completes (timing, diagnostics). */
+  onStage?: (stage: StartupStage) => void;
+}
+
+export type StartupStage =
+  | 'locked'
+  | 'folder'
+  | 'vault'
+  | 'proof'
+  | 'queue'
+  | 'service'
+  | 'login'
+  | 'scheduler'
+  | 'window'
+  | 'handlers'
+  | 'tray'
+  | 'loaded'
+  | 'shown'
+  | 'started'
+  | 'smoke-result';
+
+export type StartupOutcome = 'running' | 'second-instance' | 'refused' | 'failed';
+
+export interface RunningApp {
+  outcome: StartupOutcome;
+  userDataDir: string | undefined;
+  selfTest: boolean;
+  /** A quit request, as the tray's "Sair" makes it. */
+  quit: () => Promise<void>;
+  /** Settles when the self-test has written its result (or failed); at once outside self-test mode. */
+  selfTestDone: Promise<void>;
+  window: () => AppWindow | undefined;
+  tray: () => Tray | undefined;
+  bridgeUsed: () => boolean;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function browserVersion(window: AppWindow): Promise<string> {
+  try {
+    const answer = await window.pageSession()?.send<{ product?: string }>('Browser.getVersion');
+    const product = answer?.product;
+    if (typeof product === 'string' && product !== '') return product.slice(product.lastIndexOf('/') + 1);
+  } catch {
+    // The version only labels the result.
+  }
+  return 'desconhecida';
+}
+
+export async function startApp(deps: StartupDeps): Promise<RunningApp> {
+  const { shell } = deps;
+  const engine: StartupEngine = { ...realEngine, ...deps.engine };
+  const stage = (name: StartupStage): void => {
+    try {
+      deps.onStage?.(name);
+    } catch {
+      // Diagnostics never change the start-up.
+    }
+  };
+
+  shell.setName(APP_NAME);
+
+  let window: AppWindow | undefined;
+  let tray: Tray | undefined;
+  let vault: StartupVault | undefined;
+  let queue: Queue | undefined;
+  let lock: InstanceLock | undefined;
+  let schedulerStop: (() => Promise<void>) | undefined;
+  let unrouteSignals: (() => void) | undefined;
+  let service: Bridge | undefined;
+  let bridgeUsed = false;
+  let startFailed = false;
+  let smokeWritten = false;
+  let exited = false;
+  let markSelfTestDone: () => void = () => undefined;
+  const selfTestDone = new Promise<void>((resolve) => {
+    markSelfTestDone = resolve;
+  });
+
+  const exit = (code: number): void => {
+    if (exited) return;
+    exited = true;
+    markSelfTestDone();
+    shell.exit(code);
+  };
+
+  const app = (outcome: StartupOutcome, userDataDir: string | undefined, selfTest: boolean, gate?: QuitGate): RunningApp => ({
+    outcome,
+    userDataDir,
+    selfTest,
+    quit: () => gate?.request() ?? Promise.resolve(),
+    selfTestDone,
+    window: () => window,
+    tray: () => tray,
+    bridgeUsed: () => bridgeUsed,
+  });
+
+  let options: ReturnType<typeof readLaunchOptions>;
+  try {
+    options = readLaunchOptions(deps.argv);
+  } catch (error) {
+    // No folder to write a result into: the message and the exit code are all there is.
+    shell.warn(messageOf(error));
+    exit(1);
+    return app('refused', undefined, deps.argv.includes('--smoke-test'));
+  }
+  const { selfTest } = options;
+  const userDataDir = options.userDataDir ?? shell.defaultUserDataDir();
+
+  // Self-test failures end at once, without the ordered stop: the result must not wait on what failed.
+  const failSelfTest = (error: unknown): void => {
+    shell.warn(`Smoke falhou: ${messageOf(error)}`);
+    writeSmokeFailure(userDataDir);
+    try {
+      tray?.destroy();
+    } catch {
+      // Leaving anyway.
+    }
+    exit(1);
+  };
+
+  const leave = async (): Promise<void> => {
+    try {
+      tray?.destroy();
+    } catch {
+      // The icon goes with the process anyway.
+    }
+    await window?.destroy().catch(() => undefined);
+    unrouteSignals?.();
+    vault?.close?.();
+    if (lock?.primary) await lock.release().catch(() => undefined);
+    // A self-test that is quit before its result (a signal) has proved nothing.
+    if (selfTest && !smokeWritten) {
+      writeSmokeFailure(userDataDir);
+      exit(1);
+      return;
+    }
+    exit(startFailed ? 1 : 0);
+  };
+
+  const gate = createQuitGate({
+    stop: () => schedulerStop,
+    exit: () => {
+      void leave();
+    },
+    showStopFailure: (error) => {
+      if (selfTest) {
+        failSelfTest(error);
+        return;
+      }
+      void shell.dialogs.showError(STOP_FAILED_TITLE, STOP_FAILED_TEXT);
+    },
+  });
+
+  const bringForward = (): void => {
+    window?.show().catch(() => undefined);
+  };
+
+  const pauseAll = (): void => {
+    if (!service) return;
+    const current = service;
+    void current
+      .listStores()
+      .then((lines) => Promise.allSettled(lines.map((line) => current.setStorePaused(line.id, true))))
+      .catch(() => undefined);
+  };
+
+  const startUp = async (): Promise<void> => {
+    mkdirSync(userDataDir, { recursive: true });
+    stage('folder');
+
+    vault = await shell.openVault();
+    stage('vault');
+    let proof: StorageProof | undefined;
+    if (selfTest) {
+      proof = smokeEncryption(userDataDir, vault, (file, cipher) => engine.openQueue(file, cipher));
+      stage('proof');
+    }
+
+    queue = engine.openQueue(path.join(userDataDir, QUEUE_FILE_NAME), createSafeStorageCipher(vault), engine.createErrorLog(userDataDir));
+    stage('queue');
+
+    const executor = engine.createExecutor({
+      queue,
+      adapterFactory: engine.adapterFactory,
+      transportFactory: engine.transportFactory,
+    });
+    const setLaunchAtLogin = createLaunchAtLogin({ installed: deps.installed, loginItem: shell.loginItem, platform: deps.platform });
+    const storeService = engine.createStoreService({
+      queue,
+      executor,
+      adapterFactory: engine.adapterFactory,
+      transportFactory: engine.transportFactory,
+      pairing: engine.createPairing(),
+      setLaunchAtLogin,
+    });
+    service = storeService;
+    stage('service');
+
+    const marker = path.join(userDataDir, LAUNCH_MARKER_FILE);
+    if (deps.installed && !selfTest && !existsSync(marker)) {
+      try {
+        await setLaunchAtLogin(true);
+      } catch {
+        // The operator can switch it on in the window; the marker keeps this from being tried again.
+      }
+      writeFileSync(marker, '1');
+      stage('login');
+    }
+
+    const scheduler = createScheduler(queue, executor, () => storeService.stop());
+    schedulerStop = () => scheduler.stop();
+    stage('scheduler');
+
+    const rendererUrl = deps.env.VELMORA_RENDERER_URL;
+    const devUrl = !deps.installed && rendererUrl !== undefined && rendererUrl !== '' ? developmentUrl(rendererUrl) : undefined;
+    // A missing page would still "load" (as the host's not-found answer): refuse it here.
+    if (devUrl === undefined && !existsSync(path.join(deps.pageRoot, 'index.html'))) {
+      throw new Error(`${PAGE_MISSING_MESSAGE}: ${deps.pageRoot}`);
+    }
+    const pageHost =
+      devUrl === undefined
+        ? createPageHost({ name: PAGE_HOST_NAME, root: deps.pageRoot, contentSecurityPolicy: deps.contentSecurityPolicy })
+        : undefined;
+    const transport = shell.createPageTransport({
+      pageScript: selfTest ? withSmokeEntry(pageBridgeScript()) : pageBridgeScript(),
+      selfTest,
+    });
+    const appWindow = shell.createWindow({
+      transport,
+      pageHost,
+      devUrl,
+      profileDir: browserProfileFolder(userDataDir),
+      selfTest,
+      windowSize: { ...WINDOW_SIZE },
+    });
+    window = appWindow;
+    if (!appWindow.sandboxed) shell.warn(NO_SANDBOX_WARNING);
+    stage('window');
+
+    const expectedUrl = (): string => appWindow.pageUrl();
+    registerBridgeHandlers(transport, {
+      service: storeService,
+      expectedUrl,
+      onBridgeUsed: () => {
+        bridgeUsed = true;
+      },
+    });
+    const receiver = selfTest ? createSmokeReceiver({ expectedUrl }) : undefined;
+    if (receiver) registerSmokeReport(transport, receiver.receive);
+    stage('handlers');
+
+    tray = await shell.createTray({
+      icon: path.join(deps.appDir, 'tray-icon.png'),
+      tooltip: TRAY_TOOLTIP,
+      menu: [
+        { label: TRAY_OPEN, click: bringForward },
+        { label: TRAY_PAUSE_ALL, click: pauseAll },
+        { separator: true },
+        { label: TRAY_QUIT, click: () => void gate.request() },
+      ],
+      onClick: bringForward,
+    });
+    stage('tray');
+
+    await appWindow.load();
+    stage('loaded');
+    // Ready to be shown: brought forward once.
+    await appWindow.show();
+    stage('shown');
+
+    const currentTray = tray;
+    scheduler.start(() => currentTray.setTooltip(TRAY_REVIEW_TOOLTIP));
+    stage('started');
+
+    if (receiver && proof) {
+      await sleep(deps.smokeDelayMs ?? SMOKE_RESULT_DELAY_MS);
+      if (exited || gate.isQuitting()) throw new Error('encerrado antes do resultado');
+      await writeSmokeResult({
+        userDataDir,
+        proof,
+        evidence: receiver.evidence(),
+        bridgeUsed,
+        window: appWindow,
+        versions: { chromium: await browserVersion(appWindow), node: process.versions.node },
+      });
+      smokeWritten = true;
+      stage('smoke-result');
+      markSelfTestDone();
+      await gate.request();
+    }
+  };
+
+  try {
+    lock = await shell.requestLock(userDataDir, bringForward);
+    if (!lock.primary) {
+      exit(0);
+      return app('second-instance', userDataDir, selfTest);
+    }
+    stage('locked');
+    unrouteSignals = routeQuitSignals(gate, shell.signals);
+    await startUp();
+    if (!selfTest) markSelfTestDone();
+    return app('running', userDataDir, selfTest, gate);
+  } catch (error) {
+    startFailed = true;
+    if (selfTest) {
+      failSelfTest(error);
+      return app('failed', userDataDir, selfTest, gate);
+    }
+    shell.warn(`${START_FAILED_TITLE}: ${messageOf(error)}`);
+    await shell.dialogs.showError(START_FAILED_TITLE, START_FAILED_TEXT);
+    // Without a scheduler nothing else holds the queue file: close it before leaving.
+    if (schedulerStop === undefined) {
+      try {
+        queue?.close();
+      } catch {
+        // Leaving anyway; the file keeps what was committed.
+      }
+    }
+    markSelfTestDone();
+    await gate.request();
+    return app('failed', userDataDir, selfTest, gate);
+  }
+}

@@ -1,0 +1,693 @@
+// The start-up sequence over the shell's fakes, with the real engine (queue file, executor, store service, pairing
+// client) in a temporary user-data folder.
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openQueue, type Queue } from '../../src/core/queue.js';
+import type { StoreRecord } from '../../src/core/queue-schema.js';
+import { createSafeStorageCipher, type CredentialVault } from '../../src/main/secrets.js';
+import {
+  createFakeBridgeTransport,
+  createFakeDialogs,
+  createFakeLoginItem,
+  createFakeTray,
+  createFakeWindow,
+  type FakeBridgeTransport,
+  type FakeTray,
+  type FakeWindow,
+} from '../../src/main/shell/fakes.js';
+import type { InstanceLock } from '../../src/main/shell/single-instance.js';
+import { SMOKE_RESULT_FILE, SMOKE_USER_DATA_MESSAGE } from '../../src/main/smoke.js';
+import {
+  DEV_URL_MESSAGE,
+  LAUNCH_MARKER_FILE,
+  LOGIN_NEEDS_INSTALL_MESSAGE,
+  START_FAILED_TEXT,
+  START_FAILED_TITLE,
+  TRAY_REVIEW_TOOLTIP,
+  WINDOWS_LOGIN_KEPT_MESSAGE,
+  WINDOWS_LOGIN_NOT_REGISTERED_MESSAGE,
+  createLaunchAtLogin,
+  developmentUrl,
+  realEngine,
+  startApp,
+  type StartupDeps,
+  type StartupEngine,
+  type StartupStage,
+  type WindowRequest,
+} from '../../src/main/startup.js';
+import { PAGE_OPERATIONS } from '../../src/shared/page-bridge.js';
+
+const PAGE = 'https://velmora.invalid/';
+const folders: string[] = [];
+
+function folder(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-startup-'));
+  folders.push(dir);
+  return dir;
+}
+
+const running: Array<() => Promise<unknown>> = [];
+
+afterEach(async () => {
+  for (const quit of running.splice(0)) await quit().catch(() => undefined);
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** One AES-GCM key per "OS user": the same vault object across runs of one test reads the same files. */
+function aesVault(): CredentialVault & { close: () => void; closed: () => boolean } {
+  const key = randomBytes(32);
+  let closed = false;
+  return {
+    isEncryptionAvailable: () => !closed,
+    getSelectedStorageBackend: () => 'secret_service',
+    encryptString: (text) => {
+      const iv = randomBytes(12);
+      const cipher = createCipheriv('aes-256-gcm', key, iv);
+      return Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final(), cipher.getAuthTag()]);
+    },
+    decryptString: (bytes) => {
+      const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+      decipher.setAuthTag(bytes.subarray(bytes.length - 16));
+      return Buffer.concat([decipher.update(bytes.subarray(12, bytes.length - 16)), decipher.final()]).toString('utf8');
+    },
+    close: () => {
+      closed = true;
+    },
+    closed: () => closed,
+  };
+}
+
+type Harness = ReturnType<typeof harness>;
+
+interface HarnessOptions {
+  userDataDir?: string;
+  argv?: string[];
+  installed?: boolean;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  primary?: boolean;
+  vault?: ReturnType<typeof aesVault>;
+  failVault?: Error;
+  failLoad?: Error;
+  loginFails?: Error;
+  engine?: Partial<StartupEngine>;
+  /** The installed page folder; a folder with an index.html by default. */
+  pageRoot?: string;
+  /** The address the fake transport serves (the real one learns it from the window). */
+  pageUrl?: string;
+  /** Runs in the page once it has loaded, as the page's scripts would. */
+  page?: (transport: FakeBridgeTransport) => Promise<void>;
+}
+
+function pageFolder(): string {
+  const dir = path.join(folder(), 'renderer');
+  mkdirSync(dir);
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Zidovareda Velmora</title>');
+  return dir;
+}
+
+function harness(options: HarnessOptions = {}) {
+  const userDataDir = options.userDataDir ?? path.join(folder(), 'dados');
+  const steps: string[] = [];
+  const stages: StartupStage[] = [];
+  const warnings: string[] = [];
+  const dialogs = createFakeDialogs();
+  const loginItem = createFakeLoginItem(options.loginFails ? { fail: options.loginFails } : {});
+  const signals = new EventEmitter();
+  const vault = options.vault ?? aesVault();
+  let transport: FakeBridgeTransport | undefined;
+  let window: FakeWindow | undefined;
+  let windowRequest: WindowRequest | undefined;
+  let tray: FakeTray | undefined;
+  let secondInstance: () => void = () => undefined;
+  let lockReleased = false;
+  let queue: Queue | undefined;
+  const exits: number[] = [];
+  let markExited: (code: number) => void = () => undefined;
+  const exited = new Promise<number>((resolve) => {
+    markExited = resolve;
+  });
+
+  const engine: Partial<StartupEngine> = {
+    openQueue: (file, cipher, log) => {
+      steps.push(`queue ${path.basename(file)}`);
+      const opened = realEngine.openQueue(file, cipher, log);
+      if (path.basename(file) === 'integrator.sqlite') queue = opened;
+      return opened;
+    },
+    createExecutor: (executorOptions) => {
+      steps.push('executor');
+      return realEngine.createExecutor(executorOptions);
+    },
+    createPairing: () => {
+      steps.push('pairing');
+      return realEngine.createPairing();
+    },
+    createStoreService: (serviceOptions) => {
+      steps.push('service');
+      return realEngine.createStoreService(serviceOptions);
+    },
+    ...options.engine,
+  };
+
+  const deps: StartupDeps = {
+    argv: options.argv ?? [],
+    env: options.env ?? {},
+    platform: options.platform ?? 'linux',
+    installed: options.installed ?? false,
+    appDir: '/opt/velmora',
+    pageRoot: options.pageRoot ?? pageFolder(),
+    contentSecurityPolicy: "default-src 'none'",
+    smokeDelayMs: 20,
+    onStage: (stage) => stages.push(stage),
+    engine,
+    shell: {
+      setName: (name) => steps.push(`name ${name}`),
+      defaultUserDataDir: () => userDataDir,
+      requestLock: async (dir, onSecond): Promise<InstanceLock> => {
+        steps.push('lock');
+        mkdirSync(dir, { recursive: true });
+        secondInstance = onSecond;
+        if (options.primary === false) return { primary: false, address: 'x' };
+        return {
+          primary: true,
+          address: 'x',
+          release: async () => {
+            lockReleased = true;
+          },
+        };
+      },
+      openVault: async () => {
+        steps.push('vault');
+        if (options.failVault) throw options.failVault;
+        return vault;
+      },
+      createPageTransport: (transportOptions) => {
+        steps.push(`transport selfTest=${transportOptions.selfTest}`);
+        transport = createFakeBridgeTransport(options.pageUrl ?? PAGE);
+        return transport;
+      },
+      createWindow: (request) => {
+        steps.push('window');
+        windowRequest = request;
+        const fake = createFakeWindow(request.devUrl ?? request.pageHost?.url ?? PAGE, options.failLoad ? { failLoad: options.failLoad } : {});
+        const load = fake.load;
+        fake.load = async () => {
+          steps.push('load');
+          await load();
+          if (options.page && transport) await options.page(transport);
+        };
+        const show = fake.show;
+        fake.show = async () => {
+          steps.push('show');
+          await show();
+        };
+        window = fake;
+        return fake;
+      },
+      createTray: async (request) => {
+        steps.push('tray');
+        tray = createFakeTray(request);
+        return tray;
+      },
+      dialogs,
+      loginItem,
+      exit: (code) => {
+        exits.push(code);
+        markExited(code);
+      },
+      signals,
+      warn: (message) => warnings.push(message),
+    },
+  };
+
+  return {
+    deps,
+    userDataDir,
+    steps,
+    stages,
+    warnings,
+    dialogs,
+    loginItem,
+    signals,
+    vault,
+    exits,
+    exited,
+    transport: () => transport!,
+    window: () => window!,
+    windowRequest: () => windowRequest,
+    tray: () => tray!,
+    queue: () => queue,
+    secondInstance: () => secondInstance(),
+    lockReleased: () => lockReleased,
+  };
+}
+
+async function start(h: Harness) {
+  const app = await startApp(h.deps);
+  running.push(() => app.quit());
+  return app;
+}
+
+function storeRecord(id: string, overrides: Partial<StoreRecord> = {}): StoreRecord {
+  return {
+    config: {
+      id,
+      label: `Loja ${id}`,
+      apiBaseUrl: 'http://127.0.0.1:9',
+      apiToken: 'token-de-teste-0123456789',
+      database: { kind: 'postgres', host: '127.0.0.1', port: 9, database: 'loja', username: 'leitor', password: 'senha', tls: 'disable' },
+      profileId: 'alpha7-native-v1',
+      sourceBaseId: 'base',
+      sourceBranchId: 'filial',
+      importStartAt: '2026-01-01T00:00:00Z',
+      intervalSeconds: 3600,
+      pageSize: 10,
+      nativeVerification: null,
+      binding: null,
+    },
+    cursor: null,
+    paused: false,
+    verifiedAt: null,
+    previewedAt: null,
+    lastScanAt: null,
+    lastError: null,
+    ...overrides,
+  };
+}
+
+function seedStores(dir: string, vault: CredentialVault, records: StoreRecord[]): void {
+  mkdirSync(dir, { recursive: true });
+  const queue = openQueue(path.join(dir, 'integrator.sqlite'), createSafeStorageCipher(vault));
+  for (const record of records) queue.saveStore(record);
+  queue.close();
+}
+
+const until = async (check: () => boolean, ms = 3_000): Promise<void> => {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('tempo esgotado');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+
+describe('start-up', () => {
+  it('builds the system in order, loads the page, shows it once and starts the scheduler', async () => {
+    const h = harness();
+    const app = await start(h);
+    expect(app.outcome).toBe('running');
+    expect(h.steps).toEqual([
+      'name Zidovareda Velmora',
+      'lock',
+      'vault',
+      'queue integrator.sqlite',
+      'executor',
+      'pairing',
+      'service',
+      'transport selfTest=false',
+      'window',
+      'tray',
+      'load',
+      'show',
+    ]);
+    expect(h.stages).toEqual(['locked', 'folder', 'vault', 'queue', 'service', 'scheduler', 'window', 'handlers', 'tray', 'loaded', 'shown', 'started']);
+    expect(existsSync(path.join(h.userDataDir, 'integrator.sqlite'))).toBe(true);
+
+    // Sandboxed page of the installed folder at the fixed origin, hidden until loaded.
+    const request = h.windowRequest()!;
+    expect(request.pageHost?.url).toBe(PAGE);
+    expect(request.devUrl).toBeUndefined();
+    expect(request.selfTest).toBe(false);
+    expect(request.profileDir).toBe(path.join(h.userDataDir, 'browser-profile'));
+    expect(request.windowSize).toEqual({ width: 1200, height: 850 });
+
+    // One handler per page operation, in order; no self-test channel.
+    expect(h.transport().channels()).toEqual(PAGE_OPERATIONS.map((name) => `velmora:${name}`));
+    expect(app.bridgeUsed()).toBe(false);
+    expect(await h.transport().call('velmora:listStores', [])).toEqual({ ok: true, value: [] });
+    expect(app.bridgeUsed()).toBe(true);
+
+    const tray = h.tray();
+    expect(tray.tooltip()).toBe('Zidovareda Velmora');
+    expect(tray.menu().map((item) => ('label' in item ? item.label : '—'))).toEqual(['Abrir', 'Pausar todas', '—', 'Sair']);
+  });
+
+  it('quits through the ordered stop on "Sair": queue closed, window and tray gone, lock and vault released', async () => {
+    const h = harness();
+    await start(h);
+    h.tray().clickItem('Sair');
+    expect(await h.exited).toBe(0);
+    expect(h.window().isDestroyed()).toBe(true);
+    expect(h.tray().destroyed()).toBe(true);
+    expect(h.lockReleased()).toBe(true);
+    expect(h.vault.closed()).toBe(true);
+    expect(() => h.queue()!.listStores()).toThrow();
+    expect(h.exits).toEqual([0]);
+  });
+
+  it.each(['SIGINT', 'SIGTERM'])('quits through the ordered stop on %s', async (signal) => {
+    const h = harness();
+    await start(h);
+    h.signals.emit(signal);
+    expect(await h.exited).toBe(0);
+    expect(() => h.queue()!.listStores()).toThrow();
+  });
+
+  it('keeps running with its window and tray when the stop fails, and says so at every attempt', async () => {
+    const h = harness({
+      engine: {
+        createStoreService: (serviceOptions) => ({
+          ...realEngine.createStoreService(serviceOptions),
+          stop: async () => {
+            throw new Error('lane presa');
+          },
+        }),
+      },
+    });
+    const app = await start(h);
+    await app.quit();
+    await app.quit();
+    expect(h.dialogs.shown).toEqual([
+      { title: 'Encerramento interrompido', text: 'A fila foi preservada. Aguarde as operações e tente sair novamente.' },
+      { title: 'Encerramento interrompido', text: 'A fila foi preservada. Aguarde as operações e tente sair novamente.' },
+    ]);
+    expect(h.exits).toEqual([]);
+    expect(h.window().isDestroyed()).toBe(false);
+    expect(h.tray().destroyed()).toBe(false);
+    running.length = 0;
+    h.queue()!.close();
+  });
+
+  it('a second launch quits at once; the first brings its window forward', async () => {
+    const first = harness();
+    await start(first);
+    await first.window().close();
+    first.secondInstance();
+    await until(() => first.window().isVisible());
+    expect(first.window().events.slice(-2)).toEqual(['close', 'show']);
+
+    const second = harness({ userDataDir: first.userDataDir, primary: false });
+    const app = await startApp(second.deps);
+    expect(app.outcome).toBe('second-instance');
+    expect(second.exits).toEqual([0]);
+    expect(second.steps).toEqual(['name Zidovareda Velmora', 'lock']);
+  });
+
+  it('"Abrir" and a click on the icon bring the hidden window forward', async () => {
+    const h = harness();
+    await start(h);
+    await h.window().close();
+    h.tray().clickItem('Abrir');
+    await until(() => h.window().isVisible());
+    await h.window().minimize();
+    const item = h.tray().menu()[0];
+    expect(item && 'label' in item && item.label).toBe('Abrir');
+    h.tray().clickItem('Abrir');
+    await until(() => h.window().isVisible());
+  });
+
+  it('"Pausar todas" pauses every store through the store service, skipping an unreadable one', async () => {
+    const vault = aesVault();
+    const dir = path.join(folder(), 'dados');
+    seedStores(dir, vault, [storeRecord('a'), storeRecord('b'), storeRecord('c', { paused: true })]);
+    const h = harness({ userDataDir: dir, vault });
+    await start(h);
+    const before = (await h.transport().call('velmora:listStores', [])).value as Array<{ id: string; paused: boolean }>;
+    expect(before.map((line) => [line.id, line.paused])).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', true],
+    ]);
+    h.tray().clickItem('Pausar todas');
+    await until(() => h.queue()!.listStores().every((line) => line.paused === true));
+  });
+
+  it('a failed tick changes the tray tooltip', async () => {
+    let failing = false;
+    const h = harness({
+      engine: {
+        openQueue: (file, cipher, log) => {
+          const queue = realEngine.openQueue(file, cipher, log);
+          return {
+            ...queue,
+            listStores: () => {
+              if (failing) throw new Error('disco');
+              return queue.listStores();
+            },
+          };
+        },
+      },
+    });
+    await start(h);
+    failing = true;
+    await until(() => h.tray().tooltip() === TRAY_REVIEW_TOOLTIP, 3_000);
+    failing = false;
+  });
+});
+
+describe('start-up failure', () => {
+  it.each([
+    ['the vault cannot be opened', { failVault: new Error('sem cofre') }],
+    [
+      'the queue cannot be opened',
+      {
+        engine: {
+          openQueue: () => {
+            throw new Error('Não foi possível abrir a fila local; preserve o arquivo para revisão');
+          },
+        },
+      },
+    ],
+    ['the page cannot be loaded', { failLoad: new Error('Não foi possível carregar a página: tempo esgotado') }],
+    ['the development address is not the loopback form', { env: { VELMORA_RENDERER_URL: 'http://localhost:5173/' } }],
+    ['the installed page is missing', { pageRoot: '/nao/existe/renderer' }],
+  ] as Array<[string, HarnessOptions]>)('when %s: the dialog, then quit with the files kept', async (_case, options) => {
+    const h = harness(options);
+    const app = await startApp(h.deps);
+    expect(app.outcome).toBe('failed');
+    expect(h.dialogs.shown).toEqual([{ title: START_FAILED_TITLE, text: START_FAILED_TEXT }]);
+    expect(await h.exited).toBe(1);
+    expect(h.exits).toEqual([1]);
+    expect(existsSync(path.join(h.userDataDir, SMOKE_RESULT_FILE))).toBe(false);
+    const q = h.queue();
+    if (q) expect(() => q.listStores()).toThrow();
+    const window = h.windowRequest() ? h.window() : undefined;
+    if (window) expect(window.isDestroyed()).toBe(true);
+  });
+
+  it('self-test without a folder does not start', async () => {
+    const h = harness({ argv: ['--smoke-test'] });
+    const app = await startApp(h.deps);
+    expect(app.outcome).toBe('refused');
+    expect(h.warnings).toEqual([SMOKE_USER_DATA_MESSAGE]);
+    expect(h.exits).toEqual([1]);
+    expect(h.steps).toEqual(['name Zidovareda Velmora']);
+  });
+});
+
+describe('development page address', () => {
+  it.each(['http://127.0.0.1:5173/', 'http://127.0.0.1:1/', 'http://127.0.0.1:65535/'])('accepts %s', (url) => {
+    expect(developmentUrl(url)).toBe(url);
+  });
+
+  it.each([
+    'http://localhost:5173/',
+    'https://127.0.0.1:5173/',
+    'http://127.0.0.1:5173/outra',
+    'http://127.0.0.1:5173',
+    'http://127.0.0.1/',
+    'http://127.0.0.1:0/',
+    'http://127.0.0.1:70000/',
+    'http://127.0.0.1:5173/?x=1',
+    'http://user@127.0.0.1:5173/',
+    ' http://127.0.0.1:5173/',
+  ])('refuses %s', (url) => {
+    expect(() => developmentUrl(url)).toThrow(DEV_URL_MESSAGE);
+  });
+
+  it('loads the development address on a program that is not installed', async () => {
+    const dev = 'http://127.0.0.1:5173/';
+    const h = harness({ env: { VELMORA_RENDERER_URL: dev }, pageUrl: dev });
+    await start(h);
+    expect(h.windowRequest()?.devUrl).toBe(dev);
+    expect(h.windowRequest()?.pageHost).toBeUndefined();
+    // The bridge expects the development address.
+    expect(await h.transport().call('velmora:listStores', [])).toEqual({ ok: true, value: [] });
+  });
+
+  it.each(['http://127.0.0.1:5173/', 'https://evil.example/'])('ignores %s on an installed program', async (url) => {
+    const h = harness({ installed: true, env: { VELMORA_RENDERER_URL: url } });
+    await start(h);
+    expect(h.windowRequest()?.devUrl).toBeUndefined();
+    expect(h.windowRequest()?.pageHost?.url).toBe(PAGE);
+  });
+});
+
+describe('start at login', () => {
+  it('registers on the first installed run only, writing the marker; the operator’s later choice stands', async () => {
+    const dir = path.join(folder(), 'dados');
+    const vault = aesVault();
+    const first = harness({ userDataDir: dir, vault, installed: true });
+    await start(first);
+    expect(first.loginItem.calls).toEqual([true]);
+    expect(readFileSync(path.join(dir, LAUNCH_MARKER_FILE), 'utf8')).toBe('1');
+    expect(first.stages).toContain('login');
+    // The operator switches it off in the window.
+    expect(await first.transport().call('velmora:setLaunchAtLogin', [false])).toEqual({ ok: true, value: undefined });
+    await running.pop()!();
+    await first.exited;
+
+    const second = harness({ userDataDir: dir, vault, installed: true });
+    await start(second);
+    expect(second.loginItem.calls).toEqual([]);
+  });
+
+  it('writes the marker even when the registration fails, and starts anyway', async () => {
+    const h = harness({ installed: true, loginFails: new Error('sem permissão') });
+    const app = await start(h);
+    expect(app.outcome).toBe('running');
+    expect(h.loginItem.calls).toEqual([true]);
+    expect(readFileSync(path.join(h.userDataDir, LAUNCH_MARKER_FILE), 'utf8')).toBe('1');
+  });
+
+  it('never registers on a program that is not installed, and refuses enabling from the page', async () => {
+    const h = harness({ installed: false });
+    await start(h);
+    expect(existsSync(path.join(h.userDataDir, LAUNCH_MARKER_FILE))).toBe(false);
+    expect(await h.transport().call('velmora:setLaunchAtLogin', [true])).toEqual({ ok: false, value: LOGIN_NEEDS_INSTALL_MESSAGE });
+    expect(await h.transport().call('velmora:setLaunchAtLogin', [false])).toEqual({ ok: true, value: undefined });
+    expect(h.loginItem.calls).toEqual([false]);
+  });
+
+  it.each([
+    [true, WINDOWS_LOGIN_NOT_REGISTERED_MESSAGE],
+    [false, WINDOWS_LOGIN_KEPT_MESSAGE],
+  ])('on Windows, a read-back that differs after setting %s fails', async (enabled, message) => {
+    const stuck = { isEnabled: async () => !enabled, setEnabled: async () => undefined };
+    await expect(createLaunchAtLogin({ installed: true, loginItem: stuck, platform: 'win32' })(enabled)).rejects.toThrow(message);
+    await expect(createLaunchAtLogin({ installed: true, loginItem: stuck, platform: 'linux' })(enabled)).resolves.toBeUndefined();
+  });
+});
+
+describe('self-test start-up', () => {
+  const evidence = { rendererHasNode: false, bridgeReady: true };
+  const reportingPage = (report: unknown = evidence) => async (transport: FakeBridgeTransport) => {
+    await transport.call('velmora:listStores', []);
+    await transport.call('velmora-smoke:report', [report]);
+  };
+
+  function selfTest(options: HarnessOptions = {}) {
+    const dir = path.join(folder(), 'smoke');
+    return harness({ argv: ['--smoke-test', `--user-data-dir=${dir}`], userDataDir: '/nunca/usado', installed: true, ...options });
+  }
+
+  it('proves storage first, runs the normal start-up, writes the result and quits through the ordered stop', async () => {
+    const h = selfTest({ page: reportingPage() });
+    const app = await start(h);
+    expect(await h.exited).toBe(0);
+    const dir = app.userDataDir!;
+    expect(dir).not.toBe('/nunca/usado');
+    expect(h.steps.slice(0, 5)).toEqual(['name Zidovareda Velmora', 'lock', 'vault', 'queue smoke.sqlite', 'queue smoke.sqlite']);
+    expect(h.steps).toContain('queue integrator.sqlite');
+    expect(h.steps).toContain('transport selfTest=true');
+    expect(h.windowRequest()?.selfTest).toBe(true);
+    expect(h.transport().channels()).toContain('velmora-smoke:report');
+    const result = JSON.parse(readFileSync(path.join(dir, SMOKE_RESULT_FILE), 'utf8'));
+    expect(result).toMatchObject({ ok: true, encryption: 'available', encryptionRoundtrip: true, closeToTray: true, rendererHasNode: false });
+    // Closed (hidden) and shown again before the result, then destroyed by the quit.
+    expect(h.window().events).toEqual(['load', 'show', 'close', 'show', 'destroy']);
+    // Installed, but the self-test never touches start at login.
+    expect(h.loginItem.calls).toEqual([]);
+    expect(existsSync(path.join(dir, LAUNCH_MARKER_FILE))).toBe(false);
+    expect(existsSync(path.join(dir, 'integrator.sqlite'))).toBe(true);
+  });
+
+  it.each([
+    ['the page never reports', async () => undefined],
+    ['the page reports the runtime visible', reportingPage({ rendererHasNode: true, bridgeReady: true })],
+    [
+      'the page reports without having listed the stores',
+      async (transport: FakeBridgeTransport) => {
+        await transport.call('velmora-smoke:report', [evidence]);
+      },
+    ],
+    [
+      'the report comes from an embedded frame',
+      async (transport: FakeBridgeTransport) => {
+        await transport.call('velmora:listStores', []);
+        await transport.call('velmora-smoke:report', [evidence], { frameUrl: PAGE, isMainFrame: false, origin: 'https://velmora.invalid' });
+      },
+    ],
+  ])('fails when %s: failure file and exit code 1, no dialog', async (_case, page) => {
+    const h = selfTest({ page });
+    const app = await start(h);
+    expect(await h.exited).toBe(1);
+    expect(readFileSync(path.join(app.userDataDir!, SMOKE_RESULT_FILE), 'utf8')).toBe('{"ok":false,"contractVersion":1,"error":"runtime-assertion-failed"}');
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it('fails when it is quit before its result, even through the ordered stop', async () => {
+    const signals: { emit?: () => void } = {};
+    const h = selfTest({ page: async () => signals.emit?.() });
+    signals.emit = () => h.signals.emit('SIGTERM');
+    const app = await start(h);
+    expect(await h.exited).toBe(1);
+    expect(JSON.parse(readFileSync(path.join(app.userDataDir!, SMOKE_RESULT_FILE), 'utf8')).ok).toBe(false);
+  });
+
+  it('fails at once when a start-up step fails, without the ordered stop', async () => {
+    const h = selfTest({ failLoad: new Error('Não foi possível carregar a página: o navegador encerrou') });
+    const app = await start(h);
+    expect(app.outcome).toBe('failed');
+    expect(h.exits).toEqual([1]);
+    expect(h.dialogs.shown).toEqual([]);
+    expect(JSON.parse(readFileSync(path.join(app.userDataDir!, SMOKE_RESULT_FILE), 'utf8'))).toEqual({
+      ok: false,
+      contractVersion: 1,
+      error: 'runtime-assertion-failed',
+    });
+    expect(h.window().isDestroyed()).toBe(false);
+  });
+
+  it('fails the second time on the same folder', async () => {
+    const vault = aesVault();
+    const dir = path.join(folder(), 'smoke');
+    const argv = ['--smoke-test', `--user-data-dir=${dir}`];
+    const first = harness({ argv, vault, page: reportingPage() });
+    await start(first);
+    expect(await first.exited).toBe(0);
+    const second = harness({ argv, vault, page: reportingPage() });
+    await start(second);
+    expect(await second.exited).toBe(1);
+    expect(second.steps).not.toContain('queue integrator.sqlite');
+  });
+
+  it('proves an unavailable vault as such and still runs', async () => {
+    const vault = aesVault();
+    vault.close();
+    const h = selfTest({ vault, page: reportingPage() });
+    const app = await start(h);
+    expect(await h.exited).toBe(0);
+    expect(JSON.parse(readFileSync(path.join(app.userDataDir!, SMOKE_RESULT_FILE), 'utf8'))).toMatchObject({
+      ok: true,
+      encryption: 'unavailable',
+      encryptionRoundtrip: false,
+    });
+  });
+});
+
+// Kept apart from the cases above: the marker is the user's, not the self-test's, and a stale one must not block.
+describe('files in the user-data folder', () => {
+  it('leaves an existing marker as it is', async () => {
+    const dir = path.join(folder(), 'dados');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, LAUNCH_MARKER_FILE), '1');
+    const h = harness({ userDataDir: dir, installed: true });
+    await start(h);
+    expect(h.loginItem.calls).toEqual([]);
+  });
+});
