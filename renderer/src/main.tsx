@@ -1,9 +1,10 @@
-// The page's start: the theme first (so the first paint has the right palette), then the root with the shell's
-// bridge.
+// The page's start: the theme first (so the first paint has the right palette), then the main screen with the
+// shell's bridge. The self-test's evidence is not the page's to give: in self-test mode the shell's document-start
+// script reports it once the page has loaded.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App.js';
 import { pageBridge } from './bridge.js';
+import { MainScreen } from './components/MainScreen.js';
 import { startTheme } from './theme.js';
 
 startTheme();
@@ -11,7 +12,7 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <App bridge={pageBridge()} />
+      <MainScreen bridge={pageBridge()} />
     </StrictMode>,
   );
 }

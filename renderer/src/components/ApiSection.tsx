@@ -49,7 +49,10 @@ function AdvancedPart({ form, update }: { form: StoreForm; update: FormUpdate })
 
 export function ApiSection({ form, update, bridge, editing }: ApiSectionProps) {
   const id = useId();
-  const [mode, setMode] = useState<'code' | 'token'>(editing ? 'token' : 'code');
+  // A form that already holds a typed token (the wizard coming back to this step) opens on it, not on a new code.
+  const [mode, setMode] = useState<'code' | 'token'>(() =>
+    editing || (form.apiToken !== '' && form.apiToken !== PAIRING_TOKEN) ? 'token' : 'code',
+  );
   const [pairedHost, setPairedHost] = useState('');
   const token = form.apiToken ?? '';
   const paired = token === PAIRING_TOKEN;

@@ -1,0 +1,365 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  LOGIN_OFF_NOTICE,
+  LOGIN_ON_NOTICE,
+  MainScreen,
+  READ_FAILURE,
+  REFRESH_FAILURE_PREFIX,
+} from '../../renderer/src/components/MainScreen.js';
+import { countsLine, lastReadLine } from '../../renderer/src/components/StoreCard.js';
+import { VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
+import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
+import { deferred, installDialogCalls, scriptedBridge } from './page-fixtures.js';
+import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
+
+const GENERIC = 'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
+
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'America/Sao_Paulo';
+  installDialogCalls();
+});
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets fake time pass, with the answers and renders that it sets off. */
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const settle = () => advance(0);
+
+const FARMACIA = detailsOf('loja-a', 'Farmácia Central');
+const PADARIA = detailsOf('loja-b', 'Padaria Sol');
+const byId = (id: string): StoreDetails => (id === 'loja-b' ? PADARIA : FARMACIA);
+
+function twoStores(change: Parameters<typeof scriptedBridge>[0] = {}) {
+  return scriptedBridge({
+    listStores: async () => [FARMACIA.summary, PADARIA.summary],
+    getStoreDetails: async (id: string) => byId(id),
+    latestQuerySupport: async () => null,
+    ...change,
+  });
+}
+
+const card = (name: RegExp | string) => screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(name) : name });
+const heading = () => screen.getByRole('heading', { level: 2, name: /Farmácia Central|Padaria Sol/ }).textContent;
+
+describe('MainScreen: store list', () => {
+  it('shows only the heading, the add button, the empty-list text and the tray note without stores', async () => {
+    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [] })} />);
+    await act(async () => undefined);
+    const column = screen.getByRole('navigation', { name: 'Lojas' });
+    expect(within(column).getAllByRole('button').map((button) => button.textContent)).toEqual(['Adicionar conexão']);
+    expect(column.textContent).toBe(
+      'LojasAdicionar conexãoAdicione uma conexão para testar a origem e conferir as entregas.' +
+        'Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.',
+    );
+    expect(screen.getByRole('heading', { name: 'Confira antes de importar' })).toBeTruthy();
+    expect(screen.queryByText('Modo de demonstração — dados fictícios')).toBeNull();
+  });
+
+  it('shows the demonstration banner only when asked', async () => {
+    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [] })} demonstration />);
+    await act(async () => undefined);
+    expect(screen.getByText('Modo de demonstração — dados fictícios')).toBeTruthy();
+  });
+
+  it.each([
+    [{ pending: 3, retry: 2, blocked: 1, sent: 5, review: 4 }, '3 pendentes · 5 enviados · 1 bloqueados'],
+    [{ pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 }, '0 pendentes · 0 enviados · 0 bloqueados'],
+  ])('counts %j as "%s"', (counts, text) => {
+    expect(countsLine(counts)).toBe(text);
+  });
+
+  it.each([
+    [null, 'Última leitura: Ainda não realizada'],
+    ['2026-12-23T17:05:33.000Z', 'Última leitura: 23/12/2026, 14:05:33'],
+  ])('reads the last scan %s as "%s"', (lastScanAt, text) => {
+    expect(lastReadLine(lastScanAt)).toBe(text);
+  });
+
+  it('draws a readable store as one button with its state, link, counts and last read', async () => {
+    const line = summary({
+      id: 'loja-a',
+      label: 'Farmácia Central',
+      state: 'RUNNING',
+      sourceIntegrationId: 'int-1',
+      counts: { pending: 3, retry: 2, blocked: 1, sent: 5, review: 0 },
+      lastScanAt: '2026-12-23T17:05:33.000Z',
+    });
+    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line, summary({ id: 'loja-b', label: 'Padaria Sol' })] })} />);
+    await act(async () => undefined);
+    const button = card('Farmácia Central');
+    expect(button.textContent).toBe(
+      'Farmácia CentralEm execuçãoConectada à Velmora3 pendentes · 5 enviados · 1 bloqueadosÚltima leitura: 23/12/2026, 14:05:33',
+    );
+    expect(within(button).getByText('Em execução').className).toContain('vl-state-success');
+    expect(card('Padaria Sol').textContent).toContain('Ainda não conectada');
+  });
+
+  it.each([
+    ['another failure', 'Registro da loja ilegível', true],
+    ['the vault text', VAULT_UNAVAILABLE_MESSAGE, false],
+  ])('draws an unreadable record with %s as a card that is no button', async (_case, lastError, removable) => {
+    const line = unreadable('abcdef12-3456-7890', lastError);
+    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line] })} />);
+    await act(async () => undefined);
+    const column = screen.getByRole('navigation', { name: 'Lojas' });
+    expect(within(column).getByText('Conexão não carregada (abcdef12)')).toBeTruthy();
+    expect(within(column).getByText('Requer atenção').className).toContain('vl-state-danger');
+    expect(within(column).getByRole('alert').textContent).toBe(lastError);
+    const buttons = within(column).getAllByRole('button').map((button) => button.textContent);
+    expect(buttons).toEqual(removable ? ['Adicionar conexão', 'Remover conexão'] : ['Adicionar conexão']);
+  });
+
+  it('removes an unreadable record only once confirmed, then asks for the list alone', async () => {
+    const line = unreadable('abcdef12-3456-7890', 'Registro da loja ilegível', 'Drogaria Sul');
+    let lines: StoreSummary[] = [line];
+    const bridge = scriptedBridge({
+      listStores: async () => lines,
+      removeStore: async () => {
+        lines = [];
+      },
+    });
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    render(<MainScreen bridge={bridge} />);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
+    expect(confirm).toHaveBeenCalledWith(
+      'Remover a conexão "Drogaria Sul" (abcdef12) e a fila dela deste computador? Depois adicione a conexão de novo. ' +
+        'Pedidos já enviados à Velmora não são afetados.',
+    );
+    expect(bridge.removeStore).not.toHaveBeenCalled();
+
+    confirm.mockReturnValue(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
+    await act(async () => undefined);
+    expect(bridge.removeStore).toHaveBeenCalledWith('abcdef12-3456-7890');
+    expect(bridge.listStores).toHaveBeenCalledTimes(2);
+    expect(bridge.getStoreDetails).not.toHaveBeenCalled();
+    expect(screen.getByText('Adicione uma conexão para testar a origem e conferir as entregas.')).toBeTruthy();
+  });
+
+  it('shows a refused removal on the failure line and keeps the card', async () => {
+    const bridge = scriptedBridge({
+      listStores: async () => [unreadable('abcdef12-3456-7890', 'Registro da loja ilegível')],
+      removeStore: async () => Promise.reject(new Error('Só é possível remover uma conexão que não carrega')),
+    });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    render(<MainScreen bridge={bridge} />);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
+    await act(async () => undefined);
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(
+      'Só é possível remover uma conexão que não carrega',
+    );
+    expect(screen.getByText('Conexão não carregada (abcdef12)')).toBeTruthy();
+  });
+});
+
+describe('MainScreen: refreshing', () => {
+  it('asks for the list at start, then every 5 s, each request only after the last answer', async () => {
+    vi.useFakeTimers();
+    const answers: ReturnType<typeof deferred<StoreSummary[]>>[] = [];
+    const bridge = scriptedBridge({
+      listStores: () => {
+        const answer = deferred<StoreSummary[]>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    });
+    render(<MainScreen bridge={bridge} />);
+    expect(bridge.listStores).toHaveBeenCalledTimes(1);
+    await advance(20_000);
+    expect(bridge.listStores).toHaveBeenCalledTimes(1);
+
+    await act(async () => answers[0]!.resolve([FARMACIA.summary]));
+    expect(card('Farmácia Central')).toBeTruthy();
+    await advance(4999);
+    expect(bridge.listStores).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(bridge.listStores).toHaveBeenCalledTimes(2);
+    // A slow answer holds the next request back however long it takes.
+    await advance(30_000);
+    expect(bridge.listStores).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]!.resolve([FARMACIA.summary, PADARIA.summary]));
+    expect(card('Padaria Sol')).toBeTruthy();
+    await advance(5000);
+    expect(bridge.listStores).toHaveBeenCalledTimes(3);
+    expect(bridge.getStoreDetails).not.toHaveBeenCalled();
+  });
+
+  it('restarts on a new selection: one list request at once, then list and details every 5 s from there', async () => {
+    vi.useFakeTimers();
+    const bridge = twoStores();
+    render(<MainScreen bridge={bridge} />);
+    await settle();
+    await advance(3000);
+    fireEvent.click(card('Farmácia Central'));
+    await settle();
+    expect(heading()).toBe('Farmácia Central');
+    expect(bridge.listStores).toHaveBeenCalledTimes(2);
+    expect(bridge.getStoreDetails).toHaveBeenCalledTimes(1);
+
+    // The timer of the start would have fired 2 s after the click; it is gone.
+    await advance(4999);
+    expect(bridge.listStores).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(bridge.listStores).toHaveBeenCalledTimes(3);
+    expect(bridge.getStoreDetails).toHaveBeenLastCalledWith('loja-a');
+    expect(bridge.getStoreDetails).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(card('Padaria Sol'));
+    await settle();
+    expect(heading()).toBe('Padaria Sol');
+    expect(bridge.listStores).toHaveBeenCalledTimes(4);
+    await advance(5000);
+    expect(bridge.getStoreDetails).toHaveBeenLastCalledWith('loja-b');
+  });
+
+  it('shows what the periodic refresh brings: new counts, state and deliveries of the selected store', async () => {
+    vi.useFakeTimers();
+    let current = FARMACIA;
+    const bridge = scriptedBridge({
+      listStores: async () => [current.summary],
+      getStoreDetails: async () => current,
+    });
+    render(<MainScreen bridge={bridge} />);
+    await settle();
+    fireEvent.click(card('Farmácia Central'));
+    await settle();
+    expect(screen.getByText('Nenhum pedido lido ainda.')).toBeTruthy();
+
+    current = detailsOf('loja-a', 'Farmácia Central', {
+      summary: { paused: false, state: 'RUNNING', counts: { pending: 0, retry: 0, blocked: 0, sent: 1, review: 0 } },
+    });
+    current.deliveries = [delivery({ state: 'SENT', saleCode: '123', orderNumber: 45 })];
+    await advance(5000);
+    expect(screen.getByText('Venda 123 - Enviado - #45')).toBeTruthy();
+    expect(card('Farmácia Central').textContent).toContain('0 pendentes · 1 enviados · 0 bloqueados');
+    expect(screen.getByRole('switch', { name: 'Envio de pedidos' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('ignores details of a store that is no longer selected when they come late', async () => {
+    vi.useFakeTimers();
+    const late = deferred<StoreDetails>();
+    let holdA = false;
+    const bridge = twoStores({
+      getStoreDetails: (id: string) => (id === 'loja-a' && holdA ? late.promise : Promise.resolve(byId(id))),
+    });
+    render(<MainScreen bridge={bridge} />);
+    await settle();
+    fireEvent.click(card('Farmácia Central'));
+    await settle();
+    holdA = true;
+    await advance(5000);
+    expect(bridge.getStoreDetails).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(card('Padaria Sol'));
+    await settle();
+    expect(heading()).toBe('Padaria Sol');
+    await act(async () => late.resolve(FARMACIA));
+    expect(heading()).toBe('Padaria Sol');
+    expect(card('Padaria Sol').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('says why the first list failed, and why a periodic refresh failed, keeping the last good list', async () => {
+    vi.useFakeTimers();
+    const failing = scriptedBridge({ listStores: async () => Promise.reject(new Error(GENERIC)) });
+    const { unmount } = render(<MainScreen bridge={failing} />);
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(READ_FAILURE);
+    unmount();
+
+    let fail = false;
+    const bridge = scriptedBridge({
+      listStores: async () => (fail ? Promise.reject(new Error(GENERIC)) : [FARMACIA.summary]),
+    });
+    render(<MainScreen bridge={bridge} />);
+    await settle();
+    fail = true;
+    await advance(5000);
+    expect(screen.getByRole('alert').textContent).toBe(REFRESH_FAILURE_PREFIX + GENERIC);
+    expect(card('Farmácia Central')).toBeTruthy();
+  });
+
+  it('asks nothing more once the screen is gone', async () => {
+    vi.useFakeTimers();
+    const bridge = twoStores();
+    const { unmount } = render(<MainScreen bridge={bridge} />);
+    await settle();
+    unmount();
+    await advance(20_000);
+    expect(bridge.listStores).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the previous selection when the details of a clicked store cannot be read', async () => {
+    const bridge = twoStores({
+      getStoreDetails: async (id: string) => (id === 'loja-b' ? Promise.reject(new Error(GENERIC)) : FARMACIA),
+    });
+    render(<MainScreen bridge={bridge} />);
+    await act(async () => undefined);
+    fireEvent.click(card('Farmácia Central'));
+    await act(async () => undefined);
+    fireEvent.click(card('Padaria Sol'));
+    await act(async () => undefined);
+    expect(heading()).toBe('Farmácia Central');
+    expect(screen.getByRole('alert').textContent).toBe(GENERIC);
+  });
+
+  it('draws the store page anew for another store: the support tab does not carry over', async () => {
+    const bridge = twoStores();
+    render(<MainScreen bridge={bridge} />);
+    await act(async () => undefined);
+    fireEvent.click(card('Farmácia Central'));
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('tab', { name: 'Solicitar consulta' }));
+    expect(screen.getByRole('tabpanel', { name: 'Solicitar consulta' })).toBeTruthy();
+    fireEvent.click(card('Padaria Sol'));
+    await act(async () => undefined);
+    expect(heading()).toBe('Padaria Sol');
+    expect(screen.getByRole('tab', { name: 'Integração' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tabpanel', { name: 'Integração' })).toBeTruthy();
+  });
+});
+
+describe('MainScreen: start at login', () => {
+  it.each([
+    [true, 'Ativar início com o login do Windows', LOGIN_ON_NOTICE],
+    [false, 'Desativar início com o login do Windows', LOGIN_OFF_NOTICE],
+  ])('sets it to %s and tells so only after the main process did', async (enabled, label, notice) => {
+    const answer = deferred<void>();
+    const bridge = scriptedBridge({ listStores: async () => [], setLaunchAtLogin: () => answer.promise });
+    render(<MainScreen bridge={bridge} />);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(bridge.setLaunchAtLogin).toHaveBeenCalledWith(enabled);
+    expect(screen.getByRole('button', { name: 'Ativar início com o login do Windows' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Adicionar conexão' })).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => answer.resolve());
+    expect(screen.getByRole('status').textContent).toBe(notice);
+    expect(screen.getByRole('button', { name: label })).toHaveProperty('disabled', false);
+  });
+
+  it('shows a failure of the login item on the failure line and no notice', async () => {
+    const bridge = scriptedBridge({
+      listStores: async () => [],
+      setLaunchAtLogin: async () => Promise.reject(new Error('Não foi possível mudar o início com o Windows')),
+    });
+    render(<MainScreen bridge={bridge} />);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Ativar início com o login do Windows' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('alert').textContent).toBe('Não foi possível mudar o início com o Windows');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
