@@ -31,5 +31,8 @@ export VELMORA_TEST_SERVERS=1
 # The vault tests need a Secret Service: a private D-Bus session with an unlocked gnome-keyring.
 dbus-run-session -- bash scripts/with-keyring.sh npx vitest run "$@"
 
+# The operator flows end to end: the real program, its page and window, as an unprivileged user.
+bash scripts/e2e.sh
+
 # The built program's self-test on a private desktop session, as an unprivileged user.
 bash scripts/smoke.sh

@@ -1,0 +1,302 @@
+// A pharmacy on PostgreSQL, from nothing to deliveries at the platform: the operator adds the connection through
+// the wizard by pairing, tests the database, writes the query, switches sending on and watches the deliveries arrive
+// and read "Enviado" with their platform numbers; pauses and resumes; and sees why the store stopped when the
+// platform refuses its token, with nothing of the queue lost.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
+import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
+import {
+  captureScreen,
+  createPostgresOrders,
+  e2eEnvironment,
+  setupGuard,
+  runSuffix,
+  startE2eApp,
+  type E2eApp,
+  type E2eEnvironment,
+  type PostgresOrders,
+} from './harness.js';
+import type { PageDriver } from './page-driver.js';
+
+const LABEL = 'Farmácia Central';
+const WIZARD = 'Adicionar conexão';
+const SEND_SWITCH = { role: 'switch', name: 'Envio de pedidos' } as const;
+
+describe('loja PostgreSQL pareada pelo assistente', () => {
+  let env: E2eEnvironment;
+  let api: ConnectorApiFixture;
+  let hub: PairingHubFixture;
+  let orders: PostgresOrders;
+  let program: E2eApp | undefined;
+  let page: PageDriver;
+
+  const setup = setupGuard();
+
+  beforeAll(() =>
+    setup.run(async () => {
+      env = e2eEnvironment();
+      // The platform's integration is new: it waits for the integrator's first connection to learn the source.
+      api = await startConnectorApi({
+        binding: {
+          contractVersion: 1,
+          sourceIntegrationId: 'integracao-farmacia',
+          provider: 'ALPHA7',
+          sourceBaseId: null,
+          sourceBranchId: null,
+          customerId: 'cliente-farmacia',
+          unitId: 'unidade-centro',
+          label: LABEL,
+          profileId: null,
+        },
+      });
+      hub = await startPairingHub();
+      process.env.VELMORA_HUB_URL = hub.url;
+      orders = await createPostgresOrders(env.pg, runSuffix());
+      await orders.insert({
+        id: 1,
+        saleCode: 'F-101',
+        customer: 'João da Silva',
+        phone: '(11) 98765-4321',
+        total: '123.45',
+        minutesAgo: 50,
+      });
+      await orders.insert({
+        id: 2,
+        saleCode: 'F-102',
+        customer: 'Maria Souza',
+        phone: '11 3333-4444',
+        total: '19.90',
+        minutesAgo: 40,
+      });
+      await orders.insert({
+        id: 3,
+        saleCode: 'F-103',
+        customer: 'Ana Lima',
+        phone: null,
+        total: '7.50',
+        minutesAgo: 30,
+      });
+      program = await startE2eApp(env, 'postgres');
+      page = program.page;
+    }),
+  );
+
+  afterAll(async () => {
+    const code = await program?.quit();
+    await orders?.drop();
+    await api?.stop();
+    await hub?.stop();
+    expect(code ?? 0).toBe(0);
+  });
+
+  /** The row of the recent deliveries for a sale, once the five-second refresh has brought it. */
+  const deliveryRow = (text: string, timeoutMs = 15_000) =>
+    page.find({ role: 'listitem', nameContains: text }, timeoutMs);
+
+  it('adiciona a conexão pelo assistente com pareamento por código, teste do banco e consulta', async () => {
+    setup.check();
+    await page.find({ role: 'heading', name: 'Zidovareda Velmora' });
+    await page.waitForText('Adicione uma conexão para testar a origem e conferir as entregas.');
+    await page.screenshot('inicio');
+    // The program sits in the tray of a real desktop session.
+    expect(program!.app.tray()?.isShown()).toBe(true);
+    await captureScreen(env, 'postgres-00-tela-com-bandeja');
+
+    await page.click({ role: 'button', name: 'Adicionar conexão' });
+    await page.find({ role: 'dialog', name: WIZARD });
+    const code = await page.until('o código de pareamento', async () => {
+      const box = await page.find({ role: 'textbox', name: 'Código do Zidovareda', dialog: WIZARD });
+      return box.text.startsWith('VL-') && !box.text.includes('·') ? box.text : undefined;
+    });
+    expect(code).toBe(hub.lastCode().code);
+    await page.find({ role: 'status', name: 'Aguardando o painel…', dialog: WIZARD });
+    await page.screenshot('assistente-codigo');
+
+    // The operator types the code into the platform's panel, which seals this integration's token for it.
+    hub.ready(code, api.apiKey!, { label: LABEL });
+    const host = new URL(api.url).host;
+    await page.find({ role: 'status', name: `Conectado como ${LABEL} (${host})`, dialog: WIZARD }, 12_000);
+    await page.screenshot('assistente-pareado');
+
+    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    await page.fill({ role: 'field', name: 'Servidor', dialog: WIZARD }, env.pg.host);
+    await page.fill({ role: 'field', name: 'Porta', dialog: WIZARD }, String(env.pg.port));
+    await page.fill({ role: 'field', name: 'Nome do banco de dados', dialog: WIZARD }, env.pg.database);
+    await page.fill({ role: 'field', name: 'Usuário', dialog: WIZARD }, env.pg.reader);
+    await page.fill({ role: 'field', name: 'Senha', dialog: WIZARD }, env.pg.readerPassword);
+    await page.choose({ role: 'field', name: 'TLS', dialog: WIZARD }, 'Verificar certificado e servidor');
+    await page.click({ role: 'button', name: 'Testar conexão com o banco', dialog: WIZARD });
+    await page.find({ role: 'status', name: `Banco conectado · ${env.pg.database}`, dialog: WIZARD }, 15_000);
+    await page.screenshot('assistente-banco');
+
+    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    const sql = [
+      'SELECT id, codigo_venda, cliente, telefone, valor_pedido, datahora_abertura, atualizado_em, observacao',
+      `FROM public.${orders.table}`,
+      'WHERE atualizado_em > {dataUltimoPedido}',
+    ].join('\n');
+    await page.fill({ role: 'field', name: 'Consulta SQL', dialog: WIZARD }, sql);
+    await page.fill({ role: 'field', name: 'Coluna do ID único', dialog: WIZARD }, 'id');
+    await page.fill(
+      { role: 'field', name: 'Coluna da data de atualização', dialog: WIZARD },
+      'atualizado_em',
+    );
+    await page.setDateTime(
+      { role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD },
+      '2024-01-01T00:00',
+    );
+    await page.screenshot('assistente-consulta');
+    await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
+
+    await page.gone({ role: 'dialog', name: WIZARD }, 20_000);
+    await page.find({ role: 'heading', name: LABEL });
+    // Saved paused and untested: sending waits for the operator's switch.
+    await page.find({ role: 'button', nameContains: 'Pausada' });
+    await page.waitForText('Ligue para buscar novos pedidos e enviar à Velmora');
+    await page.screenshot('loja-criada');
+
+    // The query went to the platform as typed; the hub was asked for one code only.
+    expect(api.storedQuery()).toMatchObject({ sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
+    expect(hub.requests('start')).toHaveLength(1);
+    // The paired token is what the store now calls the platform with.
+    expect(api.requests('saveQuery').at(-1)?.headers['x-api-key']).toBe(api.apiKey);
+  });
+
+  it('liga o envio e mostra as entregas enviadas com o número da plataforma', async () => {
+    setup.check();
+    await page.click(SEND_SWITCH);
+    await page.until(
+      'o envio ligado',
+      async () => (await page.find(SEND_SWITCH)).checked === 'true' || undefined,
+      30_000,
+    );
+    await page.waitForText('Buscando novos pedidos a cada 30 segundos e enviando à Velmora');
+
+    // The first cycle starts with the switch; the platform numbers the orders as they come.
+    await page.until(
+      'três pedidos na plataforma',
+      async () => api.orders().length === 3 || undefined,
+      20_000,
+    );
+    const numbers = new Map(
+      api
+        .orders()
+        .map((order) => [
+          (order.request as { sourceDeliveryId: string }).sourceDeliveryId,
+          order.answer.number,
+        ]),
+    );
+    for (const [id, sale] of [
+      ['1', 'F-101'],
+      ['2', 'F-102'],
+      ['3', 'F-103'],
+    ] as const) {
+      await deliveryRow(`Venda ${sale} - Enviado - #${numbers.get(id)}`);
+    }
+    await page.find({ role: 'button', nameContains: '0 pendentes · 3 enviados · 0 bloqueados' }, 10_000);
+    await page.find({ role: 'button', nameContains: 'Conectada à Velmora' });
+    await page.screenshot('entregas-enviadas');
+
+    const first = api
+      .orders()
+      .find((order) => (order.request as { sourceDeliveryId: string }).sourceDeliveryId === '1');
+    expect(first?.request).toMatchObject({
+      contractVersion: 2,
+      sourceDeliveryId: '1',
+      externalCode: 'F-101',
+      receiver: { name: 'João da Silva', phone: '(11) 98765-4321' },
+      totalDecimal: '123.45',
+    });
+    // Each delivery was posted once.
+    expect(api.orders().map((order) => order.posts)).toEqual([1, 1, 1]);
+    // The connection test made the integration's first connection: the platform now knows this source.
+    expect(api.requests('link').map((request) => request.json)).toEqual([
+      {
+        contractVersion: 1,
+        sourceBaseId: env.pg.database,
+        sourceBranchId: 'consulta',
+        profileId: 'alpha7-native-v1',
+      },
+    ]);
+  });
+
+  it('pausa e retoma: pausada não lê nem envia, ao retomar envia o pedido novo', async () => {
+    setup.check();
+    await page.click(SEND_SWITCH);
+    await page.until(
+      'o envio desligado',
+      async () => (await page.find(SEND_SWITCH)).checked === 'false' || undefined,
+      15_000,
+    );
+    await page.find({ role: 'button', nameContains: 'Pausada' }, 10_000);
+    await page.waitForText('Ligue para buscar novos pedidos e enviar à Velmora');
+
+    await orders.insert({
+      id: 4,
+      saleCode: 'F-104',
+      customer: 'Pedro Alves',
+      phone: '(11) 91234-5678',
+      total: '42.00',
+      minutesAgo: 5,
+    });
+    const callsBefore = api.requests().length;
+    // Several scheduler ticks: a paused store is neither read nor sent.
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    expect(api.requests().length).toBe(callsBefore);
+    await page.screenshot('pausada');
+
+    await page.click(SEND_SWITCH);
+    await page.until(
+      'o envio ligado de novo',
+      async () => (await page.find(SEND_SWITCH)).checked === 'true' || undefined,
+      30_000,
+    );
+    await page.until(
+      'o quarto pedido na plataforma',
+      async () => api.orders().length === 4 || undefined,
+      20_000,
+    );
+    const number = api.orders().at(-1)?.answer.number;
+    await deliveryRow(`Venda F-104 - Enviado - #${number}`);
+    await page.find({ role: 'button', nameContains: 'Em execução' }, 10_000);
+    await page.screenshot('retomada');
+    expect(api.orders().map((order) => order.posts)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('um token recusado pausa a loja, a página diz por quê e nada da fila se perde', async () => {
+    setup.check();
+    await orders.insert({
+      id: 5,
+      saleCode: 'F-105',
+      customer: 'Lúcia Prado',
+      phone: '(11) 95555-0000',
+      total: '15.00',
+      minutesAgo: 2,
+    });
+    api.script('send', { status: 401, json: { message: 'Chave de API inválida' } });
+    // "Tentar novamente" starts a cycle now instead of at the next interval.
+    await page.click({ role: 'button', name: 'Tentar novamente' });
+
+    await page.find({ role: 'alert', name: 'Credencial ou vínculo rejeitado; verifique esta loja' }, 15_000);
+    await page.until(
+      'o envio desligado pela recusa',
+      async () => (await page.find(SEND_SWITCH)).checked === 'false' || undefined,
+      10_000,
+    );
+    await page.find({ role: 'button', nameContains: 'Requer atenção' }, 10_000);
+    await deliveryRow('Venda F-105 - Pendente');
+    await page.screenshot('token-recusado');
+    expect(api.orders()).toHaveLength(4);
+
+    // The platform accepts the token again: switching on tests, previews and sends what waited.
+    await page.click(SEND_SWITCH);
+    await page.until(
+      'o quinto pedido na plataforma',
+      async () => api.orders().length === 5 || undefined,
+      30_000,
+    );
+    await deliveryRow(`Venda F-105 - Enviado - #${api.orders().at(-1)?.answer.number}`);
+    await page.gone({ role: 'alert', name: 'Credencial ou vínculo rejeitado; verifique esta loja' }, 10_000);
+    await page.screenshot('token-aceito-de-novo');
+  });
+});
