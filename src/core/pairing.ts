@@ -10,6 +10,7 @@ import {
 } from '@velmora/contracts/integrations';
 import { API_TOKEN_PREFIX } from '../shared/constants.js';
 import { apiBaseUrlFromToken, apiBaseUrlSchema, assertTokenCharset } from './api-token.js';
+import { readCappedBody } from './read-capped-body.js';
 
 /** The platform's pairing hub; `VELMORA_HUB_URL` overrides it. */
 export const HUB_URL = 'https://pareamento.velmora.com.br';
@@ -62,24 +63,6 @@ function hubAddress(hub: string | undefined): string {
   return parsed.data.replace(/\/+$/, '');
 }
 
-/** The body's bytes, or 'over' as soon as they pass `cap`. */
-async function readCapped(body: ReadableStream<Uint8Array>, cap: number): Promise<Uint8Array | 'over'> {
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > cap) {
-      reader.cancel().catch(() => undefined);
-      return 'over';
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks, total);
-}
-
 /** Opens the sealed token and checks that it is a connector token of the current form. */
 function openSealed(privateKey: KeyObject, sealed: unknown, code: string): string {
   let token: string;
@@ -120,7 +103,7 @@ export function createPairing(hub?: string, options: PairingOptions = {}): Pairi
       if (response.body === null) return undefined;
       let bytes: Uint8Array | 'over';
       try {
-        bytes = await readCapped(response.body, MAX_ANSWER_BYTES);
+        bytes = await readCappedBody(response.body, MAX_ANSWER_BYTES);
       } catch {
         throw new Error(HUB_UNREACHABLE_MESSAGE);
       }

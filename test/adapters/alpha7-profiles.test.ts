@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
 import { createPgSession } from '../../src/adapters/alpha7/pg-session.js';
@@ -15,8 +13,8 @@ import { createProfile, nativeSelect, viewAliases } from '../../src/adapters/alp
 import type { SourceRow } from '../../src/core/custom-query.js';
 import { SourceFailure } from '../../src/core/source-failure.js';
 import { parseStoreConfig, type StoreConfig } from '../../src/core/store-config.js';
-import { postgresServer, type PostgresTestServer } from '../fixtures/servers.js';
-import { closedPort, pgConfig } from './helpers.js';
+import { postgresServer } from '../fixtures/servers.js';
+import { closedPort, createAlpha7Database, dropAlpha7Database, pgConfig } from './helpers.js';
 
 const server = postgresServer();
 
@@ -27,7 +25,6 @@ const ROLES = {
   partial: 'alpha7_perfis_parcial',
 } as const;
 const ROLE_PASSWORD = randomBytes(12).toString('hex');
-const FIXTURE = new URL('../fixtures/db/alpha7.sql', import.meta.url);
 
 const NOT_READY = 'Entrega ainda não está pronta';
 const AMBIGUOUS = 'Entrega ambígua: múltiplas linhas da origem';
@@ -466,34 +463,6 @@ describe('payment and integerCents', () => {
   });
 });
 
-/** Runs `work` with an admin connection to `database`. */
-async function asAdmin<T>(
-  pgServer: PostgresTestServer,
-  database: string,
-  work: (client: pg.Client) => Promise<T>,
-) {
-  const client = new pg.Client({
-    host: pgServer.host,
-    port: pgServer.port,
-    database,
-    user: pgServer.adminUser,
-    password: pgServer.adminPassword,
-  });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
-
-async function dropFixture(pgServer: PostgresTestServer): Promise<void> {
-  await asAdmin(pgServer, 'postgres', async (client) => {
-    await client.query(`DROP DATABASE IF EXISTS ${DATABASE} WITH (FORCE)`);
-    for (const role of Object.values(ROLES)) await client.query(`DROP ROLE IF EXISTS ${role}`);
-  });
-}
-
 describe.skipIf(server === null)('Alpha7 profiles against the test server', () => {
   const pgServer = server!;
   const openOperations: Array<() => Promise<void>> = [];
@@ -502,16 +471,7 @@ describe.skipIf(server === null)('Alpha7 profiles against the test server', () =
   beforeAll(async () => {
     // The PC's zone is not the store's: naive store times must still be read at -03:00.
     process.env.TZ = 'America/Manaus';
-    await dropFixture(pgServer);
-    await asAdmin(pgServer, 'postgres', async (client) => {
-      for (const role of Object.values(ROLES)) {
-        await client.query(`CREATE ROLE ${role} LOGIN PASSWORD '${ROLE_PASSWORD}'`);
-      }
-      await client.query(`CREATE DATABASE ${DATABASE}`);
-    });
-    const fixture = await readFile(FIXTURE, 'utf8');
-    await asAdmin(pgServer, DATABASE, async (client) => {
-      await client.query(fixture);
+    await createAlpha7Database(pgServer, DATABASE, Object.values(ROLES), ROLE_PASSWORD, async (client) => {
       await client.query(
         `GRANT SELECT ON ALL TABLES IN SCHEMA public TO ${ROLES.reader}, ${ROLES.creator}, ${ROLES.partial}`,
       );
@@ -524,7 +484,7 @@ describe.skipIf(server === null)('Alpha7 profiles against the test server', () =
     for (const close of openOperations) await close();
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
-    await dropFixture(pgServer);
+    await dropAlpha7Database(pgServer, DATABASE, Object.values(ROLES));
   });
 
   function configFor(

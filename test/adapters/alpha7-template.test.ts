@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { alpha7ConnectorQueryTemplate } from '@velmora/contracts/integrations';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPgSession } from '../../src/adapters/alpha7/pg-session.js';
 import { createAlpha7Adapter } from '../../src/adapters/alpha7/postgres-adapter.js';
@@ -9,43 +7,15 @@ import { createProfileOperations } from '../../src/adapters/alpha7/profile-reade
 import type { SourceAdapter } from '../../src/adapters/source.js';
 import { bindCustomQuery, normalizeCustomRows, queryParam } from '../../src/core/custom-query.js';
 import { parseStoreConfig, type StoreConfig } from '../../src/core/store-config.js';
-import { postgresServer, type PostgresTestServer } from '../fixtures/servers.js';
-import { pgConfig } from './helpers.js';
+import { postgresServer } from '../fixtures/servers.js';
+import { createAlpha7Database, dropAlpha7Database, pgConfig } from './helpers.js';
 
 const server = postgresServer();
 
 const DATABASE = 'velmora_alpha7_modelo';
 const READER = 'alpha7_modelo_leitor';
 const READER_PASSWORD = randomBytes(12).toString('hex');
-const FIXTURE = new URL('../fixtures/db/alpha7.sql', import.meta.url);
 const AMBIGUOUS = 'Entrega ambígua: múltiplas linhas da origem';
-
-async function asAdmin<T>(
-  pgServer: PostgresTestServer,
-  database: string,
-  work: (client: pg.Client) => Promise<T>,
-) {
-  const client = new pg.Client({
-    host: pgServer.host,
-    port: pgServer.port,
-    database,
-    user: pgServer.adminUser,
-    password: pgServer.adminPassword,
-  });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
-
-async function dropFixture(pgServer: PostgresTestServer): Promise<void> {
-  await asAdmin(pgServer, 'postgres', async (client) => {
-    await client.query(`DROP DATABASE IF EXISTS ${DATABASE} WITH (FORCE)`);
-    await client.query(`DROP ROLE IF EXISTS ${READER}`);
-  });
-}
 
 describe('the ready Alpha7 query as a custom query', () => {
   it('binds as one parameterised statement ordered by its opening time', () => {
@@ -66,14 +36,7 @@ describe.skipIf(server === null)('the ready Alpha7 query against the test server
   beforeAll(async () => {
     // The PC's zone is not the store's: naive store times must still be read at -03:00.
     process.env.TZ = 'America/Manaus';
-    await dropFixture(pgServer);
-    await asAdmin(pgServer, 'postgres', async (client) => {
-      await client.query(`CREATE ROLE ${READER} LOGIN PASSWORD '${READER_PASSWORD}'`);
-      await client.query(`CREATE DATABASE ${DATABASE}`);
-    });
-    const fixture = await readFile(FIXTURE, 'utf8');
-    await asAdmin(pgServer, DATABASE, async (client) => {
-      await client.query(fixture);
+    await createAlpha7Database(pgServer, DATABASE, [READER], READER_PASSWORD, async (client) => {
       await client.query(`GRANT SELECT ON ALL TABLES IN SCHEMA public TO ${READER}`);
     });
   });
@@ -82,7 +45,7 @@ describe.skipIf(server === null)('the ready Alpha7 query against the test server
     for (const adapter of adapters) await adapter.close();
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
-    await dropFixture(pgServer);
+    await dropAlpha7Database(pgServer, DATABASE, [READER]);
   });
 
   function configFor(overrides: Partial<StoreConfig> = {}): StoreConfig {

@@ -12,7 +12,7 @@ import {
 import { firebirdFailure } from '../../src/adapters/firebird/source-errors.js';
 import { SourceFailure, SourceUnavailable } from '../../src/core/source-failure.js';
 import { firebirdServer } from '../fixtures/servers.js';
-import { closedPort, fbConfig, silentServer, tcpProxy, waitFor } from './helpers.js';
+import { closedPort, failure, fbConfig, silentServer, tcpProxy, waitFor } from './helpers.js';
 
 const server = firebirdServer();
 
@@ -36,16 +36,6 @@ const unreachable = (where: string): string =>
 
 function query(sql: string): typeof PEDIDOS {
   return { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' };
-}
-
-/** The failure of a promise that must fail. */
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('a operação deveria ter falhado');
 }
 
 function openSockets(): number {

@@ -1,7 +1,9 @@
-// Store configurations pointing at the test servers, and small TCP stand-ins for servers that refuse,
+// Store configurations and form parts pointing at the test servers, and small TCP stand-ins for servers that refuse,
 // never answer, or stop answering in the middle of a session. All of them listen on 127.0.0.1 only.
 
+import { readFile } from 'node:fs/promises';
 import net from 'node:net';
+import pg from 'pg';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import type { FirebirdTestServer, PostgresTestServer } from '../fixtures/servers.js';
 
@@ -62,6 +64,80 @@ export function fbConfig(
     },
     pageSize,
   );
+}
+
+/** The database part of a store form for the PostgreSQL test server, as the page sends it. */
+export function pgDatabase(server: PostgresTestServer, overrides: Record<string, unknown> = {}) {
+  return {
+    kind: 'postgres',
+    host: server.host,
+    port: server.port,
+    database: server.database,
+    username: server.reader,
+    password: server.readerPassword,
+    tls: 'disable',
+    ...overrides,
+  };
+}
+
+/** Runs `work` with an admin connection to `database`. */
+export async function asAdmin<T>(
+  pgServer: PostgresTestServer,
+  database: string,
+  work: (client: pg.Client) => Promise<T>,
+) {
+  const client = new pg.Client({
+    host: pgServer.host,
+    port: pgServer.port,
+    database,
+    user: pgServer.adminUser,
+    password: pgServer.adminPassword,
+  });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+const ALPHA7_FIXTURE = new URL('../fixtures/db/alpha7.sql', import.meta.url);
+
+/** Drops a copy of the Alpha7 fixture database and its login roles, if they are there. */
+export async function dropAlpha7Database(
+  pgServer: PostgresTestServer,
+  database: string,
+  roles: readonly string[],
+): Promise<void> {
+  await asAdmin(pgServer, 'postgres', async (client) => {
+    await client.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    for (const role of roles) await client.query(`DROP ROLE IF EXISTS ${role}`);
+  });
+}
+
+/**
+ * A fresh copy of the Alpha7 fixture database, with `roles` logging in by `password`; `grant` then runs in it as
+ * admin to give the roles what the test needs.
+ */
+export async function createAlpha7Database(
+  pgServer: PostgresTestServer,
+  database: string,
+  roles: readonly string[],
+  password: string,
+  grant: (client: pg.Client) => Promise<void>,
+): Promise<void> {
+  await dropAlpha7Database(pgServer, database, roles);
+  await asAdmin(pgServer, 'postgres', async (client) => {
+    for (const role of roles) {
+      await client.query(`CREATE ROLE ${role} LOGIN PASSWORD '${password}'`);
+    }
+    await client.query(`CREATE DATABASE ${database}`);
+  });
+  const fixture = await readFile(ALPHA7_FIXTURE, 'utf8');
+  await asAdmin(pgServer, database, async (client) => {
+    await client.query(fixture);
+    await grant(client);
+  });
 }
 
 function listen(server: net.Server): Promise<number> {
@@ -182,4 +258,14 @@ export async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
     if (Date.now() > until) throw new Error('condição não alcançada a tempo');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/** The failure of a promise that must fail. */
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('a operação deveria ter falhado');
 }

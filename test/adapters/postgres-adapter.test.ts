@@ -13,7 +13,7 @@ import { describeSourceError } from '../../src/adapters/alpha7/source-errors.js'
 import type { SourceAdapter } from '../../src/adapters/source.js';
 import { SourceFailure } from '../../src/core/source-failure.js';
 import { postgresServer } from '../fixtures/servers.js';
-import { closedPort, pgConfig, silentServer, tcpProxy, waitFor } from './helpers.js';
+import { closedPort, failure, pgConfig, silentServer, tcpProxy, waitFor } from './helpers.js';
 
 const server = postgresServer();
 const run = promisify(execFile);
@@ -45,16 +45,6 @@ async function withAdapter<T>(
   } finally {
     await adapter.close();
   }
-}
-
-/** The failure of a promise that must fail. */
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('a operação deveria ter falhado');
 }
 
 describe('timeZoneSql', () => {

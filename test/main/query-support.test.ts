@@ -1,6 +1,5 @@
 // Query support and the 24-hour sample reads, against the test PostgreSQL and Firebird servers and the connector API
 // fixture: what reaches the platform must be the form plus a masked structure sample within 2 MiB.
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -22,6 +21,7 @@ import {
 } from '../../src/main/query-support.js';
 import { createBridge, type Bridge } from '../../src/main/store-service.js';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
+import { closedPort, pgDatabase } from '../adapters/helpers.js';
 import { firebirdServer, postgresServer, type PostgresTestServer } from '../fixtures/servers.js';
 import { tempFolder } from '../helpers/store-fixtures.js';
 import { createTestCipher } from '../helpers/test-cipher.js';
@@ -43,14 +43,6 @@ const FORM = {
   notes: 'Entregas saem pelo balcão',
   consent: true as const,
 };
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 function pgStoreConfig(
   server: PostgresTestServer,
@@ -203,19 +195,6 @@ async function saveStoreFor(w: SupportWorld, database: Record<string, unknown>):
     nativeVerification: null,
   });
   return summary.id;
-}
-
-function pgDatabase(server: PostgresTestServer, overrides: Record<string, unknown> = {}) {
-  return {
-    kind: 'postgres',
-    host: server.host,
-    port: server.port,
-    database: server.database,
-    username: server.reader,
-    password: server.readerPassword,
-    tls: 'disable',
-    ...overrides,
-  };
 }
 
 function sentBody(w: SupportWorld): { text: string; body: CreateConnectorSupportRequest } {

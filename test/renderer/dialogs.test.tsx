@@ -1,27 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConfigurationCards, sectionState } from '../../renderer/src/components/ConfigurationCards.js';
 import { ModalDialog } from '../../renderer/src/components/ModalDialog.js';
 import { QueryEditor } from '../../renderer/src/components/QueryEditor.js';
 import { SectionDialog } from '../../renderer/src/components/SectionDialog.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
-import { deferred, installDialogCalls, scriptedBridge, storeDetails } from './page-fixtures.js';
+import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
+import { storeDetails } from './screen-fixtures.js';
 
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-  installDialogCalls();
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setUpComponentTests();
 
 const SQL = 'SELECT id, datahora_abertura FROM vendas WHERE datahora_abertura > {dataUltimoPedido}';
 const SAVED_QUERY = { sql: SQL, idColumn: 'venda', updatedAtColumn: 'alterado', updatedAt: '2026-12-23T17:05:00.000Z' };

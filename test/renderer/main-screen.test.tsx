@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   LOGIN_OFF_NOTICE,
   LOGIN_ON_NOTICE,
@@ -11,25 +11,12 @@ import {
 import { countsLine, lastReadLine } from '../../renderer/src/components/StoreCard.js';
 import { VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
-import { deferred, installDialogCalls, scriptedBridge } from './page-fixtures.js';
+import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
 
 const GENERIC = 'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
 
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-  installDialogCalls();
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpComponentTests();
 
 /** Lets fake time pass, with the answers and renders that it sets off. */
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

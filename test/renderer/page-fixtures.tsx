@@ -1,7 +1,8 @@
-// Shared pieces of the page's component tests: a scripted bridge, a saved store's details and the dialog element's
-// modal calls, which jsdom lacks.
-import { vi, type Mock } from 'vitest';
-import { PAGE_OPERATIONS, type PageBridge, type PageOperation, type StoreDetails } from '../../src/shared/page-bridge.js';
+// Shared pieces of the page's component tests: a scripted bridge, the dialog element's modal calls, which jsdom
+// lacks, and the common frame of each test file.
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, vi, type Mock } from 'vitest';
+import { PAGE_OPERATIONS, type PageBridge, type PageOperation } from '../../src/shared/page-bridge.js';
 
 export type ScriptedBridge = PageBridge & { [name in PageOperation]: Mock };
 
@@ -13,59 +14,6 @@ export function scriptedBridge(operations: Partial<Record<PageOperation, (...arg
     bridge[name] = vi.fn(given ?? (() => Promise.reject(new Error(`${name} não esperado`))));
   }
   return bridge as unknown as ScriptedBridge;
-}
-
-type DetailsChange = {
-  summary?: Partial<StoreDetails['summary']>;
-  config?: Partial<StoreDetails['config']>;
-  database?: Partial<StoreDetails['config']['database']>;
-  query?: StoreDetails['query'];
-};
-
-export function storeDetails(change: DetailsChange = {}): StoreDetails {
-  const config: StoreDetails['config'] = {
-    id: 'loja-1',
-    label: 'Farmácia Central',
-    apiBaseUrl: 'https://api.velmora.example',
-    database: {
-      kind: 'postgres',
-      host: 'db.loja',
-      port: 5432,
-      database: 'alpha7',
-      username: 'leitura',
-      tls: 'verify-full',
-      ...change.database,
-    },
-    profileId: 'alpha7-native-v1',
-    sourceBaseId: 'pendente',
-    sourceBranchId: 'pendente',
-    importStartAt: '2026-12-01T03:00:00.000Z',
-    intervalSeconds: 60,
-    pageSize: 100,
-    nativeVerification: null,
-    binding: null,
-    hasApiToken: true,
-    hasDatabasePassword: true,
-    ...change.config,
-  };
-  return {
-    summary: {
-      id: 'loja-1',
-      label: 'Farmácia Central',
-      profileId: 'alpha7-native-v1',
-      sourceIntegrationId: null,
-      unitId: null,
-      paused: true,
-      state: 'UNVERIFIED',
-      lastScanAt: null,
-      lastError: null,
-      counts: { pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 },
-      ...change.summary,
-    },
-    config,
-    query: change.query === undefined ? null : change.query,
-    deliveries: [],
-  };
 }
 
 /** The modal calls of the dialog element as a browser makes them: `close` on an open dialog fires "close" a task later. */
@@ -93,4 +41,25 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     reject = no;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Registers, in the calling test file, the stores' time zone and the dialog calls before its tests, and a clean
+ * document, real timers and restored mocks after each one. Call it once at the file's top level.
+ */
+export function setUpComponentTests(): void {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Sao_Paulo';
+    installDialogCalls();
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }

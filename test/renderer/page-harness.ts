@@ -62,6 +62,8 @@ export async function startPageHarness(): Promise<PageHarness> {
   const shots = process.env.VELMORA_SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'velmora-page-shots-'));
   mkdirSync(shots, { recursive: true });
   console.log(`page screenshots: ${shots}`);
+  // The date-time field draws in the browser's own language (on Linux taken from the environment); a browser
+  // without its pt-BR language pack still draws it in en-US.
   const browser: Browser = await chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
@@ -78,6 +80,7 @@ export async function startPageHarness(): Promise<PageHarness> {
       colorScheme: options.colorScheme ?? 'light',
     });
     contexts.push(context);
+    // A missing element fails the test with the locator's name rather than waiting for the test's time-out.
     context.setDefaultTimeout(8000);
     // Only the page's own origin answers; nothing leaves the machine.
     await context.route('**/*', async (route) => {

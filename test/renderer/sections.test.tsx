@@ -9,7 +9,8 @@ import { formFromConfig, newStoreForm, type StoreForm } from '../../renderer/src
 import type { PageBridge, PairingPollResult } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';
-import { deferred, installDialogCalls, scriptedBridge, storeDetails } from './page-fixtures.js';
+import { deferred, installDialogCalls, scriptedBridge } from './page-fixtures.js';
+import { storeDetails } from './screen-fixtures.js';
 
 beforeAll(() => installDialogCalls());
 afterEach(() => {

@@ -1,25 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { RecentDeliveries } from '../../renderer/src/components/RecentDeliveries.js';
 import { StorePage } from '../../renderer/src/components/StorePage.js';
 import type { CheckResult, PreviewResult, StoreDetails } from '../../src/shared/page-bridge.js';
-import { deferred, installDialogCalls, scriptedBridge, storeDetails } from './page-fixtures.js';
-import { delivery } from './screen-fixtures.js';
+import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
+import { delivery, storeDetails } from './screen-fixtures.js';
 
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-  installDialogCalls();
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setUpComponentTests();
 
 const SAVED_QUERY = {
   sql: 'SELECT id, datahora_abertura FROM vendas WHERE datahora_abertura > {dataUltimoPedido}',

@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { SupportTab } from '../../renderer/src/components/SupportTab.js';
 import { checkSupportDraft, emptySupportDraft, supportFormFromDraft, type SupportDraft } from '../../renderer/src/support-draft.js';
 import type { ConnectorSupportRequest } from '../../src/shared/page-bridge.js';
-import { deferred, installDialogCalls, scriptedBridge, storeDetails } from './page-fixtures.js';
+import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
+import { storeDetails } from './screen-fixtures.js';
 
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-  installDialogCalls();
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setUpComponentTests();
 
 const filled = (change: Partial<SupportDraft> = {}): SupportDraft => ({
   ...emptySupportDraft(),

@@ -1,28 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AddConnectionWizard } from '../../renderer/src/components/AddConnectionWizard.js';
 import { MainScreen } from '../../renderer/src/components/MainScreen.js';
 import { OLD_API_QUERY, type SaveQueryResult, type StoreSummary } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';
-import { deferred, installDialogCalls, scriptedBridge } from './page-fixtures.js';
+import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { detailsOf } from './screen-fixtures.js';
 
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-  installDialogCalls();
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpComponentTests();
 
 const TOKEN = currentToken('https://api.velmora.example');
 const SQL = 'SELECT id, datahora_abertura FROM vendas WHERE datahora_abertura > {dataUltimoPedido}';

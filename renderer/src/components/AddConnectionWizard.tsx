@@ -10,8 +10,10 @@ import { queryDraft, type QueryDraft } from '../query-draft.js';
 import { inputFromForm, newStoreForm, type FormUpdate, type StoreForm } from '../store-form.js';
 import { ApiSection } from './ApiSection.js';
 import { DatabaseSection } from './DatabaseSection.js';
+import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 import { QueryFields } from './QueryFields.js';
+import { StepButtons } from './StepButtons.js';
 import { StepList } from './StepList.js';
 
 export type AddConnectionWizardProps = {
@@ -113,25 +115,9 @@ export function AddConnectionWizard({ bridge, onDismiss, onCreated }: AddConnect
           {step === 1 ? <DatabaseSection form={form} update={update} bridge={bridge} editing={false} /> : null}
           {step === 2 ? <QueryFields step="all" draft={query} update={updateQuery} /> : null}
         </fieldset>
-        <div className="vl-actions">
-          {message !== '' ? (
-            <p className="vl-error" role="alert">
-              {message}
-            </p>
-          ) : null}
-          {step === 0 ? (
-            <button type="button" className="vl-button" disabled={saving} onClick={onDismiss}>
-              Cancelar
-            </button>
-          ) : (
-            <button type="button" className="vl-button" disabled={saving} onClick={back}>
-              Voltar
-            </button>
-          )}
-          <button type="submit" className="vl-button vl-primary" disabled={saving}>
-            {step < 2 ? 'Próximo' : saving ? 'Testando…' : 'Testar e salvar'}
-          </button>
-        </div>
+        <DialogActions message={message}>
+          <StepButtons step={step} saving={saving} onDismiss={onDismiss} onBack={back} />
+        </DialogActions>
       </form>
     </ModalDialog>
   );

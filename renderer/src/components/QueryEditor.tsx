@@ -6,9 +6,11 @@ import { failureText } from '../failure-text.js';
 import { checkQueryStep } from '../form-checks.js';
 import { QUERY_STEP_TITLES, SECTION_TITLES, type QueryStep } from '../labels.js';
 import { queryDraft, type QueryDraft } from '../query-draft.js';
+import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 import { QueryFields } from './QueryFields.js';
 import { SAVE_PAUSES_NOTE } from './SectionDialog.js';
+import { StepButtons } from './StepButtons.js';
 import { StepList } from './StepList.js';
 
 export const REMOVE_QUERY_CONFIRMATION = 'Sem consulta a loja para de buscar e enviar pedidos.';
@@ -89,30 +91,14 @@ export function QueryEditor({ details, bridge, onSaved, onDismiss }: QueryEditor
           <QueryFields step={step} draft={draft} update={update} />
         </fieldset>
         <p className="vl-note">{SAVE_PAUSES_NOTE}</p>
-        <div className="vl-actions">
-          {message !== '' ? (
-            <p className="vl-error" role="alert">
-              {message}
-            </p>
-          ) : null}
+        <DialogActions message={message}>
           {step === 0 && details.query ? (
             <button type="button" className="vl-button vl-danger vl-start" disabled={saving} onClick={remove}>
               Remover consulta
             </button>
           ) : null}
-          {step === 0 ? (
-            <button type="button" className="vl-button" disabled={saving} onClick={onDismiss}>
-              Cancelar
-            </button>
-          ) : (
-            <button type="button" className="vl-button" disabled={saving} onClick={back}>
-              Voltar
-            </button>
-          )}
-          <button type="submit" className="vl-button vl-primary" disabled={saving}>
-            {step < 2 ? 'Próximo' : saving ? 'Testando…' : 'Testar e salvar'}
-          </button>
-        </div>
+          <StepButtons step={step} saving={saving} onDismiss={onDismiss} onBack={back} />
+        </DialogActions>
       </form>
     </ModalDialog>
   );

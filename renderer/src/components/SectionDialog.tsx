@@ -8,6 +8,7 @@ import { SECTION_TITLES } from '../labels.js';
 import { formFromConfig, inputFromForm, type FormUpdate, type StoreForm } from '../store-form.js';
 import { ApiSection } from './ApiSection.js';
 import { DatabaseSection } from './DatabaseSection.js';
+import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 
 export const SAVE_PAUSES_NOTE = 'Salvar desliga o envio de pedidos até você ligar de novo.';
@@ -61,19 +62,14 @@ export function SectionDialog({ section, details, bridge, onSaved, onDismiss }: 
           )}
         </fieldset>
         <p className="vl-note">{SAVE_PAUSES_NOTE}</p>
-        <div className="vl-actions">
-          {message !== '' ? (
-            <p className="vl-error" role="alert">
-              {message}
-            </p>
-          ) : null}
+        <DialogActions message={message}>
           <button type="button" className="vl-button" disabled={saving} onClick={onDismiss}>
             Cancelar
           </button>
           <button type="submit" className="vl-button vl-primary" disabled={saving}>
             {saving ? 'Salvando…' : 'Salvar'}
           </button>
-        </div>
+        </DialogActions>
       </form>
     </ModalDialog>
   );

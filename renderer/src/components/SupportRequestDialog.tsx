@@ -4,6 +4,7 @@ import { useId, useState, type FormEvent } from 'react';
 import type { SupportForm } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
 import { checkSupportDraft, emptySupportDraft, SUPPORT_LIMITS, supportFormFromDraft, type SupportDraft } from '../support-draft.js';
+import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 
 export const SUPPORT_CONSENT_TEXT =
@@ -89,19 +90,14 @@ export function SupportRequestDialog({ onDismiss, onSend }: SupportRequestDialog
             <span>{SUPPORT_CONSENT_TEXT}</span>
           </label>
         </fieldset>
-        <div className="vl-actions">
-          {message !== '' ? (
-            <p className="vl-error" role="alert">
-              {message}
-            </p>
-          ) : null}
+        <DialogActions message={message}>
           <button type="button" className="vl-button" disabled={sending} onClick={onDismiss}>
             Cancelar
           </button>
           <button type="submit" className="vl-button vl-primary" disabled={sending}>
             {sending ? 'Lendo o banco e enviando…' : 'Enviar solicitação'}
           </button>
-        </div>
+        </DialogActions>
       </form>
     </ModalDialog>
   );

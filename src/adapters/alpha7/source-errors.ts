@@ -3,23 +3,13 @@
 
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
 import { TransportError } from '../../core/transport.js';
+import { NETWORK_CODES } from '../network-codes.js';
 
 /** Where the store's database is, for texts that name the server. */
 export interface SourceTarget {
   host: string;
   port: number;
 }
-
-/** Network codes of a server that cannot be reached. */
-export const NETWORK_CODES: readonly string[] = [
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ETIMEDOUT',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-];
 
 /** Most characters of a database client's own message shown to the operator. */
 export const SOURCE_MESSAGE_MAX = 160;

@@ -2,6 +2,7 @@
 // grants need fixing) and which only report that the database is out of reach for now.
 
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
+import { NETWORK_CODES } from '../network-codes.js';
 
 /** The store database as the messages name it, and its password to keep out of them. */
 export interface FirebirdTarget {
@@ -19,16 +20,6 @@ export const FIREBIRD_CODES = {
   NO_PERMISSION: 335544352,
   READ_ONLY: 335544361,
 } as const;
-
-const NETWORK_CODES: readonly string[] = [
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ETIMEDOUT',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-];
 
 /** Most characters of the client's own message shown to the operator. */
 const MESSAGE_MAX = 160;
