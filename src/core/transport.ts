@@ -15,6 +15,7 @@ import {
   type ConnectorSupportRequest,
   type CreateConnectorOrderResponse,
 } from '@velmora/contracts/integrations';
+import { readCappedBody } from './read-capped-body.js';
 import { PENDING_SOURCE, parseStoreConfig, type StoreConfig } from './store-config.js';
 
 export const NO_ANSWER_MESSAGE = 'Sem resposta válida da API; tentativa será repetida';
@@ -105,24 +106,6 @@ function messageOf(value: unknown): string | null {
   return value instanceof Error && value.message !== '' ? value.message : null;
 }
 
-/** Reads a body stream whole, giving up as soon as it passes `cap` bytes. */
-async function readCapped(body: ReadableStream<Uint8Array>, cap: number): Promise<Uint8Array | 'over'> {
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > cap) {
-      reader.cancel().catch(() => undefined);
-      return 'over';
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks, total);
-}
-
 /** The first `chars` characters of an error body; a body that cannot be read counts as empty. */
 async function readErrorText(body: ReadableStream<Uint8Array> | null, chars: number): Promise<string> {
   if (body === null) return '';
@@ -171,13 +154,15 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
   const base = config.apiBaseUrl.replace(/\/+$/, '');
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const supportTimeoutMs = options.supportTimeoutMs ?? SUPPORT_TIMEOUT_MS;
-  // Longest first, so that a secret holding the other is masked whole.
-  const secrets = [config.apiToken, config.database.password]
-    .filter((secret) => secret !== '')
-    .sort((a, b) => b.length - a.length);
-
-  const mask = (text: string): string =>
-    secrets.reduce((masked, secret) => masked.split(secret).join(MASK), text);
+  const hide = (text: string, secrets: readonly string[]): string =>
+    secrets.reduce((masked, secret) => (secret === '' ? masked : masked.split(secret).join(MASK)), text);
+  // Network failure texts come from the client and may quote anything it was handed: both secrets go, longest
+  // first so that a secret holding the other is masked whole.
+  const networkSecrets = [config.apiToken, config.database.password].sort((a, b) => b.length - a.length);
+  const maskNetwork = (text: string): string => hide(text, networkSecrets);
+  // The platform's own texts can only echo the token, which is all it receives; masking the database password
+  // there would garble them (a one-character password would turn every such character into "***").
+  const mask = (text: string): string => hide(text, [config.apiToken]);
 
   function noAnswer(cause: unknown, timedOut: boolean): TransportError {
     const underlying = cause instanceof Error ? cause.cause : undefined;
@@ -187,7 +172,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
       (timedOut ? 'timeout' : null) ??
       messageOf(underlying) ??
       messageOf(cause);
-    const detail = found === null ? null : mask(found).slice(0, DETAIL_CHARS);
+    const detail = found === null ? null : maskNetwork(found).slice(0, DETAIL_CHARS);
     return new TransportError(0, NO_ANSWER_MESSAGE, { detail });
   }
 
@@ -245,7 +230,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
 
       let text: string;
       try {
-        const bytes = await readCapped(response.body, MAX_ANSWER_BYTES);
+        const bytes = await readCappedBody(response.body, MAX_ANSWER_BYTES);
         if (bytes === 'over') throw new TransportError(0, OVERSIZED_MESSAGE);
         text = new TextDecoder('utf-8').decode(bytes);
       } catch (error) {

@@ -181,17 +181,20 @@ export function createBridge(options: BridgeOptions): Bridge {
       let stored: StoreRecord | null = null;
       if (input === null) {
         if (lastPairedStoreId !== storeId) throw new Error(PAIR_AGAIN_MESSAGE);
-        stored = queue.getStore(storeId);
+        const earlier = queue.getStore(storeId);
         // The token that the earlier paired save stored stands in for the marker, with the address it carries.
         input = parseInput({
           ...form,
-          apiToken: stored.config.apiToken,
-          apiBaseUrl: stored.config.apiBaseUrl,
+          apiToken: earlier.config.apiToken,
+          apiBaseUrl: earlier.config.apiBaseUrl,
         });
+      }
+      if (input.id !== undefined) {
+        queue.getStore(storeId); // an unknown id fails here, before anything is paused
         await pause(storeId);
-      } else if (input.id !== undefined) {
+        // Read once the pause has let a running cycle end: it may have moved the cursors or taken a newer query,
+        // which this save carries over.
         stored = queue.getStore(storeId);
-        await pause(storeId);
       }
 
       const inputToken = nonEmpty(input.apiToken);

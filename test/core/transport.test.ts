@@ -375,23 +375,31 @@ describe('answers that are no valid answer', () => {
     expect(unreadable.detail).toMatch(/JSON/);
   });
 
-  it('replaces the token and the database password by *** in every message', async () => {
+  it('masks the token everywhere and the database password in network failures, and leaves platform text whole', async () => {
     const token = 'chave-antiga-0123456';
     await api.stop();
     api = await startConnectorApi({ apiKey: token });
     const config = storeConfigFor(api);
     const password = config.database.password;
     // JSON.parse quotes a short unreadable body whole in its message, which becomes the detail.
-    api.script('binding', { body: token });
+    api.script('binding', { body: token }, { body: password });
     api.script('send', { status: 422, json: { message: `Chave ${token} e senha ${password} recusadas` } });
+    // A short database password, which the platform never sees, must not garble its messages.
+    const shortPassword = { ...config, database: { ...config.database, password: '1' } };
+    api.script('send', { status: 422, json: { message: 'Pedido 12345 sem bairro' } });
     const transport = createTransport(config, { timeoutMs: 2_000 });
 
     const network = await failureOf(transport.binding());
     expect(network.detail).toContain('***');
     expect(network.detail).not.toContain(token);
+    const passwordInDetail = await failureOf(transport.binding());
+    expect(passwordInDetail.detail).toContain('***');
+    expect(passwordInDetail.detail).not.toContain(password);
     const rejected = await failureOf(transport.send(rawOrder()));
-    expect(rejected.apiMessage).toBe('Chave *** e senha *** recusadas');
-    expect(rejected.message).toBe('Chave *** e senha *** recusadas');
+    expect(rejected.apiMessage).toBe(`Chave *** e senha ${password} recusadas`);
+    expect(rejected.message).toBe(`Chave *** e senha ${password} recusadas`);
+    const plain = await failureOf(createTransport(shortPassword, { timeoutMs: 2_000 }).send(rawOrder()));
+    expect(plain.apiMessage).toBe('Pedido 12345 sem bairro');
   });
 });
 

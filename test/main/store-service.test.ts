@@ -1,6 +1,5 @@
 // The store service end to end: a real queue file, the real executor, source adapters against the test PostgreSQL
 // and Firebird servers, and the connector API and pairing hub fixtures playing the platform.
-import { createServer } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -49,7 +48,8 @@ import {
   type ConnectorApiOptions,
 } from '../fixtures/connector-api.js';
 import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
-import { firebirdServer, postgresServer, type PostgresTestServer } from '../fixtures/servers.js';
+import { closedPort, pgDatabase } from '../adapters/helpers.js';
+import { firebirdServer, postgresServer } from '../fixtures/servers.js';
 import { tempFolder } from '../helpers/store-fixtures.js';
 import { createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
 
@@ -82,14 +82,6 @@ async function settled(promise: Promise<unknown>, ms = 150): Promise<boolean> {
   );
   await sleep(ms);
   return done;
-}
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 /**
@@ -177,19 +169,6 @@ async function world(options: WorldOptions = {}): Promise<World> {
   // Lanes and cycles end before the queue closes, as at shutdown.
   cleanups.push(() => bridge.stop());
   return { dir: folder.path, cipher, queue, api, hub, pairing, executor, bridge, loginHome };
-}
-
-function pgDatabase(server: PostgresTestServer, overrides: Record<string, unknown> = {}) {
-  return {
-    kind: 'postgres',
-    host: server.host,
-    port: server.port,
-    database: server.database,
-    username: server.reader,
-    password: server.readerPassword,
-    tls: 'disable',
-    ...overrides,
-  };
 }
 
 /** A store form for the PostgreSQL test database that calls the API fixture and matches its default binding. */
@@ -738,6 +717,31 @@ describe.skipIf(pgInfo === null)('store service', () => {
       // The cycle saw the pause after its binding check and read nothing more.
       expect(w.api.requests('query').length).toBe(queriesBefore);
       expect(record(w, id)).toMatchObject({ paused: true, verifiedAt: null });
+    });
+
+    it('a save that waited for a running cycle keeps what the cycle wrote, such as the newer query it took', async () => {
+      const w = await world();
+      const id = await runningStore(w);
+      const before = record(w, id);
+      // The platform holds a newer copy of the query, which the next cycle takes over.
+      const newer = { ...w.api.storedQuery()!, updatedAt: '2030-01-01T00:00:00.000Z' };
+      w.api.setQuery(newer);
+
+      const held = gate();
+      w.api.script('query', { waitFor: held.promise });
+      const cycle = w.executor.cycle(id);
+      await sleep(50);
+      // The save reads the store while the cycle is still waiting for the platform's query.
+      const save = w.bridge.saveStore(editForm(w, id, { label: 'Editada' }));
+      expect(await settled(save)).toBe(false);
+      held.open();
+      await Promise.all([cycle, save]);
+
+      const after = record(w, id);
+      expect(before.query?.updatedAt).not.toBe(newer.updatedAt);
+      expect(after.query?.updatedAt).toBe(newer.updatedAt);
+      expect(after).toMatchObject({ paused: true, verifiedAt: null });
+      expect(after.config.label).toBe('Editada');
     });
 
     it('once stop has begun, lane operations fail, a queued one included, while reads still answer', async () => {

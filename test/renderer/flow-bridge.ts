@@ -41,6 +41,7 @@ export function installFlowBridge(scenario: FlowScenario): void {
   type Scope = {
     __bridgeCalls: RecordedCall[];
     __violations: string[];
+    __backgroundEvent: (event: Omit<BackgroundEvent, 'afterMs'>) => void;
     document: { addEventListener: (type: string, listener: (event: PolicyEvent) => void) => void };
     performance: { now: () => number };
   };
@@ -105,6 +106,8 @@ export function installFlowBridge(scenario: FlowScenario): void {
     for (const event of events) setTimeout(() => apply(event), event.afterMs);
   };
   schedule(scenario.timeline);
+  // A test that asserts what the page showed before the background work ran starts that work itself.
+  scope.__backgroundEvent = (event) => apply(event);
 
   const answer = async (name: string, args: unknown[], work: () => Promise<unknown>): Promise<unknown> => {
     const call: RecordedCall = { name, args: copy(args), startedAt: scope.performance.now(), endedAt: null, ok: null };
