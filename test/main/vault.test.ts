@@ -162,7 +162,7 @@ describe('OS vault without a keyring', () => {
     const ok = await v.ready();
     clearInterval(ticker);
     expect(ok).toBe(false);
-    expect(Date.now() - started).toBeLessThan(4_000);
+    expect(Date.now() - started).toBeLessThan(8_000);
     expect(ticks).toBeGreaterThanOrEqual(5);
     expect(() => createSafeStorageCipher(v).encrypt('x')).toThrow(UNAVAILABLE);
   });

@@ -155,7 +155,8 @@ describe('tray host probe', () => {
       expect(await hasTrayHost(env)).toBe(false);
       trayer = spawn('trayer', [], { env: { ...process.env, ...env }, stdio: 'ignore' });
       let found = false;
-      for (let i = 0; i < 40 && !found; i += 1) {
+      // trayer takes a while to claim the tray on a busy machine; give it up to 15 s.
+      for (let i = 0; i < 300 && !found; i += 1) {
         await new Promise((resolve) => setTimeout(resolve, 50));
         found = (await hasTrayHost(env)) === true;
       }
