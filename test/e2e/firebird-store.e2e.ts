@@ -2,15 +2,22 @@
 // Firebird (which fills the point of sale's usual settings), writes the query and switches sending on; then asks the
 // platform's support for a query, which goes with the database's structure and a masked sample only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiTokenFor, startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
-import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
-import { e2eEnvironment, setupGuard, startE2eApp, type E2eApp, type E2eEnvironment } from './harness.js';
+import { apiTokenFor, type ConnectorApiFixture } from '../fixtures/connector-api.js';
+import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
+import {
+  fillDatabaseStep,
+  fillQueryStep,
+  SEND_SWITCH,
+  startFlowFixtures,
+  stopFlow,
+  testDatabaseStep,
+  WIZARD,
+} from './flows.js';
+import { setupGuard, startE2eApp, type E2eApp, type E2eEnvironment } from './harness.js';
 import type { PageDriver } from './page-driver.js';
 
 const LABEL = 'Pizzaria Bela Massa';
-const WIZARD = 'Adicionar conexão';
 const SUPPORT = 'Solicitar consulta';
-const SEND_SWITCH = { role: 'switch', name: 'Envio de pedidos' } as const;
 
 describe('loja Firebird com token colado', () => {
   let env: E2eEnvironment;
@@ -24,35 +31,20 @@ describe('loja Firebird com token colado', () => {
 
   beforeAll(() =>
     setup.run(async () => {
-      env = e2eEnvironment();
-      api = await startConnectorApi({
-        binding: {
-          contractVersion: 1,
-          sourceIntegrationId: 'integracao-pizzaria',
-          provider: 'ALPHA7',
-          sourceBaseId: null,
-          sourceBranchId: null,
-          customerId: 'cliente-pizzaria',
-          unitId: 'unidade-bairro',
-          label: LABEL,
-          profileId: null,
-        },
-      });
-      token = api.apiKey ?? apiTokenFor(api.url);
       // Nobody pairs here, but the wizard opens on a code: the hub must answer.
-      hub = await startPairingHub();
-      process.env.VELMORA_HUB_URL = hub.url;
+      ({ env, api, hub } = await startFlowFixtures({
+        sourceIntegrationId: 'integracao-pizzaria',
+        customerId: 'cliente-pizzaria',
+        unitId: 'unidade-bairro',
+        label: LABEL,
+      }));
+      token = api.apiKey ?? apiTokenFor(api.url);
       program = await startE2eApp(env, 'firebird');
       page = program.page;
     }),
   );
 
-  afterAll(async () => {
-    const code = await program?.quit();
-    await api?.stop();
-    await hub?.stop();
-    expect(code ?? 0).toBe(0);
-  });
+  afterAll(() => stopFlow({ program, api, hub }));
 
   it('adiciona a conexão colando o token e escolhendo Firebird, e envia os pedidos', async () => {
     setup.check();
@@ -85,13 +77,8 @@ describe('loja Firebird com token colado', () => {
     expect(await page.all({ role: 'field', name: 'TLS', dialog: WIZARD })).toHaveLength(0);
     await page.screenshot('assistente-firebird-padrao');
 
-    await page.fill({ role: 'field', name: 'Servidor', dialog: WIZARD }, env.fb.host);
-    await page.fill({ role: 'field', name: 'Porta', dialog: WIZARD }, String(env.fb.port));
-    await page.fill({ role: 'field', name: 'Nome do banco de dados', dialog: WIZARD }, env.fb.database);
-    await page.fill({ role: 'field', name: 'Usuário', dialog: WIZARD }, env.fb.reader);
-    await page.fill({ role: 'field', name: 'Senha', dialog: WIZARD }, env.fb.readerPassword);
-    await page.click({ role: 'button', name: 'Testar conexão com o banco', dialog: WIZARD });
-    await page.find({ role: 'status', name: `Banco conectado · ${env.fb.database}`, dialog: WIZARD }, 15_000);
+    await fillDatabaseStep(page, env.fb);
+    await testDatabaseStep(page, env.fb.database);
     await page.screenshot('assistente-banco');
 
     await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
@@ -100,16 +87,7 @@ describe('loja Firebird com token colado', () => {
       'FROM PEDIDO',
       'WHERE ATUALIZADO_EM > {dataUltimoPedido}',
     ].join('\n');
-    await page.fill({ role: 'field', name: 'Consulta SQL', dialog: WIZARD }, sql);
-    await page.fill({ role: 'field', name: 'Coluna do ID único', dialog: WIZARD }, 'ID');
-    await page.fill(
-      { role: 'field', name: 'Coluna da data de atualização', dialog: WIZARD },
-      'ATUALIZADO_EM',
-    );
-    await page.setDateTime(
-      { role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD },
-      '2024-01-01T00:00',
-    );
+    await fillQueryStep(page, { sql, idColumn: 'ID', updatedAtColumn: 'ATUALIZADO_EM' });
     await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
     await page.gone({ role: 'dialog', name: WIZARD }, 20_000);
     // The tested access named the connection.

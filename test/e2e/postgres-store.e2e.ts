@@ -3,12 +3,22 @@
 // and read "Enviado" with their platform numbers; pauses and resumes; and sees why the store stopped when the
 // platform refuses its token, with nothing of the queue lost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
-import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
+import type { ConnectorApiFixture } from '../fixtures/connector-api.js';
+import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
+import {
+  confirmPairing,
+  fillDatabaseStep,
+  fillQueryStep,
+  pairingCode,
+  SEND_SWITCH,
+  startFlowFixtures,
+  stopFlow,
+  testDatabaseStep,
+  WIZARD,
+} from './flows.js';
 import {
   captureScreen,
   createPostgresOrders,
-  e2eEnvironment,
   setupGuard,
   runSuffix,
   startE2eApp,
@@ -19,8 +29,6 @@ import {
 import type { PageDriver } from './page-driver.js';
 
 const LABEL = 'Farmácia Central';
-const WIZARD = 'Adicionar conexão';
-const SEND_SWITCH = { role: 'switch', name: 'Envio de pedidos' } as const;
 
 describe('loja PostgreSQL pareada pelo assistente', () => {
   let env: E2eEnvironment;
@@ -34,23 +42,12 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
 
   beforeAll(() =>
     setup.run(async () => {
-      env = e2eEnvironment();
-      // The platform's integration is new: it waits for the integrator's first connection to learn the source.
-      api = await startConnectorApi({
-        binding: {
-          contractVersion: 1,
-          sourceIntegrationId: 'integracao-farmacia',
-          provider: 'ALPHA7',
-          sourceBaseId: null,
-          sourceBranchId: null,
-          customerId: 'cliente-farmacia',
-          unitId: 'unidade-centro',
-          label: LABEL,
-          profileId: null,
-        },
-      });
-      hub = await startPairingHub();
-      process.env.VELMORA_HUB_URL = hub.url;
+      ({ env, api, hub } = await startFlowFixtures({
+        sourceIntegrationId: 'integracao-farmacia',
+        customerId: 'cliente-farmacia',
+        unitId: 'unidade-centro',
+        label: LABEL,
+      }));
       orders = await createPostgresOrders(env.pg, runSuffix());
       await orders.insert({
         id: 1,
@@ -81,13 +78,7 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
     }),
   );
 
-  afterAll(async () => {
-    const code = await program?.quit();
-    await orders?.drop();
-    await api?.stop();
-    await hub?.stop();
-    expect(code ?? 0).toBe(0);
-  });
+  afterAll(() => stopFlow({ program, api, hub }, () => orders?.drop()));
 
   /** The row of the recent deliveries for a sale, once the five-second refresh has brought it. */
   const deliveryRow = (text: string, timeoutMs = 15_000) =>
@@ -104,29 +95,17 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
 
     await page.click({ role: 'button', name: 'Adicionar conexão' });
     await page.find({ role: 'dialog', name: WIZARD });
-    const code = await page.until('o código de pareamento', async () => {
-      const box = await page.find({ role: 'textbox', name: 'Código do Zidovareda', dialog: WIZARD });
-      return box.text.startsWith('VL-') && !box.text.includes('·') ? box.text : undefined;
-    });
+    const code = await pairingCode(page);
     expect(code).toBe(hub.lastCode().code);
     await page.find({ role: 'status', name: 'Aguardando o painel…', dialog: WIZARD });
     await page.screenshot('assistente-codigo');
 
-    // The operator types the code into the platform's panel, which seals this integration's token for it.
-    hub.ready(code, api.apiKey!, { label: LABEL });
-    const host = new URL(api.url).host;
-    await page.find({ role: 'status', name: `Conectado como ${LABEL} (${host})`, dialog: WIZARD }, 12_000);
+    await confirmPairing(page, { api, hub }, code, LABEL);
     await page.screenshot('assistente-pareado');
 
     await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await page.fill({ role: 'field', name: 'Servidor', dialog: WIZARD }, env.pg.host);
-    await page.fill({ role: 'field', name: 'Porta', dialog: WIZARD }, String(env.pg.port));
-    await page.fill({ role: 'field', name: 'Nome do banco de dados', dialog: WIZARD }, env.pg.database);
-    await page.fill({ role: 'field', name: 'Usuário', dialog: WIZARD }, env.pg.reader);
-    await page.fill({ role: 'field', name: 'Senha', dialog: WIZARD }, env.pg.readerPassword);
-    await page.choose({ role: 'field', name: 'TLS', dialog: WIZARD }, 'Verificar certificado e servidor');
-    await page.click({ role: 'button', name: 'Testar conexão com o banco', dialog: WIZARD });
-    await page.find({ role: 'status', name: `Banco conectado · ${env.pg.database}`, dialog: WIZARD }, 15_000);
+    await fillDatabaseStep(page, env.pg, 'Verificar certificado e servidor');
+    await testDatabaseStep(page, env.pg.database);
     await page.screenshot('assistente-banco');
 
     await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
@@ -135,16 +114,7 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
       `FROM public.${orders.table}`,
       'WHERE atualizado_em > {dataUltimoPedido}',
     ].join('\n');
-    await page.fill({ role: 'field', name: 'Consulta SQL', dialog: WIZARD }, sql);
-    await page.fill({ role: 'field', name: 'Coluna do ID único', dialog: WIZARD }, 'id');
-    await page.fill(
-      { role: 'field', name: 'Coluna da data de atualização', dialog: WIZARD },
-      'atualizado_em',
-    );
-    await page.setDateTime(
-      { role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD },
-      '2024-01-01T00:00',
-    );
+    await fillQueryStep(page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
     await page.screenshot('assistente-consulta');
     await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
 

@@ -2,11 +2,20 @@
 // "Testar e salvar" again saves the same store with the same paired token, without pairing again or making a
 // second store; the store then sends with that token.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
-import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
+import type { ConnectorApiFixture } from '../fixtures/connector-api.js';
+import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
+import {
+  confirmPairing,
+  fillDatabaseStep,
+  fillQueryStep,
+  pairingCode,
+  SEND_SWITCH,
+  startFlowFixtures,
+  stopFlow,
+  WIZARD,
+} from './flows.js';
 import {
   createPostgresOrders,
-  e2eEnvironment,
   setupGuard,
   runSuffix,
   startE2eApp,
@@ -17,7 +26,6 @@ import {
 import type { PageDriver } from './page-driver.js';
 
 const LABEL = 'Drogaria Nova';
-const WIZARD = 'Adicionar conexão';
 
 describe('assistente: nova tentativa de salvar sem parear de novo', () => {
   let env: E2eEnvironment;
@@ -31,22 +39,12 @@ describe('assistente: nova tentativa de salvar sem parear de novo', () => {
 
   beforeAll(() =>
     setup.run(async () => {
-      env = e2eEnvironment();
-      api = await startConnectorApi({
-        binding: {
-          contractVersion: 1,
-          sourceIntegrationId: 'integracao-drogaria',
-          provider: 'ALPHA7',
-          sourceBaseId: null,
-          sourceBranchId: null,
-          customerId: 'cliente-drogaria',
-          unitId: 'unidade-norte',
-          label: LABEL,
-          profileId: null,
-        },
-      });
-      hub = await startPairingHub();
-      process.env.VELMORA_HUB_URL = hub.url;
+      ({ env, api, hub } = await startFlowFixtures({
+        sourceIntegrationId: 'integracao-drogaria',
+        customerId: 'cliente-drogaria',
+        unitId: 'unidade-norte',
+        label: LABEL,
+      }));
       orders = await createPostgresOrders(env.pg, runSuffix());
       await orders.insert({
         id: 71,
@@ -61,48 +59,22 @@ describe('assistente: nova tentativa de salvar sem parear de novo', () => {
     }),
   );
 
-  afterAll(async () => {
-    const code = await program?.quit();
-    await orders?.drop();
-    await api?.stop();
-    await hub?.stop();
-    expect(code ?? 0).toBe(0);
-  });
+  afterAll(() => stopFlow({ program, api, hub }, () => orders?.drop()));
 
   it('pareia, a gravação da consulta falha, e o segundo "Testar e salvar" grava a mesma loja', async () => {
     setup.check();
     await page.click({ role: 'button', name: 'Adicionar conexão' });
-    const code = await page.until('o código de pareamento', async () => {
-      const box = await page.find({ role: 'textbox', name: 'Código do Zidovareda', dialog: WIZARD });
-      return box.text.startsWith('VL-') && !box.text.includes('·') ? box.text : undefined;
+    const code = await pairingCode(page);
+    await confirmPairing(page, { api, hub }, code, LABEL);
+
+    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    await fillDatabaseStep(page, env.pg, 'Verificar certificado e servidor');
+    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+
+    await fillQueryStep(page, {
+      sql: `SELECT id, codigo_venda, cliente, telefone, valor_pedido, datahora_abertura, atualizado_em\nFROM public.${orders.table}\nWHERE atualizado_em > {dataUltimoPedido}`,
+      updatedAtColumn: 'atualizado_em',
     });
-    hub.ready(code, api.apiKey!, { label: LABEL });
-    await page.find(
-      { role: 'status', name: `Conectado como ${LABEL} (${new URL(api.url).host})`, dialog: WIZARD },
-      12_000,
-    );
-
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await page.fill({ role: 'field', name: 'Servidor', dialog: WIZARD }, env.pg.host);
-    await page.fill({ role: 'field', name: 'Porta', dialog: WIZARD }, String(env.pg.port));
-    await page.fill({ role: 'field', name: 'Nome do banco de dados', dialog: WIZARD }, env.pg.database);
-    await page.fill({ role: 'field', name: 'Usuário', dialog: WIZARD }, env.pg.reader);
-    await page.fill({ role: 'field', name: 'Senha', dialog: WIZARD }, env.pg.readerPassword);
-    await page.choose({ role: 'field', name: 'TLS', dialog: WIZARD }, 'Verificar certificado e servidor');
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-
-    await page.fill(
-      { role: 'field', name: 'Consulta SQL', dialog: WIZARD },
-      `SELECT id, codigo_venda, cliente, telefone, valor_pedido, datahora_abertura, atualizado_em\nFROM public.${orders.table}\nWHERE atualizado_em > {dataUltimoPedido}`,
-    );
-    await page.fill(
-      { role: 'field', name: 'Coluna da data de atualização', dialog: WIZARD },
-      'atualizado_em',
-    );
-    await page.setDateTime(
-      { role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD },
-      '2024-01-01T00:00',
-    );
 
     // The platform fails once while keeping the query.
     api.script('saveQuery', { status: 503 });
@@ -125,7 +97,7 @@ describe('assistente: nova tentativa de salvar sem parear de novo', () => {
     expect(cards).toHaveLength(1);
 
     // The store kept the paired token: switching on sends with it.
-    await page.click({ role: 'switch', name: 'Envio de pedidos' });
+    await page.click(SEND_SWITCH);
     await page.until('o pedido na plataforma', async () => api.orders().length === 1 || undefined, 30_000);
     await page.find(
       { role: 'listitem', nameContains: `Venda D-71 - Enviado - #${api.orders()[0]!.answer.number}` },
