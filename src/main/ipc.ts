@@ -2,19 +2,28 @@
 // what was asked and with what, before the store service runs; and the decision of which failure texts the page
 // may see as they are.
 import { z } from 'zod';
-import { connectorQuerySchema, createConnectorSupportRequestSchema } from '@velmora/contracts/integrations';
+import { connectorQuerySchema } from '@velmora/contracts/integrations';
 import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import { parseStoreConfigInput } from '../core/store-config.js';
 import { PAGE_OPERATIONS, SMOKE_REPORT_CHANNEL, channelOf, type PageBridge, type PageOperation } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
+import { INVALID_SUPPORT_FORM_MESSAGE, supportFormSchema } from './query-support.js';
+import {
+  INVALID_INPUT_MESSAGE,
+  UNKNOWN_CHANNEL_MESSAGE as UNKNOWN_OPERATION_MESSAGE,
+  UNTRUSTED_SENDER_MESSAGE,
+} from './shell/bridge-transport.js';
+import { INVALID_QUERY_MESSAGE } from './store-checks.js';
 
-export const UNTRUSTED_SENDER_MESSAGE = 'Origem IPC não autorizada';
-export const UNKNOWN_OPERATION_MESSAGE = 'Método IPC não autorizado';
-export const INVALID_INPUT_MESSAGE = 'Entrada IPC inválida';
-export const INVALID_QUERY_MESSAGE =
-  'Confira a consulta: SQL com {dataUltimoPedido}, coluna do ID e coluna da data de atualização';
-export const INVALID_SUPPORT_FORM_MESSAGE =
-  'Confira o formulário: sistema, seu nome, telefone com DDD, e-mail válido e a autorização marcada';
+// One text each, shared with the shell's transport and the store service, which refuse the same things.
+export {
+  INVALID_INPUT_MESSAGE,
+  INVALID_QUERY_MESSAGE,
+  INVALID_SUPPORT_FORM_MESSAGE,
+  UNKNOWN_OPERATION_MESSAGE,
+  UNTRUSTED_SENDER_MESSAGE,
+  supportFormSchema,
+};
 export const UNAVAILABLE_OPERATION_MESSAGE = 'Método IPC indisponível';
 export const OPERATION_FAILED_MESSAGE =
   'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
@@ -107,8 +116,6 @@ export const storeIdSchema = z
   .min(1)
   .max(128)
   .refine((text) => text.trim() !== '');
-
-export const supportFormSchema = createConnectorSupportRequestSchema.omit({ structure: true });
 
 export const queryInputSchema = connectorQuerySchema.extend({ importStartAt: z.iso.datetime({ offset: true }) }).nullable();
 

@@ -26,7 +26,7 @@ export const SAMPLE_WINDOW_MS = 86_400_000;
 export const NO_CUSTOM_QUERY_MESSAGE = 'Sistema da loja sem suporte a consulta personalizada';
 export const NO_STRUCTURE_MESSAGE = 'Sistema da loja sem leitura de estrutura';
 export const NO_SUPPORT_SENDING_MESSAGE = 'Zidovareda sem envio de solicitação';
-/** Same text as the page bridge's refusal of a form that does not fit. */
+/** Also the page bridge's refusal of a form that does not fit. */
 export const INVALID_SUPPORT_FORM_MESSAGE =
   'Confira o formulário: sistema, seu nome, telefone com DDD, e-mail válido e a autorização marcada';
 

@@ -38,7 +38,7 @@ export const PASTE_TOKEN_MESSAGE = 'Cole o token gerado no painel';
 export const PREVIEW_UNTESTED_MESSAGE = 'Teste a conexão antes de pré-visualizar';
 export const PROBE_FAILED_MESSAGE = 'Teste de conexão falhou; confira as configurações';
 export const BINDING_CHECKED_MESSAGE = 'API e vínculo da origem conferidos';
-/** Same text as the page bridge's refusal of a query that does not fit. */
+/** Also the page bridge's refusal of a query that does not fit. */
 export const INVALID_QUERY_MESSAGE =
   'Confira a consulta: SQL com {dataUltimoPedido}, coluna do ID e coluna da data de atualização';
 
@@ -214,6 +214,20 @@ export interface StoreChecks {
   saveQuery(id: string, input: unknown): Promise<SaveQueryResult>;
 }
 
+/** A throw-away operator form around the fields under test: a pending source, sent nowhere. */
+function fillerForm(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    label: FILLER_LABEL,
+    sourceBaseId: PENDING_SOURCE,
+    sourceBranchId: PENDING_SOURCE,
+    importStartAt: FILLER_IMPORT_START,
+    intervalSeconds: 60,
+    pageSize: 50,
+    nativeVerification: null,
+    ...fields,
+  };
+}
+
 export function createStoreChecks(context: StoreChecksContext): StoreChecks {
   const { queue, adapterFactory, transportFactory, now, inLanePaused } = context;
   const nowIso = (): string => new Date(now()).toISOString();
@@ -223,19 +237,12 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
     // A new store's form has no id, or an empty one.
     const formId = form.id === undefined || form.id === null || form.id === '' ? undefined : form.id;
     const input = parseOr(
-      {
+      fillerForm({
         ...(formId === undefined ? {} : { id: formId }),
-        label: FILLER_LABEL,
         apiBaseUrl: FILLER_API_URL,
         database: form.database,
         profileId: nonEmptyText(form.profileId) ?? DEFAULT_PROFILE,
-        sourceBaseId: PENDING_SOURCE,
-        sourceBranchId: PENDING_SOURCE,
-        importStartAt: FILLER_IMPORT_START,
-        intervalSeconds: 60,
-        pageSize: 50,
-        nativeVerification: null,
-      },
+      }),
       describeDatabaseInput,
     );
     const id = input.id ?? null;
@@ -281,19 +288,12 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       throw new Error(PASTE_TOKEN_MESSAGE);
     }
     const input = parseOr(
-      {
-        label: FILLER_LABEL,
+      fillerForm({
         apiBaseUrl: address,
         ...(token === '' ? {} : { apiToken: token }),
         database: FILLER_DATABASE,
         profileId: DEFAULT_PROFILE,
-        sourceBaseId: PENDING_SOURCE,
-        sourceBranchId: PENDING_SOURCE,
-        importStartAt: FILLER_IMPORT_START,
-        intervalSeconds: 60,
-        pageSize: 50,
-        nativeVerification: null,
-      },
+      }),
       invalidInput,
     );
     try {

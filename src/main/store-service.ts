@@ -190,8 +190,7 @@ export function createBridge(options: BridgeOptions): Bridge {
         });
       }
       if (input.id !== undefined) {
-        queue.getStore(storeId); // an unknown id fails here, before anything is paused
-        await pause(storeId);
+        await pause(storeId); // an unknown id fails here: the pause reads the store first
         // Read once the pause has let a running cycle end: it may have moved the cursors or taken a newer query,
         // which this save carries over.
         stored = queue.getStore(storeId);
