@@ -1,0 +1,3 @@
+export * from './enums.js';
+export * from './franchisee.js';
+export * from './settings.js';
