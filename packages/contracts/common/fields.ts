@@ -28,6 +28,7 @@ export interface RangeBounds {
  */
 export function withLength<T extends z.ZodType<string>>(schema: T, bounds: LengthBounds): T {
   const { min, max, tooShort, tooLong } = bounds;
+  if (min === undefined && max === undefined) return schema;
   return schema.check((payload) => {
     const units = payload.value.length;
     if (min !== undefined && units < min) {

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_CUSTOM_PERIOD_DAYS, isValidCustomPeriod } from '@velmora/contracts/common';
+import { pinTimeZone } from '../../fixtures/time-zone.js';
 
 const DAY = 86_400_000;
 const at = (ms: number) => new Date(ms).toISOString();
 const start = Date.parse('2025-01-10T00:00:00Z');
 
 // Local times are read in the process's zone; pin one that changes its clocks (2025-03-30 02:00).
-const zoneBefore = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Berlin';
-});
-afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
+pinTimeZone('Europe/Berlin');
 
 describe('isValidCustomPeriod', () => {
   it('shares one positive limit', () => {
