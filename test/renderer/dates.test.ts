@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as dates from '../../renderer/src/dates.js';
+import { pinTimeZone } from '../fixtures/time-zone.js';
 
 // The page shows the computer's local time; these run in the stores' zone (-03:00, no daylight saving).
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+pinTimeZone('America/Sao_Paulo');
 
 describe('page dates', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { whenFieldsValid } from '../common/cross-field.js';
 import { packageTypeSchema, paymentMethodSchema } from '../orders/enums.js';
 import { createOrderRequestSchema, integrationReceiverPhoneSchema } from '../orders/order.js';
 import { unconfirmedDropoffAddressSchema } from '../orders/quote.js';
@@ -65,10 +66,7 @@ export const connectorAmountCentsSchema = z.int().min(1);
 export const connectorCollectMethodSchema = paymentMethodSchema.exclude(['ONLINE']);
 export type ConnectorCollectMethod = z.infer<typeof connectorCollectMethodSchema>;
 
-// The cross-field rules only make sense on a value of the right shape; a strict record's refusal
-// of an undeclared member does not stop later checks by itself, hence the explicit guard.
-const onlyWhenShaped = { when: (payload: { issues: readonly unknown[] }) => payload.issues.length === 0 };
-
+// The payment rules compare amounts, so they wait until every member passed its own checks.
 export const connectorSettledPaymentSchema = z
   .strictObject({
     kind: z.literal('SETTLED'),
@@ -80,7 +78,7 @@ export const connectorSettledPaymentSchema = z
     if (payment.paidCents !== payment.totalCents) {
       ctx.addIssue({ code: 'custom', message: SETTLED_NOT_PAID_MESSAGE, path: ['paidCents'] });
     }
-  }, onlyWhenShaped);
+  }, whenFieldsValid);
 export type ConnectorSettledPayment = z.infer<typeof connectorSettledPaymentSchema>;
 
 export const connectorCollectPaymentSchema = z
@@ -119,7 +117,7 @@ export const connectorCollectPaymentSchema = z
         ctx.addIssue({ code: 'custom', message: CARD_MACHINE_NOT_CARD_MESSAGE, path: ['cardMachine'] });
       }
     }
-  }, onlyWhenShaped);
+  }, whenFieldsValid);
 export type ConnectorCollectPayment = z.infer<typeof connectorCollectPaymentSchema>;
 
 export const connectorPaymentSchema = z.discriminatedUnion('kind', [

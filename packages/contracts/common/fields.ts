@@ -1,0 +1,123 @@
+import { z } from 'zod';
+
+// Builders for the words of the field tables, so that a record reads line by line like its table.
+// Each bound may carry a pt-BR message of its own; without one the refusal keeps zod's message.
+
+export interface LengthBounds {
+  min?: number;
+  max?: number;
+  /** Message below `min`. */
+  tooShort?: string;
+  /** Message above `max`. */
+  tooLong?: string;
+}
+
+export interface RangeBounds {
+  min?: number;
+  max?: number;
+  /** Message below `min`. */
+  tooSmall?: string;
+  /** Message above `max`. */
+  tooBig?: string;
+}
+
+/**
+ * Length bounds on any string schema (plain, trimmed, e-mail), counted in UTF-16 code units as the
+ * records and the engine's caps count them. zod's own `.min`/`.max` count code points, so an
+ * emoji would count one there; these checks count it two, like `String.length`.
+ */
+export function withLength<T extends z.ZodType<string>>(schema: T, bounds: LengthBounds): T {
+  const { min, max, tooShort, tooLong } = bounds;
+  if (min === undefined && max === undefined) return schema;
+  return schema.check((payload) => {
+    const units = payload.value.length;
+    if (min !== undefined && units < min) {
+      payload.issues.push({
+        code: 'too_small',
+        origin: 'string',
+        minimum: min,
+        inclusive: true,
+        input: payload.value,
+        continue: true,
+        ...(tooShort === undefined ? {} : { message: tooShort }),
+      });
+    }
+    if (max !== undefined && units > max) {
+      payload.issues.push({
+        code: 'too_big',
+        origin: 'string',
+        maximum: max,
+        inclusive: true,
+        input: payload.value,
+        continue: true,
+        ...(tooLong === undefined ? {} : { message: tooLong }),
+      });
+    }
+  });
+}
+
+interface Ranged<T> {
+  min(value: number, params?: { error: string }): T;
+  max(value: number, params?: { error: string }): T;
+}
+
+function withRange<T extends Ranged<T>>(schema: T, bounds: RangeBounds): T {
+  let bounded = schema;
+  if (bounds.min !== undefined) bounded = bounded.min(bounds.min, messageOf(bounds.tooSmall));
+  if (bounds.max !== undefined) bounded = bounded.max(bounds.max, messageOf(bounds.tooBig));
+  return bounded;
+}
+
+const messageOf = (message: string | undefined) => (message === undefined ? undefined : { error: message });
+
+/** Text kept exactly as given; lengths count UTF-16 units, so one emoji counts two. */
+export const text = (bounds: LengthBounds = {}) => withLength(z.string(), bounds);
+
+/** Text trimmed first: the bounds apply to the trimmed text, which is also the validated value. */
+export const trimmedText = (bounds: LengthBounds = {}) => withLength(z.string().trim(), bounds);
+
+/** A whole number within the safe integer range; a fraction is refused by type. */
+export const int = (bounds: RangeBounds = {}) => withRange(z.int(), bounds);
+
+/** Whole cents, never negative unless a lower bound says otherwise. */
+export const cents = (bounds: RangeBounds = {}) => int({ min: 0, ...bounds });
+
+/** Whole cents that may be negative: adjustments, balances, margins. */
+export const signedCents = (bounds: RangeBounds = {}) => int(bounds);
+
+/** A UTC ISO 8601 date-time ending in "Z", seconds required, any number of fraction digits. */
+export const instant = () => z.iso.datetime();
+
+/** An ISO 8601 date-time ending in "Z" or a numeric offset ±HH:mm. */
+export const instantWithOffset = () => z.iso.datetime({ offset: true });
+
+/** YYYY-MM-DD naming a day that exists: 2024-02-29 passes, 2025-02-29 does not. */
+export const calendarDate = () => z.iso.date();
+
+/**
+ * A query-string number: the text is read as a number and must then be whole. Beware that ""
+ * reads as 0 and that "1e2" and "0x10" read as 100 and 16; gate the text first where only
+ * decimal digits may pass.
+ */
+export const coercedInt = (bounds: RangeBounds = {}) => withRange(z.coerce.number().int(), bounds);
+
+/** A query-string flag: "" is false and any other text, even "false", is true. */
+export const coercedBoolean = () => z.coerce.boolean();
+
+/**
+ * Any value that breaks the rule, and an absent one, becomes `fallback` without an issue. Each
+ * parse hands out its own copy, so a caller changing one result changes no other.
+ */
+export const fallsBackTo = <T extends z.ZodType>(schema: T, fallback: z.util.NoUndefined<z.output<T>>) =>
+  schema.catch(() => structuredClone(fallback));
+
+/** "Optional, falls back to absent": the key stays present with the value undefined. */
+export const fallsBackToAbsent = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+
+/**
+ * An absent value becomes `value`; a present null is still refused unless the schema allows it.
+ * zod returns a default without parsing it, so `value` must already be the complete validated
+ * form; each parse hands out its own copy.
+ */
+export const defaultsTo = <T extends z.ZodType>(schema: T, value: z.util.NoUndefined<z.output<T>>) =>
+  schema.default(() => structuredClone(value));

@@ -1,0 +1,3 @@
+export * from './fields.js';
+export * from './cross-field.js';
+export * from './period.js';
