@@ -63,14 +63,15 @@ if (needsModules) {
   }
 }
 
-let tsx;
+// Both loaders, as `tsx <script>` has them: ES modules (this project) and CommonJS files.
+let loaders;
 try {
-  tsx = await import('tsx/esm/api');
+  loaders = await Promise.all([import('tsx/esm/api'), import('tsx/cjs/api')]);
 } catch {
   say('o tsx do projeto não está em node_modules; rode npm ci e de novo este comando');
   process.exit(1);
 }
-tsx.register();
+for (const loader of loaders) loader.register();
 const file = path.resolve(root, script);
 // The script sees the command line as if tsx had started it: its own path, then its arguments.
 process.argv = [process.execPath, file, ...args];
