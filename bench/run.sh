@@ -20,6 +20,5 @@ set +a
 
 npx tsx bench/executor.ts "$@"
 
-# Start-up and idle memory of the built program on a private desktop session.
-bash scripts/build.sh
-bash scripts/desktop-session.sh node_modules/.bin/tsx bench/startup.ts
+# Start-up and idle memory of the built program on a private desktop session (npm run bench:startup).
+node scripts/launch.mjs bench/startup.ts

@@ -1,13 +1,15 @@
-// Start-up time and the main process's footprint in the tray, on the built program (dist/main.js) with the real
-// Chromium, vault and tray, inside a desktop session:
-//   bash scripts/desktop-session.sh node_modules/.bin/tsx bench/startup.ts [--runs N] [--hold S]
+// Start-up time and the main process's footprint in the tray, on the built program (dist/main.js, built first when
+// out of date) with the real browser, vault and tray:
+//   npm run bench:startup -- [--runs N] [--hold S]
+// On Linux it runs itself inside a private desktop session (scripts/desktop-session.sh); on Windows on the user's
+// own desktop, with Edge and the Credential Manager, the program's data in a folder of the run.
 // 1. Time from the start of the process to the window's page loaded and shown, over N starts with ten stores
 //    configured (the first start also creates the browser profile).
 // 2. With ten running stores and the window hidden (its browser closed, as the close button does), the resident
 //    memory of the main process after S seconds (60 by default), and whether any browser process is left.
 // Targets: ready in under 2 s; hidden main process under 100 MB with no browser process left.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +19,8 @@ import { createSafeStorageCipher } from '../src/main/secrets.js';
 import { APP_NAME } from '../src/main/shell/app-paths.js';
 import { openOsVault } from '../src/main/shell/vault.js';
 import { FIXTURE_BINDING, startConnectorApi, storeConfigFor, type ConnectorApiFixture } from '../test/fixtures/connector-api.js';
+import { needsBuild } from '../scripts/start.js';
+import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
 
 const READY_TARGET_MS = 2_000;
 const RSS_TARGET_MB = 100;
@@ -93,7 +97,8 @@ const programs: Started[] = [];
 function startProgram(configHome: string): Started {
   const spawnedAt = performance.now();
   const child = spawn(process.execPath, [mainScript], {
-    env: { ...process.env, XDG_CONFIG_HOME: configHome, VELMORA_STARTUP_TRACE: '1' },
+    // The user-data folder under configHome: XDG_CONFIG_HOME on Linux, APPDATA on Windows.
+    env: { ...process.env, XDG_CONFIG_HOME: configHome, APPDATA: configHome, VELMORA_STARTUP_TRACE: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const stages = new Map<string, number>();
@@ -119,58 +124,14 @@ async function waitFor(check: () => boolean, ms: number, what: string, started: 
   }
 }
 
-function parentMap(): Map<number, number[]> {
-  const children = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const list = children.get(ppid) ?? [];
-      list.push(Number(entry));
-      children.set(ppid, list);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return children;
+function browserProcesses(pid: number): ProcessEntry[] {
+  return descendantsOf(processTable(), pid).filter((entry) => BROWSER_NAME.test(entry.name));
 }
 
-function directChildren(pid: number): number[] {
-  return parentMap().get(pid) ?? [];
-}
-
-/** The process's descendants, from /proc. */
-function descendants(pid: number): number[] {
-  const children = parentMap();
-  const found: number[] = [];
-  const walk = (parent: number): void => {
-    for (const child of children.get(parent) ?? []) {
-      found.push(child);
-      walk(child);
-    }
-  };
-  walk(pid);
-  return found;
-}
-
-function commandOf(pid: number): string {
-  try {
-    // Chromium rewrites its command line into one text with blanks between the arguments.
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0')[0]?.split(' ')[0] ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function browserProcesses(pid: number): number[] {
-  return descendants(pid).filter((child) => /chrom/i.test(path.basename(commandOf(child))));
-}
-
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? NaN);
-  return kb / 1024;
+function residentMb(pid: number): number {
+  const entry = processTable().find((candidate) => candidate.pid === pid);
+  if (!entry) throw new Error(`o processo ${pid} não existe mais`);
+  return entry.residentBytes / (1024 * 1024);
 }
 
 async function quit(started: Started): Promise<number | null> {
@@ -189,9 +150,10 @@ const median = (values: number[]): number => {
 };
 
 async function main(): Promise<void> {
-  if (process.getuid?.() === 0) throw new Error('rode como usuário comum: bash scripts/desktop-session.sh ...');
-  if (!process.env.DISPLAY || !process.env.DBUS_SESSION_BUS_ADDRESS) throw new Error('sem tela ou D-Bus: rode dentro de scripts/desktop-session.sh');
-  if (!existsSync(mainScript)) throw new Error('dist/main.js ausente: bash scripts/build.sh');
+  if (process.platform === 'linux') {
+    if (process.getuid?.() === 0) throw new Error('rode como usuário comum: bash scripts/desktop-session.sh ...');
+    if (!process.env.DISPLAY || !process.env.DBUS_SESSION_BUS_ADDRESS) throw new Error('sem tela ou D-Bus: rode dentro de scripts/desktop-session.sh');
+  }
 
   const work = mkdtempSync(path.join(tmpdir(), 'velmora-bench-startup-'));
   const apis = await Promise.all(Array.from({ length: STORES }, (_, index) => startConnectorApi({ binding: bindingOf(index) })));
@@ -214,17 +176,17 @@ async function main(): Promise<void> {
     await waitFor(() => started.stages.has('started'), 30_000, 'a janela pronta', started);
     const pid = started.child.pid!;
     // Hiding: the window's browser closes, as with the close button; the program stays in the tray.
-    const windowBrowser = directChildren(pid).find((child) => /chrom/i.test(path.basename(commandOf(child))));
+    const windowBrowser = childrenOf(processTable(), pid).find((child) => BROWSER_NAME.test(child.name));
     if (windowBrowser === undefined) throw new Error('o navegador da janela não foi encontrado');
-    process.kill(windowBrowser, 'SIGTERM');
+    process.kill(windowBrowser.pid, 'SIGTERM');
     await waitFor(() => browserProcesses(pid).length === 0, 15_000, 'o fechamento da janela', started);
     let peak = 0;
     const holdUntil = Date.now() + holdSeconds * 1000;
     while (Date.now() < holdUntil) {
-      peak = Math.max(peak, rssMb(pid));
+      peak = Math.max(peak, residentMb(pid));
       await new Promise((resolve) => setTimeout(resolve, 1_000));
     }
-    const hiddenRss = rssMb(pid);
+    const hiddenRss = residentMb(pid);
     const leftBrowsers = browserProcesses(pid).length;
     const cycles = apis.reduce((sum, api) => sum + api.requests('binding').length, 0);
     const code = await quit(started);
@@ -247,4 +209,18 @@ async function main(): Promise<void> {
   }
 }
 
+/** On Linux the measurement runs in a private desktop session: this same script, started again inside one. */
+async function inDesktopSession(): Promise<number> {
+  const launcher = path.join(root, 'scripts', 'launch.mjs');
+  const session = spawn('bash', [path.join(root, 'scripts', 'desktop-session.sh'), process.execPath, launcher, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
+    stdio: 'inherit',
+  });
+  return new Promise((resolve) => session.once('exit', (code) => resolve(code ?? 1)));
+}
+
+if (needsBuild(root)) {
+  const { buildDist } = await import('../scripts/build.js');
+  await buildDist(root);
+}
+if (process.platform === 'linux' && !process.env.VELMORA_SESSION_DIR) process.exit(await inDesktopSession());
 await main();

@@ -4,6 +4,7 @@
 //   npx tsx scripts/build-icons.ts <dist folder>
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const ACCENT = [0x0b, 0x7d, 0x90] as const;
@@ -119,9 +120,7 @@ export function encodeIco(sizes: readonly number[]): Buffer {
   return Buffer.concat([header, ...entries, ...images]);
 }
 
-function main(): void {
-  const dist = process.argv[2];
-  if (!dist) throw new Error('uso: build-icons.ts <pasta dist>');
+export function writeIcons(dist: string): void {
   mkdirSync(path.join(dist, 'renderer'), { recursive: true });
   writeFileSync(path.join(dist, 'tray-icon.png'), encodePng(24, drawIcon(24)));
   writeFileSync(path.join(dist, 'tray-icon@2x.png'), encodePng(48, drawIcon(48)));
@@ -130,4 +129,9 @@ function main(): void {
   writeFileSync(path.join(dist, 'renderer', 'favicon.ico'), ico);
 }
 
-main();
+// Run as a command; imported by the build, it only lends its functions.
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = process.argv[2];
+  if (!dist) throw new Error('uso: build-icons.ts <pasta dist>');
+  writeIcons(dist);
+}

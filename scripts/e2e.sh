@@ -56,7 +56,7 @@ fi
 # The flows must have everything: a missing piece fails them instead of skipping them.
 export VELMORA_TEST_SERVERS=1
 
-# The page and the tray icon as scripts/build.sh installs them, in a folder of this run.
+# The page and the tray icon as scripts/build.ts installs them, in a folder of this run.
 build="$work/build"
 mkdir -p "$build"
 npx vite build --config renderer/vite.config.ts --outDir "$build/renderer" --emptyOutDir --logLevel warn

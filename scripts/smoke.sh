@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# The self-test of the built program on a real desktop session: builds dist/, then, as an unprivileged user with an
-# X display, a tray host and an unlocked Secret Service (scripts/desktop-session.sh), runs
-#   node dist/main.js --smoke-test --user-data-dir=<new folder>
+# The self-test of the built program on a real desktop session: builds dist/ (scripts/build.ts), then, as an
+# unprivileged user with an X display, a tray host and an unlocked Secret Service (scripts/desktop-session.sh), starts
+# it as npm start does (scripts/launch.mjs, scripts/start.ts, which run dist/main.js with the arguments):
+#   npm start -- --smoke-test --user-data-dir=<new folder>
 # with the real Chromium (sandbox on) and the real vault, and checks the "smoke-result.json" it writes. A screenshot
 # of the window (janela.png) and of the whole screen with the tray (tela.png), the result and the program's output go
 # to a folder that the run prints; it is not removed.
@@ -16,7 +17,8 @@ if [ "${1:-}" = "--in-session" ]; then
   out=$2
   data="$VELMORA_SESSION_DIR/smoke-data"
   status=0
-  node "$root/dist/main.js" --smoke-test --user-data-dir="$data" >"$out/programa.log" 2>&1 &
+  node "$root/scripts/launch.mjs" --system-packages "$root/scripts/start.ts" --smoke-test --user-data-dir="$data" \
+    >"$out/programa.log" 2>&1 &
   pid=$!
   # The window is on screen from the page's load until the result is written a second later.
   shot=""
@@ -69,8 +71,8 @@ if [ ${#missing[@]} -gt 0 ]; then
   fi
 fi
 
-if [ -z "${VELMORA_SMOKE_NO_BUILD:-}" ]; then bash scripts/build.sh; fi
-[ -f dist/main.js ] && [ -f dist/velmora-install.json ] || fail "dist/ não foi construído (bash scripts/build.sh)"
+if [ -z "${VELMORA_SMOKE_NO_BUILD:-}" ]; then node scripts/launch.mjs scripts/build.ts; fi
+[ -f dist/main.js ] && [ -f dist/velmora-install.json ] || fail "dist/ não foi construído (npm run build)"
 
 out=$(mktemp -d /tmp/velmora-smoke.XXXXXX)
 chmod 755 "$out"
@@ -83,9 +85,8 @@ app=$root
 user=${VELMORA_SESSION_USER:-nobody}
 if [ "$(id -u)" -eq 0 ] && ! runuser -u "$user" -- test -r "$root/dist/main.js"; then
   app=$(mktemp -d /tmp/velmora-smoke-app.XXXXXX)
-  cp -a dist node_modules package.json "$app/"
-  mkdir "$app/scripts"
-  cp scripts/smoke.sh "$app/scripts/"
+  # The start scripts come along, with the sources that start.ts reads.
+  cp -a dist node_modules package.json package-lock.json scripts src "$app/"
   chmod -R a+rX "$app"
 fi
 status=0

@@ -1,6 +1,7 @@
 // Error dialogs. Spawned without a shell and without waiting in the main thread: the texts travel as arguments
 // (Linux) or environment values (Windows), never as command text. Without a display they go to standard error.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { powershellExecutable } from './powershell.js';
 
 export type Dialogs = {
   /** Shows an error box; resolves once it is dismissed (or could not be shown). */
@@ -29,7 +30,7 @@ export function errorDialogCommand(title: string, text: string, options: DialogO
   const platform = options.platform ?? process.platform;
   if (platform === 'win32') {
     return {
-      command: 'powershell.exe',
+      command: powershellExecutable(env),
       args: ['-NoProfile', '-NonInteractive', '-WindowStyle', 'Hidden', '-Command', WINDOWS_SCRIPT],
       env: { ...env, VELMORA_DIALOG_TITLE: title, VELMORA_DIALOG_TEXT: text },
     };

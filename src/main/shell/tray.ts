@@ -1,8 +1,10 @@
-// The tray icon, through `yad --notification --listen`: commands go in on its standard input, and each click runs
-// an `echo` of a fixed token that comes back on its standard output. Without a tray host the icon would be
-// invisible without a word, so the program says so on standard error and runs on without one.
+// The tray icon, through a host process: `yad --notification --listen` on Linux, our own PowerShell script on
+// Windows (tray-windows.ts), both speaking yad's lines. Commands go in on the host's standard input, and each click
+// gives a fixed token back on its standard output. Without a tray host the icon would be invisible without a word,
+// so the program says so on standard error and runs on without one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { hasTrayHost, type TrayHostProbe } from './tray-host.js';
+import { windowsTrayHost } from './tray-windows.js';
 
 export type TrayMenuItem = { label: string; click: () => void } | { separator: true };
 
@@ -14,6 +16,8 @@ export type TrayOptions = {
   /** A click or double click on the icon itself. */
   onClick?: (() => void) | undefined;
   yad?: string | undefined;
+  /** Windows PowerShell, when not the system's own. */
+  powershell?: string | undefined;
   env?: NodeJS.ProcessEnv | undefined;
   platform?: NodeJS.Platform | undefined;
   probe?: TrayHostProbe | undefined;
@@ -36,12 +40,12 @@ const CLICK_TOKEN = 'velmora-tray:click';
 const MENU_TOKEN = 'velmora-tray:menu:';
 const MAX_RESPAWNS = 5;
 
-/** One line of yad's input: no line breaks, no control characters (each line is a command). */
+/** One line of the host's input: no line breaks, no control characters (each line is a command). */
 export function trayText(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
 }
 
-/** yad's menu description; item labels lose the separators `|` and `!` so they cannot add items or commands. */
+/** The host's menu description; item labels lose the separators `|` and `!` so they cannot add items or commands. */
 export function trayMenuLine(menu: readonly TrayMenuItem[]): string {
   return menu
     .map((item, index) => {
@@ -64,15 +68,17 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
   let respawns = 0;
 
   const noTray: Tray = { isShown: () => false, setTooltip: () => undefined, setMenu: () => undefined, destroy: () => undefined };
-  if (platform === 'win32' || platform === 'darwin' || !env.DISPLAY) {
+  const windows = platform === 'win32';
+  // Windows always has its notification area; an X display may have no tray host at all.
+  if (platform === 'darwin' || (!windows && !env.DISPLAY)) {
     warn(NO_TRAY_MESSAGE);
     return noTray;
   }
-  const host = await (options.probe ?? hasTrayHost)(env);
-  if (host === false) {
+  if (!windows && (await (options.probe ?? hasTrayHost)(env)) === false) {
     warn(NO_TRAY_MESSAGE);
     return noTray;
   }
+  const host = windows ? windowsTrayHost(env, options.powershell) : { command: yad, args: ['--notification', '--listen'] };
 
   const write = (line: string): void => {
     if (child?.stdin?.writable) child.stdin.write(`${line}\n`);
@@ -92,11 +98,13 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
   const start = (): ChildProcess | undefined => {
     const spawnProcess =
       options.spawnProcess ??
-      ((command: string, args: string[], childEnv: NodeJS.ProcessEnv) => spawn(command, args, { stdio: ['pipe', 'pipe', 'ignore'], env: childEnv }));
+      ((command: string, args: string[], childEnv: NodeJS.ProcessEnv) =>
+        spawn(command, args, { stdio: ['pipe', 'pipe', 'ignore'], env: childEnv, windowsHide: true }));
     let started: ChildProcess;
     try {
-      started = spawnProcess(yad, ['--notification', '--listen'], env);
+      started = spawnProcess(host.command, [...host.args], env);
     } catch {
+      warn(NO_TRAY_MESSAGE);
       return undefined;
     }
     const startedAt = Date.now();
@@ -118,10 +126,14 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
     started.once('exit', () => {
       if (child !== started) return;
       child = undefined;
-      // A middle click ends yad; the icon comes back unless it keeps dying at once.
-      if (!destroyed && Date.now() - startedAt > 1_000 && respawns < MAX_RESPAWNS) {
+      if (destroyed) return;
+      // A middle click ends yad, a user may end the PowerShell host; the icon comes back unless it keeps dying at
+      // once. Once it is gone for good the operator is told, as when there was no tray at all.
+      if (Date.now() - startedAt > 1_000 && respawns < MAX_RESPAWNS) {
         respawns += 1;
         child = start();
+      } else {
+        warn(NO_TRAY_MESSAGE);
       }
     });
     child = started;
