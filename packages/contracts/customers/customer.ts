@@ -31,6 +31,29 @@ const cloudQuotaPercentSchema = z.int().min(0).max(CUSTOMER_LIMITS.cloudQuotaPer
 const autoDispatchAfterMinSchema = z.int().min(0).max(CUSTOMER_LIMITS.autoDispatchAfterMinMax);
 const centsSchema = z.int().min(0);
 
+// Switches that the record and the update request share, in the record's order.
+const portalPermissionFields = {
+  permCanCancel: z.boolean(),
+  permCanViewChat: z.boolean(),
+  permCanViewSchedules: z.boolean(),
+  permCanUseQrCode: z.boolean(),
+  permCanAssignDriver: z.boolean(),
+  permCanRedeliver: z.boolean(),
+};
+const orderFlowFields = {
+  requiresVehicleTypeSelection: z.boolean(),
+  proofPhotoRequired: z.boolean(),
+  /** Kitchen flow: portal and integration orders wait in CREATED until the store marks them ready. */
+  dispatchOnReady: z.boolean(),
+};
+const integrationSwitchFields = {
+  /** An integration's own delivery fee replaces the platform's quote. */
+  integrationFeePassthrough: z.boolean(),
+  integrationOwnFleet: z.boolean(),
+  anotaSkipReadyCancel: z.boolean(),
+  anotaManualAccept: z.boolean(),
+};
+
 /** A company as the platform returns it. Fields that later versions added are optional. */
 export const customerSchema = z.object({
   /** The own fleet: drivers linked to the company and paid by it. */
@@ -79,12 +102,7 @@ export const customerSchema = z.object({
   slaMin: z.int().min(1).nullable(),
   /** Null = no low-balance warning. */
   minBalanceCents: z.int().nullable(),
-  permCanCancel: z.boolean(),
-  permCanViewChat: z.boolean(),
-  permCanViewSchedules: z.boolean(),
-  permCanUseQrCode: z.boolean(),
-  permCanAssignDriver: z.boolean(),
-  permCanRedeliver: z.boolean(),
+  ...portalPermissionFields,
   legalName: z.string().nullable(),
   stateRegistration: z.string().nullable(),
   municipalRegistration: z.string().nullable(),
@@ -92,10 +110,7 @@ export const customerSchema = z.object({
   logoUrl: z.string().nullable(),
   financeEmail: z.string().nullable(),
   financePhone: z.string().nullable(),
-  requiresVehicleTypeSelection: z.boolean(),
-  proofPhotoRequired: z.boolean(),
-  /** Kitchen flow: portal and integration orders wait in CREATED until the store marks them ready. */
-  dispatchOnReady: z.boolean(),
+  ...orderFlowFields,
   /** Null follows the city; false releases scheduled orders only by a person's ready action. */
   scheduledAutoRelease: z.boolean().nullable(),
   /** 0 turns automatic dispatch off. */
@@ -103,11 +118,7 @@ export const customerSchema = z.object({
   // Without effect since the choice moved to the dispatch rule; still accepted.
   chargePerRoute: z.boolean().nullish(),
   payoutPerRoute: z.boolean().nullish(),
-  /** An integration's own delivery fee replaces the platform's quote. */
-  integrationFeePassthrough: z.boolean(),
-  integrationOwnFleet: z.boolean(),
-  anotaSkipReadyCancel: z.boolean(),
-  anotaManualAccept: z.boolean(),
+  ...integrationSwitchFields,
   /** One invoice per active unit instead of one for the company. */
   billPerUnit: z.boolean().optional(),
   fixedDriversPriority: z.boolean(),
@@ -256,12 +267,7 @@ export const updateCustomerRequestSchema = z
     urgencyAlertMin: z.int().min(1).nullable(),
     slaMin: requestFields.slaMin,
     minBalanceCents: centsSchema.nullable(),
-    permCanCancel: z.boolean(),
-    permCanViewChat: z.boolean(),
-    permCanViewSchedules: z.boolean(),
-    permCanUseQrCode: z.boolean(),
-    permCanAssignDriver: z.boolean(),
-    permCanRedeliver: z.boolean(),
+    ...portalPermissionFields,
     legalName: requestFields.legalName,
     stateRegistration: requestFields.text,
     municipalRegistration: requestFields.text,
@@ -269,17 +275,12 @@ export const updateCustomerRequestSchema = z
     logoUrl: requestFields.text,
     financeEmail: z.email({ error: 'E-mail financeiro inválido' }),
     financePhone: requestFields.financePhone,
-    requiresVehicleTypeSelection: z.boolean(),
-    proofPhotoRequired: z.boolean(),
-    dispatchOnReady: z.boolean(),
+    ...orderFlowFields,
     scheduledAutoRelease: z.boolean().nullable(),
     autoDispatchAfterMin: autoDispatchAfterMinSchema.nullable(),
     chargePerRoute: z.boolean().nullable(),
     payoutPerRoute: z.boolean().nullable(),
-    integrationFeePassthrough: z.boolean(),
-    integrationOwnFleet: z.boolean(),
-    anotaSkipReadyCancel: z.boolean(),
-    anotaManualAccept: z.boolean(),
+    ...integrationSwitchFields,
     billPerUnit: z.boolean(),
     fixedDriversPriority: z.boolean(),
     /** Replaces the whole list; an empty list clears it. */

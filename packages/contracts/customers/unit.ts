@@ -1,6 +1,17 @@
 import { z } from 'zod';
 import { isValidCnpj } from './customer-document.js';
 
+// The pickup address and position, as answers carry them.
+const unitAddressFields = {
+  street: z.string(),
+  number: z.string(),
+  complement: z.string().nullable(),
+  district: z.string(),
+  cityName: z.string(),
+  lat: z.number(),
+  lng: z.number(),
+};
+
 /** A unit as the platform returns it; `canHardDelete` is the platform's to compute, never a client's. */
 export const customerUnitSchema = z.object({
   id: z.string(),
@@ -9,13 +20,7 @@ export const customerUnitSchema = z.object({
   phone: z.string().nullable(),
   billingCnpj: z.string().nullish(),
   billingLegalName: z.string().nullish(),
-  street: z.string(),
-  number: z.string(),
-  complement: z.string().nullable(),
-  district: z.string(),
-  cityName: z.string(),
-  lat: z.number(),
-  lng: z.number(),
+  ...unitAddressFields,
   isDefault: z.boolean(),
   /** False once a removal could only deactivate the unit. */
   isActive: z.boolean(),
@@ -106,13 +111,7 @@ export const unitMapPinSchema = z.object({
   id: z.string(),
   name: z.string(),
   customerName: z.string(),
-  street: z.string(),
-  number: z.string(),
-  complement: z.string().nullable(),
-  district: z.string(),
-  cityName: z.string(),
-  lat: z.number(),
-  lng: z.number(),
+  ...unitAddressFields,
   active: z.boolean(),
   /** Null draws the map's default store pin. */
   logoUrl: z.string().nullable(),
