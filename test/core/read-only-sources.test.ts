@@ -13,6 +13,7 @@ import { RUN_FAILED_MESSAGE, createExecutor, type ExecutorSourceAdapter } from '
 import type { StoreSummary } from '../../src/core/queue-schema.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
+import { fbConfig, pgConfig } from '../adapters/helpers.js';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import type { FirebirdTestServer } from '../fixtures/servers.js';
 import { fbServer, openTestQueue, pgServer, storeRecordFor, type TestQueue } from './executor-harness.js';
@@ -164,15 +165,8 @@ describe.skipIf(pgInfo === null)('a custom query never changes the PostgreSQL st
   ];
 
   it.each(cases)('como %s, uma consulta que %s deixa o banco como estava', async (login, _what, sql, outcome) => {
-    const database: StoreConfig['database'] = {
-      kind: 'postgres',
-      host: server.host,
-      port: server.port,
-      database: server.database,
-      username: login === 'admin' ? server.adminUser : server.reader,
-      password: login === 'admin' ? server.adminPassword : server.readerPassword,
-      tls: 'disable',
-    };
+    const adminLogin = { username: server.adminUser, password: server.adminPassword };
+    const { database } = pgConfig(server, { tls: 'disable', ...(login === 'admin' ? adminLogin : {}) });
     const { before, during, line } = await cycleOf(h, database, sql, state);
     expect(during).toEqual(before);
     expect(await state()).toEqual(before);
@@ -241,15 +235,8 @@ describe.skipIf(fbInfo === null)('a custom query never changes the Firebird stor
   ];
 
   it.each(cases)('como %s, uma consulta que %s deixa o banco como estava', async (login, _what, sql, outcome) => {
-    const database: StoreConfig['database'] = {
-      kind: 'firebird',
-      host: server.host,
-      port: server.port,
-      database: server.database,
-      username: login === 'admin' ? server.adminUser : server.reader,
-      password: login === 'admin' ? server.adminLegacyPassword : server.readerPassword,
-      tls: 'disable',
-    };
+    const adminLogin = { username: server.adminUser, password: server.adminLegacyPassword };
+    const { database } = fbConfig(server, login === 'admin' ? adminLogin : {});
     const { before, line } = await cycleOf(h, database, sql, state);
     expect(await state()).toEqual(before);
     expectLine(line, outcome, login === 'admin' ? FB_ADMIN_WARNING : undefined);
