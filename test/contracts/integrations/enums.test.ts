@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import {
+  integrationProviderSchema,
+  webhookDeliveryStatusSchema,
+  webhookEventTypeSchema,
+} from '@velmora/contracts/integrations';
+
+const PROVIDERS = [
+  'SAIPOS',
+  'IFOOD',
+  'ANOTA',
+  'CARDAPIO_WEB',
+  'INSTADELIVERY',
+  'CONSUMER',
+  'NINETY_NINE_FOOD',
+  'BRENDI',
+  'OPEN_DELIVERY',
+  'PEDIDOS10',
+  'GOOMER',
+  'DELIVERY_DIRETO',
+  'WABIZ',
+  'ALLOY',
+  'ALPHA7',
+  'TAKEAT',
+  'LARAFOOD',
+  'MULTIPEDIDOS',
+  'OLACLICK',
+  'VAINABAG',
+];
+
+describe('order-source providers', () => {
+  it('lists the twenty providers in their presentation order, and accepts each', () => {
+    expect(integrationProviderSchema.options).toEqual(PROVIDERS);
+    for (const provider of PROVIDERS) expect(integrationProviderSchema.parse(provider)).toBe(provider);
+  });
+
+  it.each(['ifood', 'IFOOD ', 'MANUAL', 'NINETYNINE_FOOD', ''])('refuses %j', (value) => {
+    expect(integrationProviderSchema.safeParse(value).success).toBe(false);
+  });
+});
+
+describe('outbound webhook enumerations', () => {
+  it('lists the events and delivery states in order', () => {
+    expect(webhookEventTypeSchema.options).toEqual([
+      'order.created',
+      'order.status_changed',
+      'order.delivered',
+      'order.canceled',
+    ]);
+    expect(webhookDeliveryStatusSchema.options).toEqual(['PENDING', 'DELIVERED', 'FAILED']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an unknown event', 'order.updated', false],
+    ['an event in capitals', 'ORDER.CREATED', false],
+  ])('refuses %s', (_name, value, valid) => {
+    expect(webhookEventTypeSchema.safeParse(value).success).toBe(valid);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['DELIVERED', true],
+    ['SENT', false],
+  ])('delivery state %j: %s', (value, valid) => {
+    expect(webhookDeliveryStatusSchema.safeParse(value).success).toBe(valid);
+  });
+});
