@@ -16,9 +16,10 @@ export const CURSOR_PAGINATION_LIMITS = Object.freeze({
  */
 export const cursorPaginationQuerySchema = z.object({
   cursor: text({ min: 1, max: CURSOR_PAGINATION_LIMITS.cursorMax }).optional(),
-  limit: coercedInt({ min: CURSOR_PAGINATION_LIMITS.limitMin, max: CURSOR_PAGINATION_LIMITS.limitMax }).default(
-    CURSOR_PAGINATION_LIMITS.limitDefault,
-  ),
+  limit: coercedInt({
+    min: CURSOR_PAGINATION_LIMITS.limitMin,
+    max: CURSOR_PAGINATION_LIMITS.limitMax,
+  }).default(CURSOR_PAGINATION_LIMITS.limitDefault),
 });
 export type CursorPaginationQuery = z.infer<typeof cursorPaginationQuerySchema>;
 

@@ -43,7 +43,9 @@ const COMMA_DECIMAL_PAIR = /^-?\d+(?:[.,]\d+)?\s+-?\d+(?:[.,]\d+)?$/;
 // In the order tried. In a place link the "@" part is the map view's centre, not the place, so
 // the last pattern is left out there.
 const PLACE_POSITION = new RegExp(String.raw`!3d${NUMBER}!4d${NUMBER}`);
-const LINK_PARAMETER = new RegExp(String.raw`[?&](?:q|query|ll|destination|daddr)=(?:loc:)?${NUMBER},[\s+]*${NUMBER}`);
+const LINK_PARAMETER = new RegExp(
+  String.raw`[?&](?:q|query|ll|destination|daddr)=(?:loc:)?${NUMBER},[\s+]*${NUMBER}`,
+);
 const TYPED_PAIR = new RegExp(String.raw`^${NUMBER}[,\s]\s*${NUMBER}$`);
 const VIEW_CENTRE = new RegExp(String.raw`@${NUMBER},${NUMBER}`);
 const PLACE_PATTERNS = [PLACE_POSITION, LINK_PARAMETER, TYPED_PAIR];

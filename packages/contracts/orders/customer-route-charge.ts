@@ -2,7 +2,12 @@ import { z } from 'zod';
 import { cents, fallsBackToAbsent, int, text } from '../common/fields.js';
 
 /** Why a route that the platform's operation formed was not charged wholly by its route. */
-export const routePerOrderReasonSchema = z.enum(['MIXED', 'NO_ROUTE_TABLE', 'NO_PAYOUT_TABLE', 'RULE_INDIVIDUAL']);
+export const routePerOrderReasonSchema = z.enum([
+  'MIXED',
+  'NO_ROUTE_TABLE',
+  'NO_PAYOUT_TABLE',
+  'RULE_INDIVIDUAL',
+]);
 export type RoutePerOrderReason = z.infer<typeof routePerOrderReasonSchema>;
 
 /**

@@ -36,7 +36,11 @@ export const orderAddonFieldsSchema = z.object({
 /** An add-on as staff define it. Each rule reports on its own, so one record may get all three issues. */
 export const orderAddonInputSchema = orderAddonFieldsSchema.superRefine((addon, ctx) => {
   if (!addon.allCustomers && addon.customerIds.length === 0) {
-    ctx.addIssue({ code: 'custom', path: ['customerIds'], message: 'Escolha empresas ou marque todas as empresas' });
+    ctx.addIssue({
+      code: 'custom',
+      path: ['customerIds'],
+      message: 'Escolha empresas ou marque todas as empresas',
+    });
   }
   const percentMax = ORDER_ADDON_LIMITS.percentMax;
   if (addon.valueType === 'PERCENT' && (addon.chargeCents > percentMax || addon.payCents > percentMax)) {

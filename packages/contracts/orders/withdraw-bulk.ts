@@ -4,7 +4,10 @@ import { text } from '../common/fields.js';
 export const WITHDRAW_BULK_MAX = 100;
 
 export const withdrawBulkRequestSchema = z.object({
-  orderIds: z.array(text({ min: 1 })).min(1).max(WITHDRAW_BULK_MAX),
+  orderIds: z
+    .array(text({ min: 1 }))
+    .min(1)
+    .max(WITHDRAW_BULK_MAX),
 });
 export type WithdrawBulkRequest = z.infer<typeof withdrawBulkRequestSchema>;
 

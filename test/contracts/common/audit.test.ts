@@ -25,7 +25,7 @@ describe('audit records', () => {
   });
 
   it('validates an entry into its own member order and drops undeclared fields', () => {
-    const parsed = auditLogSchema.parse({ ...reversedMembers(entry) as object, ip: '10.0.0.1' });
+    const parsed = auditLogSchema.parse({ ...(reversedMembers(entry) as object), ip: '10.0.0.1' });
     expect(JSON.stringify(parsed)).toBe(JSON.stringify(entry));
   });
 

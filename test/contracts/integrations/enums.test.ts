@@ -50,11 +50,8 @@ describe('outbound webhook enumerations', () => {
     expect(webhookDeliveryStatusSchema.options).toEqual(['PENDING', 'DELIVERED', 'FAILED']);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['an unknown event', 'order.updated', false],
-    ['an event in capitals', 'ORDER.CREATED', false],
-  ])('refuses %s', (_name, value, valid) => {
-    expect(webhookEventTypeSchema.safeParse(value).success).toBe(valid);
+  it.each(['order.updated', 'ORDER.CREATED', 'order.created '])('refuses %j as an event', (value) => {
+    expect(webhookEventTypeSchema.safeParse(value).success).toBe(false);
   });
 
   it.each<[unknown, boolean]>([

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { customerRouteChargeSummarySchema } from '@velmora/contracts/orders';
 import { issuePaths } from '../record-checks.js';
+import { routeCharge } from './order-fixtures.js';
 
-const charge = {
-  routeId: 'r1',
-  orderIds: ['o1', 'o2'],
-  distanceM: 5200,
-  baseChargeCents: 900,
-  extraStopCount: 1,
-  perExtraStopCents: 300,
-  extraStopChargeCents: 300,
-  returnChargeCents: 0,
-  totalCents: 1200,
-  allocatedChargeCents: 600,
-};
+// The same route without the optional badges and reason.
+const { perOrderCharge: _charge, perOrderReason: _reason, payoutPerRoute: _payout, ...charge } = routeCharge;
 
 describe('route charge', () => {
   it('carries the amounts as computed, checking no sum between them', () => {
@@ -21,15 +12,23 @@ describe('route charge', () => {
     expect(customerRouteChargeSummarySchema.parse(odd)).toEqual(odd);
   });
 
-  it.each(['MIXED', 'NO_ROUTE_TABLE', 'NO_PAYOUT_TABLE', 'RULE_INDIVIDUAL'])('keeps the reason %s', (reason) => {
-    expect(customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: reason }).perOrderReason).toBe(reason);
-  });
+  it.each(['MIXED', 'NO_ROUTE_TABLE', 'NO_PAYOUT_TABLE', 'RULE_INDIVIDUAL'])(
+    'keeps the reason %s',
+    (reason) => {
+      expect(
+        customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: reason }).perOrderReason,
+      ).toBe(reason);
+    },
+  );
 
-  it.each<unknown>(['NEW_REASON', 'mixed', 3, null])('reads a reason %j of a newer platform as absent', (reason) => {
-    const parsed = customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: reason });
-    expect(parsed.perOrderReason).toBeUndefined();
-    expect(JSON.parse(JSON.stringify(parsed))).toEqual(charge);
-  });
+  it.each<unknown>(['NEW_REASON', 'mixed', 3, null])(
+    'reads a reason %j of a newer platform as absent',
+    (reason) => {
+      const parsed = customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: reason });
+      expect(parsed.perOrderReason).toBeUndefined();
+      expect(JSON.parse(JSON.stringify(parsed))).toEqual(charge);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['the per-order and per-route badges', { perOrderCharge: true, payoutPerRoute: true }, []],

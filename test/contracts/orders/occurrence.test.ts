@@ -25,7 +25,9 @@ describe('occurrence', () => {
     const detail = { ...occurrence, orderNumber: 1042, reporterName: null };
     expect(occurrenceDetailSchema.parse(detail)).toEqual(detail);
     expect(issuePaths(occurrenceDetailSchema, { ...detail, externalCode: 'PED-77' })).toEqual([]);
-    expect(issuePaths(occurrenceDetailSchema, { ...occurrence, orderNumber: 1042 })).toEqual(['reporterName']);
+    expect(issuePaths(occurrenceDetailSchema, { ...occurrence, orderNumber: 1042 })).toEqual([
+      'reporterName',
+    ]);
   });
 });
 
@@ -40,13 +42,24 @@ describe('open occurrences seen by the company', () => {
     openedAt: '2025-03-10T12:20:00.000Z',
     returnUnlockAt: '2025-03-10T12:30:00Z',
   };
-  const answer = (item: Record<string, unknown>) => ({ serverNow: '2025-03-10T12:21:00.000Z', items: [item] });
+  const answer = (item: Record<string, unknown>) => ({
+    serverNow: '2025-03-10T12:21:00.000Z',
+    items: [item],
+  });
 
   it.each<[string, unknown, string[]]>([
     ['an answer with one open occurrence', answer(open), []],
     ['no open occurrence', { serverNow: '2025-03-10T12:21:00.000Z', items: [] }, []],
-    ['an unlock time with an offset', answer({ ...open, returnUnlockAt: '2025-03-10T09:30:00-03:00' }), ['items.0.returnUnlockAt']],
-    ['an opening time without seconds', answer({ ...open, openedAt: '2025-03-10T12:20Z' }), ['items.0.openedAt']],
+    [
+      'an unlock time with an offset',
+      answer({ ...open, returnUnlockAt: '2025-03-10T09:30:00-03:00' }),
+      ['items.0.returnUnlockAt'],
+    ],
+    [
+      'an opening time without seconds',
+      answer({ ...open, openedAt: '2025-03-10T12:20Z' }),
+      ['items.0.openedAt'],
+    ],
     ['a server clock with an offset', { serverNow: '2025-03-10T09:21:00-03:00', items: [] }, ['serverNow']],
     ['no server clock', { items: [] }, ['serverNow']],
   ])('%s', (_name, input, paths) => {

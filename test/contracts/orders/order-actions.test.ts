@@ -16,9 +16,24 @@ describe('requests on one order', () => {
     ['cancel with a reason of one blank, kept as typed', cancelOrderRequestSchema, { reason: ' ' }, []],
     ['cancel with an empty reason', cancelOrderRequestSchema, { reason: '' }, ['reason']],
     ['cancel with a note', cancelOrderRequestSchema, { reason: 'Cliente desistiu', note: 'ligou' }, []],
-    ['force with a reason of one blank', forceOrderStatusRequestSchema, { status: 'QUEUED', reason: ' ' }, []],
-    ['force to an unknown status', forceOrderStatusRequestSchema, { status: 'LOST', reason: 'x' }, ['status']],
-    ['force with an empty driver', forceOrderStatusRequestSchema, { status: 'ACCEPTED', reason: 'x', driverId: '' }, ['driverId']],
+    [
+      'force with a reason of one blank',
+      forceOrderStatusRequestSchema,
+      { status: 'QUEUED', reason: ' ' },
+      [],
+    ],
+    [
+      'force to an unknown status',
+      forceOrderStatusRequestSchema,
+      { status: 'LOST', reason: 'x' },
+      ['status'],
+    ],
+    [
+      'force with an empty driver',
+      forceOrderStatusRequestSchema,
+      { status: 'ACCEPTED', reason: 'x', driverId: '' },
+      ['driverId'],
+    ],
     [
       'force expecting an offer id of 128 characters',
       forceOrderStatusRequestSchema,
@@ -48,7 +63,12 @@ describe('requests on one order', () => {
     ['mark ready on an unknown path', readyOrderRequestSchema, { path: 'SHARED' }, ['path']],
     ['mark unready for the whole group', unreadyOrderRequestSchema, { wholeGroup: true }, []],
     ['mark unready with a blank reason', unreadyOrderRequestSchema, { reason: ' ' }, ['reason']],
-    ['send back to the kitchen with a blank reason', kitchenReturnOrderRequestSchema, { reason: ' ' }, ['reason']],
+    [
+      'send back to the kitchen with a blank reason',
+      kitchenReturnOrderRequestSchema,
+      { reason: ' ' },
+      ['reason'],
+    ],
   ])('%s', (_name, schema, input, paths) => {
     expect(issuePaths(schema, input)).toEqual(paths);
   });
@@ -58,13 +78,19 @@ describe('requests on one order', () => {
       reason: 'Entregue errado',
       suppressIntegration: false,
     });
-    expect(reopenOrderRequestSchema.parse({ reason: 'x', suppressIntegration: true }).suppressIntegration).toBe(true);
-    expect(issuesOf(reopenOrderRequestSchema, { reason: '   ' })).toEqual(['reason: Informe o motivo da reabertura']);
+    expect(
+      reopenOrderRequestSchema.parse({ reason: 'x', suppressIntegration: true }).suppressIntegration,
+    ).toBe(true);
+    expect(issuesOf(reopenOrderRequestSchema, { reason: '   ' })).toEqual([
+      'reason: Informe o motivo da reabertura',
+    ]);
   });
 
   it('trims the optional reasons', () => {
     expect(unassignOrderRequestSchema.parse({ reason: ' Atraso ' })).toEqual({ reason: 'Atraso' });
-    expect(kitchenReturnOrderRequestSchema.parse({ reason: ' Faltou item ' })).toEqual({ reason: 'Faltou item' });
+    expect(kitchenReturnOrderRequestSchema.parse({ reason: ' Faltou item ' })).toEqual({
+      reason: 'Faltou item',
+    });
   });
 
   it('reads a missing ready body as an empty one, a fresh record each time', () => {

@@ -11,7 +11,13 @@ const PICK = 'customerIds: Escolha empresas ou marque todas as empresas';
 const PERCENT = 'chargeCents: Percentual de até 100%';
 const RETURN = 'returnItem: Informe o que deve ser devolvido';
 
-const addon = { name: 'Maquininha', customerIds: ['c1'], chargeCents: 500, payCents: 300, requiresReturn: false };
+const addon = {
+  name: 'Maquininha',
+  customerIds: ['c1'],
+  chargeCents: 500,
+  payCents: 300,
+  requiresReturn: false,
+};
 
 describe('add-on definition', () => {
   it('fills in its defaults in its own member order', () => {
@@ -32,7 +38,12 @@ describe('add-on definition', () => {
 
   it('trims the name and the item to bring back', () => {
     const name = ` ${'n'.repeat(80)} `;
-    const parsed = orderAddonInputSchema.parse({ ...addon, name, requiresReturn: true, returnItem: '  Troco ' });
+    const parsed = orderAddonInputSchema.parse({
+      ...addon,
+      name,
+      requiresReturn: true,
+      returnItem: '  Troco ',
+    });
     expect(parsed.name).toBe('n'.repeat(80));
     expect(parsed.returnItem).toBe('Troco');
   });
@@ -72,15 +83,21 @@ describe('add-on definition', () => {
   });
 
   it('caps a PERCENT charge past ten million twice: once for the amount, once for the rate', () => {
-    expect(issuePaths(orderAddonInputSchema, { ...addon, valueType: 'PERCENT', chargeCents: 10_000_001 })).toEqual([
-      'chargeCents',
-      'chargeCents',
-    ]);
+    expect(
+      issuePaths(orderAddonInputSchema, { ...addon, valueType: 'PERCENT', chargeCents: 10_000_001 }),
+    ).toEqual(['chargeCents', 'chargeCents']);
   });
 });
 
 describe('add-on as frozen on an order', () => {
-  const snapshot = { id: 'a1', name: 'Maquininha', chargeCents: 500, payCents: null, requiresReturn: true, returnItem: 'Maquininha' };
+  const snapshot = {
+    id: 'a1',
+    name: 'Maquininha',
+    chargeCents: 500,
+    payCents: null,
+    requiresReturn: true,
+    returnItem: 'Maquininha',
+  };
 
   it('reads an older snapshot without a value type as FIXED', () => {
     const parsed = orderAddonSnapshotSchema.parse(snapshot);

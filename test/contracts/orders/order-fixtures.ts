@@ -13,7 +13,7 @@ const addon = {
   payValue: 150,
 };
 
-const routeCharge = {
+export const routeCharge = {
   routeId: 'r1',
   orderIds: ['o1', 'o2'],
   distanceM: 5200,
@@ -129,7 +129,13 @@ export const fullSummary = {
   portalRouteNumber: 12,
 };
 
-const SUMMARY_ONLY = ['driverName', 'groupOrderIds', 'groupReadyCount', 'canManageGroup', 'portalRouteNumber'];
+const SUMMARY_ONLY = [
+  'driverName',
+  'groupOrderIds',
+  'groupReadyCount',
+  'canManageGroup',
+  'portalRouteNumber',
+];
 
 const withoutSummaryOnly = (summary: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(summary).filter(([key]) => !SUMMARY_ONLY.includes(key)));
@@ -183,7 +189,9 @@ const minimalDetailOwn = {
 
 /** The record with `key` set to `value` right after `after`, other members in place. */
 const withAfter = (record: Record<string, unknown>, after: string, key: string, value: unknown) =>
-  Object.fromEntries(Object.entries(record).flatMap((entry) => (entry[0] === after ? [entry, [key, value]] : [entry])));
+  Object.fromEntries(
+    Object.entries(record).flatMap((entry) => (entry[0] === after ? [entry, [key, value]] : [entry])),
+  );
 
 /**
  * The least detail an older platform sends, as a company user reads it: null in every pay field

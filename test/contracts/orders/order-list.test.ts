@@ -47,8 +47,8 @@ describe('order list answer', () => {
 
   it('needs the next cursor and checks each row', () => {
     expect(issuePaths(listOrdersResponseSchema, { items: [] })).toEqual(['nextCursor']);
-    expect(issuePaths(listOrdersResponseSchema, { items: [{ ...minimalSummary, number: '7' }], nextCursor: 'n' })).toEqual([
-      'items.0.number',
-    ]);
+    expect(
+      issuePaths(listOrdersResponseSchema, { items: [{ ...minimalSummary, number: '7' }], nextCursor: 'n' }),
+    ).toEqual(['items.0.number']);
   });
 });

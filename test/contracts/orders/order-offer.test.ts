@@ -12,7 +12,11 @@ describe('order offer', () => {
     ['an offer not yet answered', { status: 'PENDING', respondedAt: null }, []],
     ['an unknown offer status', { status: 'CANCELLED' }, ['status']],
     ['an unknown vehicle', { vehicle: 'VAN' }, ['vehicle']],
-    ['fees missing a part', { fees: { chargedTotal: 1, driverTotal: 1, driverBase: 1 } }, ['fees.driverExtra']],
+    [
+      'fees missing a part',
+      { fees: { chargedTotal: 1, driverTotal: 1, driverBase: 1 } },
+      ['fees.driverExtra'],
+    ],
     ['fractional fees', { fees: { ...offer.fees, driverTotal: 9.5 } }, ['fees.driverTotal']],
     ['an absent expiry', { expiresAt: undefined }, ['expiresAt']],
   ])('%s', (_name, change, paths) => {

@@ -51,7 +51,11 @@ describe('order summary', () => {
     ['an absent change amount', { cashChangeCents: undefined }, ['cashChangeCents']],
     ['an absent external order id', { externalOrderId: undefined }, ['externalOrderId']],
     ['an unknown payment method', { paymentMethod: 'BOLETO' }, ['paymentMethod']],
-    ['an unknown partner', { sourceIntegration: { label: null, logoUrl: null, partner: 'SAIPOS' } }, ['sourceIntegration.partner']],
+    [
+      'an unknown partner',
+      { sourceIntegration: { label: null, logoUrl: null, partner: 'SAIPOS' } },
+      ['sourceIntegration.partner'],
+    ],
     ['a position as text', { dropoffLat: '-23.5' }, ['dropoffLat']],
   ])('%s', (_name, change, paths) => {
     expect(issuePaths(orderSummarySchema, { ...minimalSummary, ...change })).toEqual(paths);

@@ -16,7 +16,11 @@ describe('order update', () => {
     ['change alone', { cashChangeCents: 4000 }, []],
     ['change equal to the price', { priceCents: 5000, cashChangeCents: 5000 }, []],
     ['a price alone', { priceCents: 5000 }, []],
-    ['a receiver phone without area code', { receiverPhone: '98765-4321' }, ['receiverPhone: Telefone deve ter 10 ou 11 dígitos, com DDD']],
+    [
+      'a receiver phone without area code',
+      { receiverPhone: '98765-4321' },
+      ['receiverPhone: Telefone deve ter 10 ou 11 dígitos, com DDD'],
+    ],
     ['an add-on chosen twice', { addonIds: ['a1', 'a1'] }, ['addonIds: Adicional repetido']],
   ])('%s', (_name, input, issues) => {
     expect(issuesOf(updateOrderRequestSchema, input)).toEqual(issues);
@@ -34,7 +38,11 @@ describe('order update', () => {
     ['a receiver name of blanks', { receiverName: '   ' }, ['receiverName']],
     ['a payout set by hand', { payoutCents: 700 }, []],
     ['a new delivery address', { dropoffAddress: address }, []],
-    ['an address without a position', { dropoffAddress: { ...address, lat: undefined } }, ['dropoffAddress.lat']],
+    [
+      'an address without a position',
+      { dropoffAddress: { ...address, lat: undefined } },
+      ['dropoffAddress.lat'],
+    ],
   ])('%s', (_name, input, paths) => {
     expect(issuePaths(updateOrderRequestSchema, input)).toEqual(paths);
   });
@@ -43,13 +51,14 @@ describe('order update', () => {
     const parsed = updateOrderRequestSchema.parse(
       reversedMembers({ receiverName: ' Ana ', notes: 'x', priceCents: 100, cardMachine: true }),
     );
-    expect(JSON.stringify(parsed)).toBe(JSON.stringify({ receiverName: 'Ana', notes: 'x', priceCents: 100, cardMachine: true }));
+    expect(JSON.stringify(parsed)).toBe(
+      JSON.stringify({ receiverName: 'Ana', notes: 'x', priceCents: 100, cardMachine: true }),
+    );
   });
 
   it('compares change with price also when another field failed', () => {
-    expect(issuePaths(updateOrderRequestSchema, { priceCents: 5000, cashChangeCents: 4000, receiverName: '' })).toEqual([
-      'receiverName',
-      'cashChangeCents',
-    ]);
+    expect(
+      issuePaths(updateOrderRequestSchema, { priceCents: 5000, cashChangeCents: 4000, receiverName: '' }),
+    ).toEqual(['receiverName', 'cashChangeCents']);
   });
 });

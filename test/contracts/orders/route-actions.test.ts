@@ -9,14 +9,24 @@ import { issuePaths } from '../record-checks.js';
 
 describe('requests on a route', () => {
   it('forces a route only to the statuses of a driver’s run, in order', () => {
-    expect(routeForceStatusSchema.options).toEqual(['ACCEPTED', 'PICKED_UP', 'EN_ROUTE', 'AT_DESTINATION', 'DELIVERED']);
+    expect(routeForceStatusSchema.options).toEqual([
+      'ACCEPTED',
+      'PICKED_UP',
+      'EN_ROUTE',
+      'AT_DESTINATION',
+      'DELIVERED',
+    ]);
     for (const status of ['QUEUED', 'RETURNING', 'CANCELED', 'CREATED']) {
       expect(routeForceStatusSchema.safeParse(status).success).toBe(false);
     }
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a delivered route at a time with an offset', { status: 'DELIVERED', reason: 'x', deliveredAt: '2025-03-10T09:30:00-03:00' }, []],
+    [
+      'a delivered route at a time with an offset',
+      { status: 'DELIVERED', reason: 'x', deliveredAt: '2025-03-10T09:30:00-03:00' },
+      [],
+    ],
     ['a route forced back to the queue', { status: 'QUEUED', reason: 'x' }, ['status']],
     ['a reason of one blank', { status: 'EN_ROUTE', reason: ' ' }, ['reason']],
     ['an empty driver', { status: 'ACCEPTED', reason: 'x', driverId: '' }, ['driverId']],
@@ -25,13 +35,17 @@ describe('requests on a route', () => {
   });
 
   it('trims the force reason', () => {
-    expect(forceRouteStatusRequestSchema.parse({ status: 'PICKED_UP', reason: ' Coletado ' }).reason).toBe('Coletado');
+    expect(forceRouteStatusRequestSchema.parse({ status: 'PICKED_UP', reason: ' Coletado ' }).reason).toBe(
+      'Coletado',
+    );
   });
 
   it('answers with the orders whose status changed', () => {
     const answer = { status: 'DELIVERED', changedOrderIds: ['o1'] };
     expect(forceRouteStatusResponseSchema.parse(answer)).toEqual(answer);
-    expect(issuePaths(forceRouteStatusResponseSchema, { status: 'RETURNED', changedOrderIds: [] })).toEqual(['status']);
+    expect(issuePaths(forceRouteStatusResponseSchema, { status: 'RETURNED', changedOrderIds: [] })).toEqual([
+      'status',
+    ]);
   });
 
   it.each<[string, unknown, string[]]>([

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { WITHDRAW_BULK_MAX, withdrawBulkRequestSchema, withdrawBulkResponseSchema } from '@velmora/contracts/orders';
+import {
+  WITHDRAW_BULK_MAX,
+  withdrawBulkRequestSchema,
+  withdrawBulkResponseSchema,
+} from '@velmora/contracts/orders';
 import { issuePaths } from '../record-checks.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => `o${i}`);
@@ -20,8 +24,15 @@ describe('bulk withdrawal', () => {
   });
 
   it('answers order by order', () => {
-    const answer = { results: [{ orderId: 'o1', ok: true }, { orderId: 'o2', ok: false, error: 'Pedido já coletado' }] };
+    const answer = {
+      results: [
+        { orderId: 'o1', ok: true },
+        { orderId: 'o2', ok: false, error: 'Pedido já coletado' },
+      ],
+    };
     expect(withdrawBulkResponseSchema.parse(answer)).toEqual(answer);
-    expect(issuePaths(withdrawBulkResponseSchema, { results: [{ orderId: 'o1' }] })).toEqual(['results.0.ok']);
+    expect(issuePaths(withdrawBulkResponseSchema, { results: [{ orderId: 'o1' }] })).toEqual([
+      'results.0.ok',
+    ]);
   });
 });
