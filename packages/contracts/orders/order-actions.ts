@@ -6,7 +6,7 @@ import { orderStatusSchema } from './enums.js';
 /** The longest offer id that a request may name as the one it expects to be current. */
 const EXPECTED_OFFER_ID_MAX = 128;
 
-/** The offer that the requester expects to be the current one, so that a stale screen acts on nothing. */
+/** The offer that the requester expects to be the order's current one. */
 export const expectedOfferIdSchema = text({ min: 1, max: EXPECTED_OFFER_ID_MAX });
 
 /** A reason that, when given, must keep a character after trimming. */
