@@ -219,7 +219,8 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
     const found = errorObject(await readErrorText(answer.body, ERROR_BODY_CHARS));
     // Only the platform's own JSON error answer speaks of the request; a gateway's 404 or 413 during a deploy,
     // or any answer that is no such object, says nothing of the data sent.
-    const routeLevel = found === null || ROUTE_LEVEL_STATUSES.has(status);
+    const routeLevel =
+      status !== 408 && status !== 429 && (found === null || ROUTE_LEVEL_STATUSES.has(status));
     const text = status === 400 || status === 409 || status === 422 ? platformMessage(found) : null;
     const apiMessage = text === null ? null : mask(text).slice(0, API_MESSAGE_CHARS);
     const message =
