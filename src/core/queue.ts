@@ -474,8 +474,14 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       }
       let versionChanged = false;
       if (row !== undefined && row.payload !== null) {
-        const stored = decrypt(row.payload) as { contractVersion?: unknown } | null;
-        versionChanged = stored?.contractVersion !== request.contractVersion;
+        let stored: { contractVersion?: unknown } | null = null;
+        try {
+          stored = decrypt(row.payload) as { contractVersion?: unknown } | null;
+        } catch (error) {
+          // A damaged stored payload (already up for review, or soon by `due`) must not fail the page.
+          if (messageOf(error).toLowerCase().includes('indispon')) throw error;
+        }
+        versionChanged = stored !== null && stored?.contractVersion !== request.contractVersion;
       }
       ready = { payload: encrypt(request), fingerprint: fingerprintRequest(request), versionChanged };
       if (openedAt === null && request.contractVersion === 2) openedAt = utcIso(request.openedAt);

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ALREADY_PAIRED_MESSAGE,
@@ -168,6 +170,19 @@ describe('hub answers', () => {
     await silent.start();
     hub.script('poll', { body: '{"status":', hang: 'body' });
     await expect(silent.poll()).rejects.toThrow(HUB_UNREACHABLE_MESSAGE);
+  });
+
+  it('ends a poll whose answer stalls at its deadline, also after a garbage collection', async () => {
+    const client = createPairing(hub.url, { timeoutMs: 1_000 });
+    await client.start();
+    hub.script('poll', { body: '{"status":', hang: 'body' });
+    const started = Date.now();
+    const polled = client.poll();
+    await vi.waitFor(() => expect(hub.requests('poll')).toHaveLength(1));
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    await expect(polled).rejects.toThrow(HUB_UNREACHABLE_MESSAGE);
+    expect(Date.now() - started).toBeLessThan(2_000);
   });
 
   it('keeps a token that arrives for the earlier code after a newer one was asked for, and forgets the newer', async () => {
