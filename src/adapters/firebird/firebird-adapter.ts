@@ -17,6 +17,7 @@ import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
 import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
 import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
+import './wire-decoding.js';
 
 /** The time allowed for an attach and for each statement. */
 export const TIMEOUT_MS = 10_000;
