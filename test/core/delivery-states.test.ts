@@ -661,7 +661,16 @@ describe('due deliveries', () => {
     put.run(Buffer.from('não é cifra'), 'd2');
     put.run(Buffer.from(cipher.encrypt(JSON.stringify({ contractVersion: 9 }))), 'd3');
     db.close();
-    expect(queue.due('loja-1', T0).map((item) => item.sourceDeliveryId)).toEqual(['d4']);
+    // The support log names each damaged delivery without quoting the deciphered text.
+    const logged: string[] = [];
+    const logging = openQueue(file, cipher, (what, error) => logged.push(`${what} ${String((error as Error).stack)}`));
+    try {
+      expect(logging.due('loja-1', T0).map((item) => item.sourceDeliveryId)).toEqual(['d4']);
+    } finally {
+      logging.close();
+    }
+    expect(logged).toHaveLength(3);
+    expect(logged.join('\n')).not.toContain(RECEIVER_NAME);
     const views = queue.details('loja-1').deliveries;
     for (const id of ['d1', 'd2', 'd3']) {
       const view = views.find((found) => found.sourceDeliveryId === id)!;
