@@ -10,6 +10,7 @@ import {
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
 import { VAULT_UNAVAILABLE_MESSAGE } from '../shared/constants.js';
+import { cutText } from './cut-text.js';
 import {
   observationSchema,
   queuedDeliverySchema,
@@ -139,7 +140,7 @@ export function unreadableMessage(error: unknown): string {
   if (lower.includes('indispon')) return VAULT_UNAVAILABLE_MESSAGE;
   if (lower.includes('decifrar')) return UNREADABLE_SECRET_MESSAGE;
   if (isValidationFailure(error) || error instanceof SyntaxError) return OUTDATED_RECORD_MESSAGE;
-  if (text !== '') return `Não foi possível ler a conexão: ${text.slice(0, 120)}.`;
+  if (text !== '') return `Não foi possível ler a conexão: ${cutText(text, 120)}.`;
   return 'Não foi possível ler a conexão.';
 }
 
@@ -169,7 +170,7 @@ function saleCodeOf(value: unknown): string | null {
     order?: { externalCode?: unknown };
   };
   const code = request.contractVersion === 1 ? request.order?.externalCode : request.externalCode;
-  return typeof code === 'string' && code.trim() !== '' ? code.slice(0, SALE_CODE_MAX) : null;
+  return typeof code === 'string' && code.trim() !== '' ? cutText(code, SALE_CODE_MAX) : null;
 }
 
 function sameBindingIdentity(a: NonNullable<StoreRecord['config']['binding']>, b: typeof a): boolean {

@@ -16,6 +16,7 @@ import {
   type CreateConnectorOrderResponse,
 } from '@velmora/contracts/integrations';
 import { boundedExchange, isTimeout, type ExchangeAnswer } from './bounded-exchange.js';
+import { cutText } from './cut-text.js';
 import { readCappedBody } from './read-capped-body.js';
 import { PENDING_SOURCE, parseStoreConfig, type StoreConfig } from './store-config.js';
 
@@ -158,7 +159,7 @@ async function readErrorText(body: AsyncIterable<Uint8Array>, chars: number): Pr
     if (isTimeout(error)) throw error;
     return '';
   }
-  return text.slice(0, chars);
+  return cutText(text, chars);
 }
 
 /** The JSON object of an error answer, or null when the body is none (a gateway's page, plain text). */
@@ -203,7 +204,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
       codeOf(cause) ??
       messageOf(underlying) ??
       messageOf(cause);
-    const detail = found === null ? null : maskNetwork(found).slice(0, DETAIL_CHARS);
+    const detail = found === null ? null : cutText(maskNetwork(found), DETAIL_CHARS);
     return new TransportError(0, NO_ANSWER_MESSAGE, { detail });
   }
 
@@ -222,7 +223,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
     const routeLevel =
       status !== 408 && status !== 429 && (found === null || ROUTE_LEVEL_STATUSES.has(status));
     const text = status === 400 || status === 409 || status === 422 ? platformMessage(found) : null;
-    const apiMessage = text === null ? null : mask(text).slice(0, API_MESSAGE_CHARS);
+    const apiMessage = text === null ? null : cutText(mask(text), API_MESSAGE_CHARS);
     const message =
       apiMessage ?? (status === 409 && call.conflictText !== undefined ? call.conflictText : REJECTED_MESSAGE);
     return new TransportError(status, message, { retryAfter, apiMessage, routeLevel });

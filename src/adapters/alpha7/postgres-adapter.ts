@@ -10,6 +10,7 @@ import type {
 import pg from 'pg';
 import type { FieldDef } from 'pg';
 import { bindCustomQuery, customCursor, type SourceRow } from '../../core/custom-query.js';
+import { cutText } from '../../core/cut-text.js';
 import { maskSampleValue } from '../../core/mask-sample.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
@@ -42,7 +43,7 @@ interface CatalogueRow {
   is_nullable: string;
 }
 
-const cut = (text: string): string => text.slice(0, SAMPLE_LIMITS.name);
+const cut = (text: string): string => cutText(text, SAMPLE_LIMITS.name);
 
 /** One sampled row: its first 400 fields, names cut to 63 characters, every value masked. */
 function sampleRow(fields: readonly FieldDef[], values: readonly unknown[]): ConnectorSampleRow {
