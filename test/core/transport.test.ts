@@ -1,9 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import https from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { AddressInfo } from 'node:net';
@@ -35,6 +30,7 @@ import {
   type ConnectorRoute,
   type ScriptedAnswer,
 } from '../fixtures/connector-api.js';
+import { startSelfSignedServer } from '../helpers/self-signed-server.js';
 
 let api: ConnectorApiFixture;
 
@@ -118,28 +114,6 @@ async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void>
   while (!condition()) {
     if (Date.now() > end) throw new Error('Tempo esgotado');
     await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** An HTTPS server on 127.0.0.1 whose certificate is self-signed: no client may trust it. */
-async function startSelfSignedServer(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const folder = mkdtempSync(join(tmpdir(), 'velmora-tls-'));
-  try {
-    execFileSync('openssl', [
-      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-      '-subj', '/CN=127.0.0.1', '-keyout', join(folder, 'key.pem'), '-out', join(folder, 'cert.pem'),
-    ], { stdio: 'ignore' });
-    const server = https.createServer(
-      { key: readFileSync(join(folder, 'key.pem')), cert: readFileSync(join(folder, 'cert.pem')) },
-      (_req, res) => res.end('{}'),
-    );
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-    return {
-      url: `https://127.0.0.1:${(server.address() as AddressInfo).port}`,
-      stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-    };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 
