@@ -21,7 +21,7 @@ npx esbuild src/main/index.ts \
   --bundle --platform=node --format=esm --target=node20 \
   --outfile="$dist/main.js" \
   --external:better-sqlite3 --external:@napi-rs/keyring --external:pg --external:pg-native \
-  --external:node-firebird --external:zod \
+  --external:node-firebird --external:zod --external:undici \
   --legal-comments=none --log-level=warning
 
 npx tsx scripts/build-icons.ts "$dist"
