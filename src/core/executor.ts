@@ -151,6 +151,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
   const now = options.now ?? Date.now;
   const stopWaitMs = (options.postDeadlineMs ?? CALL_TIMEOUT_MS) + STOP_GRACE_MS;
   let stopping = false;
+  let stopLimit: Promise<void> | null = null;
   const inFlight = new Map<string, Promise<void>>();
 
   const isPaused = (storeId: string): boolean => queue.getStore(storeId).paused;
@@ -287,15 +288,11 @@ export function createExecutor(options: ExecutorOptions): Executor {
 
     async stop() {
       stopping = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, stopWaitMs);
+      // One limit for every caller, counted from the first stop: the store service and the scheduler both stop.
+      stopLimit ??= new Promise<void>((resolve) => {
+        setTimeout(resolve, stopWaitMs).unref();
       });
-      try {
-        await Promise.race([Promise.allSettled([...inFlight.values()]), limit]);
-      } finally {
-        clearTimeout(timer);
-      }
+      await Promise.race([Promise.allSettled([...inFlight.values()]), stopLimit]);
     },
   };
 }

@@ -250,7 +250,8 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
       });
       void ex.cycle(STORE);
       await until(() => delivery('e1') !== undefined);
-      const scheduler = createScheduler(tq.queue, ex, async () => undefined);
+      // The store service stops the executor first, then the scheduler once more: one limit for both.
+      const scheduler = createScheduler(tq.queue, ex, () => ex.stop());
       const started = Date.now();
       await scheduler.stop();
       const waited = Date.now() - started;
