@@ -22,6 +22,11 @@ export const QUERY_BRANCH = 'consulta';
 export const SINGLE_SELECT_MESSAGE = 'A consulta deve ter um único SELECT';
 export const MISSING_PLACEHOLDER_MESSAGE = 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL';
 export const AMBIGUOUS_DELIVERY_REASON = 'Entrega ambígua: múltiplas linhas da origem';
+export const QUOTED_PLACEHOLDER_MESSAGE = 'O marcador {dataUltimoPedido} não pode ficar entre aspas';
+
+// The placeholder between quotes: bound there, it would become the text "$1::timestamptz" or "CAST(? AS
+// TIMESTAMP)" rather than a time, and the server's message would quote SQL the operator never wrote.
+const QUOTED_PLACEHOLDER = new RegExp(`['"]\\s*${PLACEHOLDER.replace(/[{}]/g, '\\$&')}\\s*['"]`, 'u');
 
 /** Most characters of a query cursor. */
 export const CURSOR_MAX = 64;
@@ -47,6 +52,7 @@ export function bindCustomQuery(
   // Even inside a literal or a comment: telling those apart would take a parser of each dialect.
   if (sql.includes(';')) throw new SourceFailure(SINGLE_SELECT_MESSAGE);
   if (!sql.includes(PLACEHOLDER)) throw new SourceFailure(MISSING_PLACEHOLDER_MESSAGE);
+  if (QUOTED_PLACEHOLDER.test(sql)) throw new SourceFailure(QUOTED_PLACEHOLDER_MESSAGE);
   const firebird = dialect === 'firebird';
   const bound = sql.replaceAll(PLACEHOLDER, firebird ? 'CAST(? AS TIMESTAMP)' : '$1::timestamptz');
   // Quoted in the case to which each server folds unquoted names.

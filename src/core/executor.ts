@@ -17,7 +17,7 @@ import type { Queue } from './queue.js';
 import { sourceTime } from './raw-order.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
 import type { StoreConfig } from './store-config.js';
-import { TransportError, retryDelayMs, type Transport } from './transport.js';
+import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, retryDelayMs, type Transport } from './transport.js';
 
 export const BINDING_MISMATCH_MESSAGE = 'Vínculo incompatível';
 export const NO_CUSTOM_QUERY_MESSAGE = 'Sistema da loja sem suporte a consulta personalizada';
@@ -25,6 +25,18 @@ export const CREDENTIAL_PAUSE_REASON = 'Credencial ou vínculo rejeitado; verifi
 export const REJECTED_DATA_REASON = 'API rejeitou os dados; corrija a origem e revise';
 export const DEFERRED_REASON = 'Falha temporária; tentativa será repetida';
 export const RUN_FAILED_MESSAGE = 'Falha ao consultar ou gravar a origem; fila preservada';
+export const API_TLS_MESSAGE =
+  'Conexão segura com a API da Velmora falhou (certificado ou TLS); confira a data e a hora deste computador e a URL da API';
+
+/** Reason of a delivery deferred after a 4xx of the route (a gateway's answer while the platform is away). */
+export const routeDeferredReason = (status: number): string =>
+  `Falha temporária (API respondeu ${status}); tentativa será repetida`;
+/** Error of a run whose binding or query fetch got a 4xx of the route. */
+export const routeRunMessage = (status: number): string =>
+  `API respondeu ${status}; nova tentativa no próximo ciclo`;
+
+/** How long a stop waits past a post's deadline before leaving the post to the next start. */
+export const STOP_GRACE_MS = 2_000;
 
 /** What a run needs of a source adapter: a source that cannot run a custom query lacks `readQuery`. */
 export type ExecutorSourceAdapter = Pick<SourceAdapter, 'close'> &
@@ -41,6 +53,8 @@ export interface ExecutorOptions {
   transportFactory: (config: StoreConfig) => ExecutorTransport;
   /** Milliseconds since the Unix epoch; the system clock when not given. */
   now?: () => number;
+  /** The transport's deadline of one post, which bounds the wait of `stop`; the transport's default. */
+  postDeadlineMs?: number;
 }
 
 export interface Executor {
@@ -50,7 +64,11 @@ export interface Executor {
   setPaused(storeId: string, paused: boolean): void;
   /** Puts the store's RETRY deliveries back to PENDING. */
   retry(storeId: string): void;
-  /** No run starts any more; resolves once every run in flight has ended. */
+  /**
+   * No run starts any more; resolves once every run in flight has ended, or at most a post's deadline and a
+   * short grace later. A run still going then ends on its own; what it did not record is posted again on the
+   * next start, and the platform answers a repeated post with the order it already made.
+   */
   stop(): Promise<void>;
 }
 
@@ -61,8 +79,14 @@ function isRejection(error: unknown): error is TransportError {
     error.status >= 400 &&
     error.status <= 499 &&
     error.status !== 408 &&
-    error.status !== 429
+    error.status !== 429 &&
+    !error.routeLevel
   );
+}
+
+/** A 4xx that a gateway gives while the platform is away: it passes, so it is retried. */
+function isRouteLevel(error: unknown): error is TransportError {
+  return error instanceof TransportError && error.routeLevel && error.status >= 400 && error.status <= 499;
 }
 
 function isCredentialRefusal(error: unknown): error is TransportError {
@@ -126,7 +150,9 @@ function checkBinding(answer: unknown, config: StoreConfig): void {
 export function createExecutor(options: ExecutorOptions): Executor {
   const { queue, adapterFactory, transportFactory } = options;
   const now = options.now ?? Date.now;
+  const stopWaitMs = (options.postDeadlineMs ?? CALL_TIMEOUT_MS) + STOP_GRACE_MS;
   let stopping = false;
+  let stopLimit: Promise<void> | null = null;
   const inFlight = new Map<string, Promise<void>>();
   /** Stores whose database login was checked by this process. */
   const loginChecked = new Set<string>();
@@ -153,7 +179,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
       storeId,
       item.sourceDeliveryId,
       at + retryDelayMs(item.attempts, retryAfter, at),
-      DEFERRED_REASON,
+      isRouteLevel(error) ? routeDeferredReason(error.status) : DEFERRED_REASON,
     );
     return false;
   }
@@ -163,6 +189,8 @@ export function createExecutor(options: ExecutorOptions): Executor {
     if (error instanceof SourceFailure) queue.setPaused(storeId, true, error.message);
     else if (isRejection(error)) queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
     else if (error instanceof SourceUnavailable) saveError(storeId, error.message);
+    else if (isRouteLevel(error)) saveError(storeId, routeRunMessage(error.status));
+    else if (isTlsFailure(error)) saveError(storeId, API_TLS_MESSAGE);
     else saveError(storeId, RUN_FAILED_MESSAGE);
   }
 
@@ -278,7 +306,11 @@ export function createExecutor(options: ExecutorOptions): Executor {
 
     async stop() {
       stopping = true;
-      await Promise.allSettled([...inFlight.values()]);
+      // One limit for every caller, counted from the first stop: the store service and the scheduler both stop.
+      stopLimit ??= new Promise<void>((resolve) => {
+        setTimeout(resolve, stopWaitMs).unref();
+      });
+      await Promise.race([Promise.allSettled([...inFlight.values()]), stopLimit]);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Masking of the structure sample sent to the platform's support, and the cap on that request's size.
 // Support must see what kind of value each column holds, never the value itself.
-
 import type { ConnectorSampleValue, ConnectorSourceTable } from '@velmora/contracts/integrations';
+import { cutText } from './cut-text.js';
 
 /** Most UTF-16 code units of a masked text. */
 export const MAX = 60;
@@ -33,7 +33,7 @@ export function maskText(text: string): string {
   if (STARTS_WITH_DATE.test(text)) {
     return (FIXED_DATE + maskChars(text.slice(10, MAX)).replaceAll('9', '0')).slice(0, MAX);
   }
-  return maskChars(text.slice(0, MAX));
+  return maskChars(cutText(text, MAX));
 }
 
 function maskNumber(value: number): number {

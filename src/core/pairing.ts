@@ -10,6 +10,7 @@ import {
 } from '@velmora/contracts/integrations';
 import { API_TOKEN_PREFIX } from '../shared/constants.js';
 import { apiBaseUrlFromToken, apiBaseUrlSchema, assertTokenCharset } from './api-token.js';
+import { boundedExchange, type ExchangeRequest } from './bounded-exchange.js';
 import { readCappedBody } from './read-capped-body.js';
 
 /** The platform's pairing hub; `VELMORA_HUB_URL` overrides it. */
@@ -80,41 +81,34 @@ export function createPairing(hub?: string, options: PairingOptions = {}): Pairi
   const timeoutMs = options.timeoutMs ?? HUB_TIMEOUT_MS;
   let pending: PendingCode | null = null;
   let held: string | null = null;
+  // Tokens taken so far: a start that a token overtook keeps no code.
+  let tokens = 0;
 
   /** One hub request: the answer's JSON, or undefined when the body is not JSON (the record check refuses it). */
-  async function request(
-    path: string,
-    init: { method: string; headers: Record<string, string>; body?: string },
-  ) {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error('timeout')), timeoutMs);
+  async function request(path: string, init: Omit<ExchangeRequest, 'url'>): Promise<unknown> {
+    // The hub's own answers fail with their texts; everything else (network, time-out, broken body) is no answer.
+    let answered: Error | null = null;
+    const refuse = (message: string): never => {
+      answered = new Error(message);
+      throw answered;
+    };
     try {
-      let response: Response;
-      try {
+      return await boundedExchange({ ...init, url: `${base}${path}` }, timeoutMs, async (answer) => {
+        const { status } = answer;
         // A redirect is no answer: the hub's address is fixed.
-        response = await fetch(`${base}${path}`, { ...init, redirect: 'error', signal: controller.signal });
-      } catch {
-        throw new Error(HUB_UNREACHABLE_MESSAGE);
-      }
-      if (response.status < 200 || response.status > 299) {
-        response.body?.cancel().catch(() => undefined);
-        throw new Error(response.status === 404 ? EXPIRED_MESSAGE : hubStatusMessage(response.status));
-      }
-      if (response.body === null) return undefined;
-      let bytes: Uint8Array | 'over';
-      try {
-        bytes = await readCappedBody(response.body, MAX_ANSWER_BYTES);
-      } catch {
-        throw new Error(HUB_UNREACHABLE_MESSAGE);
-      }
-      if (bytes === 'over') throw new Error(HUB_INCOMPATIBLE_MESSAGE);
-      try {
-        return JSON.parse(new TextDecoder('utf-8').decode(bytes)) as unknown;
-      } catch {
-        return undefined;
-      }
-    } finally {
-      clearTimeout(timer);
+        if (status >= 300 && status <= 399) refuse(HUB_UNREACHABLE_MESSAGE);
+        if (status < 200 || status > 299) refuse(status === 404 ? EXPIRED_MESSAGE : hubStatusMessage(status));
+        const bytes = await readCappedBody(answer.body, MAX_ANSWER_BYTES);
+        if (bytes === 'over') refuse(HUB_INCOMPATIBLE_MESSAGE);
+        try {
+          return JSON.parse(new TextDecoder('utf-8').decode(bytes as Uint8Array)) as unknown;
+        } catch {
+          return undefined;
+        }
+      });
+    } catch (error) {
+      if (answered !== null && error === answered) throw error;
+      throw new Error(HUB_UNREACHABLE_MESSAGE);
     }
   }
 
@@ -123,6 +117,7 @@ export function createPairing(hub?: string, options: PairingOptions = {}): Pairi
       const keys = createConnectorPairingKeyPair();
       pending = null;
       held = null;
+      const tokensBefore = tokens;
       const body = createConnectorPairingRequestSchema.parse({ publicKey: keys.publicKey });
       const answer = await request('/connector-pairing', {
         method: 'POST',
@@ -132,6 +127,8 @@ export function createPairing(hub?: string, options: PairingOptions = {}): Pairi
       const parsed = createConnectorPairingResponseSchema.safeParse(answer);
       if (!parsed.success) throw new Error(HUB_INCOMPATIBLE_MESSAGE);
       const { code, pollSecret, expiresAt } = parsed.data;
+      // A poll of the earlier code brought the token while this code was on its way: the pairing is done.
+      if (tokens !== tokensBefore) throw new Error(ALREADY_PAIRED_MESSAGE);
       pending = { code, pollSecret, privateKey: keys.privateKey };
       return { code, expiresAt };
     },
@@ -139,8 +136,10 @@ export function createPairing(hub?: string, options: PairingOptions = {}): Pairi
     async poll() {
       const current = pending;
       if (current === null) throw new Error(held !== null ? ALREADY_PAIRED_MESSAGE : NO_CODE_MESSAGE);
-      // A poll answers only for the code that was pending when it began: once another start (or another poll's
-      // ready answer) has replaced it, whatever came back belongs to a code the operator no longer sees.
+      // A poll answers for the code that was pending when it began. When the operator has asked for a newer code
+      // meanwhile, only a token is worth anything: the platform sealed it for the code the operator typed, so it
+      // completes the pairing and the newer code goes. Any other outcome of such a poll is just "waiting".
+      const superseded = (): boolean => pending !== current;
       let answer: unknown;
       try {
         answer = await request(`/connector-pairing/${encodeURIComponent(current.code)}`, {
@@ -148,22 +147,28 @@ export function createPairing(hub?: string, options: PairingOptions = {}): Pairi
           headers: { 'X-Pairing-Secret': current.pollSecret },
         });
       } catch (error) {
-        if (pending !== current) return { status: 'waiting' };
+        if (superseded()) return { status: 'waiting' };
         throw error;
       }
-      if (pending !== current) return { status: 'waiting' };
-      const parsed = connectorPairingStatusResponseSchema.safeParse(answer);
-      if (!parsed.success) throw new Error(HUB_INCOMPATIBLE_MESSAGE);
-      const status = parsed.data;
-      if (status.status === 'waiting') return { status: 'waiting' };
-      const token = openSealed(current.privateKey, status.sealed, current.code);
-      assertTokenCharset(token);
-      const apiBaseUrl = apiBaseUrlFromToken(token);
-      if (apiBaseUrl === null) throw new Error(BAD_PAIRED_TOKEN_MESSAGE);
-      const host = new URL(apiBaseUrl).host;
-      held = token;
+      let ready: { token: string; label: string | null; host: string };
+      try {
+        const parsed = connectorPairingStatusResponseSchema.safeParse(answer);
+        if (!parsed.success) throw new Error(HUB_INCOMPATIBLE_MESSAGE);
+        const status = parsed.data;
+        if (status.status === 'waiting') return { status: 'waiting' };
+        const token = openSealed(current.privateKey, status.sealed, current.code);
+        assertTokenCharset(token);
+        const apiBaseUrl = apiBaseUrlFromToken(token);
+        if (apiBaseUrl === null) throw new Error(BAD_PAIRED_TOKEN_MESSAGE);
+        ready = { token, label: status.label, host: new URL(apiBaseUrl).host };
+      } catch (error) {
+        if (superseded()) return { status: 'waiting' };
+        throw error;
+      }
+      held = ready.token;
       pending = null;
-      return { status: 'ready', label: status.label, host };
+      tokens += 1;
+      return { status: 'ready', label: ready.label, host: ready.host };
     },
 
     token: () => held,

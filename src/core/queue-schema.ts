@@ -146,4 +146,6 @@ export interface StoreDetails {
   query: ConnectorStoredQuery | null;
   /** At most 100, most recently observed first. */
   deliveries: DeliveryView[];
+  /** How many deliveries the platform refused (BLOCKED with their data kept): the retry sends them again. */
+  refused?: number;
 }

@@ -10,6 +10,7 @@ import {
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
 import { VAULT_UNAVAILABLE_MESSAGE } from '../shared/constants.js';
+import { cutText } from './cut-text.js';
 import {
   observationSchema,
   queuedDeliverySchema,
@@ -53,6 +54,7 @@ export interface Queue {
   defer(storeId: string, deliveryId: string, nextAttemptAt: number, reason: string): void;
   block(storeId: string, deliveryId: string, reason: string): void;
   setPaused(storeId: string, paused: boolean, reason?: string | null): void;
+  /** Puts the store's RETRY deliveries, and those the platform refused, back to PENDING. */
   retry(storeId: string): void;
   discardBeforeCutoff(storeId: string): number;
   details(storeId: string): StoreDetails;
@@ -69,6 +71,9 @@ export const BINDING_IMMUTABLE_MESSAGE = 'Vínculo da origem é imutável';
 export const PAUSE_BEFORE_SOURCE_CHANGE_MESSAGE = 'Pause a loja antes de alterar a origem';
 export const DUPLICATE_SOURCE_MESSAGE = 'Origem já configurada nesta instalação';
 export const REVIEW_REASON = 'Entrega importada mudou; revisão necessária';
+export const CHANGED_AFTER_POST_REASON =
+  'Entrega mudou depois de um envio sem confirmação; a plataforma pode ter os dados anteriores. Revise no painel';
+export const UNREADABLE_PAYLOAD_REASON = 'Dados salvos da entrega ilegíveis ou inválidos; revisão necessária';
 export const INVALID_DELIVERY_ID_MESSAGE = 'Identidade da entrega inválida';
 export const DELIVERY_IDENTITY_MISMATCH_MESSAGE = 'Identidade da entrega incompatível';
 export const INVALID_CURSOR_MESSAGE = 'Cursor inválido';
@@ -135,7 +140,7 @@ export function unreadableMessage(error: unknown): string {
   if (lower.includes('indispon')) return VAULT_UNAVAILABLE_MESSAGE;
   if (lower.includes('decifrar')) return UNREADABLE_SECRET_MESSAGE;
   if (isValidationFailure(error) || error instanceof SyntaxError) return OUTDATED_RECORD_MESSAGE;
-  if (text !== '') return `Não foi possível ler a conexão: ${text.slice(0, 120)}.`;
+  if (text !== '') return `Não foi possível ler a conexão: ${cutText(text, 120)}.`;
   return 'Não foi possível ler a conexão.';
 }
 
@@ -165,7 +170,7 @@ function saleCodeOf(value: unknown): string | null {
     order?: { externalCode?: unknown };
   };
   const code = request.contractVersion === 1 ? request.order?.externalCode : request.externalCode;
-  return typeof code === 'string' && code.trim() !== '' ? code.slice(0, SALE_CODE_MAX) : null;
+  return typeof code === 'string' && code.trim() !== '' ? cutText(code, SALE_CODE_MAX) : null;
 }
 
 function sameBindingIdentity(a: NonNullable<StoreRecord['config']['binding']>, b: typeof a): boolean {
@@ -216,12 +221,22 @@ function decide(
     fingerprint: row.fingerprint,
   });
   const sameData = ready !== null && row.fingerprint === ready.fingerprint;
+  // A delivery that failed a post at least once may be on the platform already (its answer was lost): posted
+  // again with other data, the platform would answer with that first order, and the change would be lost
+  // while the queue reads SENT.
+  const maybePosted = row.attempts > 0;
   switch (row.state) {
     case 'PENDING':
+      if (maybePosted && ready !== null && !sameData) return fresh('REVIEW', CHANGED_AFTER_POST_REASON);
       return ready ? fresh('PENDING', null) : fresh('BLOCKED', blockedReason);
     case 'RETRY':
+      if (maybePosted && ready !== null && !sameData) return fresh('REVIEW', CHANGED_AFTER_POST_REASON);
+      if (!ready) return fresh('BLOCKED', blockedReason);
+      return sameData ? fresh(row.state, row.reason) : fresh('PENDING', null);
     case 'BLOCKED':
       if (!ready) return fresh('BLOCKED', blockedReason);
+      // Blocked by the source after a failed post: the data it was posted with are gone, any data differ.
+      if (maybePosted && row.fingerprint === null) return fresh('REVIEW', CHANGED_AFTER_POST_REASON);
       // Unchanged data keeps the state, its due time and its reason (a platform rejection stays).
       return sameData ? fresh(row.state, row.reason) : fresh('PENDING', null);
     case 'SENT':
@@ -235,7 +250,9 @@ function decide(
       if (ready.versionChanged) return fresh('SENT', null);
       return sameData ? kept('SENT', null) : kept('REVIEW', REVIEW_REASON);
     case 'REVIEW':
-      return kept('REVIEW', REVIEW_REASON);
+      return row.reason === CHANGED_AFTER_POST_REASON || row.reason === UNREADABLE_PAYLOAD_REASON
+        ? kept('REVIEW', row.reason)
+        : kept('REVIEW', REVIEW_REASON);
   }
 }
 
@@ -309,8 +326,17 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       "UPDATE deliveries SET state=CASE WHEN state IN ('SENT','REVIEW') THEN 'REVIEW' ELSE 'BLOCKED' END," +
         'reason=?,next_attempt_at=NULL WHERE store_id=? AND delivery_id=?',
     ),
+    // Deliveries the platform refused are the BLOCKED ones that hold a payload; the source's own hold none.
     retry: db.prepare<[string]>(
-      "UPDATE deliveries SET state='PENDING',next_attempt_at=NULL,reason=NULL WHERE store_id=? AND state='RETRY'",
+      "UPDATE deliveries SET state='PENDING',next_attempt_at=NULL,reason=NULL WHERE store_id=? AND " +
+        "(state='RETRY' OR (state='BLOCKED' AND payload IS NOT NULL))",
+    ),
+    countRefused: db.prepare<[string], number>(
+      "SELECT COUNT(*) FROM deliveries WHERE store_id=? AND state='BLOCKED' AND payload IS NOT NULL",
+    ).pluck(),
+    unreadable: db.prepare<[string, string, string]>(
+      "UPDATE deliveries SET state='REVIEW',reason=?,next_attempt_at=NULL " +
+        "WHERE store_id=? AND delivery_id=? AND state IN ('PENDING','RETRY')",
     ),
     discard: db.prepare<[string, string]>(
       "DELETE FROM deliveries WHERE store_id=? AND state IN ('PENDING','RETRY','BLOCKED') " +
@@ -450,8 +476,14 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       }
       let versionChanged = false;
       if (row !== undefined && row.payload !== null) {
-        const stored = decrypt(row.payload) as { contractVersion?: unknown } | null;
-        versionChanged = stored?.contractVersion !== request.contractVersion;
+        let stored: { contractVersion?: unknown } | null = null;
+        try {
+          stored = decrypt(row.payload) as { contractVersion?: unknown } | null;
+        } catch (error) {
+          // A damaged stored payload (already up for review, or soon by `due`) must not fail the page.
+          if (messageOf(error).toLowerCase().includes('indispon')) throw error;
+        }
+        versionChanged = stored !== null && stored?.contractVersion !== request.contractVersion;
       }
       ready = { payload: encrypt(request), fingerprint: fingerprintRequest(request), versionChanged };
       if (openedAt === null && request.contractVersion === 2) openedAt = utcIso(request.openedAt);
@@ -580,17 +612,31 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     },
 
     due(storeId, now) {
+      // The store record deciphers here, so the key is right: a payload that does not is damaged on its own.
       const record = getStore(storeId);
       if (record.paused) return [];
-      return sql.selectDue.all(storeId, now, record.config.pageSize).map((found) => {
+      const items: DueDelivery[] = [];
+      for (const found of sql.selectDue.all(storeId, now, record.config.pageSize)) {
         const row = readRow(found);
-        return {
+        let request: CreateConnectorOrderAnyRequest;
+        try {
+          request = createConnectorOrderAnyRequestSchema.parse(decrypt(row.payload));
+        } catch (error) {
+          // A vault that is away for a moment damages nothing: the run fails as before and tries again.
+          if (messageOf(error).toLowerCase().includes('indispon')) throw error;
+          // One damaged payload must not stop the store: it goes to review and the others are sent.
+          log(`entrega ${row.delivery_id} ilegível`, error);
+          sql.unreadable.run(UNREADABLE_PAYLOAD_REASON, storeId, row.delivery_id);
+          continue;
+        }
+        items.push({
           sourceDeliveryId: row.delivery_id,
-          request: createConnectorOrderAnyRequestSchema.parse(decrypt(row.payload)),
+          request,
           attempts: row.attempts,
           nextAttemptAt: row.next_attempt_at,
-        };
-      });
+        });
+      }
+      return items;
     },
 
     acknowledge(storeId, deliveryId, response) {
@@ -618,6 +664,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       sql.retry.run(storeId);
     },
 
+
     discardBeforeCutoff(storeId) {
       const record = getStore(storeId);
       const cutoff = new Date(record.config.importStartAt).toISOString();
@@ -631,6 +678,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
         config: configView(record),
         query: record.query ?? null,
         deliveries: sql.recent.all(storeId, DETAILS_LIMIT).map((row) => deliveryView(readRow(row))),
+        refused: sql.countRefused.get(storeId) ?? 0,
       };
     },
 

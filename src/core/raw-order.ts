@@ -1,14 +1,16 @@
 // The raw connector order (contract version 2) and the value rules shared by the whole engine:
 // how a source value becomes text, how a store time is read and how an instant is written.
+import { cutText } from './cut-text.js';
 
 /** Store times without a zone are the store's wall clock at this fixed offset (no daylight saving). */
 export const STORE_OFFSET_MINUTES = -180;
 
 // A store time without a zone: date, "T" or a blank, hour and minute, optional seconds and fraction.
 const NAIVE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/;
-// The same with "Z" or a numeric offset (±HH, ±HHMM, ±HH:MM); PostgreSQL writes "-03".
+// The same with "Z" or a numeric offset (±HH, ±HHMM, ±HH:MM, with seconds ±HH:MM:SS); PostgreSQL writes "-03",
+// and for times before the zones were standardised the local mean time, such as "-03:06:28" before 1914.
 const ZONED_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)$/;
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2})(?::?(\d{2}))?)?)$/;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 // Earliest and latest instants that still write as a 24-character UTC text (years 0000 to 9999).
@@ -62,9 +64,10 @@ export function sourceTime(text: string): number | null {
     if (m[8] === 'Z') return wall;
     const offsetHours = Number(m[10]);
     const offsetMinutes = Number(m[11] ?? '0');
-    if (offsetHours > 23 || offsetMinutes > 59) return null;
-    const offset = (offsetHours * 60 + offsetMinutes) * (m[9] === '-' ? -1 : 1);
-    return wall - offset * 60_000;
+    const offsetSeconds = Number(m[12] ?? '0');
+    if (offsetHours > 23 || offsetMinutes > 59 || offsetSeconds > 59) return null;
+    const offset = ((offsetHours * 60 + offsetMinutes) * 60 + offsetSeconds) * (m[9] === '-' ? -1 : 1);
+    return wall - offset * 1000;
   }
   m = DATE_ONLY.exec(value);
   if (m) return wallClockMs(m[1]!, m[2]!, m[3]!);
@@ -95,14 +98,14 @@ function jsonText(value: object): string {
   return text ?? String(value);
 }
 
-/** The text form of a source value cut to `max` UTF-16 code units; null when absent or null. */
+/** The text form of a source value cut to `max` UTF-16 code units (never half a character); null when absent. */
 export function rawText(value: unknown, max: number): string | null {
   if (value === null || value === undefined) return null;
   let text: string | null;
   if (value instanceof Date) text = isoDate(value);
   else if (typeof value === 'object') text = jsonText(value);
   else text = String(value);
-  return text === null ? null : text.slice(0, max);
+  return text === null ? null : cutText(text, max);
 }
 
 /** One payment as the source gives it: a code and a name, either of any kind. */

@@ -1,20 +1,15 @@
 // Reading an answer's body under a size cap, shared by the platform transport and the pairing hub client: a body
 // that passes the cap is abandoned at once rather than held in memory.
 
-/** Reads a body stream whole, giving up as soon as it passes `cap` bytes. */
-export async function readCappedBody(body: ReadableStream<Uint8Array>, cap: number): Promise<Uint8Array | 'over'> {
-  const reader = body.getReader();
+/** Reads a body whole, giving up (and closing it) as soon as it passes `cap` bytes. */
+export async function readCappedBody(body: AsyncIterable<Uint8Array>, cap: number): Promise<Uint8Array | 'over'> {
   const chunks: Uint8Array[] = [];
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > cap) {
-      reader.cancel().catch(() => undefined);
-      return 'over';
-    }
-    chunks.push(value);
+  // Leaving the loop early closes the stream.
+  for await (const chunk of body) {
+    total += chunk.byteLength;
+    if (total > cap) return 'over';
+    chunks.push(chunk);
   }
   return Buffer.concat(chunks, total);
 }

@@ -8,7 +8,7 @@ export class SourceFailure extends Error {
   }
 }
 
-/** A Firebird database failed for a reason outside the query: the store keeps running and shows this message. */
+/** The store database failed for a reason outside the query: the store keeps running and shows this message. */
 export class SourceUnavailable extends Error {
   constructor(message: string) {
     super(message);

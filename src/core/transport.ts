@@ -15,6 +15,8 @@ import {
   type ConnectorSupportRequest,
   type CreateConnectorOrderResponse,
 } from '@velmora/contracts/integrations';
+import { boundedExchange, isTimeout, type ExchangeAnswer } from './bounded-exchange.js';
+import { cutText } from './cut-text.js';
 import { readCappedBody } from './read-capped-body.js';
 import { PENDING_SOURCE, parseStoreConfig, type StoreConfig } from './store-config.js';
 
@@ -31,13 +33,31 @@ export const UNVERIFIED_BINDING_MESSAGE = 'Vínculo não verificado';
 export const LINK_CONFLICT_MESSAGE =
   'Integração já conectada a outra filial; crie outra integração no painel';
 
-const DEFAULT_TIMEOUT_MS = 15_000;
+/** Deadline of every call but the support request: connect, headers and the whole body. */
+export const CALL_TIMEOUT_MS = 15_000;
 const SUPPORT_TIMEOUT_MS = 60_000;
 const MAX_ANSWER_BYTES = 65_536;
 const ERROR_BODY_CHARS = 4096;
 const API_MESSAGE_CHARS = 200;
 const DETAIL_CHARS = 80;
 const MASK = '***';
+// Statuses of a route rather than of a request: a gateway answers them while the platform is away.
+const ROUTE_LEVEL_STATUSES = new Set([404, 405, 410, 413]);
+// Node's codes of a TLS handshake that failed: the certificate, its chain, its name or the protocol.
+const TLS_CODES = new Set([
+  'EPROTO',
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
 
 /** The failure of any call to the connector API. Status 0 means that no valid answer came. */
 export class TransportError extends Error {
@@ -48,11 +68,21 @@ export class TransportError extends Error {
   readonly detail: string | null;
   /** The platform's own message from a 400, 409 or 422 answer. */
   readonly apiMessage: string | null;
+  /**
+   * A 4xx that speaks of the route rather than of the request (404, 405, 410, 413, or an answer without the
+   * platform's JSON error object): it passes once the platform is back.
+   */
+  readonly routeLevel: boolean;
 
   constructor(
     status: number,
     message: string,
-    extra: { retryAfter?: string | null; detail?: string | null; apiMessage?: string | null } = {},
+    extra: {
+      retryAfter?: string | null;
+      detail?: string | null;
+      apiMessage?: string | null;
+      routeLevel?: boolean;
+    } = {},
   ) {
     super(message);
     this.name = 'TransportError';
@@ -60,7 +90,14 @@ export class TransportError extends Error {
     this.retryAfter = extra.retryAfter ?? null;
     this.detail = extra.detail ?? null;
     this.apiMessage = extra.apiMessage ?? null;
+    this.routeLevel = extra.routeLevel ?? false;
   }
+}
+
+/** No valid answer came because the TLS handshake with the platform failed. */
+export function isTlsFailure(error: unknown): boolean {
+  if (!(error instanceof TransportError) || error.status !== 0 || error.detail === null) return false;
+  return TLS_CODES.has(error.detail) || /^ERR_(?:TLS|SSL)_/.test(error.detail);
 }
 
 export interface TransportOptions {
@@ -107,31 +144,26 @@ function messageOf(value: unknown): string | null {
 }
 
 /** The first `chars` characters of an error body; a body that cannot be read counts as empty. */
-async function readErrorText(body: ReadableStream<Uint8Array> | null, chars: number): Promise<string> {
-  if (body === null) return '';
-  const reader = body.getReader();
+async function readErrorText(body: AsyncIterable<Uint8Array>, chars: number): Promise<string> {
   const decoder = new TextDecoder('utf-8');
   let text = '';
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) {
-        text += decoder.decode();
-        break;
-      }
-      text += decoder.decode(value, { stream: true });
-      if (text.length >= chars) {
-        reader.cancel().catch(() => undefined);
-        break;
-      }
+    // Leaving the loop early closes the stream.
+    for await (const chunk of body) {
+      text += decoder.decode(chunk, { stream: true });
+      if (text.length >= chars) break;
     }
-  } catch {
+    text += decoder.decode();
+  } catch (error) {
+    // Running out of time is no unreadable body: the exchange's deadline reports it.
+    if (isTimeout(error)) throw error;
     return '';
   }
-  return text.slice(0, chars);
+  return cutText(text, chars);
 }
 
-function platformMessage(text: string): string | null {
+/** The JSON object of an error answer, or null when the body is none (a gateway's page, plain text). */
+function errorObject(text: string): Record<string, unknown> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -139,20 +171,20 @@ function platformMessage(text: string): string | null {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const message = (parsed as { message?: unknown }).message;
-  if (typeof message !== 'string' || message.trim() === '') return null;
-  return message.trim();
+  return parsed as Record<string, unknown>;
 }
 
-function discard(body: ReadableStream<Uint8Array> | null): void {
-  body?.cancel().catch(() => undefined);
+function platformMessage(answer: Record<string, unknown> | null): string | null {
+  const message = answer?.message;
+  if (typeof message !== 'string' || message.trim() === '') return null;
+  return message.trim();
 }
 
 /** Builds the transport of one store connection; the configuration is validated first. */
 export function createTransport(input: StoreConfig, options: TransportOptions = {}): Transport {
   const config = parseStoreConfig(input);
   const base = config.apiBaseUrl.replace(/\/+$/, '');
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
   const supportTimeoutMs = options.supportTimeoutMs ?? SUPPORT_TIMEOUT_MS;
   const hide = (text: string, secrets: readonly string[]): string =>
     secrets.reduce((masked, secret) => (secret === '' ? masked : masked.split(secret).join(MASK)), text);
@@ -164,16 +196,56 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
   // there would garble them (a one-character password would turn every such character into "***").
   const mask = (text: string): string => hide(text, [config.apiToken]);
 
-  function noAnswer(cause: unknown, timedOut: boolean): TransportError {
+  function noAnswer(cause: unknown): TransportError {
     const underlying = cause instanceof Error ? cause.cause : undefined;
     const found =
+      (isTimeout(cause) || isTimeout(underlying) ? 'timeout' : null) ??
       codeOf(underlying) ??
       codeOf(cause) ??
-      (timedOut ? 'timeout' : null) ??
       messageOf(underlying) ??
       messageOf(cause);
-    const detail = found === null ? null : maskNetwork(found).slice(0, DETAIL_CHARS);
+    const detail = found === null ? null : cutText(maskNetwork(found), DETAIL_CHARS);
     return new TransportError(0, NO_ANSWER_MESSAGE, { detail });
+  }
+
+  /** The outcome of an answer outside 200 to 299 (a redirect included), as the failure to throw or null. */
+  async function refusal(call: Exchange, answer: ExchangeAnswer): Promise<TransportError | null> {
+    const { status } = answer;
+    // A redirect could carry the token to another host: it is no valid answer.
+    if (status >= 300 && status <= 399) return new TransportError(0, NO_ANSWER_MESSAGE, { detail: 'redirect' });
+    const retryAfter = answer.header('retry-after');
+    if (status === 401 || status === 403) return new TransportError(status, CREDENTIAL_MESSAGE, { retryAfter });
+    if (status < 400 || status > 499) return new TransportError(status, REJECTED_MESSAGE, { retryAfter });
+    if (status === 404 && call.notFoundAsNull === true) return null;
+    const found = errorObject(await readErrorText(answer.body, ERROR_BODY_CHARS));
+    // Only the platform's own JSON error answer speaks of the request; a gateway's 404 or 413 during a deploy,
+    // or any answer that is no such object, says nothing of the data sent.
+    const routeLevel =
+      status !== 408 && status !== 429 && (found === null || ROUTE_LEVEL_STATUSES.has(status));
+    const text = status === 400 || status === 409 || status === 422 ? platformMessage(found) : null;
+    const apiMessage = text === null ? null : cutText(mask(text), API_MESSAGE_CHARS);
+    const message =
+      apiMessage ?? (status === 409 && call.conflictText !== undefined ? call.conflictText : REJECTED_MESSAGE);
+    return new TransportError(status, message, { retryAfter, apiMessage, routeLevel });
+  }
+
+  async function answerOf(call: Exchange, answer: ExchangeAnswer): Promise<unknown> {
+    const { status } = answer;
+    if (status < 200 || status > 299) {
+      const failure = await refusal(call, answer);
+      if (failure === null) return null;
+      throw failure;
+    }
+    if (status === 204 || call.ignoreBody === true) return null;
+    const bytes = await readCappedBody(answer.body, MAX_ANSWER_BYTES);
+    if (bytes === 'over') throw new TransportError(0, OVERSIZED_MESSAGE);
+    const text = new TextDecoder('utf-8').decode(bytes);
+    if (text === '') return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      throw noAnswer(error);
+    }
   }
 
   async function exchange(call: Exchange): Promise<unknown> {
@@ -183,68 +255,15 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(call.body);
     }
-    const controller = new AbortController();
-    let timedOut = false;
-    // The time-out covers the whole exchange, the answer's body included.
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort(new Error('timeout'));
-    }, call.timeoutMs);
     try {
-      let response: Response;
-      try {
-        response = await fetch(`${base}${call.path}`, {
-          method: call.method,
-          headers,
-          body,
-          // A redirect could carry the token to another host: it is no valid answer.
-          redirect: 'error',
-          signal: controller.signal,
-        });
-      } catch (error) {
-        throw noAnswer(error, timedOut);
-      }
-      const retryAfter = response.headers.get('retry-after');
-      const { status } = response;
-
-      if (status < 200 || status > 299) {
-        if (status === 400 || status === 409 || status === 422) {
-          const text = await readErrorText(response.body, ERROR_BODY_CHARS);
-          const found = platformMessage(text);
-          const apiMessage = found === null ? null : mask(found).slice(0, API_MESSAGE_CHARS);
-          const message =
-            apiMessage ??
-            (status === 409 && call.conflictText !== undefined ? call.conflictText : REJECTED_MESSAGE);
-          throw new TransportError(status, message, { retryAfter, apiMessage });
-        }
-        discard(response.body);
-        if (status === 404 && call.notFoundAsNull === true) return null;
-        const message = status === 401 || status === 403 ? CREDENTIAL_MESSAGE : REJECTED_MESSAGE;
-        throw new TransportError(status, message, { retryAfter });
-      }
-      if (status === 204 || call.ignoreBody === true) {
-        discard(response.body);
-        return null;
-      }
-      if (response.body === null) throw new TransportError(0, EMPTY_BODY_MESSAGE);
-
-      let text: string;
-      try {
-        const bytes = await readCappedBody(response.body, MAX_ANSWER_BYTES);
-        if (bytes === 'over') throw new TransportError(0, OVERSIZED_MESSAGE);
-        text = new TextDecoder('utf-8').decode(bytes);
-      } catch (error) {
-        if (error instanceof TransportError) throw error;
-        throw noAnswer(error, timedOut);
-      }
-      if (text === '') return null;
-      try {
-        return JSON.parse(text) as unknown;
-      } catch (error) {
-        throw noAnswer(error, false);
-      }
-    } finally {
-      clearTimeout(timer);
+      return await boundedExchange(
+        { url: `${base}${call.path}`, method: call.method, headers, body },
+        call.timeoutMs,
+        (answer) => answerOf(call, answer),
+      );
+    } catch (error) {
+      if (error instanceof TransportError) throw error;
+      throw noAnswer(error);
     }
   }
 
@@ -324,8 +343,10 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
         timeoutMs,
       });
       // The platform answers a repeated post of one source delivery with the order it already made, so a
-      // missing or broken acknowledgement is retried rather than trusted.
-      return check(createConnectorOrderResponseSchema, answer, REPLAY_MESSAGE);
+      // missing or broken acknowledgement, or one without an order id, is retried rather than trusted.
+      const acknowledgement = check(createConnectorOrderResponseSchema, answer, REPLAY_MESSAGE);
+      if (acknowledgement.orderId.trim() === '') throw new TransportError(0, REPLAY_MESSAGE);
+      return acknowledgement;
     },
 
     async query() {

@@ -1,5 +1,8 @@
+import { dirname, join } from 'node:path';
 import { connectorSourceStructureSchema } from '@velmora/contracts/integrations';
-import { describe, expect, it } from 'vitest';
+import Firebird from 'node-firebird';
+import type { Database, Options } from 'node-firebird';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
 import {
   createFirebirdAdapter,
@@ -445,5 +448,66 @@ describe.skipIf(server === null)('Firebird adapter against the test server', () 
         await silent.close();
       }
     }, 30_000);
+  });
+});
+
+describe.skipIf(server === null)('a Firebird database of an older store system (character set NONE)', () => {
+  const fbServer = server!;
+  const path = join(dirname(fbServer.database), `legado-${process.pid}.fdb`);
+  let admin: Database | null = null;
+  const zone = process.env.TZ;
+  const run = (sql: string) =>
+    new Promise<void>((resolve, reject) => admin!.query(sql, [], (error) => (error ? reject(error) : resolve())));
+
+  beforeAll(async () => {
+    // São Paulo's daylight saving skipped 2018-11-04 00:00 to 00:59: that wall clock has no instant there.
+    process.env.TZ = 'America/Sao_Paulo';
+    admin = await new Promise<Database>((resolve, reject) =>
+      Firebird.create(
+        {
+          host: fbServer.host,
+          port: fbServer.port,
+          database: path,
+          user: fbServer.adminUser,
+          password: fbServer.adminPassword,
+          defaultCharset: 'NONE',
+        } as Options,
+        (error, db) => (error ? reject(error) : resolve(db)),
+      ),
+    );
+    await run(
+      'CREATE TABLE VENDA (ID INTEGER NOT NULL, CLIENTE VARCHAR(40), UF CHAR(4), ' +
+        'ABERTURA TIMESTAMP, DIA DATE, ATUALIZADO_EM TIMESTAMP NOT NULL)',
+    );
+    // The store system wrote its code page's bytes: "São João" and "Cã" in WIN1252, and a euro sign.
+    await run(
+      "INSERT INTO VENDA VALUES (1, x'53E36F204A6FE36F2080', x'43E3', '0001-01-01 00:00:00', '0001-01-01', " +
+        "'2018-11-04 00:30:00')",
+    );
+    await run(`GRANT SELECT ON VENDA TO USER ${fbServer.reader}`);
+  });
+
+  afterAll(async () => {
+    process.env.TZ = zone;
+    if (admin !== null) await new Promise<void>((resolve) => admin!.drop(() => resolve()));
+  });
+
+  it('reads its texts in WIN1252 and its timestamps as the wall clock written, with four-digit years', async () => {
+    const adapter = createFirebirdAdapter(fbConfig(fbServer, { database: path }));
+    const page = await adapter.readQuery(
+      query('SELECT ID, CLIENTE, UF, ABERTURA, DIA, ATUALIZADO_EM FROM VENDA WHERE ATUALIZADO_EM > {dataUltimoPedido}'),
+      SINCE.replace('2024', '2010'),
+    );
+    expect(page.rows).toEqual([
+      {
+        ID: 1,
+        CLIENTE: 'São João €',
+        UF: 'Cã  ',
+        ABERTURA: '0001-01-01 00:00:00.000',
+        DIA: '0001-01-01 00:00:00.000',
+        ATUALIZADO_EM: '2018-11-04 00:30:00.000',
+      },
+    ]);
+    expect(page.cursor).toBe('2018-11-04 00:30:00.000');
   });
 });

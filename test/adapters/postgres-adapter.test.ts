@@ -9,9 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
 import { createAlpha7Adapter } from '../../src/adapters/alpha7/postgres-adapter.js';
 import { timeZoneSql } from '../../src/adapters/alpha7/pg-session.js';
-import { describeSourceError } from '../../src/adapters/alpha7/source-errors.js';
 import type { SourceAdapter } from '../../src/adapters/source.js';
-import { SourceFailure } from '../../src/core/source-failure.js';
+import { isoDate } from '../../src/core/raw-order.js';
+import { SourceFailure, SourceUnavailable } from '../../src/core/source-failure.js';
 import { postgresServer } from '../fixtures/servers.js';
 import { closedPort, failure, pgConfig, silentServer, tcpProxy, waitFor } from './helpers.js';
 
@@ -207,7 +207,7 @@ describe.skipIf(server === null)('PostgreSQL adapter against the test server', (
       expect(written.rows[0].n).toBe(0);
     });
 
-    it('passes a quoted placeholder on for the caller to describe', async () => {
+    it('refuses a quoted placeholder before it reaches the server', async () => {
       const error = await withAdapter(createAlpha7Adapter(pgConfig(pgServer)), (a) =>
         failure(
           a.readQuery(
@@ -220,26 +220,37 @@ describe.skipIf(server === null)('PostgreSQL adapter against the test server', (
           ),
         ),
       );
-      expect(error).not.toBeInstanceOf(SourceFailure);
-      expect((error as { code?: string }).code).toBe('08P01');
-      expect(describeSourceError(error)).toBe(
-        'Consulta inválida: use {dataUltimoPedido} sem aspas; ajuste a consulta SQL',
-      );
+      expect(error).toEqual(new SourceFailure('O marcador {dataUltimoPedido} não pode ficar entre aspas'));
     });
 
-    it('passes a refused login on with the password masked', async () => {
+    it('reads a time zone offset with seconds, as the server writes times before 1914', async () => {
+      const page = await withAdapter(createAlpha7Adapter(pgConfig(pgServer)), (a) =>
+        a.readQuery(
+          {
+            sql:
+              "SELECT 'v1' AS id, TIMESTAMPTZ '1899-12-30 00:00:00-03:06:28' AS aberto_em, " +
+              'now() AS atualizado_em WHERE now() > {dataUltimoPedido}',
+            idColumn: 'id',
+            updatedAtColumn: 'atualizado_em',
+          },
+          SINCE,
+        ),
+      );
+      const opened = page.rows[0]!.aberto_em as string;
+      expect(opened).toBe('1899-12-30 00:00:00-03:06:28');
+      expect(isoDate(opened)).toBe('1899-12-30T03:06:28.000Z');
+    });
+
+    it('names a refused login for the store line, the password nowhere', async () => {
       // a password that the server's message repeats (the user's own name)
       const config = pgConfig(pgServer, { password: pgServer.reader });
       const error = await withAdapter(createAlpha7Adapter(config), (a) =>
         failure(a.readQuery(PEDIDOS, SINCE)),
       );
-      expect((error as { code?: string }).code).toBe('28P01');
-      expect((error as Error).message).toContain('"***"');
-      expect((error as Error).message).not.toContain(pgServer.reader);
-      expect((error as Error).stack).not.toContain(pgServer.reader);
-      expect(describeSourceError(error)).toBe(
-        'Banco recusou usuário ou senha; confira usuário e senha do PostgreSQL',
+      expect(error).toEqual(
+        new SourceUnavailable('Banco recusou usuário ou senha; confira usuário e senha do PostgreSQL'),
       );
+      expect((error as Error).stack).not.toContain(pgServer.reader);
     });
   });
 
@@ -428,11 +439,12 @@ describe.skipIf(server === null)('PostgreSQL adapter against the test server', (
           a.readQuery(queryOver('p.id, p.atualizado_em', 'pedido p, pg_sleep(11)'), SINCE),
         );
         const elapsed = Date.now() - started;
-        expect((error as { code?: string }).code).toBe('57014');
         expect(elapsed).toBeGreaterThanOrEqual(9_500);
         expect(elapsed).toBeLessThan(11_500);
-        expect(describeSourceError(error, { host: pgServer.host, port: pgServer.port })).toBe(
-          'Consulta demorou mais de 10 s no banco da loja; filtre por data ou peça índice ao suporte do sistema',
+        expect(error).toEqual(
+          new SourceUnavailable(
+            'Consulta demorou mais de 10 s no banco da loja; filtre por data ou peça índice ao suporte do sistema',
+          ),
         );
         expect((await a.readQuery(PEDIDOS, SINCE)).rows).toHaveLength(3);
       });
@@ -449,9 +461,10 @@ describe.skipIf(server === null)('PostgreSQL adapter against the test server', (
             const started = Date.now();
             const error = await failure(a.readQuery(PEDIDOS, SINCE));
             expect(Date.now() - started).toBeGreaterThanOrEqual(11_500);
-            expect((error as Error).message).toBe('Query read timeout');
-            expect(describeSourceError(error, { host: '127.0.0.1', port: proxy.port })).toBe(
-              `Servidor do banco inacessível em 127.0.0.1:${proxy.port}; confira IP, porta e se o PostgreSQL aceita conexões desta máquina`,
+            expect(error).toEqual(
+              new SourceUnavailable(
+                `Servidor do banco inacessível em 127.0.0.1:${proxy.port}; confira IP, porta e se o PostgreSQL aceita conexões desta máquina`,
+              ),
             );
             await waitFor(() => proxy.open === 0, 5_000);
             proxy.thaw();

@@ -79,6 +79,8 @@ describe('bindCustomQuery', () => {
     ['a semicolon in a comment', 'SELECT * FROM v WHERE a > {dataUltimoPedido} -- x; y', 'A consulta deve ter um único SELECT'],
     ['no placeholder', 'SELECT * FROM v;', 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL'],
     ['a placeholder in other letter case', 'SELECT * FROM v WHERE a > {DATAULTIMOPEDIDO}', 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL'],
+    ['a placeholder in single quotes', "SELECT * FROM v WHERE a > '{dataUltimoPedido}'", 'O marcador {dataUltimoPedido} não pode ficar entre aspas'],
+    ['a placeholder in double quotes, with blanks', 'SELECT * FROM v WHERE a > " {dataUltimoPedido} "', 'O marcador {dataUltimoPedido} não pode ficar entre aspas'],
   ])('refuses %s', (_label, sql, message) => {
     for (const dialect of ['postgres', 'firebird'] as const) {
       const error = failure(() => bindCustomQuery({ ...query, sql }, 10, dialect));

@@ -7,7 +7,14 @@ import {
   createConnectorOrderAnyRequestSchema,
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
-import { QUEUE_FILE_NAME, fingerprintRequest, openQueue, type Queue } from '../../src/core/queue.js';
+import {
+  CHANGED_AFTER_POST_REASON,
+  QUEUE_FILE_NAME,
+  UNREADABLE_PAYLOAD_REASON,
+  fingerprintRequest,
+  openQueue,
+  type Queue,
+} from '../../src/core/queue.js';
 import type { DeliveryState, ObservationInput, StoreRecord } from '../../src/core/queue-schema.js';
 import {
   RECEIVER_NAME,
@@ -19,7 +26,7 @@ import {
   structuredRequest,
   tempFolder,
 } from '../helpers/store-fixtures.js';
-import { createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
+import { VAULT_UNAVAILABLE, createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
 
 const REVIEW = 'Entrega importada mudou; revisão necessária';
 const T0 = Date.parse('2026-01-10T12:00:00.000Z');
@@ -108,6 +115,16 @@ const setups: Record<string, () => void> = {
     commit(ready(A));
     queue.defer('loja-1', 'd1', LATER, 'Falha temporária; tentativa será repetida');
   },
+  'PENDING again after a failed post': () => {
+    commit(ready(A));
+    queue.defer('loja-1', 'd1', LATER, 'Falha temporária; tentativa será repetida');
+    queue.retry('loja-1');
+  },
+  'BLOCKED by source after a failed post': () => {
+    commit(ready(A));
+    queue.defer('loja-1', 'd1', LATER, 'Falha temporária; tentativa será repetida');
+    commit(blocked('Sem endereço'));
+  },
   'BLOCKED by source': () => commit(blocked('Sem endereço')),
   'BLOCKED by platform': () => {
     commit(ready(A));
@@ -166,11 +183,30 @@ const TRANSITIONS: [string, string, () => void, Expected][] = [
       payload: A_REOPENED,
     },
   ],
+  // Posted at least once without an acknowledgement: the platform may hold the first data.
   [
     'RETRY',
     'READY changed',
     () => commit(ready(B)),
-    { state: 'PENDING', reason: null, attempts: 1, next: null, payload: B },
+    { state: 'REVIEW', reason: CHANGED_AFTER_POST_REASON, attempts: 1, next: null, payload: B },
+  ],
+  [
+    'PENDING again after a failed post',
+    'READY changed',
+    () => commit(ready(B)),
+    { state: 'REVIEW', reason: CHANGED_AFTER_POST_REASON, attempts: 1, next: null, payload: B },
+  ],
+  [
+    'PENDING again after a failed post',
+    'READY unchanged',
+    () => commit(ready(A_REOPENED)),
+    { state: 'PENDING', reason: null, attempts: 1, payload: A_REOPENED },
+  ],
+  [
+    'BLOCKED by source after a failed post',
+    'READY',
+    () => commit(ready(A)),
+    { state: 'REVIEW', reason: CHANGED_AFTER_POST_REASON, attempts: 1, payload: A },
   ],
   [
     'RETRY',
@@ -325,7 +361,13 @@ const TRANSITIONS: [string, string, () => void, Expected][] = [
     'BLOCKED by platform',
     'retry',
     () => queue.retry('loja-1'),
-    { state: 'BLOCKED', reason: 'Telefone recusado pela plataforma' },
+    { state: 'PENDING', reason: null, attempts: 0, next: null, payload: A },
+  ],
+  [
+    'BLOCKED by source',
+    'retry',
+    () => queue.retry('loja-1'),
+    { state: 'BLOCKED', reason: 'Sem endereço', payload: null },
   ],
   [
     'PENDING',
@@ -606,22 +648,52 @@ describe('due deliveries', () => {
     expect(row()?.next_attempt_at).toBe(-Number.MAX_SAFE_INTEGER);
   });
 
-  it('fails on a payload that deciphers to broken JSON without quoting its text', () => {
-    commit(ready(A));
-    const db = new Database(file);
-    db.prepare("UPDATE deliveries SET payload=? WHERE delivery_id='d1'").run(
-      Buffer.from(cipher.encrypt(JSON.stringify(A).slice(0, -20))),
+  it('puts a payload that no longer deciphers or validates up for review and hands out the others', () => {
+    commit(
+      ready(A),
+      ready(parsed(rawRequest('d2'))),
+      ready(parsed(rawRequest('d3'))),
+      ready(parsed(rawRequest('d4'))),
     );
+    const db = new Database(file);
+    const put = db.prepare('UPDATE deliveries SET payload=? WHERE delivery_id=?');
+    put.run(Buffer.from(cipher.encrypt(JSON.stringify(A).slice(0, -20))), 'd1');
+    put.run(Buffer.from('não é cifra'), 'd2');
+    put.run(Buffer.from(cipher.encrypt(JSON.stringify({ contractVersion: 9 }))), 'd3');
     db.close();
-    let failure: unknown;
+    // The support log names each damaged delivery without quoting the deciphered text.
+    const logged: string[] = [];
+    const logging = openQueue(file, cipher, (what, error) => logged.push(`${what} ${String((error as Error).stack)}`));
     try {
-      queue.due('loja-1', T0);
-    } catch (error) {
-      failure = error;
+      expect(logging.due('loja-1', T0).map((item) => item.sourceDeliveryId)).toEqual(['d4']);
+    } finally {
+      logging.close();
     }
-    expect(failure).toBeInstanceOf(SyntaxError);
-    expect((failure as Error).message).toBe('JSON inválido');
-    expect(String((failure as Error).stack)).not.toContain(RECEIVER_NAME);
+    expect(logged).toHaveLength(3);
+    expect(logged.join('\n')).not.toContain(RECEIVER_NAME);
+    const views = queue.details('loja-1').deliveries;
+    for (const id of ['d1', 'd2', 'd3']) {
+      const view = views.find((found) => found.sourceDeliveryId === id)!;
+      expect([view.state, view.reason]).toEqual(['REVIEW', UNREADABLE_PAYLOAD_REASON]);
+    }
+    // The reason says what happened, also when the source reads the delivery again.
+    commit(ready(A));
+    expect(row()?.reason).toBe(UNREADABLE_PAYLOAD_REASON);
+    expect(queue.due('loja-1', T0).map((item) => item.sourceDeliveryId)).toEqual(['d4']);
+  });
+
+  it('keeps failing, and marks nothing, under a wrong key or an absent vault', () => {
+    commit(ready(A));
+    const wrongKey = openQueue(file, createTestCipher());
+    try {
+      expect(() => wrongKey.due('loja-1', T0)).toThrow();
+    } finally {
+      wrongKey.close();
+    }
+    cipher.available = false;
+    expect(() => queue.due('loja-1', T0)).toThrow(VAULT_UNAVAILABLE);
+    cipher.available = true;
+    expect(row()?.state).toBe('PENDING');
   });
 
   it('refuses an acknowledgement that breaks the contract and changes nothing', () => {

@@ -256,9 +256,15 @@ describe.skipIf(pgInfo === null)('executor', () => {
         { paused: true, lastError: CREDENTIAL_PAUSE_REASON },
       ],
       [
-        'binding rejected (404)',
+        'binding answered by a gateway (404)',
         'binding',
-        { status: 404 },
+        { status: 404, body: '<html>Not Found</html>' },
+        { paused: false, lastError: 'API respondeu 404; nova tentativa no próximo ciclo' },
+      ],
+      [
+        'binding rejected by the platform (422)',
+        'binding',
+        { status: 422, json: { message: 'Integração desativada' } },
         { paused: true, lastError: CREDENTIAL_PAUSE_REASON },
       ],
       [
@@ -360,19 +366,52 @@ describe.skipIf(pgInfo === null)('executor', () => {
     });
   });
 
-  it('keeps a store whose PostgreSQL is down running with the generic error, until a page commits', async () => {
-    await store(THREE, { database: { ...pgTarget(server, db.name), port: await closedPort() } });
-    const ex = executor();
-    await ex.cycle(STORE);
-    expect(record()).toMatchObject({ paused: false, lastError: RUN_FAILED_MESSAGE, lastScanAt: null });
-    expect(adapters).toHaveLength(1);
-    expect(adapters[0]!.closed).toBe(true);
+  describe('a PostgreSQL that fails outside the query', () => {
+    it.each<[string, () => Promise<Partial<StoreConfig['database']>>, string | ((port: number) => string)]>([
+      [
+        'a server that is down',
+        async () => ({ port: await closedPort() }),
+        (port) =>
+          `Servidor do banco inacessível em 127.0.0.1:${port}; confira IP, porta e se o PostgreSQL aceita conexões desta máquina`,
+      ],
+      [
+        'a wrong password',
+        async () => ({ password: 'senha-errada-1' }),
+        'Banco recusou usuário ou senha; confira usuário e senha do PostgreSQL',
+      ],
+    ])('%s: the store line names it, the store keeps running until a page commits', async (_name, change, text) => {
+      const target = { ...pgTarget(server, db.name), ...(await change()) };
+      await store(THREE, { database: target });
+      const ex = executor();
+      await ex.cycle(STORE);
+      const expected = typeof text === 'string' ? text : text(target.port);
+      expect(record()).toMatchObject({ paused: false, lastError: expected, lastScanAt: null });
+      expect(tq.queue.listStores()[0]).toMatchObject({ state: 'ERROR', lastError: expected });
+      expect(adapters).toHaveLength(1);
+      expect(adapters[0]!.closed).toBe(true);
 
-    const down = record();
-    tq.queue.saveStore({ ...down, config: { ...down.config, database: pgTarget(server, db.name) } });
-    await ex.cycle(STORE);
-    expect(record()).toMatchObject({ paused: false, lastError: null });
-    expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT', e3: 'SENT' });
+      const down = record();
+      tq.queue.saveStore({ ...down, config: { ...down.config, database: pgTarget(server, db.name) } });
+      await ex.cycle(STORE);
+      expect(record()).toMatchObject({ paused: false, lastError: null });
+      expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT', e3: 'SENT' });
+    });
+
+    it('a statement past 10 s: the store line says so and nothing is posted', async () => {
+      const { record: saved, table } = await store(THREE);
+      const slow = deliveryQuery(table);
+      tq.queue.saveStore({
+        ...saved,
+        query: { ...slow, sql: slow.sql.replace(` FROM ${table} `, ` FROM ${table}, pg_sleep(11) `) },
+      });
+      await executor().cycle(STORE);
+      expect(record()).toMatchObject({
+        paused: false,
+        lastError:
+          'Consulta demorou mais de 10 s no banco da loja; filtre por data ou peça índice ao suporte do sistema',
+      });
+      expect(api.requests('send')).toEqual([]);
+    }, 30_000);
   });
 
   describe.skipIf(fbInfo === null)('a Firebird store', () => {
@@ -439,7 +478,17 @@ describe.skipIf(pgInfo === null)('executor', () => {
       [
         '400 that is no JSON',
         { status: 400, body: 'ruim' },
-        { state: 'BLOCKED', reason: REJECTED_DATA_REASON },
+        { state: 'RETRY', reason: 'Falha temporária (API respondeu 400); tentativa será repetida', delayMs: 5000 },
+      ],
+      [
+        '413 of a proxy',
+        { status: 413, json: { message: 'Payload Too Large' } },
+        { state: 'RETRY', reason: 'Falha temporária (API respondeu 413); tentativa será repetida', delayMs: 5000 },
+      ],
+      [
+        'an acknowledgement with an empty order id',
+        { status: 201, json: { orderId: '', number: 77, trackingUrl: null } },
+        { state: 'RETRY', reason: DEFERRED_REASON, delayMs: 5000 },
       ],
       [
         '401',

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ALREADY_PAIRED_MESSAGE,
@@ -170,26 +172,55 @@ describe('hub answers', () => {
     await expect(silent.poll()).rejects.toThrow(HUB_UNREACHABLE_MESSAGE);
   });
 
-  it('ignores a poll answer that arrives after another code took its place', async () => {
+  it('ends a poll whose answer stalls at its deadline, also after a garbage collection', async () => {
+    const client = createPairing(hub.url, { timeoutMs: 1_000 });
+    await client.start();
+    hub.script('poll', { body: '{"status":', hang: 'body' });
+    const started = Date.now();
+    const polled = client.poll();
+    await vi.waitFor(() => expect(hub.requests('poll')).toHaveLength(1));
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    await expect(polled).rejects.toThrow(HUB_UNREACHABLE_MESSAGE);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('keeps a token that arrives for the earlier code after a newer one was asked for, and forgets the newer', async () => {
     const a = await client.start();
     let release!: () => void;
     hub.script('poll', { waitFor: new Promise<void>((resolve) => (release = resolve)) });
     const stalePoll = client.poll();
     await vi.waitFor(() => expect(hub.requests('poll')).toHaveLength(1));
 
-    const b = await client.start();
-    hub.ready(a.code, apiTokenFor('https://a.velmora.com.br'));
+    await client.start();
+    const earlier = apiTokenFor('https://a.velmora.com.br');
+    hub.ready(a.code, earlier);
     release();
-    await expect(stalePoll).resolves.toEqual({ status: 'waiting' });
-    expect(client.token()).toBeNull();
+    await expect(stalePoll).resolves.toMatchObject({ status: 'ready', host: 'a.velmora.com.br' });
+    expect(client.token()).toBe(earlier);
+    // The newer code is gone: there is nothing left to poll for.
+    await expect(client.poll()).rejects.toThrow(ALREADY_PAIRED_MESSAGE);
+    expect(hub.requests('poll')).toHaveLength(1);
+  });
 
-    hub.ready(b.code, TOKEN);
-    await expect(client.poll()).resolves.toMatchObject({
-      status: 'ready',
-      host: 'api.loja.velmora.com.br:8443',
-    });
+  it('keeps the token when it overtakes a newer code still on its way', async () => {
+    const a = await client.start();
+    let releasePoll!: () => void;
+    let releaseStart!: () => void;
+    hub.script('poll', { waitFor: new Promise<void>((resolve) => (releasePoll = resolve)) });
+    hub.script('start', { waitFor: new Promise<void>((resolve) => (releaseStart = resolve)) });
+    const stalePoll = client.poll();
+    await vi.waitFor(() => expect(hub.requests('poll')).toHaveLength(1));
+    const newer = client.start();
+    await vi.waitFor(() => expect(hub.requests('start')).toHaveLength(2));
+
+    hub.ready(a.code, TOKEN);
+    releasePoll();
+    await expect(stalePoll).resolves.toMatchObject({ status: 'ready', host: 'api.loja.velmora.com.br:8443' });
+    releaseStart();
+    await expect(newer).rejects.toThrow(ALREADY_PAIRED_MESSAGE);
     expect(client.token()).toBe(TOKEN);
-    expect(hub.requests('poll').at(-1)!.path).toContain(encodeURIComponent(b.code));
+    await expect(client.poll()).rejects.toThrow(ALREADY_PAIRED_MESSAGE);
   });
 
   it('ignores a failure that arrives after another code took its place', async () => {

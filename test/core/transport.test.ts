@@ -1,4 +1,6 @@
 import http from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
@@ -14,6 +16,7 @@ import {
   TransportError,
   UNVERIFIED_BINDING_MESSAGE,
   createTransport,
+  isTlsFailure,
   parseHttpDate,
   retryDelayMs,
   type Transport,
@@ -27,6 +30,7 @@ import {
   type ConnectorRoute,
   type ScriptedAnswer,
 } from '../fixtures/connector-api.js';
+import { startSelfSignedServer } from '../helpers/self-signed-server.js';
 
 let api: ConnectorApiFixture;
 
@@ -102,6 +106,15 @@ async function startBystander(): Promise<{ url: string; hits: () => number; stop
     hits: () => hits,
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Waits until `condition` holds, checking every 10 ms. */
+async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('Tempo esgotado');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 describe('requests', () => {
@@ -403,11 +416,75 @@ describe('answers that are no valid answer', () => {
   });
 });
 
+describe('4xx answers of the route rather than of the request', () => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['a 404 of a gateway', { status: 404, body: '<html>Not Found</html>' }, true],
+    ['a 405 even with a JSON object', { status: 405, json: { message: 'Method Not Allowed' } }, true],
+    ['a 410 without body', { status: 410 }, true],
+    ['a 413 of a proxy', { status: 413, body: 'Request Entity Too Large' }, true],
+    ['a 400 whose body is no JSON', { status: 400, body: 'Bad Request' }, true],
+    ['a 422 whose body is a JSON list', { status: 422, json: ['x'] }, true],
+    ['the platform\'s 422', { status: 422, json: { message: 'Telefone inválido' } }, false],
+    ['the platform\'s 409 without message', { status: 409, json: { error: 'CONFLICT' } }, false],
+    ['a 408', { status: 408 }, false],
+    ['a 429', { status: 429 }, false],
+  ])('%s', async (_name, answer, routeLevel) => {
+    api.script('send', answer);
+    const error = await failureOf(transportFor().send(rawOrder()));
+    expect(error.status).toBe(answer.status);
+    expect(error.routeLevel).toBe(routeLevel);
+  });
+});
+
+describe('a deadline that always fires', () => {
+  // Node 20's fetch stops honouring its abort signal once a collection has run; the exchange must not care.
+  const collect = (): void => {
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+  };
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a body that stalls after its first bytes', { status: 201, body: '{"orderId":"p",', hang: 'body' }],
+    [
+      'a body that trickles a byte every 200 ms',
+      { status: 201, body: `{"orderId":"p","number":1,"trackingUrl":null}${' '.repeat(200)}`, trickleMs: 200 },
+    ],
+  ])('ends the post at its deadline on %s, across garbage collections', async (_name, answer) => {
+    api.script('send', answer);
+    const transport = transportFor({}, 1_500);
+    const started = Date.now();
+    const sent = failureOf(transport.send(rawOrder()));
+    await until(() => api.requests('send').length === 1);
+    collect();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    collect();
+    const error = await sent;
+    expect(Date.now() - started).toBeLessThan(1_500 + 1_000);
+    expect(error).toMatchObject({ status: 0, message: NO_ANSWER_MESSAGE, detail: 'timeout' });
+  });
+
+  it('says that a TLS handshake failed', async () => {
+    const tls = await startSelfSignedServer();
+    try {
+      const config = { ...storeConfigFor(api), apiBaseUrl: tls.url };
+      const error = await failureOf(createTransport(config, { timeoutMs: 3_000 }).binding());
+      expect(error).toMatchObject({ status: 0, message: NO_ANSWER_MESSAGE });
+      expect(isTlsFailure(error)).toBe(true);
+      api.script('binding', { hang: 'headers' });
+      expect(isTlsFailure(await failureOf(transportFor({}, 200).binding()))).toBe(false);
+    } finally {
+      await tls.stop();
+    }
+  });
+});
+
 describe('answer checks', () => {
   it.each<[string, ScriptedAnswer]>([
     ['a broken acknowledgement', { json: { orderId: 7, number: 'um' } }],
     ['no content', { status: 204 }],
     ['an empty body', { body: '' }],
+    ['an empty order id', { status: 201, json: { orderId: '', number: 7, trackingUrl: null } }],
+    ['a blank order id', { status: 201, json: { orderId: '   ', number: 7, trackingUrl: null } }],
   ])('send fails for replay on %s', async (_name, answer) => {
     api.script('send', answer);
     const error = await failureOf(transportFor().send(rawOrder()));

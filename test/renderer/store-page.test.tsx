@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecentDeliveries } from '../../renderer/src/components/RecentDeliveries.js';
-import { StorePage } from '../../renderer/src/components/StorePage.js';
+import { StorePage, retryRefusedConfirmation } from '../../renderer/src/components/StorePage.js';
 import type { CheckResult, PreviewResult, StoreDetails } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, storeDetails } from './screen-fixtures.js';
@@ -185,6 +185,18 @@ describe('StorePage: discard and retry', () => {
     await act(async () => undefined);
     expect(bridge.retryStore).toHaveBeenCalledWith('loja-1');
     expect(problems()).toEqual([GENERIC]);
+  });
+
+  it('asks before a retry that sends refused deliveries again, naming how many, and does nothing when declined', async () => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+    const { bridge } = renderPage({ ...onStore(), refused: 3 });
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(confirm).toHaveBeenLastCalledWith('3 entregas recusadas pela API também serão enviadas de novo. Continuar?');
+    expect(bridge.retryStore).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await act(async () => undefined);
+    expect(bridge.retryStore).toHaveBeenCalledWith('loja-1');
+    expect(retryRefusedConfirmation(1)).toBe('1 entrega recusada pela API também será enviada de novo. Continuar?');
   });
 
   it('clears the last notice and problems when the next action starts', async () => {

@@ -33,6 +33,12 @@ export function discardConfirmation(importStartAt: string): string {
   return `As entregas abertas antes de ${formatShortDateTime(importStartAt)} saem da fila e nunca serão enviadas.`;
 }
 
+/** Asked before a retry that also sends again the deliveries the platform refused. */
+export function retryRefusedConfirmation(count: number): string {
+  const which = count === 1 ? '1 entrega recusada pela API' : `${count} entregas recusadas pela API`;
+  return `${which} também ${count === 1 ? 'será enviada' : 'serão enviadas'} de novo. Continuar?`;
+}
+
 export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   const { summary, config } = details;
   const storeId = summary.id;
@@ -115,6 +121,8 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   };
 
   const retry = (): void => {
+    const refused = details.refused ?? 0;
+    if (refused > 0 && !window.confirm(retryRefusedConfirmation(refused))) return;
     void storeAction('Reenviando…', () => bridge.retryStore(storeId));
   };
 

@@ -10,8 +10,9 @@ import type {
 import pg from 'pg';
 import type { FieldDef } from 'pg';
 import { bindCustomQuery, customCursor, type SourceRow } from '../../core/custom-query.js';
+import { cutText } from '../../core/cut-text.js';
 import { maskSampleValue } from '../../core/mask-sample.js';
-import { SourceFailure } from '../../core/source-failure.js';
+import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
 import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
@@ -50,7 +51,7 @@ interface CatalogueRow {
   is_nullable: string;
 }
 
-const cut = (text: string): string => text.slice(0, SAMPLE_LIMITS.name);
+const cut = (text: string): string => cutText(text, SAMPLE_LIMITS.name);
 
 /** One sampled row: its first 400 fields, names cut to 63 characters, every value masked. */
 function sampleRow(fields: readonly FieldDef[], values: readonly unknown[]): ConnectorSampleRow {
@@ -137,8 +138,9 @@ export function createAlpha7Adapter(value: unknown): SourceAdapter {
     } catch (error) {
       const message = describeCustomQueryError(error);
       if (message !== null) throw new SourceFailure(message);
-      // Connection failures and time-outs pass on (redacted) for the caller to describe.
-      throw error;
+      // Connection failures, refused logins and time-outs are no fault of the query: the store keeps running
+      // and its line names the cause, as it does for Firebird.
+      throw new SourceUnavailable(describeSourceError(error, target));
     }
     return { rows, cursor: customCursor(rows, query, null) };
   }

@@ -11,6 +11,7 @@ import {
   createConnectorOrderRequestSchema,
   type ConnectorPayment,
 } from '@velmora/contracts/integrations';
+import { cutText } from '../../core/cut-text.js';
 import { AMBIGUOUS_DELIVERY_REASON, type SourceRow } from '../../core/custom-query.js';
 import type { Observation } from '../../core/queue-schema.js';
 import { isoDate, rawOrder } from '../../core/raw-order.js';
@@ -54,13 +55,13 @@ function factList(value: unknown): string[] {
   return value
     .filter((item): item is string => typeof item === 'string')
     .slice(0, FACT_LIST_MAX)
-    .map((item) => item.slice(0, FACT_TEXT_MAX));
+    .map((item) => cutText(item, FACT_TEXT_MAX));
 }
 
 function nativeFacts(row: SourceRow): NativeSourceFacts {
   const status = row.delivery_status;
   return {
-    deliveryStatus: typeof status === 'string' ? status.slice(0, STATUS_TEXT_MAX) : null,
+    deliveryStatus: typeof status === 'string' ? cutText(status, STATUS_TEXT_MAX) : null,
     remessaStatuses: factList(row.remessa_statuses),
     paymentCodes: factList(row.payment_codes),
     paymentNames: factList(row.payment_names),

@@ -1,6 +1,7 @@
 // The operator's Portuguese texts for failures of the store database and of the platform's connector API.
 // The operator must be able to fix the connection from the text alone. These functions never throw.
 
+import { cutText } from '../../core/cut-text.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
 import { TransportError } from '../../core/transport.js';
 import { NETWORK_CODES } from '../network-codes.js';
@@ -46,10 +47,8 @@ export function identifier(message: string): string | null {
 
 /** A driver message with credentials inside connection addresses and "password=" settings masked, cut to 160. */
 export function safeMessage(message: string): string {
-  return message
-    .replace(/\/\/[^/@\s]+@/g, '//***@')
-    .replace(/password=\S+/gi, 'password=***')
-    .slice(0, SOURCE_MESSAGE_MAX);
+  const masked = message.replace(/\/\/[^/@\s]+@/g, '//***@').replace(/password=\S+/gi, 'password=***');
+  return cutText(masked, SOURCE_MESSAGE_MAX);
 }
 
 /** The operator's text for any failure while reading a store database. */

@@ -11,6 +11,7 @@ import type {
 import Firebird from 'node-firebird';
 import type { Database, Options, Transaction, TypeCastColumn } from 'node-firebird';
 import { bindCustomQuery, customCursor, placeholderCount, type SourceRow } from '../../core/custom-query.js';
+import { cutText } from '../../core/cut-text.js';
 import { maskSampleValue } from '../../core/mask-sample.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
@@ -18,6 +19,7 @@ import { parseStoreConfig } from '../../core/store-config.js';
 import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
 import { GENERATOR_MESSAGE, callsGenerator } from './generator-calls.js';
 import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
+import './wire-decoding.js';
 
 /** The time allowed for an attach and for each statement. */
 export const TIMEOUT_MS = 10_000;
@@ -264,7 +266,7 @@ function sampleRow(row: SourceRow): ConnectorSampleRow {
   let count = 0;
   for (const [name, value] of Object.entries(row)) {
     if (count === SAMPLE_LIMITS.columns) break;
-    sample[name.slice(0, SAMPLE_LIMITS.name)] = maskSampleValue(value);
+    sample[cutText(name, SAMPLE_LIMITS.name)] = maskSampleValue(value);
     count += 1;
   }
   return sample;
@@ -285,12 +287,12 @@ async function readStructure(run: Run): Promise<ConnectorSourceStructure> {
     let entry = tables.get(row.TABLE_NAME);
     if (entry === undefined) {
       if (tables.size >= SAMPLE_LIMITS.tables) continue;
-      entry = { schema: '', name: row.TABLE_NAME.slice(0, SAMPLE_LIMITS.name), columns: [], sample: [] };
+      entry = { schema: '', name: cutText(row.TABLE_NAME, SAMPLE_LIMITS.name), columns: [], sample: [] };
       tables.set(row.TABLE_NAME, entry);
     }
     if (entry.columns.length < SAMPLE_LIMITS.columns) {
       entry.columns.push({
-        name: row.COLUMN_NAME.slice(0, SAMPLE_LIMITS.name),
+        name: cutText(row.COLUMN_NAME, SAMPLE_LIMITS.name),
         type: typeName(row.FIELD_TYPE, row.SUB_TYPE),
         nullable: row.NOT_NULL !== 1,
       });

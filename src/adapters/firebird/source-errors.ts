@@ -1,6 +1,7 @@
 // The operator's texts for Firebird failures, and which of them pause the store (the query or the
 // grants need fixing) and which only report that the database is out of reach for now.
 
+import { cutText } from '../../core/cut-text.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
 import { NETWORK_CODES } from '../network-codes.js';
 
@@ -44,7 +45,7 @@ function redact(text: string, password: string): string {
 
 /** The client's message without the password, on one line, cut to 160 characters. */
 function safeMessage(message: string, password: string): string {
-  return redact(message, password).replace(/\s+/g, ' ').trim().slice(0, MESSAGE_MAX);
+  return cutText(redact(message, password).replace(/\s+/g, ' ').trim(), MESSAGE_MAX);
 }
 
 const STATEMENT_TIMEOUT = /statement[\s\S]*timeout|timeout[\s\S]*statement/i;
@@ -89,7 +90,7 @@ export function firebirdFailure(error: unknown, target: FirebirdTarget): SourceF
     lower.includes('unavailable database')
   ) {
     // The configured name is the operator's own setting: it may be shown, but never the password.
-    const database = redact(target.database, target.password).slice(0, 80);
+    const database = cutText(redact(target.database, target.password), 80);
     return new SourceUnavailable(
       `Banco "${database}" não encontrado no Firebird; confira o nome do banco (no Consumer, consumerbdserver)`,
     );
