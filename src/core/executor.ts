@@ -3,18 +3,19 @@
 // ends as a store or delivery state; nothing leaves the queue without the platform's acknowledgement.
 import { connectorBindingSchema, type ConnectorBinding } from '@velmora/contracts/integrations';
 import type { SourceAdapter } from '../adapters/source.js';
+import { MISSING_QUERY, newerQuery, normalizeCustomRows, rowKey } from './custom-query.js';
+import type { KeyRange, QueryKey, SourceRow, StoredQuery } from './custom-query.js';
 import {
-  MISSING_QUERY,
-  customCursor,
-  laterCursor,
-  newerQuery,
-  normalizeCustomRows,
-  queryParam,
-} from './custom-query.js';
-import type { SourceRow, StoredQuery } from './custom-query.js';
+  STALLED_READ_MESSAGE,
+  ignoredRowMessage,
+  keyTime,
+  lookBackMs,
+  positionMembers,
+  readParam,
+  storedPosition,
+} from './query-cursor.js';
 import type { DueDelivery, StoreRecord } from './queue-schema.js';
 import type { Queue } from './queue.js';
-import { sourceTime } from './raw-order.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
 import type { StoreConfig } from './store-config.js';
 import { TransportError, retryDelayMs, type Transport } from './transport.js';
@@ -66,40 +67,6 @@ function isRejection(error: unknown): error is TransportError {
 
 function isCredentialRefusal(error: unknown): error is TransportError {
   return error instanceof TransportError && (error.status === 401 || error.status === 403);
-}
-
-/** `b` strictly later than `a`, by the same comparison as `laterCursor`. */
-function isLater(b: string, a: string): boolean {
-  const ta = sourceTime(a);
-  const tb = sourceTime(b);
-  if (ta !== null && tb !== null) return tb > ta;
-  return b > a;
-}
-
-/**
- * The cursor that a page read moves the store to. A full page may end inside a group of rows that share the last
- * row's updated-at time; with the usual `> {dataUltimoPedido}` the rows of that group past the limit would never be
- * read. So a full page stops its cursor just before that group, and the next read takes the group again (the queue's
- * commit rules absorb the rows already queued). When that would not move the cursor at all (the whole page is one
- * group, or the query reads `>=` its cursor), the adapter's cursor stands so that reading always moves on.
- */
-export function pageCursor(
-  rows: readonly SourceRow[],
-  query: Pick<StoredQuery, 'updatedAtColumn'>,
-  adapterCursor: string | null,
-  previous: string | null,
-  pageSize: number,
-): string | null {
-  if (rows.length < pageSize + 1) return adapterCursor;
-  const times = rows.map((row) => customCursor([row], query, null));
-  const last = times.findLast((text) => text !== null) ?? null;
-  if (last === null) return adapterCursor;
-  let before: string | null = null;
-  for (const text of times) {
-    if (text !== null && isLater(last, text)) before = laterCursor(before, text);
-  }
-  if (before === null || (previous !== null && !isLater(before, previous))) return adapterCursor;
-  return before;
 }
 
 /** The platform's binding must still be the one that the store was tested against. */
@@ -163,23 +130,85 @@ export function createExecutor(options: ExecutorOptions): Executor {
     else saveError(storeId, RUN_FAILED_MESSAGE);
   }
 
+  /** Reads one page of the range, commits it and gives its rows. */
+  async function readRange(
+    storeId: string,
+    adapter: Required<ExecutorSourceAdapter>,
+    query: StoredQuery,
+    since: string,
+    range: KeyRange,
+  ): Promise<SourceRow[]> {
+    const page = await adapter.readQuery(query, since, range);
+    const record = queue.getStore(storeId);
+    const observations = normalizeCustomRows(page.rows, query, record.config);
+    // The custom-query cycle leaves the native page cursor as it is.
+    queue.commitPage(storeId, observations, record.cursor, false, now());
+    return page.rows;
+  }
+
+  /**
+   * Reads again, page after page, the rows of the look-back window behind the position, so that a row committed
+   * late (or become ready late) behind it is still read; the queue's commit rules make a row read again change
+   * nothing. Returns false when the executor began stopping meanwhile.
+   */
+  async function readWindow(
+    storeId: string,
+    adapter: Required<ExecutorSourceAdapter>,
+    query: StoredQuery,
+    position: QueryKey,
+  ): Promise<boolean> {
+    const { importStartAt, pageSize } = queue.getStore(storeId).config;
+    const since = readParam(position, lookBackMs(query), importStartAt);
+    let after: QueryKey | null = null;
+    for (;;) {
+      if (stopping) return false;
+      const rows = await readRange(storeId, adapter, query, since, { after, through: position });
+      if (rows.length < pageSize + 1) return true;
+      const last = rowKey(rows.at(-1)!, query);
+      // Rows inside the window all lie at or before the position, so their keys are readable ones.
+      if (last.at === null || last.id === null) return true;
+      const key: QueryKey = { at: last.at, id: last.id };
+      if (after !== null && after.at === key.at && after.id === key.id) return true;
+      after = key;
+    }
+  }
+
   async function readAndCommit(
     storeId: string,
     adapter: ExecutorSourceAdapter,
     query: StoredQuery,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (typeof adapter.readQuery !== 'function') throw new SourceFailure(NO_CUSTOM_QUERY_MESSAGE);
-    const record = queue.getStore(storeId);
-    const previous = record.queryCursor ?? null;
-    const page = await adapter.readQuery(query, queryParam(previous, record.config.importStartAt));
-    const observations = normalizeCustomRows(page.rows, query, record.config);
-    // The custom-query cycle leaves the native page cursor as it is.
-    queue.commitPage(storeId, observations, queue.getStore(storeId).cursor, false, now());
+    const reader = adapter as Required<ExecutorSourceAdapter>;
+    const readAt = now();
+    const stored = storedPosition(queue.getStore(storeId), readAt);
+    const previous = stored.position;
+    if (previous !== null && !(await readWindow(storeId, reader, query, previous))) return false;
+
+    const { importStartAt, pageSize } = queue.getStore(storeId).config;
+    const rows = await readRange(storeId, reader, query, readParam(previous, 0, importStartAt), {
+      after: previous,
+      through: null,
+    });
     // Only after the commit: a crash in between makes the next run read these rows again, which the commit absorbs.
-    const cursor = pageCursor(page.rows, query, page.cursor, previous, record.config.pageSize);
+    // Every row of the page lies after the position in the server's own order; the last one whose value is a time
+    // becomes the position, so it never passes a row that was not read.
+    let next: QueryKey | null = null;
+    let warning = stored.warning;
+    for (const row of rows) {
+      const key = rowKey(row, query);
+      if (key.id !== null && keyTime(key.at, readAt) !== null) next = { at: key.at!, id: key.id };
+      else warning ??= ignoredRowMessage(key.id ?? '', key.at);
+    }
+    if (next === null && rows.length >= pageSize + 1) warning = STALLED_READ_MESSAGE;
+
     const fresh = queue.getStore(storeId);
-    const next = laterCursor(fresh.queryCursor ?? null, cursor);
-    if (next !== (fresh.queryCursor ?? null)) queue.saveStore({ ...fresh, queryCursor: next });
+    if (next !== null || stored.warning !== null) {
+      queue.saveStore({ ...fresh, ...positionMembers(next), lastError: warning ?? fresh.lastError });
+    } else if (warning !== null) {
+      saveError(storeId, warning);
+    }
+    return true;
   }
 
   async function postDue(storeId: string, transport: ExecutorTransport): Promise<void> {
@@ -223,8 +252,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
       if (query === null) throw new SourceFailure(MISSING_QUERY);
 
       adapter = adapterFactory(current.config);
-      await readAndCommit(storeId, adapter, query);
-      await postDue(storeId, transport);
+      if (await readAndCommit(storeId, adapter, query)) await postDue(storeId, transport);
     } catch (error) {
       routeRunFailure(storeId, error);
     } finally {

@@ -29,6 +29,11 @@ export const storeRecordSchema = z.object({
   // Records of version 0.1.0 have neither of the two below.
   query: connectorStoredQuerySchema.nullable().optional(),
   queryCursor: z.string().max(64).nullable().optional(),
+  // Newer than the two above: the id of the last row read at `queryCursor`, which makes the cursor a keyset.
+  queryKey: z
+    .object({ at: z.string().max(64), id: connectorSourceIdSchema })
+    .nullable()
+    .optional(),
 });
 export type StoreRecord = z.infer<typeof storeRecordSchema>;
 

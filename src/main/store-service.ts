@@ -236,6 +236,7 @@ export function createBridge(options: BridgeOptions): Bridge {
         lastError: null,
         query: stored?.query ?? null,
         queryCursor: stored?.queryCursor ?? null,
+        queryKey: stored?.queryKey ?? null,
       });
       return queue.details(storeId).summary;
     });
