@@ -107,9 +107,12 @@ export function bindCustomQuery(
   if (range === undefined) return `SELECT * FROM (${bound}\n) AS q ORDER BY ${at} ASC ${rows}`;
 
   const id = quotedColumn(query.idColumn ?? 'id', firebird);
-  // Untyped parameters: each server reads them as the type of the column they are compared with, so the
-  // comparison is the one that orders the rows, at the column's own precision.
-  const conditions = rangeConditions(range, at, id, (index) => (firebird ? '?' : `$${index + 2}`));
+  // Compared as the column's own type, at its own precision, so that it is the comparison that orders the rows:
+  // PostgreSQL gives an untyped parameter the column's type; Firebird converts a text on the server, while a
+  // parameter of the column's type would pass through the client, which rounds timestamps to the millisecond.
+  const conditions = rangeConditions(range, at, id, (index) =>
+    firebird ? 'CAST(? AS VARCHAR(1000))' : `$${index + 2}`,
+  );
   const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
   const select = firebird ? `q.*, CAST(${at} AS VARCHAR(1000)) AS "${FIREBIRD_KEY_COLUMN}"` : '*';
   return `SELECT ${select} FROM (${bound}\n) AS q${where} ORDER BY ${at} ASC, ${id} ASC ${rows}`;

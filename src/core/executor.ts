@@ -200,7 +200,10 @@ export function createExecutor(options: ExecutorOptions): Executor {
       if (key.id !== null && keyTime(key.at, readAt) !== null) next = { at: key.at!, id: key.id };
       else warning ??= ignoredRowMessage(key.id ?? '', key.at);
     }
-    if (next === null && rows.length >= pageSize + 1) warning = STALLED_READ_MESSAGE;
+    // A full page must move the position; if it did not (no value to move to, or a server that compares otherwise
+    // than it orders), the same page would come back every cycle.
+    const moved = next !== null && (previous === null || next.at !== previous.at || next.id !== previous.id);
+    if (!moved && rows.length >= pageSize + 1) warning = STALLED_READ_MESSAGE;
 
     const fresh = queue.getStore(storeId);
     if (next !== null || stored.warning !== null) {

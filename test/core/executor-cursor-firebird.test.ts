@@ -1,0 +1,142 @@
+// The query cursor against the real Firebird: tie groups around the page size, rows inside one millisecond (the
+// server keeps a tenth of one, the client rounds to it) and a look-back window read in several pages.
+import { dirname, join } from 'node:path';
+import Firebird from 'node-firebird';
+import type { Database } from 'node-firebird';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSourceAdapter } from '../../src/adapters/source.js';
+import type { StoredQuery } from '../../src/core/custom-query.js';
+import { createExecutor, type Executor } from '../../src/core/executor.js';
+import type { StoreConfig } from '../../src/core/store-config.js';
+import { createTransport } from '../../src/core/transport.js';
+import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
+import { fbServer, openTestQueue, statesOf, storeRecordFor, type TestQueue } from './executor-harness.js';
+
+const fbInfo = fbServer();
+const STORE = 'loja-1';
+
+const at = (minute: number, fraction = '') => `2024-05-02 10:${String(minute).padStart(2, '0')}:00${fraction}`;
+
+describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
+  const server = fbInfo!;
+  const file = join(dirname(server.database), `cursor-${process.pid}.fdb`);
+  const admin = { host: server.host, port: server.port, database: file, user: server.adminUser, password: server.adminPassword };
+  let db: Database;
+  let api: ConnectorApiFixture;
+  let tq: TestQueue;
+  let ex: Executor;
+  let tables = 0;
+
+  const run = (sql: string, params: unknown[] = []) => db.queryAsync(sql, params);
+
+  beforeAll(async () => {
+    db = await Firebird.createAsync({ ...admin, pageSize: 8192 } as Firebird.Options);
+  });
+  afterAll(async () => {
+    await db?.detachAsync();
+    await Firebird.dropAsync(admin).catch(() => {});
+  });
+  beforeEach(async () => {
+    api = await startConnectorApi();
+    tq = openTestQueue();
+    ex = createExecutor({ queue: tq.queue, adapterFactory: createSourceAdapter, transportFactory: createTransport });
+  });
+  afterEach(async () => {
+    tq.remove();
+    await api.stop();
+  });
+
+  const target = (): StoreConfig['database'] => ({
+    kind: 'firebird',
+    host: server.host,
+    port: server.port,
+    database: file,
+    username: server.reader,
+    password: server.readerPassword,
+    tls: 'disable',
+  });
+
+  async function insert(table: string, id: string, time: string): Promise<void> {
+    // The time as a literal: the client would round a parameter to the millisecond.
+    await run(
+      `INSERT INTO ${table} (ID, CLIENTE, TELEFONE, VALOR_PEDIDO, ATUALIZADO_EM) VALUES (?, ?, ?, 10.5, TIMESTAMP '${time}')`,
+      [id, `Cliente ${id}`, '11 98888-7777'],
+    );
+  }
+
+  async function store(rows: ReadonlyArray<readonly [string, string]>, pageSize: number, op: '>' | '>=' = '>') {
+    tables += 1;
+    const table = `ENTREGAS_${tables}`;
+    await run(
+      `CREATE TABLE ${table} (ID VARCHAR(20) NOT NULL PRIMARY KEY, CLIENTE VARCHAR(100), TELEFONE VARCHAR(30),
+        VALOR_PEDIDO NUMERIC(9, 2), ATUALIZADO_EM TIMESTAMP NOT NULL)`,
+    );
+    await run(`GRANT SELECT ON ${table} TO USER ${server.reader}`);
+    for (const [id, time] of rows) await insert(table, id, time);
+    const query: StoredQuery = {
+      sql: `SELECT ID, CLIENTE, TELEFONE, VALOR_PEDIDO, ATUALIZADO_EM FROM ${table} WHERE ATUALIZADO_EM ${op} {dataUltimoPedido}`,
+      idColumn: 'id',
+      updatedAtColumn: 'atualizado_em',
+      updatedAt: '2024-01-01T00:00:00.000Z',
+    };
+    tq.queue.saveStore(storeRecordFor(api, { database: target(), pageSize }, { query }));
+    return table;
+  }
+
+  async function settle(limit = 20): Promise<void> {
+    for (let cycles = 1; cycles <= limit; cycles += 1) {
+      const posts = api.requests('send').length;
+      const cursor = tq.queue.getStore(STORE).queryCursor;
+      await ex.cycle(STORE);
+      expect(tq.queue.getStore(STORE).lastError).toBeNull();
+      if (api.requests('send').length === posts && tq.queue.getStore(STORE).queryCursor === cursor) return;
+    }
+    throw new Error(`a leitura não terminou em ${limit} ciclos`);
+  }
+
+  function expectEachSentOnce(ids: readonly string[]): void {
+    expect(statesOf(tq.queue, STORE)).toEqual(Object.fromEntries(ids.map((id) => [id, 'SENT'])));
+    const posts: Record<string, number> = {};
+    for (const request of api.requests('send')) {
+      const id = (request.json as { sourceDeliveryId: string }).sourceDeliveryId;
+      posts[id] = (posts[id] ?? 0) + 1;
+    }
+    expect(posts).toEqual(Object.fromEntries(ids.map((id) => [id, 1])));
+  }
+
+  const rowsAt = (minutes: readonly number[]) =>
+    minutes.map((minute, index) => [`e${String(index + 1).padStart(2, '0')}`, at(minute)] as const);
+
+  it.each([
+    ['a group of 3', [0, 5, 5, 5, 9], '>'],
+    ['a group of 5', [0, 1, 5, 5, 5, 5, 5], '>'],
+    ['a group of 5', [0, 1, 5, 5, 5, 5, 5], '>='],
+    ['a group of 9 after a full page', [0, 1, 2, 3, 5, 5, 5, 5, 5, 5, 5, 5, 5, 9], '>='],
+  ] as const)('%s, query reading %s its cursor: every row once', async (_, minutes, op) => {
+    const rows = rowsAt(minutes);
+    await store(rows, 3, op as '>' | '>=');
+    await settle();
+    expectEachSentOnce(rows.map(([id]) => id));
+    expect(tq.queue.getStore(STORE)).toMatchObject({ queryCursor: `${rows.at(-1)![1]}.0000`, queryKey: { id: rows.at(-1)![0] } });
+  });
+
+  it('rows a tenth of a millisecond apart, more than a page of them, are all read', async () => {
+    const rows = Array.from({ length: 7 }, (_, index) => [`m${index + 1}`, at(5, `.123${index + 1}`)] as const);
+    await store([['a0', at(1)], ...rows], 2);
+    await settle();
+    expectEachSentOnce(['a0', ...rows.map(([id]) => id)]);
+    expect(tq.queue.getStore(STORE).queryCursor).toBe(at(5, '.1237'));
+  });
+
+  it('reads a look-back window larger than a page in several pages', async () => {
+    const table = await store(rowsAt([0, 1, 30]), 3);
+    await settle();
+    const behind = Array.from({ length: 8 }, (_, index) => [`w${index + 1}`, at(27, `.${index + 1}`)] as const);
+    for (const [id, time] of behind) await insert(table, id, time);
+    await ex.cycle(STORE);
+    const states = statesOf(tq.queue, STORE);
+    expect(behind.every(([id]) => states[id] !== undefined)).toBe(true);
+    await settle();
+    expectEachSentOnce(['e01', 'e02', 'e03', ...behind.map(([id]) => id)]);
+  });
+});
