@@ -15,7 +15,7 @@ import {
   storedPosition,
 } from './query-cursor.js';
 import type { DueDelivery, StoreRecord } from './queue-schema.js';
-import type { Queue } from './queue.js';
+import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
 import type { StoreConfig } from './store-config.js';
 import { TransportError, retryDelayMs, type Transport } from './transport.js';
@@ -122,12 +122,21 @@ export function createExecutor(options: ExecutorOptions): Executor {
     return false;
   }
 
-  /** Routes the failure of a run; a failure to write the consequence fails the run. */
+  /**
+   * Routes the failure of a run. A queue file that takes no write shows so on the store's line (from memory when
+   * the record cannot be written either); any other failure to write the consequence fails the run.
+   */
   function routeRunFailure(storeId: string, error: unknown): void {
-    if (error instanceof SourceFailure) queue.setPaused(storeId, true, error.message);
-    else if (isRejection(error)) queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
-    else if (error instanceof SourceUnavailable) saveError(storeId, error.message);
-    else saveError(storeId, RUN_FAILED_MESSAGE);
+    try {
+      if (isQueueWriteFailure(error)) queue.showError(storeId, QUEUE_WRITE_FAILED_MESSAGE);
+      else if (error instanceof SourceFailure) queue.setPaused(storeId, true, error.message);
+      else if (isRejection(error)) queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
+      else if (error instanceof SourceUnavailable) saveError(storeId, error.message);
+      else saveError(storeId, RUN_FAILED_MESSAGE);
+    } catch (failure) {
+      if (!isQueueWriteFailure(failure)) throw failure;
+      queue.showError(storeId, QUEUE_WRITE_FAILED_MESSAGE);
+    }
   }
 
   /** Reads one page of the range, commits it and gives its rows. */
