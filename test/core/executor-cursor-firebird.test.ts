@@ -3,14 +3,10 @@
 import { dirname, join } from 'node:path';
 import Firebird from 'node-firebird';
 import type { Database } from 'node-firebird';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSourceAdapter } from '../../src/adapters/source.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
-import { createExecutor, type Executor } from '../../src/core/executor.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
-import { createTransport } from '../../src/core/transport.js';
-import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
-import { fbServer, openTestQueue, statesOf, storeRecordFor, type TestQueue } from './executor-harness.js';
+import { fbServer, readingRig, statesOf, storeRecordFor } from './executor-harness.js';
 
 const fbInfo = fbServer();
 const STORE = 'loja-1';
@@ -22,9 +18,8 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
   const file = join(dirname(server.database), `cursor-${process.pid}.fdb`);
   const admin = { host: server.host, port: server.port, database: file, user: server.adminUser, password: server.adminPassword };
   let db: Database;
-  let api: ConnectorApiFixture;
-  let tq: TestQueue;
-  let ex: Executor;
+  const rig = readingRig(STORE);
+  const { settle, expectEachSentOnce } = rig;
   let tables = 0;
 
   const run = (sql: string, params: unknown[] = []) => db.queryAsync(sql, params);
@@ -36,16 +31,6 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     await db?.detachAsync();
     await Firebird.dropAsync(admin).catch(() => {});
   });
-  beforeEach(async () => {
-    api = await startConnectorApi();
-    tq = openTestQueue();
-    ex = createExecutor({ queue: tq.queue, adapterFactory: createSourceAdapter, transportFactory: createTransport });
-  });
-  afterEach(async () => {
-    tq.remove();
-    await api.stop();
-  });
-
   const target = (): StoreConfig['database'] => ({
     kind: 'firebird',
     host: server.host,
@@ -79,29 +64,8 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
       updatedAtColumn: 'atualizado_em',
       updatedAt: '2024-01-01T00:00:00.000Z',
     };
-    tq.queue.saveStore(storeRecordFor(api, { database: target(), pageSize }, { query }));
+    rig.tq.queue.saveStore(storeRecordFor(rig.api, { database: target(), pageSize }, { query }));
     return table;
-  }
-
-  async function settle(limit = 20): Promise<void> {
-    for (let cycles = 1; cycles <= limit; cycles += 1) {
-      const posts = api.requests('send').length;
-      const cursor = tq.queue.getStore(STORE).queryCursor;
-      await ex.cycle(STORE);
-      expect(tq.queue.getStore(STORE).lastError).toBeNull();
-      if (api.requests('send').length === posts && tq.queue.getStore(STORE).queryCursor === cursor) return;
-    }
-    throw new Error(`a leitura não terminou em ${limit} ciclos`);
-  }
-
-  function expectEachSentOnce(ids: readonly string[]): void {
-    expect(statesOf(tq.queue, STORE)).toEqual(Object.fromEntries(ids.map((id) => [id, 'SENT'])));
-    const posts: Record<string, number> = {};
-    for (const request of api.requests('send')) {
-      const id = (request.json as { sourceDeliveryId: string }).sourceDeliveryId;
-      posts[id] = (posts[id] ?? 0) + 1;
-    }
-    expect(posts).toEqual(Object.fromEntries(ids.map((id) => [id, 1])));
   }
 
   const rowsAt = (minutes: readonly number[]) =>
@@ -117,7 +81,8 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     await store(rows, 3, op as '>' | '>=');
     await settle();
     expectEachSentOnce(rows.map(([id]) => id));
-    expect(tq.queue.getStore(STORE)).toMatchObject({ queryCursor: `${rows.at(-1)![1]}.0000`, queryKey: { id: rows.at(-1)![0] } });
+    expect(rig.tq.queue.listStores()[0]).toMatchObject({ state: 'RUNNING', lastError: null });
+    expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: `${rows.at(-1)![1]}.0000`, queryKey: { id: rows.at(-1)![0] } });
   });
 
   it('rows a tenth of a millisecond apart, more than a page of them, are all read', async () => {
@@ -125,7 +90,8 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     await store([['a0', at(1)], ...rows], 2);
     await settle();
     expectEachSentOnce(['a0', ...rows.map(([id]) => id)]);
-    expect(tq.queue.getStore(STORE).queryCursor).toBe(at(5, '.1237'));
+    expect(rig.tq.queue.listStores()[0]).toMatchObject({ state: 'RUNNING', lastError: null });
+    expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(5, '.1237'));
   });
 
   it('reads a look-back window larger than a page in several pages', async () => {
@@ -133,10 +99,11 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     await settle();
     const behind = Array.from({ length: 8 }, (_, index) => [`w${index + 1}`, at(27, `.${index + 1}`)] as const);
     for (const [id, time] of behind) await insert(table, id, time);
-    await ex.cycle(STORE);
-    const states = statesOf(tq.queue, STORE);
+    await rig.ex.cycle(STORE);
+    const states = statesOf(rig.tq.queue, STORE);
     expect(behind.every(([id]) => states[id] !== undefined)).toBe(true);
     await settle();
     expectEachSentOnce(['e01', 'e02', 'e03', ...behind.map(([id]) => id)]);
+    expect(rig.tq.queue.listStores()[0]).toMatchObject({ state: 'RUNNING', lastError: null });
   });
 });

@@ -2,26 +2,21 @@
 // it, and no silent stall. Every case asserts each row delivered exactly once and the store's line.
 import { alpha7ConnectorQueryTemplate } from '@velmora/contracts/integrations';
 import pg from 'pg';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSourceAdapter } from '../../src/adapters/source.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
-import { createExecutor, type Executor } from '../../src/core/executor.js';
 import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
 import type { StoreRecord } from '../../src/core/queue-schema.js';
-import { createTransport } from '../../src/core/transport.js';
 import { createAlpha7Database, dropAlpha7Database } from '../adapters/helpers.js';
-import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import {
   createSourceDatabase,
   deliveryQuery,
-  openTestQueue,
   pgServer,
   pgTarget,
+  readingRig,
   statesOf,
   storeRecordFor,
   type DeliveryRow,
   type SourceDatabase,
-  type TestQueue,
 } from './executor-harness.js';
 
 const pgInfo = pgServer();
@@ -35,9 +30,7 @@ const rowsAt = (minutes: readonly number[]): DeliveryRow[] =>
 describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   const server = pgInfo!;
   let db: SourceDatabase;
-  let api: ConnectorApiFixture;
-  let tq: TestQueue;
-  let ex: Executor;
+  const rig = readingRig(STORE);
   let tables = 0;
 
   beforeAll(async () => {
@@ -46,16 +39,6 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   afterAll(async () => {
     await db?.drop();
   });
-  beforeEach(async () => {
-    api = await startConnectorApi();
-    tq = openTestQueue();
-    ex = createExecutor({ queue: tq.queue, adapterFactory: createSourceAdapter, transportFactory: createTransport });
-  });
-  afterEach(async () => {
-    tq.remove();
-    await api.stop();
-  });
-
   async function store(
     rows: readonly DeliveryRow[],
     pageSize: number,
@@ -65,39 +48,15 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     tables += 1;
     const table = `entregas_${tables}`;
     await db.deliveryTable(table, rows);
-    tq.queue.saveStore(
-      storeRecordFor(api, { database: pgTarget(server, db.name), pageSize }, { query: query(table), ...overrides }),
+    rig.tq.queue.saveStore(
+      storeRecordFor(rig.api, { database: pgTarget(server, db.name), pageSize }, { query: query(table), ...overrides }),
     );
     return table;
   }
 
-  /** Runs cycles until one posts nothing and leaves the cursor where it was; at most `limit` of them. */
-  async function settle(limit = 20): Promise<number> {
-    for (let cycles = 1; cycles <= limit; cycles += 1) {
-      const posts = api.requests('send').length;
-      const cursor = tq.queue.getStore(STORE).queryCursor;
-      await ex.cycle(STORE);
-      if (api.requests('send').length === posts && tq.queue.getStore(STORE).queryCursor === cursor) return cycles;
-    }
-    throw new Error(`a leitura não terminou em ${limit} ciclos`);
-  }
+  const { settle, postsById, expectEachSentOnce } = rig;
 
-  /** How many times each delivery was posted. */
-  function postsById(): Record<string, number> {
-    const posts: Record<string, number> = {};
-    for (const request of api.requests('send')) {
-      const id = (request.json as { sourceDeliveryId: string }).sourceDeliveryId;
-      posts[id] = (posts[id] ?? 0) + 1;
-    }
-    return posts;
-  }
-
-  function expectEachSentOnce(ids: readonly string[]): void {
-    expect(statesOf(tq.queue, STORE)).toEqual(Object.fromEntries(ids.map((id) => [id, 'SENT'])));
-    expect(postsById()).toEqual(Object.fromEntries(ids.map((id) => [id, 1])));
-  }
-
-  const line = () => tq.queue.listStores().find((summary) => summary.id === STORE)!;
+  const line = () => rig.tq.queue.listStores().find((summary) => summary.id === STORE)!;
 
   describe('tie groups around the page size (page of 3, 4 rows read)', () => {
     const cases: Array<[string, number[]]> = [
@@ -115,7 +74,7 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
         await settle();
         expectEachSentOnce(rows.map((row) => row.id));
         const last = rows.at(-1)!;
-        expect(tq.queue.getStore(STORE)).toMatchObject({ queryCursor: last.at, queryKey: { id: last.id } });
+        expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: last.at, queryKey: { id: last.id } });
         expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
       },
     );
@@ -126,7 +85,7 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     await store([{ id: 'a0', at: at(1) }, ...rows], 2);
     await settle();
     expectEachSentOnce(['a0', ...rows.map((row) => row.id)]);
-    expect(tq.queue.getStore(STORE).queryCursor).toBe(at(5, '.123007'));
+    expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(5, '.123007'));
     expect(line().state).toBe('RUNNING');
   });
 
@@ -149,16 +108,16 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
         [at(2)],
       );
       await db.insert(table, { id: 'cedo', at: at(3) });
-      await ex.cycle(STORE);
-      expect(tq.queue.getStore(STORE).queryCursor).toBe(at(3));
-      expect(statesOf(tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
+      await rig.ex.cycle(STORE);
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(3));
+      expect(statesOf(rig.tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
       await late.query('COMMIT');
     } finally {
       await late.end();
     }
     await settle();
     expectEachSentOnce(['e01', 'cedo', 'tarde']);
-    expect(tq.queue.getStore(STORE).queryCursor).toBe(at(3));
+    expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(3));
   });
 
   it('reads a look-back window larger than a page in several pages within one cycle, and none twice', async () => {
@@ -169,16 +128,16 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     // Eight rows that appear behind the cursor (10:30), inside its five minutes.
     const behind = Array.from({ length: 8 }, (_, index) => ({ id: `w${index + 1}`, at: at(26, `.${index + 1}`) }));
     for (const row of behind) await db.insert(table, row);
-    await ex.cycle(STORE);
+    await rig.ex.cycle(STORE);
     // One cycle queues all of them (and posts a page of them).
-    const states = statesOf(tq.queue, STORE);
+    const states = statesOf(rig.tq.queue, STORE);
     expect(behind.every((row) => states[row.id] !== undefined)).toBe(true);
     await settle();
     expectEachSentOnce(['e01', 'e02', 'e03', 'e04', 'z', ...behind.map((row) => row.id)]);
     // A row behind the window is not read again: it lies before what the look-back covers.
     await db.insert(table, { id: 'velho', at: at(20) });
     await settle();
-    expect(statesOf(tq.queue, STORE).velho).toBeUndefined();
+    expect(statesOf(rig.tq.queue, STORE).velho).toBeUndefined();
     expect(line().state).toBe('RUNNING');
   });
 
@@ -186,12 +145,12 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     const table = await store(rowsAt([0, 1, 2]), 10);
     await settle();
     // The record as an earlier version kept it: only the time.
-    tq.queue.saveStore({ ...tq.queue.getStore(STORE), queryCursor: at(2), queryKey: undefined });
+    rig.tq.queue.saveStore({ ...rig.tq.queue.getStore(STORE), queryCursor: at(2), queryKey: undefined });
     await db.insert(table, { id: 'e04', at: at(2) });
     await db.insert(table, { id: 'e05', at: at(4) });
     await settle();
     expectEachSentOnce(['e01', 'e02', 'e03', 'e04', 'e05']);
-    expect(tq.queue.getStore(STORE)).toMatchObject({ queryCursor: at(4), queryKey: { at: at(4), id: 'e05' } });
+    expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: at(4), queryKey: { at: at(4), id: 'e05' } });
   });
 
   describe('updated-at values that cannot be the cursor', () => {
@@ -200,8 +159,8 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
       ['a till clock of 2999', '2999-01-01 00:00:00'],
     ])('%s: the row is delivered, the line names it and the cursor stays', async (_, odd) => {
       const table = await store([...rowsAt([0, 1]), { id: 'estranho', at: odd }], 10);
-      await ex.cycle(STORE);
-      expect(tq.queue.getStore(STORE).queryCursor).toBe(at(1));
+      await rig.ex.cycle(STORE);
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(1));
       expect(line()).toMatchObject({ state: 'ERROR', paused: false });
       expect(line().lastError).toContain('"estranho"');
       expect(line().lastError).toContain('o cursor da consulta o ignora');
@@ -209,7 +168,7 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
       await db.insert(table, { id: 'e03', at: at(5) });
       await settle();
       expectEachSentOnce(['e01', 'e02', 'estranho', 'e03']);
-      expect(tq.queue.getStore(STORE).queryCursor).toBe(at(5));
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(5));
     });
 
     it("a text that is no time ('ontem') is delivered and never becomes the cursor", async () => {
@@ -221,8 +180,8 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
           'WHERE atualizado_em > {dataUltimoPedido}',
       });
       const table = await store(rowsAt([0, 1, 2]), 10, query);
-      await ex.cycle(STORE);
-      expect(tq.queue.getStore(STORE).queryCursor).toBe(at(2));
+      await rig.ex.cycle(STORE);
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(2));
       expect(line().lastError).toContain('"e02"');
       await db.insert(table, { id: 'e04', at: at(3) });
       await settle();
@@ -232,13 +191,13 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
 
     it('a stored cursor that cannot be read goes back to the import start with a warning, never a pause', async () => {
       await store(rowsAt([0, 1]), 10, undefined, { queryCursor: 'ontem' });
-      await ex.cycle(STORE);
+      await rig.ex.cycle(STORE);
       expectEachSentOnce(['e01', 'e02']);
-      expect(tq.queue.getStore(STORE)).toMatchObject({ paused: false, queryCursor: at(1) });
+      expect(rig.tq.queue.getStore(STORE)).toMatchObject({ paused: false, queryCursor: at(1) });
       expect(line()).toMatchObject({ state: 'ERROR' });
       expect(line().lastError).toContain('"ontem"');
       // The next cycle has nothing to warn about.
-      await ex.cycle(STORE);
+      await rig.ex.cycle(STORE);
       expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
     });
 
@@ -250,9 +209,9 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
           `'sem data'::text AS atualizado_em FROM ${table} WHERE atualizado_em > {dataUltimoPedido}`,
       });
       await store(rowsAt([0, 1, 2, 3, 4]), 2, query);
-      await ex.cycle(STORE);
+      await rig.ex.cycle(STORE);
       expect(line()).toMatchObject({ state: 'ERROR', lastError: STALLED_READ_MESSAGE, paused: false });
-      expect(tq.queue.getStore(STORE).queryCursor).toBeNull();
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBeNull();
     });
   });
 
@@ -286,9 +245,9 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
       await admin.query("INSERT INTO public.entrega VALUES (201, 6001, 1, 'C', '11', '987654321', '3', NULL, 1)");
       await admin.query('INSERT INTO public.entregaremessa VALUES (201, 1)');
       const template = alpha7ConnectorQueryTemplate('42');
-      tq.queue.saveStore(
+      rig.tq.queue.saveStore(
         storeRecordFor(
-          api,
+          rig.api,
           {
             database: { ...pgTarget(server, DATABASE), username: READER, password: PASSWORD },
           },
@@ -296,14 +255,14 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
         ),
       );
       await settle();
-      expect(tq.queue.getStore(STORE).queryCursor).toBe('2024-05-06 18:45:10.123456');
-      expect(statesOf(tq.queue, STORE)['201']).toBeUndefined();
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe('2024-05-06 18:45:10.123456');
+      expect(statesOf(rig.tq.queue, STORE)['201']).toBeUndefined();
 
       await admin.query("UPDATE public.entrega SET status = 'D' WHERE id = 201");
       await settle();
-      expect(statesOf(tq.queue, STORE)).toMatchObject({ 101: 'SENT', 105: 'SENT', 99: 'SENT', 201: 'SENT' });
+      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ 101: 'SENT', 105: 'SENT', 99: 'SENT', 201: 'SENT' });
       expect(postsById()).toEqual({ 101: 1, 105: 1, 99: 1, 201: 1 });
-      expect(tq.queue.getStore(STORE).queryCursor).toBe('2024-05-06 18:45:10.123456');
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe('2024-05-06 18:45:10.123456');
     });
   });
 });
