@@ -158,7 +158,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
   /**
    * Reads again, page after page, the rows of the look-back window behind the position, so that a row committed
    * late (or become ready late) behind it is still read; the queue's commit rules make a row read again change
-   * nothing. Returns false when the executor began stopping meanwhile.
+   * nothing. Returns false when the executor began stopping or the store was paused meanwhile.
    */
   async function readWindow(
     storeId: string,
@@ -170,7 +170,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
     const since = readParam(position, lookBackMs(query), importStartAt);
     let after: QueryKey | null = null;
     for (;;) {
-      if (stopping) return false;
+      if (stopping || isPaused(storeId)) return false;
       const rows = await readRange(storeId, adapter, query, since, { after, through: position });
       if (rows.length < pageSize + 1) return true;
       const last = rowKey(rows.at(-1)!, query);
