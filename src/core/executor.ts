@@ -14,7 +14,7 @@ import {
   readParam,
   storedPosition,
 } from './query-cursor.js';
-import type { DueDelivery, StoreRecord } from './queue-schema.js';
+import type { DueDelivery, Observation, StoreRecord } from './queue-schema.js';
 import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
 import type { StoreConfig } from './store-config.js';
@@ -26,6 +26,9 @@ export const CREDENTIAL_PAUSE_REASON = 'Credencial ou vínculo rejeitado; verifi
 export const REJECTED_DATA_REASON = 'API rejeitou os dados; corrija a origem e revise';
 export const DEFERRED_REASON = 'Falha temporária; tentativa será repetida';
 export const RUN_FAILED_MESSAGE = 'Falha ao consultar ou gravar a origem; fila preservada';
+
+/** Most observations committed at once by a cycle's reads. */
+const COMMIT_ROWS = 1000;
 
 /** What a run needs of a source adapter: a source that cannot run a custom query lacks `readQuery`. */
 export type ExecutorSourceAdapter = Pick<SourceAdapter, 'close'> & Partial<Pick<SourceAdapter, 'readQuery'>>;
@@ -139,19 +142,36 @@ export function createExecutor(options: ExecutorOptions): Executor {
     }
   }
 
-  /** Reads one page of the range, commits it and gives its rows. */
+  /**
+   * The observations of a cycle's reads, committed together: the look-back window adds pages of rows read again
+   * to every cycle, and each commit is a synced write. A large window is committed in parts.
+   */
+  function pageCommitter(storeId: string): { add(observations: readonly Observation[]): void; flush(): void } {
+    let pending: Observation[] = [];
+    const flush = (): void => {
+      // The custom-query cycle leaves the native page cursor as it is.
+      queue.commitPage(storeId, pending, queue.getStore(storeId).cursor, false, now());
+      pending = [];
+    };
+    return {
+      add(observations) {
+        pending.push(...observations);
+        if (pending.length >= COMMIT_ROWS) flush();
+      },
+      flush,
+    };
+  }
+
+  /** Reads one page of the range and hands its observations to `commit`; gives its rows. */
   async function readRange(
     storeId: string,
-    adapter: Required<ExecutorSourceAdapter>,
-    query: StoredQuery,
+    read: { adapter: Required<ExecutorSourceAdapter>; query: StoredQuery; commit: ReturnType<typeof pageCommitter> },
     since: string,
     range: KeyRange,
   ): Promise<SourceRow[]> {
-    const page = await adapter.readQuery(query, since, range);
-    const record = queue.getStore(storeId);
-    const observations = normalizeCustomRows(page.rows, query, record.config);
-    // The custom-query cycle leaves the native page cursor as it is.
-    queue.commitPage(storeId, observations, record.cursor, false, now());
+    const page = await read.adapter.readQuery(read.query, since, range);
+    // Each page on its own: a row that changed between two reads is not two rows of one id.
+    read.commit.add(normalizeCustomRows(page.rows, read.query, queue.getStore(storeId).config));
     return page.rows;
   }
 
@@ -162,18 +182,17 @@ export function createExecutor(options: ExecutorOptions): Executor {
    */
   async function readWindow(
     storeId: string,
-    adapter: Required<ExecutorSourceAdapter>,
-    query: StoredQuery,
+    read: Parameters<typeof readRange>[1],
     position: QueryKey,
   ): Promise<boolean> {
     const { importStartAt, pageSize } = queue.getStore(storeId).config;
-    const since = readParam(position, lookBackMs(query), importStartAt);
+    const since = readParam(position, lookBackMs(read.query), importStartAt);
     let after: QueryKey | null = null;
     for (;;) {
       if (stopping || isPaused(storeId)) return false;
-      const rows = await readRange(storeId, adapter, query, since, { after, through: position });
+      const rows = await readRange(storeId, read, since, { after, through: position });
       if (rows.length < pageSize + 1) return true;
-      const last = rowKey(rows.at(-1)!, query);
+      const last = rowKey(rows.at(-1)!, read.query);
       // Rows inside the window all lie at or before the position, so their keys are readable ones.
       if (last.at === null || last.id === null) return true;
       const key: QueryKey = { at: last.at, id: last.id };
@@ -188,17 +207,21 @@ export function createExecutor(options: ExecutorOptions): Executor {
     query: StoredQuery,
   ): Promise<boolean> {
     if (typeof adapter.readQuery !== 'function') throw new SourceFailure(NO_CUSTOM_QUERY_MESSAGE);
-    const reader = adapter as Required<ExecutorSourceAdapter>;
+    const read = { adapter: adapter as Required<ExecutorSourceAdapter>, query, commit: pageCommitter(storeId) };
     const readAt = now();
     const stored = storedPosition(queue.getStore(storeId), readAt);
     const previous = stored.position;
-    if (previous !== null && !(await readWindow(storeId, reader, query, previous))) return false;
+    if (previous !== null && !(await readWindow(storeId, read, previous))) {
+      read.commit.flush();
+      return false;
+    }
 
     const { importStartAt, pageSize } = queue.getStore(storeId).config;
-    const rows = await readRange(storeId, reader, query, readParam(previous, 0, importStartAt), {
+    const rows = await readRange(storeId, read, readParam(previous, 0, importStartAt), {
       after: previous,
       through: null,
     });
+    read.commit.flush();
     // Only after the commit: a crash in between makes the next run read these rows again, which the commit absorbs.
     // Every row of the page lies after the position in the server's own order; the last one whose value is a time
     // becomes the position, so it never passes a row that was not read.

@@ -466,12 +466,23 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       ) {
         throw new Error(DELIVERY_IDENTITY_MISMATCH_MESSAGE);
       }
+      const fingerprint = fingerprintRequest(request);
       let versionChanged = false;
-      if (row !== undefined && row.payload !== null) {
+      // An equal fingerprint is the same request, contract version included: a row read again (the look-back
+      // window reads many every cycle) needs neither the stored payload deciphered nor, when kept, a new one.
+      if (row !== undefined && row.payload !== null && row.fingerprint !== fingerprint) {
         const stored = decrypt(row.payload) as { contractVersion?: unknown } | null;
         versionChanged = stored?.contractVersion !== request.contractVersion;
       }
-      ready = { payload: encrypt(request), fingerprint: fingerprintRequest(request), versionChanged };
+      let payload: Buffer | null = null;
+      ready = {
+        get payload() {
+          payload ??= encrypt(request);
+          return payload;
+        },
+        fingerprint,
+        versionChanged,
+      };
       if (openedAt === null && request.contractVersion === 2) openedAt = utcIso(request.openedAt);
     }
 
