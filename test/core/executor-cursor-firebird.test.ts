@@ -49,11 +49,16 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     );
   }
 
-  async function store(rows: ReadonlyArray<readonly [string, string]>, pageSize: number, op: '>' | '>=' = '>') {
+  async function store(
+    rows: ReadonlyArray<readonly [string, string]>,
+    pageSize: number,
+    op: '>' | '>=' = '>',
+    idType = 'VARCHAR(20)',
+  ) {
     tables += 1;
     const table = `ENTREGAS_${tables}`;
     await run(
-      `CREATE TABLE ${table} (ID VARCHAR(20) NOT NULL PRIMARY KEY, CLIENTE VARCHAR(100), TELEFONE VARCHAR(30),
+      `CREATE TABLE ${table} (ID ${idType} NOT NULL PRIMARY KEY, CLIENTE VARCHAR(100), TELEFONE VARCHAR(30),
         VALOR_PEDIDO NUMERIC(9, 2), ATUALIZADO_EM TIMESTAMP NOT NULL)`,
     );
     await run(`GRANT SELECT ON ${table} TO USER ${server.reader}`);
@@ -83,6 +88,14 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     expectEachSentOnce(rows.map(([id]) => id));
     expect(rig.tq.queue.listStores()[0]).toMatchObject({ state: 'RUNNING', lastError: null });
     expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: `${rows.at(-1)![1]}.0000`, queryKey: { id: rows.at(-1)![0] } });
+  });
+
+  it('a tie group of numeric ids goes on in numeric order (2 before 10), as the server orders them', async () => {
+    const rows = [2, 10, 11, 100, 3, 25, 9].map((id) => [String(id), at(5)] as const);
+    await store(rows, 2, '>', 'INTEGER');
+    await settle();
+    expectEachSentOnce(rows.map(([id]) => id));
+    expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryKey: { id: '100' } });
   });
 
   it('rows a tenth of a millisecond apart, more than a page of them, are all read', async () => {
