@@ -103,8 +103,13 @@ const target = () => ({
   tls: 'disable' as const,
 });
 
+/** Idle cycles timed after each executor round: nothing new, the whole look-back window read again. */
+const IDLE_CYCLES = 10;
+
 interface Result {
   ms: number;
+  /** Median time of an idle cycle, whose look-back window holds `windowRows` rows already sent. */
+  idleMs?: number;
   /** Peak resident memory of the process so far, in KiB. */
   peakRssKb?: number;
 }
@@ -148,9 +153,21 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
       sent = summary.counts.sent;
     }
     const ms = performance.now() - started;
+    const peakRssKb = process.resourceUsage().maxRSS;
+
+    // The rows are a second apart, so the five minutes behind the cursor hold 300 of them.
+    const idle: number[] = [];
+    for (let cycle = 0; cycle < IDLE_CYCLES; cycle += 1) {
+      const before = performance.now();
+      await executor.cycle(STORE);
+      idle.push(performance.now() - before);
+    }
+    const [summary] = queue.listStores();
+    if (summary?.lastError !== null) throw new Error(`o ciclo ocioso falhou: ${summary?.lastError ?? 'loja ausente'}`);
     await executor.stop();
     if (api.orders().length !== count) throw new Error(`a plataforma recebeu ${api.orders().length} pedidos`);
-    return { ms, peakRssKb: process.resourceUsage().maxRSS };
+    if (api.requests('send').length !== count) throw new Error('um ciclo ocioso enviou de novo');
+    return { ms, idleMs: median(idle), peakRssKb };
   } finally {
     queue.close();
     await api.stop();
@@ -246,6 +263,8 @@ async function runBaseline(folder: string, count: number): Promise<Result> {
   }
 }
 
+/** Rows inside the five-minute look-back behind the last row, one second apart. */
+const windowRows = (count: number) => Math.min(count - 1, 300);
 const perSecond = (count: number, ms: number) => ((count * 1000) / ms).toFixed(0);
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const median = (values: readonly number[]) =>
@@ -257,6 +276,7 @@ async function main(): Promise<void> {
   const startRssKb = process.resourceUsage().maxRSS;
   let peakRssKb = 0;
   const executorMs: number[] = [];
+  const idleMs: number[] = [];
   const baselineMs: number[] = [];
   try {
     // Rounds alternate, each on a fresh queue file and a fresh platform, so that neither side gets all the warm-up
@@ -268,6 +288,7 @@ async function main(): Promise<void> {
         if (round === 1) peakRssKb = executor.peakRssKb ?? 0;
         const baseline = await runBaseline(folder, rows);
         executorMs.push(executor.ms);
+        idleMs.push(executor.idleMs ?? 0);
         baselineMs.push(baseline.ms);
         console.log(
           `rodada ${round}: executor ${seconds(executor.ms)}, linha de base ${seconds(baseline.ms)}, ` +
@@ -289,6 +310,10 @@ async function main(): Promise<void> {
   console.log(
     `razão (tempo do executor / linha de base): ${ratio.toFixed(2)}x; ` +
       `meta <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'atingida' : 'NÃO atingida'}`,
+  );
+  console.log(
+    `ciclo ocioso com a janela de revisão de 5 min (${windowRows(rows)} linhas já enviadas relidas): ` +
+      `${median(idleMs).toFixed(1)} ms (mediana de ${IDLE_CYCLES} ciclos por rodada, ${rounds} rodadas)`,
   );
   console.log(
     `pico de RSS do executor: ${mib(peakRssKb)} MiB (o processo inteiro após a 1ª rodada do executor, com a ` +

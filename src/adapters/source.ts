@@ -2,7 +2,7 @@
 // the choice of adapter by the store's database kind.
 
 import type { ConnectorQuery, ConnectorSourceStructure } from '@velmora/contracts/integrations';
-import type { SourceRow } from '../core/custom-query.js';
+import type { KeyRange, SourceRow } from '../core/custom-query.js';
 import type { Observation } from '../core/queue-schema.js';
 import type { StoreConfig } from '../core/store-config.js';
 import { createAlpha7Adapter } from './alpha7/postgres-adapter.js';
@@ -50,10 +50,11 @@ export interface SourceAdapter {
   discover(): Promise<SourceDiscovery>;
   readPage(cursor: string | null, since?: string | null): Promise<SourcePage>;
   readById(id: string): Promise<SourceRow | null>;
-  /** The custom query run with `since` in place of its placeholder. */
+  /** The custom query run with `since` in place of its placeholder; with a range, only the rows inside it. */
   readQuery(
     query: Pick<ConnectorQuery, 'sql' | 'idColumn' | 'updatedAtColumn'>,
     since: string,
+    range?: KeyRange,
   ): Promise<QueryPage>;
   /**
    * The operator's warning when the adapter's login may do far more than read (a superuser or administrator of the

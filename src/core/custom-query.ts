@@ -40,13 +40,65 @@ export type StoredQuery = ConnectorStoredQuery;
 export type SourceRow = Readonly<Record<string, unknown>>;
 
 /**
+ * A place in the order of the query's rows: the updated-at value as the database gave it, at its full
+ * precision, and the row's id. A null id stands after every row of that updated-at value (the form of a
+ * cursor saved before ids were kept).
+ */
+export interface QueryKey {
+  at: string;
+  id: string | null;
+}
+
+/** The rows of a keyset read: strictly after `after` and up to `through` (itself included), either open. */
+export interface KeyRange {
+  after: QueryKey | null;
+  through: QueryKey | null;
+}
+
+/**
+ * The column that a keyset read adds on Firebird: the updated-at value as the server writes it, because the
+ * client rounds timestamps to the millisecond and the server keeps a tenth of one.
+ */
+export const FIREBIRD_KEY_COLUMN = 'VELMORA_CURSOR';
+
+/** A column name quoted in the case to which each server folds unquoted names. */
+function quotedColumn(name: string, firebird: boolean): string {
+  const column = firebird ? name.toUpperCase() : name.toLowerCase();
+  return `q."${column.replaceAll('"', '""')}"`;
+}
+
+/** The keyset conditions of a range, each parameter written by `param` (in the order of `keyValues`). */
+function rangeConditions(
+  range: KeyRange,
+  at: string,
+  id: string,
+  param: (index: number) => string,
+): string[] {
+  const conditions: string[] = [];
+  let index = 0;
+  const bound = (key: QueryKey, strict: '>' | '<'): string => {
+    const time = param(index++);
+    if (key.id === null) return strict === '>' ? `${at} > ${time}` : `${at} <= ${time}`;
+    const tie = param(index++);
+    const idOp = strict === '>' ? '>' : '<=';
+    return `(${at} ${strict} ${time} OR (${at} = ${time} AND ${id} ${idOp} ${tie}))`;
+  };
+  if (range.after !== null) conditions.push(bound(range.after, '>'));
+  if (range.through !== null) conditions.push(bound(range.through, '<'));
+  return conditions;
+}
+
+/**
  * The operator's query wrapped so that it is ordered by its updated-at column and limited to `limit`
  * rows. The placeholder becomes a bound parameter: the cursor's value is never written into the SQL.
+ * With a key range the rows are ordered by updated-at and id and only those inside the range are read;
+ * its values are bound after the placeholder's (`keyValues`).
  */
 export function bindCustomQuery(
-  query: Pick<ConnectorQuery, 'sql' | 'updatedAtColumn'>,
+  query: Pick<ConnectorQuery, 'sql' | 'updatedAtColumn'> & Partial<Pick<ConnectorQuery, 'idColumn'>>,
   limit: number,
   dialect: SqlDialect = 'postgres',
+  range?: KeyRange,
 ): string {
   const sql = query.sql.replace(/[\s;]+$/u, '');
   // Even inside a literal or a comment: telling those apart would take a parser of each dialect.
@@ -55,11 +107,33 @@ export function bindCustomQuery(
   if (QUOTED_PLACEHOLDER.test(sql)) throw new SourceFailure(QUOTED_PLACEHOLDER_MESSAGE);
   const firebird = dialect === 'firebird';
   const bound = sql.replaceAll(PLACEHOLDER, firebird ? 'CAST(? AS TIMESTAMP)' : '$1::timestamptz');
-  // Quoted in the case to which each server folds unquoted names.
-  const column = firebird ? query.updatedAtColumn.toUpperCase() : query.updatedAtColumn.toLowerCase();
-  const quoted = `"${column.replaceAll('"', '""')}"`;
+  const at = quotedColumn(query.updatedAtColumn, firebird);
+  const rows = `${firebird ? 'ROWS' : 'LIMIT'} ${Math.trunc(limit)}`;
   // The line break keeps a closing line comment of the operator's query from swallowing the parenthesis.
-  return `SELECT * FROM (${bound}\n) AS q ORDER BY q.${quoted} ASC ${firebird ? 'ROWS' : 'LIMIT'} ${Math.trunc(limit)}`;
+  if (range === undefined) return `SELECT * FROM (${bound}\n) AS q ORDER BY ${at} ASC ${rows}`;
+
+  const id = quotedColumn(query.idColumn ?? 'id', firebird);
+  // Compared as the column's own type, at its own precision, so that it is the comparison that orders the rows:
+  // PostgreSQL gives an untyped parameter the column's type; Firebird converts a text on the server, while a
+  // parameter of the column's type would pass through the client, which rounds timestamps to the millisecond.
+  const conditions = rangeConditions(range, at, id, (index) =>
+    firebird ? 'CAST(? AS VARCHAR(1000))' : `$${index + 2}`,
+  );
+  const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
+  const select = firebird ? `q.*, CAST(${at} AS VARCHAR(1000)) AS "${FIREBIRD_KEY_COLUMN}"` : '*';
+  return `SELECT ${select} FROM (${bound}\n) AS q${where} ORDER BY ${at} ASC, ${id} ASC ${rows}`;
+}
+
+/** The values of a key range's parameters, in their order in the wrapped query (Firebird repeats each use). */
+export function keyValues(range: KeyRange, dialect: SqlDialect = 'postgres'): string[] {
+  const values: string[] = [];
+  for (const key of [range.after, range.through]) {
+    if (key === null) continue;
+    if (key.id === null) values.push(key.at);
+    else if (dialect === 'firebird') values.push(key.at, key.at, key.id);
+    else values.push(key.at, key.id);
+  }
+  return values;
 }
 
 /** How many placeholders the query text holds (Firebird takes one parameter value per placeholder). */
@@ -114,6 +188,18 @@ export function customCursor(
     if (text !== null) cursor = laterCursor(cursor, text);
   }
   return cursor;
+}
+
+/** A row's place in the query's order; a part is null when the row has no value for it. */
+export function rowKey(
+  row: SourceRow,
+  query: Pick<ConnectorQuery, 'idColumn' | 'updatedAtColumn'>,
+): { at: string | null; id: string | null } {
+  const columns = lowerRow(row);
+  const server = columns.get(FIREBIRD_KEY_COLUMN.toLowerCase());
+  const at = rawText(server ?? columns.get(query.updatedAtColumn.toLowerCase()), CURSOR_MAX);
+  const id = rawText(columns.get(query.idColumn.toLowerCase()), 128);
+  return { at, id: id === null || id === '' ? null : id };
 }
 
 function isSourceId(text: string | null): text is string {

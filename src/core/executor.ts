@@ -3,18 +3,19 @@
 // ends as a store or delivery state; nothing leaves the queue without the platform's acknowledgement.
 import { connectorBindingSchema, type ConnectorBinding } from '@velmora/contracts/integrations';
 import type { SourceAdapter } from '../adapters/source.js';
+import { MISSING_QUERY, newerQuery, normalizeCustomRows, rowKey } from './custom-query.js';
+import type { KeyRange, QueryKey, SourceRow, StoredQuery } from './custom-query.js';
 import {
-  MISSING_QUERY,
-  customCursor,
-  laterCursor,
-  newerQuery,
-  normalizeCustomRows,
-  queryParam,
-} from './custom-query.js';
-import type { SourceRow, StoredQuery } from './custom-query.js';
-import type { DueDelivery, StoreRecord } from './queue-schema.js';
-import type { Queue } from './queue.js';
-import { sourceTime } from './raw-order.js';
+  STALLED_READ_MESSAGE,
+  ignoredRowMessage,
+  keyTime,
+  lookBackMs,
+  positionMembers,
+  readParam,
+  storedPosition,
+} from './query-cursor.js';
+import type { DueDelivery, Observation, StoreRecord } from './queue-schema.js';
+import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
 import type { StoreConfig } from './store-config.js';
 import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, retryDelayMs, type Transport } from './transport.js';
@@ -37,6 +38,9 @@ export const routeRunMessage = (status: number): string =>
 
 /** How long a stop waits past a post's deadline before leaving the post to the next start. */
 export const STOP_GRACE_MS = 2_000;
+
+/** Most observations committed at once by a cycle's reads. */
+const COMMIT_ROWS = 1000;
 
 /** What a run needs of a source adapter: a source that cannot run a custom query lacks `readQuery`. */
 export type ExecutorSourceAdapter = Pick<SourceAdapter, 'close'> &
@@ -91,40 +95,6 @@ function isRouteLevel(error: unknown): error is TransportError {
 
 function isCredentialRefusal(error: unknown): error is TransportError {
   return error instanceof TransportError && (error.status === 401 || error.status === 403);
-}
-
-/** `b` strictly later than `a`, by the same comparison as `laterCursor`. */
-function isLater(b: string, a: string): boolean {
-  const ta = sourceTime(a);
-  const tb = sourceTime(b);
-  if (ta !== null && tb !== null) return tb > ta;
-  return b > a;
-}
-
-/**
- * The cursor that a page read moves the store to. A full page may end inside a group of rows that share the last
- * row's updated-at time; with the usual `> {dataUltimoPedido}` the rows of that group past the limit would never be
- * read. So a full page stops its cursor just before that group, and the next read takes the group again (the queue's
- * commit rules absorb the rows already queued). When that would not move the cursor at all (the whole page is one
- * group, or the query reads `>=` its cursor), the adapter's cursor stands so that reading always moves on.
- */
-export function pageCursor(
-  rows: readonly SourceRow[],
-  query: Pick<StoredQuery, 'updatedAtColumn'>,
-  adapterCursor: string | null,
-  previous: string | null,
-  pageSize: number,
-): string | null {
-  if (rows.length < pageSize + 1) return adapterCursor;
-  const times = rows.map((row) => customCursor([row], query, null));
-  const last = times.findLast((text) => text !== null) ?? null;
-  if (last === null) return adapterCursor;
-  let before: string | null = null;
-  for (const text of times) {
-    if (text !== null && isLater(last, text)) before = laterCursor(before, text);
-  }
-  if (before === null || (previous !== null && !isLater(before, previous))) return adapterCursor;
-  return before;
 }
 
 /** The platform's binding must still be the one that the store was tested against. */
@@ -184,33 +154,127 @@ export function createExecutor(options: ExecutorOptions): Executor {
     return false;
   }
 
-  /** Routes the failure of a run; a failure to write the consequence fails the run. */
+  /**
+   * Routes the failure of a run. A queue file that takes no write shows so on the store's line (from memory when
+   * the record cannot be written either); any other failure to write the consequence fails the run.
+   */
   function routeRunFailure(storeId: string, error: unknown): void {
-    if (error instanceof SourceFailure) queue.setPaused(storeId, true, error.message);
-    else if (isRejection(error)) queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
-    else if (error instanceof SourceUnavailable) saveError(storeId, error.message);
-    else if (isRouteLevel(error)) saveError(storeId, routeRunMessage(error.status));
-    else if (isTlsFailure(error)) saveError(storeId, API_TLS_MESSAGE);
-    else saveError(storeId, RUN_FAILED_MESSAGE);
+    try {
+      if (isQueueWriteFailure(error)) queue.showError(storeId, QUEUE_WRITE_FAILED_MESSAGE);
+      else if (error instanceof SourceFailure) queue.setPaused(storeId, true, error.message);
+      else if (isRejection(error)) queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
+      else if (error instanceof SourceUnavailable) saveError(storeId, error.message);
+      else if (isRouteLevel(error)) saveError(storeId, routeRunMessage(error.status));
+      else if (isTlsFailure(error)) saveError(storeId, API_TLS_MESSAGE);
+      else saveError(storeId, RUN_FAILED_MESSAGE);
+    } catch (failure) {
+      if (!isQueueWriteFailure(failure)) throw failure;
+      queue.showError(storeId, QUEUE_WRITE_FAILED_MESSAGE);
+    }
+  }
+
+  /**
+   * The observations of a cycle's reads, committed together: the look-back window adds pages of rows read again
+   * to every cycle, and each commit is a synced write. A large window is committed in parts.
+   */
+  function pageCommitter(storeId: string): { add(observations: readonly Observation[]): void; flush(): void } {
+    let pending: Observation[] = [];
+    const flush = (): void => {
+      // The custom-query cycle leaves the native page cursor as it is.
+      queue.commitPage(storeId, pending, queue.getStore(storeId).cursor, false, now());
+      pending = [];
+    };
+    return {
+      add(observations) {
+        pending.push(...observations);
+        if (pending.length >= COMMIT_ROWS) flush();
+      },
+      flush,
+    };
+  }
+
+  /** Reads one page of the range and hands its observations to `commit`; gives its rows. */
+  async function readRange(
+    storeId: string,
+    read: { adapter: Required<ExecutorSourceAdapter>; query: StoredQuery; commit: ReturnType<typeof pageCommitter> },
+    since: string,
+    range: KeyRange,
+  ): Promise<SourceRow[]> {
+    const page = await read.adapter.readQuery(read.query, since, range);
+    // Each page on its own: a row that changed between two reads is not two rows of one id.
+    read.commit.add(normalizeCustomRows(page.rows, read.query, queue.getStore(storeId).config));
+    return page.rows;
+  }
+
+  /**
+   * Reads again, page after page, the rows of the look-back window behind the position, so that a row committed
+   * late (or become ready late) behind it is still read; the queue's commit rules make a row read again change
+   * nothing. Returns false when the executor began stopping or the store was paused meanwhile.
+   */
+  async function readWindow(
+    storeId: string,
+    read: Parameters<typeof readRange>[1],
+    position: QueryKey,
+  ): Promise<boolean> {
+    const { importStartAt, pageSize } = queue.getStore(storeId).config;
+    const since = readParam(position, lookBackMs(read.query), importStartAt);
+    let after: QueryKey | null = null;
+    for (;;) {
+      if (stopping || isPaused(storeId)) return false;
+      const rows = await readRange(storeId, read, since, { after, through: position });
+      if (rows.length < pageSize + 1) return true;
+      const last = rowKey(rows.at(-1)!, read.query);
+      // Rows inside the window all lie at or before the position, so their keys are readable ones.
+      if (last.at === null || last.id === null) return true;
+      const key: QueryKey = { at: last.at, id: last.id };
+      if (after !== null && after.at === key.at && after.id === key.id) return true;
+      after = key;
+    }
   }
 
   async function readAndCommit(
     storeId: string,
     adapter: ExecutorSourceAdapter,
     query: StoredQuery,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (typeof adapter.readQuery !== 'function') throw new SourceFailure(NO_CUSTOM_QUERY_MESSAGE);
-    const record = queue.getStore(storeId);
-    const previous = record.queryCursor ?? null;
-    const page = await adapter.readQuery(query, queryParam(previous, record.config.importStartAt));
-    const observations = normalizeCustomRows(page.rows, query, record.config);
-    // The custom-query cycle leaves the native page cursor as it is.
-    queue.commitPage(storeId, observations, queue.getStore(storeId).cursor, false, now());
+    const read = { adapter: adapter as Required<ExecutorSourceAdapter>, query, commit: pageCommitter(storeId) };
+    const readAt = now();
+    const stored = storedPosition(queue.getStore(storeId), readAt);
+    const previous = stored.position;
+    if (previous !== null && !(await readWindow(storeId, read, previous))) {
+      read.commit.flush();
+      return false;
+    }
+
+    const { importStartAt, pageSize } = queue.getStore(storeId).config;
+    const rows = await readRange(storeId, read, readParam(previous, 0, importStartAt), {
+      after: previous,
+      through: null,
+    });
+    read.commit.flush();
     // Only after the commit: a crash in between makes the next run read these rows again, which the commit absorbs.
-    const cursor = pageCursor(page.rows, query, page.cursor, previous, record.config.pageSize);
+    // Every row of the page lies after the position in the server's own order; the last one whose value is a time
+    // becomes the position, so it never passes a row that was not read.
+    let next: QueryKey | null = null;
+    let warning = stored.warning;
+    for (const row of rows) {
+      const key = rowKey(row, query);
+      if (key.id !== null && keyTime(key.at, readAt) !== null) next = { at: key.at!, id: key.id };
+      else warning ??= ignoredRowMessage(key.id ?? '', key.at);
+    }
+    // A full page must move the position; if it did not (no value to move to, or a server that compares otherwise
+    // than it orders), the same page would come back every cycle.
+    const moved = next !== null && (previous === null || next.at !== previous.at || next.id !== previous.id);
+    if (!moved && rows.length >= pageSize + 1) warning = STALLED_READ_MESSAGE;
+
     const fresh = queue.getStore(storeId);
-    const next = laterCursor(fresh.queryCursor ?? null, cursor);
-    if (next !== (fresh.queryCursor ?? null)) queue.saveStore({ ...fresh, queryCursor: next });
+    if (next !== null || stored.warning !== null) {
+      queue.saveStore({ ...fresh, ...positionMembers(next), lastError: warning ?? fresh.lastError });
+    } else if (warning !== null) {
+      saveError(storeId, warning);
+    }
+    return true;
   }
 
   /**
@@ -269,8 +333,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
 
       adapter = adapterFactory(current.config);
       await checkLogin(storeId, adapter);
-      await readAndCommit(storeId, adapter, query);
-      await postDue(storeId, transport);
+      if (await readAndCommit(storeId, adapter, query)) await postDue(storeId, transport);
     } catch (error) {
       routeRunFailure(storeId, error);
     } finally {

@@ -31,6 +31,11 @@ export const storeRecordSchema = z.object({
   queryCursor: z.string().max(64).nullable().optional(),
   /** The adapter's warning about a database login that may do far more than read; absent until checked. */
   loginWarning: z.string().nullable().optional(),
+  // Newer than the two above: the id of the last row read at `queryCursor`, which makes the cursor a keyset.
+  queryKey: z
+    .object({ at: z.string().max(64), id: connectorSourceIdSchema })
+    .nullable()
+    .optional(),
 });
 export type StoreRecord = z.infer<typeof storeRecordSchema>;
 

@@ -57,12 +57,16 @@ export interface Queue {
   /** Puts the store's RETRY deliveries, and those the platform refused, back to PENDING. */
   retry(storeId: string): void;
   discardBeforeCutoff(storeId: string): number;
+  /** Shows `message` on the store's line: kept in the record, or in memory while the file takes no write. */
+  showError(storeId: string, message: string): void;
   details(storeId: string): StoreDetails;
   close(): void;
 }
 
 export const QUEUE_FILE_NAME = 'integrator.sqlite';
 
+export const QUEUE_WRITE_FAILED_MESSAGE =
+  'Não foi possível gravar a fila local (disco cheio ou somente leitura); nada foi perdido';
 export const OPEN_FAILED_MESSAGE = 'Não foi possível abrir a fila local; preserve o arquivo para revisão';
 export const STORE_NOT_FOUND_MESSAGE = 'Loja não encontrada';
 export const INVALID_QUEUE_VALUE_MESSAGE = 'Fila local inválida';
@@ -127,6 +131,12 @@ function messageOf(error: unknown): string {
     return error.message;
   }
   return '';
+}
+
+/** A failure of the file itself to take a write: disk full, read-only file or folder, input/output error. */
+export function isQueueWriteFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(?:FULL|READONLY|IOERR|CANTOPEN|PERM)/u.test(code);
 }
 
 function isValidationFailure(error: unknown): boolean {
@@ -273,6 +283,11 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     }
     const check = db.prepare('PRAGMA quick_check').pluck().get();
     if (check !== 'ok') throw new Error('integrity');
+    // A file that takes no write would let the program run while keeping nothing: one committed write proves it.
+    const version = Number(db.pragma('user_version', { simple: true }));
+    db.exec('BEGIN IMMEDIATE');
+    db.pragma(`user_version = ${Number.isSafeInteger(version) ? version : 0}`);
+    db.exec('COMMIT');
   } catch {
     db.close();
     throw new Error(OPEN_FAILED_MESSAGE);
@@ -351,6 +366,8 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
   };
 
   const loggedKeys = new Set<string>();
+  /** Errors of stores whose record could not be written, shown on their lines until a write of it succeeds. */
+  const unsavedErrors = new Map<string, string>();
 
   function log(what: string, error: unknown): void {
     if (writeLog === undefined) return;
@@ -402,6 +419,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
 
   function putStore(record: StoreRecord): void {
     sql.putStore.run(record.config.id, encrypt(record));
+    unsavedErrors.delete(record.config.id);
   }
 
   function readRow(row: unknown): QueuedDelivery {
@@ -415,8 +433,9 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       const name = state.toLowerCase();
       if (name in counts) counts[name as keyof DeliveryCounts] = count;
     }
+    const lastError = unsavedErrors.get(config.id) ?? record.lastError;
     let state: StoreSummary['state'] = 'RUNNING';
-    if (typeof record.lastError === 'string' && record.lastError !== '') state = 'ERROR';
+    if (typeof lastError === 'string' && lastError !== '') state = 'ERROR';
     else if (record.paused) state = 'PAUSED';
     else if (!record.verifiedAt || !record.previewedAt || config.binding === null) state = 'UNVERIFIED';
     return {
@@ -428,7 +447,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       paused: record.paused,
       state,
       lastScanAt: record.lastScanAt,
-      lastError: record.lastError,
+      lastError,
       ...(record.loginWarning ? { warning: record.loginWarning } : {}),
       counts,
     };
@@ -474,8 +493,11 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       ) {
         throw new Error(DELIVERY_IDENTITY_MISMATCH_MESSAGE);
       }
+      const fingerprint = fingerprintRequest(request);
       let versionChanged = false;
-      if (row !== undefined && row.payload !== null) {
+      // An equal fingerprint is the same request, contract version included: a row read again (the look-back
+      // window reads many every cycle) needs neither the stored payload deciphered nor, when kept, a new one.
+      if (row !== undefined && row.payload !== null && row.fingerprint !== fingerprint) {
         let stored: { contractVersion?: unknown } | null = null;
         try {
           stored = decrypt(row.payload) as { contractVersion?: unknown } | null;
@@ -485,7 +507,15 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
         }
         versionChanged = stored !== null && stored?.contractVersion !== request.contractVersion;
       }
-      ready = { payload: encrypt(request), fingerprint: fingerprintRequest(request), versionChanged };
+      let payload: Buffer | null = null;
+      ready = {
+        get payload() {
+          payload ??= encrypt(request);
+          return payload;
+        },
+        fingerprint,
+        versionChanged,
+      };
       if (openedAt === null && request.contractVersion === 2) openedAt = utcIso(request.openedAt);
     }
 
@@ -669,6 +699,15 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       const record = getStore(storeId);
       const cutoff = new Date(record.config.importStartAt).toISOString();
       return sql.discard.run(storeId, cutoff).changes;
+    },
+
+    showError(storeId, message) {
+      try {
+        immediate(() => putStore({ ...getStore(storeId), lastError: message }));
+      } catch (error) {
+        if (!isQueueWriteFailure(error)) throw error;
+        unsavedErrors.set(storeId, message);
+      }
     },
 
     details(storeId) {

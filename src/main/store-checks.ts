@@ -448,7 +448,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       const record = queue.getStore(id);
       const transport = transportFactory(record.config);
       // After a new or removed query the store reads again from its import start and must be tested again.
-      const sentBack = { queryCursor: null, verifiedAt: null, previewedAt: null, lastError: null };
+      const sentBack = { queryCursor: null, queryKey: null, verifiedAt: null, previewedAt: null, lastError: null };
 
       if (input === null) {
         const deleted = await unlessOldApi(() => transport.deleteQuery());

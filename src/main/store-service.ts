@@ -241,6 +241,7 @@ export function createBridge(options: BridgeOptions): Bridge {
           stored !== null && sameDatabaseTarget(stored.config.database, config.database)
             ? (stored.loginWarning ?? null)
             : null,
+        queryKey: stored?.queryKey ?? null,
       });
       return queue.details(storeId).summary;
     });

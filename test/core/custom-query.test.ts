@@ -3,11 +3,13 @@ import { observationSchema } from '../../src/core/queue-schema.js';
 import {
   bindCustomQuery,
   customCursor,
+  keyValues,
   laterCursor,
   newerQuery,
   normalizeCustomRows,
   placeholderCount,
   queryParam,
+  type KeyRange,
   type StoredQuery,
 } from '../../src/core/custom-query.js';
 import { SourceFailure } from '../../src/core/source-failure.js';
@@ -87,6 +89,44 @@ describe('bindCustomQuery', () => {
       expect(error).toBeInstanceOf(SourceFailure);
       expect((error as Error).message).toBe(message);
     }
+  });
+
+  it.each<[string, KeyRange, 'postgres' | 'firebird', string, string[]]>([
+    [
+      'after a pair, PostgreSQL',
+      { after: { at: '2024-05-02 10:00:00.123456', id: 'e7' }, through: null },
+      'postgres',
+      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q WHERE (q."alterado" > $2 OR ' +
+        '(q."alterado" = $2 AND q."id_venda" > $3)) ORDER BY q."alterado" ASC, q."id_venda" ASC LIMIT 4',
+      ['2024-05-02 10:00:00.123456', 'e7'],
+    ],
+    [
+      'after a time alone (an earlier cursor) and up to a pair, PostgreSQL',
+      { after: { at: '2024-05-02 09:55:00', id: null }, through: { at: '2024-05-02 10:00:00', id: 'e7' } },
+      'postgres',
+      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q WHERE q."alterado" > $2 AND ' +
+        '(q."alterado" < $3 OR (q."alterado" = $3 AND q."id_venda" <= $4)) ORDER BY q."alterado" ASC, q."id_venda" ASC LIMIT 4',
+      ['2024-05-02 09:55:00', '2024-05-02 10:00:00', 'e7'],
+    ],
+    [
+      'an open range still orders by both',
+      { after: null, through: null },
+      'postgres',
+      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q ORDER BY q."alterado" ASC, q."id_venda" ASC LIMIT 4',
+      [],
+    ],
+    [
+      'after a pair, Firebird: the server writes the time, every use of a value is its own parameter',
+      { after: { at: '2024-05-02 10:00:00.1234', id: '7' }, through: null },
+      'firebird',
+      'SELECT q.*, CAST(q."ALTERADO" AS VARCHAR(1000)) AS "VELMORA_CURSOR" FROM (SELECT * FROM vendas WHERE alterado > ' +
+        'CAST(? AS TIMESTAMP)\n) AS q WHERE (q."ALTERADO" > CAST(? AS VARCHAR(1000)) OR (q."ALTERADO" = CAST(? AS VARCHAR(1000)) ' +
+        'AND q."ID_VENDA" > CAST(? AS VARCHAR(1000)))) ORDER BY q."ALTERADO" ASC, q."ID_VENDA" ASC ROWS 4',
+      ['2024-05-02 10:00:00.1234', '2024-05-02 10:00:00.1234', '7'],
+    ],
+  ])('a key range: %s', (_label, range, dialect, wrapped, values) => {
+    expect(bindCustomQuery(query, 4, dialect, range)).toBe(wrapped);
+    expect(keyValues(range, dialect)).toEqual(values);
   });
 
   it('counts placeholders', () => {

@@ -1,36 +1,36 @@
-// How the query cursor moves when a full page ends inside a group of rows sharing one updated-at time: no row of
-// the group may be skipped, none posted twice, and reading must always move on.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSourceAdapter } from '../../src/adapters/source.js';
-import { createExecutor, type Executor } from '../../src/core/executor.js';
-import { createTransport } from '../../src/core/transport.js';
-import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
+// How the query cursor moves against the real PostgreSQL: a keyset of updated-at and id, a look-back window behind
+// it, and no silent stall. Every case asserts each row delivered exactly once and the store's line.
+import { alpha7ConnectorQueryTemplate } from '@velmora/contracts/integrations';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StoredQuery } from '../../src/core/custom-query.js';
+import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
+import type { StoreRecord } from '../../src/core/queue-schema.js';
+import { createAlpha7Database, dropAlpha7Database } from '../adapters/helpers.js';
 import {
   createSourceDatabase,
   deliveryQuery,
-  openTestQueue,
   pgServer,
   pgTarget,
+  readingRig,
   statesOf,
   storeRecordFor,
   type DeliveryRow,
   type SourceDatabase,
-  type TestQueue,
 } from './executor-harness.js';
 
 const pgInfo = pgServer();
 const STORE = 'loja-1';
 
-const at = (minute: number) => `2024-05-02 10:${String(minute).padStart(2, '0')}:00`;
+const at = (minute: number, fraction = '') => `2024-05-02 10:${String(minute).padStart(2, '0')}:00${fraction}`;
+/** Rows e1, e2, … at these minutes (a minute repeated makes a tie group). */
 const rowsAt = (minutes: readonly number[]): DeliveryRow[] =>
-  minutes.map((minute, index) => ({ id: `e${index + 1}`, at: at(minute) }));
+  minutes.map((minute, index) => ({ id: `e${String(index + 1).padStart(2, '0')}`, at: at(minute) }));
 
-describe.skipIf(pgInfo === null)('the query cursor of a full page', () => {
+describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   const server = pgInfo!;
   let db: SourceDatabase;
-  let api: ConnectorApiFixture;
-  let tq: TestQueue;
-  let ex: Executor;
+  const rig = readingRig(STORE);
   let tables = 0;
 
   beforeAll(async () => {
@@ -39,86 +39,230 @@ describe.skipIf(pgInfo === null)('the query cursor of a full page', () => {
   afterAll(async () => {
     await db?.drop();
   });
-  beforeEach(async () => {
-    api = await startConnectorApi();
-    tq = openTestQueue();
-    ex = createExecutor({
-      queue: tq.queue,
-      adapterFactory: createSourceAdapter,
-      transportFactory: createTransport,
-    });
-  });
-  afterEach(async () => {
-    tq.remove();
-    await api.stop();
-  });
-
-  async function store(rows: readonly DeliveryRow[], pageSize: number, op: '>' | '>=' = '>'): Promise<void> {
+  async function store(
+    rows: readonly DeliveryRow[],
+    pageSize: number,
+    query: (table: string) => StoredQuery = (table) => deliveryQuery(table),
+    overrides: Partial<StoreRecord> = {},
+  ): Promise<string> {
     tables += 1;
     const table = `entregas_${tables}`;
     await db.deliveryTable(table, rows);
-    tq.queue.saveStore(
-      storeRecordFor(
-        api,
-        { database: pgTarget(server, db.name), pageSize },
-        { query: deliveryQuery(table, op) },
-      ),
+    rig.tq.queue.saveStore(
+      storeRecordFor(rig.api, { database: pgTarget(server, db.name), pageSize }, { query: query(table), ...overrides }),
     );
+    return table;
   }
 
-  /** Runs `count` cycles and gives the query cursor after each. */
-  async function cursorsOver(count: number): Promise<(string | null | undefined)[]> {
-    const cursors: (string | null | undefined)[] = [];
-    for (let i = 0; i < count; i += 1) {
-      await ex.cycle(STORE);
-      expect(tq.queue.getStore(STORE).lastError).toBeNull();
-      cursors.push(tq.queue.getStore(STORE).queryCursor);
+  const { settle, postsById, expectEachSentOnce } = rig;
+
+  const line = () => rig.tq.queue.listStores().find((summary) => summary.id === STORE)!;
+
+  describe('tie groups around the page size (page of 3, 4 rows read)', () => {
+    const cases: Array<[string, number[]]> = [
+      ['a group of 3', [0, 5, 5, 5, 9]],
+      ['a group of 4, one read', [0, 5, 5, 5, 5, 9]],
+      ['a group of 5', [0, 1, 5, 5, 5, 5, 5]],
+      ['a group of 9 after a full page', [0, 1, 2, 3, 5, 5, 5, 5, 5, 5, 5, 5, 5, 9]],
+      ['the whole table one group of 8', [5, 5, 5, 5, 5, 5, 5, 5]],
+    ];
+    it.each(cases.flatMap(([name, minutes]) => (['>', '>='] as const).map((op) => [name, op, minutes] as const)))(
+      '%s, query reading %s its cursor: every row once, the line running',
+      async (_, op, minutes) => {
+        const rows = rowsAt(minutes);
+        await store(rows, 3, (table) => deliveryQuery(table, op));
+        await settle();
+        expectEachSentOnce(rows.map((row) => row.id));
+        const last = rows.at(-1)!;
+        expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: last.at, queryKey: { id: last.id } });
+        expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
+      },
+    );
+  });
+
+  it('rows inside one millisecond, more than a page of them, are all read: the cursor keeps the microseconds', async () => {
+    const rows = Array.from({ length: 7 }, (_, index) => ({ id: `m${index + 1}`, at: at(5, `.12300${index + 1}`) }));
+    await store([{ id: 'a0', at: at(1) }, ...rows], 2);
+    await settle();
+    expectEachSentOnce(['a0', ...rows.map((row) => row.id)]);
+    expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(5, '.123007'));
+    expect(line().state).toBe('RUNNING');
+  });
+
+  it('a row whose transaction commits after the cursor passed its time is read by the look-back', async () => {
+    const table = await store(rowsAt([0]), 10);
+    const late = new pg.Client({
+      host: server.host,
+      port: server.port,
+      user: server.adminUser,
+      password: server.adminPassword,
+      database: db.name,
+    });
+    await late.connect();
+    try {
+      // Began first, with the earlier time, as a DEFAULT now() would give it; it commits after a later row.
+      await late.query('BEGIN');
+      await late.query(
+        `INSERT INTO ${table} VALUES ('tarde', 'V-tarde', 'Cliente tarde', '11 98888-7777', 'Rua das Flores', '12',
+          'Centro', 'São Paulo', 42.5, 'Dinheiro', $1)`,
+        [at(2)],
+      );
+      await db.insert(table, { id: 'cedo', at: at(3) });
+      await rig.ex.cycle(STORE);
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(3));
+      expect(statesOf(rig.tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
+      await late.query('COMMIT');
+    } finally {
+      await late.end();
     }
-    return cursors;
-  }
-
-  /** How many times each delivery was posted. */
-  function postsById(): Record<string, number> {
-    const posts: Record<string, number> = {};
-    for (const request of api.requests('send')) {
-      const id = (request.json as { sourceDeliveryId: string }).sourceDeliveryId;
-      posts[id] = (posts[id] ?? 0) + 1;
-    }
-    return posts;
-  }
-
-  it('a page that ends inside a tie group is read again from before the group: none lost, none doubled', async () => {
-    // Page size 3 reads 4 rows: two single rows and two of the group of three at 10:02.
-    await store(rowsAt([0, 1, 2, 2, 2]), 3);
-    expect(await cursorsOver(3)).toEqual([at(1), at(2), at(2)]);
-    expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT', e3: 'SENT', e4: 'SENT', e5: 'SENT' });
-    expect(postsById()).toEqual({ e1: 1, e2: 1, e3: 1, e4: 1, e5: 1 });
+    await settle();
+    expectEachSentOnce(['e01', 'cedo', 'tarde']);
+    expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(3));
   });
 
-  it('a full page whose rows all share one time still moves the cursor', async () => {
-    await store(rowsAt([5, 5, 5]), 2);
-    expect(await cursorsOver(2)).toEqual([at(5), at(5)]);
-    expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT', e3: 'SENT' });
-    expect(postsById()).toEqual({ e1: 1, e2: 1, e3: 1 });
+  it('reads a look-back window larger than a page in several pages within one cycle, and none twice', async () => {
+    const table = await store(rowsAt([0, 1, 2, 3]), 3);
+    await settle();
+    await db.insert(table, { id: 'z', at: at(30) });
+    await settle();
+    // Eight rows that appear behind the cursor (10:30), inside its five minutes.
+    const behind = Array.from({ length: 8 }, (_, index) => ({ id: `w${index + 1}`, at: at(26, `.${index + 1}`) }));
+    for (const row of behind) await db.insert(table, row);
+    await rig.ex.cycle(STORE);
+    // One cycle queues all of them (and posts a page of them).
+    const states = statesOf(rig.tq.queue, STORE);
+    expect(behind.every((row) => states[row.id] !== undefined)).toBe(true);
+    await settle();
+    expectEachSentOnce(['e01', 'e02', 'e03', 'e04', 'z', ...behind.map((row) => row.id)]);
+    // A row behind the window is not read again: it lies before what the look-back covers.
+    await db.insert(table, { id: 'velho', at: at(20) });
+    await settle();
+    expect(statesOf(rig.tq.queue, STORE).velho).toBeUndefined();
+    expect(line().state).toBe('RUNNING');
   });
 
-  it('a query written with >= does not read the same page for ever', async () => {
-    // Without the check against the previous cursor the second run would stop at 10:01 again, and so on.
-    await store(rowsAt([1, 2, 2, 3, 3]), 2, '>=');
-    expect(await cursorsOver(5)).toEqual([at(1), at(2), at(3), at(3), at(3)]);
-    expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT', e3: 'SENT', e4: 'SENT', e5: 'SENT' });
-    expect(postsById()).toEqual({ e1: 1, e2: 1, e3: 1, e4: 1, e5: 1 });
+  it('a store saved with a cursor of the earlier form goes on from it: nothing lost, nothing posted again', async () => {
+    const table = await store(rowsAt([0, 1, 2]), 10);
+    await settle();
+    // The record as an earlier version kept it: only the time.
+    rig.tq.queue.saveStore({ ...rig.tq.queue.getStore(STORE), queryCursor: at(2), queryKey: undefined });
+    await db.insert(table, { id: 'e04', at: at(2) });
+    await db.insert(table, { id: 'e05', at: at(4) });
+    await settle();
+    expectEachSentOnce(['e01', 'e02', 'e03', 'e04', 'e05']);
+    expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: at(4), queryKey: { at: at(4), id: 'e05' } });
   });
 
-  it('a group larger than a page moves the cursor past it; its rows beyond the page are a known limit', async () => {
-    // One row before a group of five at 10:10, page size 2 (3 rows read): the first run stops before the group,
-    // the second reads three rows of it and moves past it, so two rows of the group are never read.
-    await store(rowsAt([0, 10, 10, 10, 10, 10]), 2);
-    expect(await cursorsOver(3)).toEqual([at(0), at(10), at(10)]);
-    const states = Object.values(statesOf(tq.queue, STORE));
-    expect(states.length).toBeGreaterThanOrEqual(4);
-    expect(states.length).toBeLessThanOrEqual(6);
-    expect(states.every((state) => state === 'SENT')).toBe(true);
-    expect(Object.values(postsById()).every((posts) => posts === 1)).toBe(true);
+  describe('updated-at values that cannot be the cursor', () => {
+    it.each<[string, string]>([
+      ['PostgreSQL infinity', 'infinity'],
+      ['a till clock of 2999', '2999-01-01 00:00:00'],
+    ])('%s: the row is delivered, the line names it and the cursor stays', async (_, odd) => {
+      const table = await store([...rowsAt([0, 1]), { id: 'estranho', at: odd }], 10);
+      await rig.ex.cycle(STORE);
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(1));
+      expect(line()).toMatchObject({ state: 'ERROR', paused: false });
+      expect(line().lastError).toContain('"estranho"');
+      expect(line().lastError).toContain('o cursor da consulta o ignora');
+      // Later orders are still read.
+      await db.insert(table, { id: 'e03', at: at(5) });
+      await settle();
+      expectEachSentOnce(['e01', 'e02', 'estranho', 'e03']);
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(5));
+    });
+
+    it("a text that is no time ('ontem') is delivered and never becomes the cursor", async () => {
+      const query = (table: string): StoredQuery => ({
+        ...deliveryQuery(table),
+        sql:
+          'SELECT id, codigo_venda, cliente, telefone, logradouro, numero, bairro, cidade, valor_pedido, forma_pagamento, ' +
+          `CASE WHEN id = 'e02' THEN 'ontem' ELSE atualizado_em::text END AS atualizado_em FROM ${table} ` +
+          'WHERE atualizado_em > {dataUltimoPedido}',
+      });
+      const table = await store(rowsAt([0, 1, 2]), 10, query);
+      await rig.ex.cycle(STORE);
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(2));
+      expect(line().lastError).toContain('"e02"');
+      await db.insert(table, { id: 'e04', at: at(3) });
+      await settle();
+      expectEachSentOnce(['e01', 'e02', 'e03', 'e04']);
+      expect(line().paused).toBe(false);
+    });
+
+    it('a stored cursor that cannot be read goes back to the import start with a warning, never a pause', async () => {
+      await store(rowsAt([0, 1]), 10, undefined, { queryCursor: 'ontem' });
+      await rig.ex.cycle(STORE);
+      expectEachSentOnce(['e01', 'e02']);
+      expect(rig.tq.queue.getStore(STORE)).toMatchObject({ paused: false, queryCursor: at(1) });
+      expect(line()).toMatchObject({ state: 'ERROR' });
+      expect(line().lastError).toContain('"ontem"');
+      // The next cycle has nothing to warn about.
+      await rig.ex.cycle(STORE);
+      expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
+    });
+
+    it('a full page that cannot move the cursor shows ERROR saying what to fix, never a silent run', async () => {
+      const query = (table: string): StoredQuery => ({
+        ...deliveryQuery(table),
+        sql:
+          'SELECT id, codigo_venda, cliente, telefone, logradouro, numero, bairro, cidade, valor_pedido, forma_pagamento, ' +
+          `'sem data'::text AS atualizado_em FROM ${table} WHERE atualizado_em > {dataUltimoPedido}`,
+      });
+      await store(rowsAt([0, 1, 2, 3, 4]), 2, query);
+      await rig.ex.cycle(STORE);
+      expect(line()).toMatchObject({ state: 'ERROR', lastError: STALLED_READ_MESSAGE, paused: false });
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBeNull();
+    });
+  });
+
+  describe('the ready Alpha7 query', () => {
+    const DATABASE = 'velmora_exec_alpha7';
+    const READER = 'velmora_exec_alpha7_leitor';
+    const PASSWORD = 'senha-alpha7-cursor';
+    let admin: pg.Client;
+
+    beforeAll(async () => {
+      await createAlpha7Database(server as never, DATABASE, [READER], PASSWORD, async (client) => {
+        await client.query(`GRANT SELECT ON ALL TABLES IN SCHEMA public TO ${READER}`);
+      });
+      admin = new pg.Client({
+        host: server.host,
+        port: server.port,
+        user: server.adminUser,
+        password: server.adminPassword,
+        database: DATABASE,
+      });
+      await admin.connect();
+    });
+    afterAll(async () => {
+      await admin?.end();
+      await dropAlpha7Database(server as never, DATABASE, [READER]);
+    });
+
+    it('sends a sale that becomes ready after a later-opened sale was sent', async () => {
+      // Sale 2001 was opened at 15:00 but its delivery is still being packed ('C') when the run reads 18:45.
+      await admin.query("INSERT INTO public.venda VALUES (2001, 42, 6001, 1, '2024-05-06 15:00:00', 20.00)");
+      await admin.query("INSERT INTO public.entrega VALUES (201, 6001, 1, 'C', '11', '987654321', '3', NULL, 1)");
+      await admin.query('INSERT INTO public.entregaremessa VALUES (201, 1)');
+      const template = alpha7ConnectorQueryTemplate('42');
+      rig.tq.queue.saveStore(
+        storeRecordFor(
+          rig.api,
+          {
+            database: { ...pgTarget(server, DATABASE), username: READER, password: PASSWORD },
+          },
+          { query: { ...template, updatedAt: '2024-01-01T00:00:00.000Z' } },
+        ),
+      );
+      await settle();
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe('2024-05-06 18:45:10.123456');
+      expect(statesOf(rig.tq.queue, STORE)['201']).toBeUndefined();
+
+      await admin.query("UPDATE public.entrega SET status = 'D' WHERE id = 201");
+      await settle();
+      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ 101: 'SENT', 105: 'SENT', 99: 'SENT', 201: 'SENT' });
+      expect(postsById()).toEqual({ 101: 1, 105: 1, 99: 1, 201: 1 });
+      expect(rig.tq.queue.getStore(STORE).queryCursor).toBe('2024-05-06 18:45:10.123456');
+    });
   });
 });

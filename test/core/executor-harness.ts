@@ -2,11 +2,15 @@
 // and store records that point at the connector API fixture.
 import { join } from 'node:path';
 import pg from 'pg';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { createSourceAdapter } from '../../src/adapters/source.js';
 import type { StoredQuery } from '../../src/core/custom-query.js';
+import { createExecutor, type Executor } from '../../src/core/executor.js';
 import { openQueue, type Queue } from '../../src/core/queue.js';
 import type { StoreRecord } from '../../src/core/queue-schema.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
-import { storeConfigFor, type ConnectorApiFixture } from '../fixtures/connector-api.js';
+import { createTransport } from '../../src/core/transport.js';
+import { startConnectorApi, storeConfigFor, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import { firebirdServer, postgresServer, type PostgresTestServer } from '../fixtures/servers.js';
 import { tempFolder } from '../helpers/store-fixtures.js';
 import { createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
@@ -200,4 +204,65 @@ export function statesOf(queue: Queue, storeId: string): Record<string, string> 
   const states: Record<string, string> = {};
   for (const view of queue.details(storeId).deliveries) states[view.sourceDeliveryId] = view.state;
   return states;
+}
+
+/** A fresh platform, queue and real executor for each test of a reading store, and what those tests assert. */
+export interface ReadingRig {
+  readonly api: ConnectorApiFixture;
+  readonly tq: TestQueue;
+  readonly ex: Executor;
+  /** Runs cycles until one posts nothing and leaves the cursor where it was; at most `limit` of them. */
+  settle(limit?: number): Promise<void>;
+  /** How many times each delivery was posted. */
+  postsById(): Record<string, number>;
+  /** Exactly these deliveries are queued, each SENT and posted once. */
+  expectEachSentOnce(ids: readonly string[]): void;
+}
+
+export function readingRig(storeId: string): ReadingRig {
+  let api!: ConnectorApiFixture;
+  let tq!: TestQueue;
+  let ex!: Executor;
+  beforeEach(async () => {
+    api = await startConnectorApi();
+    tq = openTestQueue();
+    ex = createExecutor({ queue: tq.queue, adapterFactory: createSourceAdapter, transportFactory: createTransport });
+  });
+  afterEach(async () => {
+    tq.remove();
+    await api.stop();
+  });
+  const postsById = (): Record<string, number> => {
+    const posts: Record<string, number> = {};
+    for (const request of api.requests('send')) {
+      const id = (request.json as { sourceDeliveryId: string }).sourceDeliveryId;
+      posts[id] = (posts[id] ?? 0) + 1;
+    }
+    return posts;
+  };
+  return {
+    get api() {
+      return api;
+    },
+    get tq() {
+      return tq;
+    },
+    get ex() {
+      return ex;
+    },
+    async settle(limit = 20) {
+      for (let cycles = 1; cycles <= limit; cycles += 1) {
+        const posts = api.requests('send').length;
+        const cursor = tq.queue.getStore(storeId).queryCursor;
+        await ex.cycle(storeId);
+        if (api.requests('send').length === posts && tq.queue.getStore(storeId).queryCursor === cursor) return;
+      }
+      throw new Error(`a leitura não terminou em ${limit} ciclos`);
+    },
+    postsById,
+    expectEachSentOnce(ids) {
+      expect(statesOf(tq.queue, storeId)).toEqual(Object.fromEntries(ids.map((id) => [id, 'SENT'])));
+      expect(postsById()).toEqual(Object.fromEntries(ids.map((id) => [id, 1])));
+    },
+  };
 }

@@ -94,7 +94,7 @@ describe.skipIf(pgInfo === null)('executor', () => {
     const entry = { config, closed: false };
     adapters.push(entry);
     return {
-      readQuery: (query, since) => adapter.readQuery(query, since),
+      readQuery: (query, since, range) => adapter.readQuery(query, since, range),
       close: async () => {
         entry.closed = true;
         await adapter.close();
@@ -434,13 +434,16 @@ describe.skipIf(pgInfo === null)('executor', () => {
 
     it('reads its rows through the query and posts them', async () => {
       tq.queue.saveStore(storeRecordFor(api, { database: fbTarget() }, { query: fbQuery }));
+      // After the last row's time: a value further ahead than a day could not become the cursor.
+      clock = Date.parse('2025-01-01T12:00:00.000Z');
       await executor().cycle(STORE);
       expect(statesOf(tq.queue, STORE)).toEqual({ 1: 'SENT', 2: 'SENT', 3: 'SENT' });
       const first = api
         .requests('send')
         .find((request) => (request.json as { sourceDeliveryId: string }).sourceDeliveryId === '1');
       expect(first!.json).toMatchObject({ receiver: { name: 'João Ação' }, totalDecimal: '123.45' });
-      expect(record().queryCursor).toBe('2024-12-31 23:59:59.000');
+      // The server's own text, at its tenth of a millisecond.
+      expect(record()).toMatchObject({ queryCursor: '2024-12-31 23:59:59.0000', queryKey: { id: '3' } });
     });
 
     it('that cannot be reached shows the Firebird message and keeps running', async () => {

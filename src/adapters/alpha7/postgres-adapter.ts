@@ -9,7 +9,7 @@ import type {
 } from '@velmora/contracts/integrations';
 import pg from 'pg';
 import type { FieldDef } from 'pg';
-import { bindCustomQuery, customCursor, type SourceRow } from '../../core/custom-query.js';
+import { bindCustomQuery, customCursor, keyValues, type KeyRange, type SourceRow } from '../../core/custom-query.js';
 import { cutText } from '../../core/cut-text.js';
 import { maskSampleValue } from '../../core/mask-sample.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
@@ -127,12 +127,14 @@ export function createAlpha7Adapter(value: unknown): SourceAdapter {
   async function readQuery(
     query: Pick<ConnectorQuery, 'sql' | 'idColumn' | 'updatedAtColumn'>,
     since: string,
+    range?: KeyRange,
   ): Promise<QueryPage> {
-    const text = bindCustomQuery(query, config.pageSize + 1);
+    const text = bindCustomQuery(query, config.pageSize + 1, 'postgres', range);
+    const values = [since, ...(range === undefined ? [] : keyValues(range))];
     let rows: SourceRow[];
     try {
       rows = await session.tx(async (db) => {
-        const result = await db.query({ text, values: [since], types: rawTimeTypes });
+        const result = await db.query({ text, values, types: rawTimeTypes });
         return result.rows;
       });
     } catch (error) {

@@ -10,8 +10,15 @@ import type {
 } from '@velmora/contracts/integrations';
 import Firebird from 'node-firebird';
 import type { Database, Options, Transaction, TypeCastColumn } from 'node-firebird';
-import { bindCustomQuery, customCursor, placeholderCount, type SourceRow } from '../../core/custom-query.js';
 import { cutText } from '../../core/cut-text.js';
+import {
+  bindCustomQuery,
+  customCursor,
+  keyValues,
+  placeholderCount,
+  type KeyRange,
+  type SourceRow,
+} from '../../core/custom-query.js';
 import { maskSampleValue } from '../../core/mask-sample.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
@@ -374,11 +381,13 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
   async function readQuery(
     query: Pick<ConnectorQuery, 'sql' | 'idColumn' | 'updatedAtColumn'>,
     since: string,
+    range?: KeyRange,
   ): Promise<QueryPage> {
     if (callsGenerator(query.sql)) throw new SourceFailure(GENERATOR_MESSAGE);
-    const sql = bindCustomQuery(query, config.pageSize + 1, 'firebird');
+    const sql = bindCustomQuery(query, config.pageSize + 1, 'firebird', range);
     const param = firebirdParam(since);
     const params = new Array<string>(placeholderCount(query.sql)).fill(param);
+    if (range !== undefined) params.push(...keyValues(range, 'firebird'));
     let rows: SourceRow[];
     try {
       rows = await tx((run) => run(sql, params));
