@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { driverAddressSchema } from '@velmora/contracts/drivers';
 import { issuesNaming } from '../record-checks.js';
+import { homeAddress } from './driver-fixture.js';
 
 const ZIP = 'CEP inválido';
 const STATE = 'UF inválida';
 
-const address = {
-  zip: '01310100',
-  street: 'Avenida Paulista',
-  number: '1000',
-  district: 'Bela Vista',
-  city: 'São Paulo',
-  state: 'SP',
-};
+const address = homeAddress;
 
 describe('driverAddressSchema', () => {
   it('takes an address without complement, and keeps its members in order', () => {
