@@ -3,6 +3,7 @@ import {
   SHIFT_TEMPLATE_LIMITS,
   createShiftTemplateRequestSchema,
   listShiftTemplatesQuerySchema,
+  listShiftTemplatesResponseSchema,
   shiftTemplateSchema,
   shiftTimeSchema,
   updateShiftTemplateRequestSchema,
@@ -90,6 +91,9 @@ describe('shiftTemplateSchema', () => {
   });
 
   it('is a bare array in the list reply, and the update reply adds the applied counts', () => {
+    expect(listShiftTemplatesResponseSchema.parse([olderTemplate])).toEqual([
+      { ...olderTemplate, ...OLDER_DEFAULTS },
+    ]);
     const applied = { open: 4, allocated: 1, allocatedKept: 2 };
     const reply = updateShiftTemplateResponseSchema.parse({
       ...olderTemplate,
