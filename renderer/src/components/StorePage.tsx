@@ -130,7 +130,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
       : 'Ligue para buscar novos pedidos e enviar à Velmora';
 
   return (
-    <div className="vl-store-page">
+    <div className="vl-store-page" aria-busy={busy}>
       <div className="vl-store-head">
         <h2 className="vl-store-title">{summary.label}</h2>
         <StoreStateLabel state={summary.state} />

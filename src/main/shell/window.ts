@@ -1,9 +1,12 @@
 // The program's one window: a Chromium app window showing the page, locked to it. Chromium cannot hide a window,
 // so hiding closes the browser (a hidden window keeps no browser process) and showing opens it again on the same
-// page; the window object lives on across that. Closing or minimising it by hand hides it the same way.
+// page; the window object lives on across that. Closing or minimising it by hand hides it the same way. While the
+// page has work in progress (a running action, an open dialog or wizard, a pairing), hiding only minimises the
+// window and its browser closes once the page is idle, so hiding never throws away what the operator started.
 import { launchBrowser, isRunningAsRoot, sandboxDisabled, type Browser, type BrowserLaunchOptions } from './browser.js';
 import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
 import type { CdpSession } from './cdp.js';
+import { ACTIVITY_CHANNEL, EDIT_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
 import { interceptRequests, type PageHost } from './page-host.js';
 
 export type AppWindowOptions = {
@@ -34,13 +37,15 @@ export type AppWindow = {
   load: () => Promise<void>;
   /** Brings the window forward: reopens it when hidden, restores it when minimised, raises it. */
   show: () => Promise<void>;
-  /** Hides the window (closes its browser), as the close button does. */
+  /** Hides the window (closes its browser, or minimises it until the page is idle), as the close button does. */
   close: () => Promise<void>;
   /** Minimises the window; a minimised window is hidden. */
   minimize: () => Promise<void>;
   /** Closes the window for good (quitting); later calls to show do nothing. */
   destroy: () => Promise<void>;
+  /** The window's browser runs (shown, or minimised while the page finishes its work). */
   isVisible: () => boolean;
+
   isDestroyed: () => boolean;
   /** The page's protocol session while the window is open (tests, diagnostics). */
   pageSession: () => CdpSession | undefined;
@@ -68,6 +73,8 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   let session: CdpSession | undefined;
   let attachment: BridgeAttachment | undefined;
   let windowId: number | undefined;
+  let pageWorking = false;
+  let hideWhenIdle = false;
   let destroyed = false;
   let lastLog = '';
   let queue: Promise<unknown> = Promise.resolve();
@@ -125,11 +132,45 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     await session.send('Input.dispatchKeyEvent', { type: 'keyUp' });
   };
 
+  const windowState = async (current: Browser): Promise<string | undefined> => {
+    if (windowId === undefined) return undefined;
+    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+    return bounds.windowState;
+  };
+
+  const minimizeWindow = async (current: Browser): Promise<void> => {
+    if (windowId === undefined) return;
+    await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
+  };
+
+  /** Out of sight: the browser closes now, or, while the page works, once it is idle. */
+  const hide = async (): Promise<void> => {
+    const current = browser;
+    if (!current) return;
+    if (!pageWorking) {
+      await shutBrowser();
+      return;
+    }
+    hideWhenIdle = true;
+    if ((await windowState(current).catch(() => undefined)) !== 'minimized') await minimizeWindow(current);
+  };
+
   const onHiddenPage = async (): Promise<void> => {
     const current = browser;
-    if (!current || windowId === undefined) return;
-    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
-    if (bounds.windowState === 'minimized') void serial(shutBrowser);
+    if (!current) return;
+    if ((await windowState(current)) === 'minimized') void serial(hide);
+  };
+
+  const onActivity = async (_sender: IpcSender, working: unknown): Promise<void> => {
+    pageWorking = working === true;
+    if (pageWorking || !hideWhenIdle) return;
+    void serial(async () => {
+      const current = browser;
+      if (!current || pageWorking || !hideWhenIdle) return;
+      hideWhenIdle = false;
+      // The operator may have brought the window back meanwhile: then it stays.
+      if ((await windowState(current).catch(() => undefined)) === 'minimized') await shutBrowser();
+    });
   };
 
   const open = async (): Promise<void> => {
@@ -144,6 +185,8 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       env: options.env,
     });
     browser = current;
+    pageWorking = false;
+    hideWhenIdle = false;
     void current.exited.then(() => {
       lastLog = current.stderrTail();
       if (browser === current) {
@@ -170,8 +213,16 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         expectedUrl: pageUrl,
         sandboxed: current.sandboxed,
         mainFrameId: ownTarget,
-        internal: { 'velmora-shell:edit': onEdit, 'velmora-shell:hidden': onHiddenPage },
+        internal: { [EDIT_CHANNEL]: onEdit, [VISIBILITY_CHANNEL]: onHiddenPage, [ACTIVITY_CHANNEL]: onActivity },
       });
+      // The close button on a page with work in progress meets the page's leave prompt: answered here with "stay",
+      // and the window is hidden instead.
+      pageSession.on('Page.javascriptDialogOpening', (params) => {
+        if (params.type !== 'beforeunload') return;
+        pageSession.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+        void serial(hide);
+      });
+      await pageSession.send('Page.enable');
       windowId = await current.cdp
         .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: ownTarget })
         .then((answer) => answer.windowId)
@@ -219,6 +270,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   const bringForward = async (): Promise<void> => {
     const current = browser;
     if (!current || !session) return;
+    hideWhenIdle = false;
     if (windowId !== undefined) {
       const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
       if (bounds.windowState === 'minimized') {
@@ -243,17 +295,13 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         if (browser) await bringForward();
         else await open();
       }),
-    close: () => serial(shutBrowser),
+    close: () => serial(hide),
     minimize: () =>
       serial(async () => {
         const current = browser;
         if (!current) return;
-        if (windowId !== undefined) {
-          await current.cdp
-            .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
-            .catch(() => undefined);
-        }
-        await shutBrowser();
+        await minimizeWindow(current);
+        await hide();
       }),
     destroy: () =>
       serial(async () => {
@@ -261,6 +309,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         await shutBrowser();
       }),
     isVisible: () => browser !== undefined && browser.isRunning(),
+
     isDestroyed: () => destroyed,
     pageSession: () => session,
     browserLog: () => (browser ? browser.stderrTail() : lastLog),
