@@ -142,4 +142,6 @@ export interface StoreDetails {
   query: ConnectorStoredQuery | null;
   /** At most 100, most recently observed first. */
   deliveries: DeliveryView[];
+  /** How many open deliveries a discard before the import start would drop now. */
+  beforeCutoff: number;
 }

@@ -82,6 +82,8 @@ const UNREADABLE_SECRET_MESSAGE =
 const OUTDATED_RECORD_MESSAGE =
   'Registro de versão antiga ou corrompido. Remova e adicione a conexão de novo.';
 const DETAILS_LIMIT = 100;
+/** The open deliveries that a discard before the import start drops (the store id, then the cutoff). */
+const BEFORE_CUTOFF = "store_id=? AND state IN ('PENDING','RETRY','BLOCKED') AND (opened_at IS NULL OR opened_at<?)";
 const SALE_CODE_MAX = 64;
 
 /** Tables and index of the queue file; each created only when missing. */
@@ -312,9 +314,9 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     retry: db.prepare<[string]>(
       "UPDATE deliveries SET state='PENDING',next_attempt_at=NULL,reason=NULL WHERE store_id=? AND state='RETRY'",
     ),
-    discard: db.prepare<[string, string]>(
-      "DELETE FROM deliveries WHERE store_id=? AND state IN ('PENDING','RETRY','BLOCKED') " +
-        'AND (opened_at IS NULL OR opened_at<?)',
+    discard: db.prepare<[string, string]>(`DELETE FROM deliveries WHERE ${BEFORE_CUTOFF}`),
+    countBeforeCutoff: db.prepare<[string, string], { count: number }>(
+      `SELECT COUNT(*) AS count FROM deliveries WHERE ${BEFORE_CUTOFF}`,
     ),
     counts: db.prepare<[string], { state: string; count: number }>(
       'SELECT state,COUNT(*) AS count FROM deliveries WHERE store_id=? GROUP BY state',
@@ -368,6 +370,10 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     }
   }
 
+  function cutoffOf(record: StoreRecord): string {
+    return new Date(record.config.importStartAt).toISOString();
+  }
+
   function getStore(storeId: string): StoreRecord {
     const row = sql.selectRecord.get(storeId);
     if (row === undefined) throw new Error(STORE_NOT_FOUND_MESSAGE);
@@ -382,13 +388,18 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     return queuedDeliverySchema.parse(row);
   }
 
-  function summaryOf(record: StoreRecord): StoreSummary {
-    const { config } = record;
+  function countsOf(storeId: string): DeliveryCounts {
     const counts: DeliveryCounts = { pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 };
-    for (const { state, count } of sql.counts.all(config.id)) {
+    for (const { state, count } of sql.counts.all(storeId)) {
       const name = state.toLowerCase();
       if (name in counts) counts[name as keyof DeliveryCounts] = count;
     }
+    return counts;
+  }
+
+  function summaryOf(record: StoreRecord): StoreSummary {
+    const { config } = record;
+    const counts = countsOf(config.id);
     let state: StoreSummary['state'] = 'RUNNING';
     if (typeof record.lastError === 'string' && record.lastError !== '') state = 'ERROR';
     else if (record.paused) state = 'PAUSED';
@@ -425,7 +436,8 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       lastScanAt: null,
       lastError: unreadableMessage(error),
       unreadable: true,
-      counts: { pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 },
+      // The states are plain columns: the removal can say how many unsent deliveries it would throw away.
+      counts: countsOf(storeId),
     };
   }
 
@@ -618,9 +630,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     },
 
     discardBeforeCutoff(storeId) {
-      const record = getStore(storeId);
-      const cutoff = new Date(record.config.importStartAt).toISOString();
-      return sql.discard.run(storeId, cutoff).changes;
+      return sql.discard.run(storeId, cutoffOf(getStore(storeId))).changes;
     },
 
     details(storeId) {
@@ -630,6 +640,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
         config: configView(record),
         query: record.query ?? null,
         deliveries: sql.recent.all(storeId, DETAILS_LIMIT).map((row) => deliveryView(readRow(row))),
+        beforeCutoff: sql.countBeforeCutoff.get(storeId, cutoffOf(record))?.count ?? 0,
       };
     },
 

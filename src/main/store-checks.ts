@@ -477,9 +477,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
         adapter = adapterFactory(config);
         await readCustomSample(adapter, query, config, now());
       } catch (error) {
-        const text = describeSourceError(error, targetOf(config));
-        noteFailure(id, text);
-        throw new Error(text);
+        throw new Error(describeSourceError(error, targetOf(config)));
       } finally {
         await closeQuietly(adapter);
       }

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecentDeliveries } from '../../renderer/src/components/RecentDeliveries.js';
-import { StorePage } from '../../renderer/src/components/StorePage.js';
+import { StorePage, discardConfirmation } from '../../renderer/src/components/StorePage.js';
 import type { CheckResult, PreviewResult, StoreDetails } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, storeDetails } from './screen-fixtures.js';
@@ -153,14 +153,35 @@ describe('StorePage: the send switch', () => {
   });
 });
 
+/** Asks for the discard and goes ahead in its confirmation. */
+function confirmDiscard(): void {
+  fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
+  const dialog = screen.getByRole('dialog', { name: 'Descartar anteriores ao corte' });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Descartar' }));
+}
+
 describe('StorePage: discard and retry', () => {
-  it('asks before discarding, with the cutoff in local time, and does nothing when cancelled', () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
-    const { bridge, onRefresh } = renderPage(offStore());
+  it('asks in its own dialog, with the cutoff and its year and how many go; the safe button is the default', () => {
+    const { bridge, onRefresh } = renderPage(offStore({ beforeCutoff: 3 }));
     fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
-    expect(confirm).toHaveBeenCalledWith('As entregas abertas antes de 01/12 00:00 saem da fila e nunca serão enviadas.');
+    const dialog = screen.getByRole('dialog', { name: 'Descartar anteriores ao corte' });
+    expect(Array.from(dialog.querySelectorAll('p'), (p) => p.textContent)).toEqual([
+      'As entregas abertas antes de 01/12/2026 00:00 saem da fila e nunca serão enviadas.',
+      '3 entregas serão descartadas.',
+    ]);
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(storeCalls(bridge)).toEqual([]);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'Nenhuma entrega aberta é anterior ao corte agora.'],
+    [1, '1 entrega será descartada.'],
+    [7, '7 entregas serão descartadas.'],
+  ])('counts %i deliveries before the cutoff as "%s"', (count, text) => {
+    expect(discardConfirmation('2026-12-01T03:00:00.000Z', count)[1]).toBe(text);
   });
 
   it.each([
@@ -168,9 +189,8 @@ describe('StorePage: discard and retry', () => {
     [1, '1 entrega descartada'],
     [7, '7 entregas descartadas'],
   ])('tells %i removed as "%s"', async (removed, text) => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     const { bridge, onRefresh } = renderPage(offStore(), { discardBeforeCutoff: async () => removed });
-    fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
+    confirmDiscard();
     expect(screen.getByText('Descartando…')).toBeTruthy();
     await act(async () => undefined);
     expect(bridge.discardBeforeCutoff).toHaveBeenCalledWith('loja-1');
@@ -188,10 +208,9 @@ describe('StorePage: discard and retry', () => {
   });
 
   it('clears the last notice and problems when the next action starts', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     const retry = deferred<void>();
     renderPage(onStore(), { discardBeforeCutoff: async () => 2, retryStore: () => retry.promise });
-    fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
+    confirmDiscard();
     await act(async () => undefined);
     expect(screen.getByRole('status').textContent).toBe('2 entregas descartadas');
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));

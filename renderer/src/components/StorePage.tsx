@@ -3,9 +3,10 @@
 // previewing the orders, the order that the main process requires before sending.
 import { useEffect, useId, useRef, useState } from 'react';
 import type { PageBridge, StoreDetails } from '../../../src/shared/page-bridge.js';
-import { formatShortDateTime } from '../dates.js';
+import { formatDateTimeWithYear } from '../dates.js';
 import { failureText } from '../failure-text.js';
 import { ConfigurationCards } from './ConfigurationCards.js';
+import { ConfirmDialog } from './ConfirmDialog.js';
 import { RecentDeliveries } from './RecentDeliveries.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 import { SupportTab } from './SupportTab.js';
@@ -29,8 +30,18 @@ export function discardedNotice(count: number): string {
   return `${count} ${count === 1 ? 'entrega descartada' : 'entregas descartadas'}`;
 }
 
-export function discardConfirmation(importStartAt: string): string {
-  return `As entregas abertas antes de ${formatShortDateTime(importStartAt)} saem da fila e nunca serão enviadas.`;
+export const DISCARD_TITLE = 'Descartar anteriores ao corte';
+
+/** The discard's confirmation: the cutoff with its year, and how many open deliveries go. */
+export function discardConfirmation(importStartAt: string, count: number): string[] {
+  const cutoff = `As entregas abertas antes de ${formatDateTimeWithYear(importStartAt)} saem da fila e nunca serão enviadas.`;
+  const howMany =
+    count === 0
+      ? 'Nenhuma entrega aberta é anterior ao corte agora.'
+      : count === 1
+        ? '1 entrega será descartada.'
+        : `${count} entregas serão descartadas.`;
+  return [cutoff, howMany];
 }
 
 export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
@@ -41,6 +52,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   const [problems, setProblems] = useState<string[]>([]);
   const [notice, setNotice] = useState('');
   const [tab, setTab] = useState<Tab>('integration');
+  const [confirmingDiscard, setConfirmingDiscard] = useState(false);
   const busy = progress !== '';
   const running = useRef(false);
   const live = useRef(true);
@@ -107,7 +119,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   };
 
   const discard = (): void => {
-    if (!window.confirm(discardConfirmation(config.importStartAt))) return;
+    setConfirmingDiscard(false);
     void storeAction('Descartando…', async () => {
       const removed = await bridge.discardBeforeCutoff(storeId);
       if (live.current) setNotice(discardedNotice(removed));
@@ -191,8 +203,8 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
               details={details}
               actions={
                 <>
-                  <button type="button" className="vl-button vl-small" disabled={busy} onClick={discard}>
-                    Descartar anteriores ao corte
+                  <button type="button" className="vl-button vl-small" disabled={busy} onClick={() => setConfirmingDiscard(true)}>
+                    {DISCARD_TITLE}
                   </button>
                   <button type="button" className="vl-button vl-small" disabled={busy || !on} onClick={retry}>
                     Tentar novamente
@@ -205,6 +217,15 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
           <SupportTab details={details} bridge={bridge} />
         )}
       </div>
+      {confirmingDiscard ? (
+        <ConfirmDialog
+          title={DISCARD_TITLE}
+          paragraphs={discardConfirmation(config.importStartAt, details.beforeCutoff)}
+          confirmLabel="Descartar"
+          onConfirm={discard}
+          onCancel={() => setConfirmingDiscard(false)}
+        />
+      ) : null}
     </div>
   );
 }

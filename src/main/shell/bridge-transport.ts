@@ -4,7 +4,8 @@
 // the frame whose context sent it, and only the window's main frame showing exactly the expected address is served.
 import { randomBytes } from 'node:crypto';
 import type { CdpSession } from './cdp.js';
-import { ACTIVITY_CHANNEL, buildBootstrap, EDIT_CHANNEL, INVALID_INPUT_MESSAGE, SHELL_CHANNELS, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
 
 export type IpcSender = {
   /** The sending frame's address, fragment included. */
