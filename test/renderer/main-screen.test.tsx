@@ -289,6 +289,10 @@ describe('MainScreen: refreshing', () => {
     await advance(5000);
     expect(screen.getByRole('alert').textContent).toBe(REFRESH_FAILURE_PREFIX + GENERIC);
     expect(card('Farmácia Central')).toBeTruthy();
+    // The next refresh that works takes the line away.
+    fail = false;
+    await advance(5000);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('asks nothing more once the screen is gone', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecentDeliveries } from '../../renderer/src/components/RecentDeliveries.js';
 import { StorePage, discardConfirmation } from '../../renderer/src/components/StorePage.js';
-import type { CheckResult, PreviewResult, StoreDetails } from '../../src/shared/page-bridge.js';
+import { OLD_API_QUERY, type CheckResult, type PreviewResult, type StoreDetails } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, storeDetails } from './screen-fixtures.js';
 
@@ -150,6 +150,20 @@ describe('StorePage: the send switch', () => {
     // New details from the refresh leave the page's own problems in place.
     rerender(<StorePage details={offStore({ summary: { lastError: 'Outra coisa' } })} bridge={bridge} onRefresh={onRefresh} />);
     expect(problems()).toEqual(['O teste de conexão falhou; confira a configuração.']);
+  });
+});
+
+describe('StorePage: notices', () => {
+  it('shows the older-API warning of a query save in the warning style', async () => {
+    renderPage(offStore(), { saveQuery: async () => ({ warning: OLD_API_QUERY }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Editar Consulta SQL' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Testar e salvar' }));
+    await act(async () => undefined);
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toBe(OLD_API_QUERY);
+    expect(notice.className).toContain('vl-notice-warning');
   });
 });
 

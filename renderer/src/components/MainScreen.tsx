@@ -33,6 +33,8 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
   const [wizardOpen, setWizardOpen] = useState(false);
   const [failure, setFailure] = useState('');
   const [notice, setNotice] = useState('');
+  // The wizard's notice is a warning (the platform's older API), not a success.
+  const [noticeWarns, setNoticeWarns] = useState(false);
   const [busy, setBusy] = useState(false);
   const [removing, setRemoving] = useState<StoreSummary | null>(null);
   const selectedId = details?.summary.id;
@@ -109,6 +111,7 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
     setBusy(true);
     setFailure('');
     setNotice('');
+    setNoticeWarns(false);
     try {
       await work();
     } catch (error) {
@@ -145,7 +148,9 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
 
   const onCreated = async (storeId: string, warning: string | null): Promise<void> => {
     await select(storeId);
-    if (warning && live.current) setNotice(warning);
+    if (!warning || !live.current) return;
+    setNotice(warning);
+    setNoticeWarns(true);
   };
 
   const refreshSelected = useCallback(() => refresh(selectedId), [refresh, selectedId]);
@@ -169,7 +174,7 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
         </div>
       </header>
       {notice !== '' ? (
-        <p className="vl-line vl-line-notice" role="status">
+        <p className={noticeWarns ? 'vl-line vl-line-warning' : 'vl-line vl-line-notice'} role="status">
           {notice}
         </p>
       ) : null}

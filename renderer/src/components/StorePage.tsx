@@ -53,6 +53,8 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   const [notice, setNotice] = useState('');
   const [tab, setTab] = useState<Tab>('integration');
   const [confirmingDiscard, setConfirmingDiscard] = useState(false);
+  // The notice of a save is a warning (the platform's older API), not a success.
+  const [noticeWarns, setNoticeWarns] = useState(false);
   const busy = progress !== '';
   const running = useRef(false);
   const live = useRef(true);
@@ -73,6 +75,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
     setProgress(first);
     setProblems([]);
     setNotice('');
+    setNoticeWarns(false);
     const step = (text: string): void => {
       if (live.current) setProgress(text);
     };
@@ -131,7 +134,9 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   };
 
   const notify = (text: string): void => {
-    if (live.current) setNotice(text);
+    if (!live.current) return;
+    setNotice(text);
+    setNoticeWarns(true);
   };
 
   const shownProblems = problems.length > 0 ? problems : summary.lastError ? [summary.lastError] : [];
@@ -194,7 +199,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
               </div>
             ) : null}
             {notice !== '' ? (
-              <p className="vl-notice" role="status">
+              <p className={noticeWarns ? 'vl-notice vl-notice-warning' : 'vl-notice'} role="status">
                 {notice}
               </p>
             ) : null}
