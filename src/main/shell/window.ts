@@ -60,6 +60,11 @@ const PERMISSIONS = [
   'storage-access', 'payment-handler', 'sensors', 'nfc',
 ];
 
+/** The app window's first document: empty, in the system's light or dark colours, until the page replaces it. */
+export const BLANK_START =
+  'data:text/html;charset=utf-8,' +
+  encodeURIComponent('<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title></html>');
+
 type TargetInfo = { targetId: string; type: string; url: string };
 
 export function createAppWindow(options: AppWindowOptions): AppWindow {
@@ -177,7 +182,9 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     const current = await launch({
       executable: options.executable,
       profileDir: options.profileDir,
-      url: pageUrl,
+      // A blank start: the page itself can only load once interception and the bridge are in place, and an app
+      // window opened on it would first show the browser's own (English) error page.
+      url: BLANK_START,
       headless: options.headless,
       selfTest: options.selfTest,
       windowSize: options.windowSize,
@@ -202,8 +209,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       await lockBrowser(current, ownTarget);
       const pageSession = await current.cdp.attach(ownTarget);
       session = pageSession;
-      // The app window's own first request went out before the pipe was attached and failed; the page is
-      // loaded once more below, after interception and the bridge are in place.
+      // The page loads below, once interception and the bridge are in place.
       await interceptRequests(pageSession, options.pageHost, {
         pageUrl,
         mainFrameId: ownTarget,
@@ -227,7 +233,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: ownTarget })
         .then((answer) => answer.windowId)
         .catch(() => undefined);
-      // Wait for the load of this navigation only: the failed first request may still report its own load.
+      // Wait for the load of this navigation only: the blank start may still report its own load.
       const loadedLoaders = new Set<string>();
       const waiting: { loaderId?: string | undefined } = {};
       let markLoaded: () => void = () => undefined;
