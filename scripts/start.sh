@@ -19,6 +19,11 @@ packages=()
 if [ -z "${VELMORA_BROWSER:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
   packages+=(chromium)
 fi
+# The browser's own controls (date-time fields, prompts) speak pt-BR only with Debian's language pack.
+if command -v dpkg-query >/dev/null && dpkg-query -W -f='${Status}' chromium 2>/dev/null | grep -q 'install ok installed' &&
+  ! dpkg-query -W -f='${Status}' chromium-l10n 2>/dev/null | grep -q 'install ok installed'; then
+  packages+=(chromium-l10n)
+fi
 command -v yad >/dev/null || packages+=(yad)
 needs_modules=""
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
