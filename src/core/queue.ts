@@ -9,7 +9,7 @@ import {
   createConnectorOrderResponseSchema,
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
-import { VAULT_UNAVAILABLE_MESSAGE } from '../shared/constants.js';
+import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../shared/constants.js';
 import {
   observationSchema,
   queuedDeliverySchema,
@@ -134,6 +134,7 @@ function isValidationFailure(error: unknown): boolean {
 export function unreadableMessage(error: unknown): string {
   const text = messageOf(error);
   const lower = text.toLowerCase();
+  if (lower.includes('aguardando')) return VAULT_AWAITED_MESSAGE;
   if (lower.includes('indispon')) return VAULT_UNAVAILABLE_MESSAGE;
   if (lower.includes('decifrar')) return UNREADABLE_SECRET_MESSAGE;
   if (isValidationFailure(error) || error instanceof SyntaxError) return OUTDATED_RECORD_MESSAGE;

@@ -22,6 +22,9 @@ export function vaultUnavailableMessage(platform: string): string {
   );
 }
 
+/** Shown for a store record while the OS credential vault has not given its first answer of this start. */
+export const VAULT_AWAITED_MESSAGE = 'Carregando a conexão; aguardando o cofre de senhas…';
+
 const VAULT_UNAVAILABLE_MESSAGES = [vaultUnavailableMessage('win32'), vaultUnavailableMessage('linux')];
 
 export function isVaultUnavailableMessage(text: string | null | undefined): boolean {

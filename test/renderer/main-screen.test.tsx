@@ -8,7 +8,7 @@ import {
 } from '../../renderer/src/components/MainScreen.js';
 import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/StoreCard.js';
 import { SESSION_LOGIN_TEXTS } from '../../renderer/src/system-texts.js';
-import { VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
+import { VAULT_AWAITED_MESSAGE, vaultUnavailableMessage } from '../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
@@ -94,7 +94,8 @@ describe('MainScreen: store list', () => {
 
   it.each([
     ['another failure', 'Registro da loja ilegível', true],
-    ['the vault text', VAULT_UNAVAILABLE_MESSAGE, false],
+    ['the vault text', vaultUnavailableMessage('linux'), false],
+    ['the vault text of Windows', vaultUnavailableMessage('win32'), false],
   ])('draws an unreadable record with %s as a card that is no button', async (_case, lastError, removable) => {
     const line = unreadable('abcdef12-3456-7890', lastError);
     render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line] })} />);
@@ -105,6 +106,16 @@ describe('MainScreen: store list', () => {
     expect(within(column).getByRole('alert').textContent).toBe(lastError);
     const buttons = within(column).getAllByRole('button').map((button) => button.textContent);
     expect(buttons).toEqual(removable ? ['Adicionar conexão', 'Remover conexão'] : ['Adicionar conexão']);
+  });
+
+  it('shows a record as loading while the vault has not answered yet, with nothing to remove', async () => {
+    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE)] })} />);
+    await act(async () => undefined);
+    const column = screen.getByRole('navigation', { name: 'Lojas' });
+    expect(within(column).getByText('Conexão abcdef12')).toBeTruthy();
+    expect(within(column).getByRole('status').textContent).toBe(VAULT_AWAITED_MESSAGE);
+    expect(within(column).queryByRole('alert')).toBeNull();
+    expect(within(column).getAllByRole('button').map((button) => button.textContent)).toEqual(['Adicionar conexão']);
   });
 
   it('removes an unreadable record only once confirmed in its own dialog, then asks for the list alone', async () => {

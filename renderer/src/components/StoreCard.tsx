@@ -1,7 +1,7 @@
 // A store's line in the store list: a button that selects a readable store, or, for a record that cannot be read,
 // a card with the reason and (unless the vault is only unavailable for now) the way to remove it.
 import type { StoreSummary } from '../../../src/shared/page-bridge.js';
-import { isVaultUnavailableMessage } from '../../../src/shared/constants.js';
+import { isVaultUnavailableMessage, VAULT_AWAITED_MESSAGE } from '../../../src/shared/constants.js';
 import { formatDateTime } from '../dates.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 
@@ -40,7 +40,7 @@ export function removeConfirmation(summary: Pick<StoreSummary, 'id' | 'label' | 
  * throw away its queue for nothing (the main process refuses that removal too).
  */
 export function offersRemoval(summary: StoreSummary): boolean {
-  return !isVaultUnavailableMessage(summary.lastError);
+  return !isVaultUnavailableMessage(summary.lastError) && summary.lastError !== VAULT_AWAITED_MESSAGE;
 }
 
 export type StoreCardProps = {
@@ -52,6 +52,17 @@ export type StoreCardProps = {
 };
 
 export function StoreCard({ summary, selected, busy, onSelect, onRemove }: StoreCardProps) {
+  if (summary.unreadable && summary.lastError === VAULT_AWAITED_MESSAGE) {
+    // Nothing is wrong yet: the vault has not answered since the start.
+    return (
+      <div className="vl-card vl-store-card vl-store-loading">
+        <span className="vl-store-name">{`Conexão ${shortId(summary.id)}`}</span>
+        <p className="vl-store-line vl-quiet" role="status">
+          {summary.lastError}
+        </p>
+      </div>
+    );
+  }
   if (summary.unreadable) {
     return (
       <div className="vl-card vl-store-card vl-store-unreadable">
