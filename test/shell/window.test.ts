@@ -172,6 +172,30 @@ describeBrowser('app window with work in progress on its page', () => {
   });
 });
 
+describeBrowser('app window size', () => {
+  it('comes back to at least 850 by 650 when made smaller', async () => {
+    const folder = await makePageFolder({ 'index.html': '<!doctype html><title>Velmora</title><p>janela</p>' });
+    const host = createPageHost({ name: 'velmora', root: folder.root });
+    const window = createAppWindow({ transport: createBridgeTransport(), pageHost: host, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    try {
+      await window.load();
+      const session = window.pageSession()!;
+      const { windowId } = await session.send<{ windowId: number }>('Browser.getWindowForTarget');
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 600, height: 400 } });
+      let bounds = { width: 0, height: 0 };
+      for (let waited = 0; waited < 5_000; waited += 50) {
+        ({ bounds } = await session.send<{ bounds: { width: number; height: number } }>('Browser.getWindowBounds', { windowId }));
+        if (bounds.width >= 850 && bounds.height >= 650) break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(bounds).toMatchObject({ width: 850, height: 650 });
+    } finally {
+      await window.destroy();
+      await folder.cleanup();
+    }
+  });
+});
+
 describeBrowser('app window on a development page', () => {
   it('loads the page from a loopback server and serves its bridge, while other origins stay failed', async () => {
     const { createServer } = await import('node:http');

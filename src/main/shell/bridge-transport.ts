@@ -4,7 +4,7 @@
 // the frame whose context sent it, and only the window's main frame showing exactly the expected address is served.
 import { randomBytes } from 'node:crypto';
 import type { CdpSession } from './cdp.js';
-import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
 import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
 
 export type IpcSender = {
@@ -40,7 +40,7 @@ export type AttachOptions = {
   /** The window's main frame (for a page target, its target id). */
   mainFrameId: string;
   /** The shell's own channels (editing commands, hide on minimise), served under the same sender check. */
-  internal?: Partial<Record<typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL, IpcHandler>> | undefined;
+  internal?: Partial<Record<typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL | typeof RESIZE_CHANNEL, IpcHandler>> | undefined;
 };
 
 export type BridgeAttachment = {

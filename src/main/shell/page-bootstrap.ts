@@ -20,7 +20,8 @@ export type BootstrapNames = {
 export const EDIT_CHANNEL = 'velmora-shell:edit';
 export const VISIBILITY_CHANNEL = 'velmora-shell:hidden';
 export const ACTIVITY_CHANNEL = 'velmora-shell:busy';
-export const SHELL_CHANNELS: readonly string[] = [EDIT_CHANNEL, VISIBILITY_CHANNEL, ACTIVITY_CHANNEL];
+export const RESIZE_CHANNEL = 'velmora-shell:resized';
+export const SHELL_CHANNELS: readonly string[] = [EDIT_CHANNEL, VISIBILITY_CHANNEL, ACTIVITY_CHANNEL, RESIZE_CHANNEL];
 
 /**
  * Work in progress on the page: an open modal dialog (the wizard, an editor, a confirmation, a pairing) or a part
@@ -47,6 +48,7 @@ export function buildBootstrap(names: BootstrapNames, facts: BootstrapFacts, pag
     editChannel: EDIT_CHANNEL,
     hiddenChannel: VISIBILITY_CHANNEL,
     activityChannel: ACTIVITY_CHANNEL,
+    resizedChannel: RESIZE_CHANNEL,
     workSelector: PAGE_WORK_SELECTOR,
     invalid: INVALID_INPUT_MESSAGE,
     labels: MENU_LABELS,
@@ -114,6 +116,12 @@ if (mainFrame) {
   };
   new g.MutationObserver(checkWork).observe(g.document, {
     subtree: true, childList: true, attributes: true, attributeFilter: ['open', 'aria-busy', 'aria-modal'],
+  });
+  // The browser knows no minimum window size: the shell restores it after a resize.
+  let resizeTimer;
+  g.addEventListener('resize', () => {
+    g.clearTimeout(resizeTimer);
+    resizeTimer = g.setTimeout(() => notify(config.resizedChannel), 150);
   });
   g.addEventListener('beforeunload', (event) => {
     if (!working) return;

@@ -6,7 +6,7 @@
 import { launchBrowser, isRunningAsRoot, sandboxDisabled, type Browser, type BrowserLaunchOptions } from './browser.js';
 import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
 import type { CdpSession } from './cdp.js';
-import { ACTIVITY_CHANNEL, EDIT_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
 import { interceptRequests, type PageHost } from './page-host.js';
 
 export type AppWindowOptions = {
@@ -20,6 +20,8 @@ export type AppWindowOptions = {
   headless?: boolean | undefined;
   selfTest?: boolean | undefined;
   windowSize?: { width: number; height: number } | undefined;
+  /** The smallest size the window keeps; 850 by 650 when absent. */
+  minimumSize?: { width: number; height: number } | undefined;
   isRoot?: boolean | undefined;
   env?: NodeJS.ProcessEnv | undefined;
   /** Time allowed for the page to load. */
@@ -59,6 +61,9 @@ const PERMISSIONS = [
   'background-sync', 'persistent-storage', 'screen-wake-lock', 'idle-detection', 'local-fonts', 'window-management',
   'storage-access', 'payment-handler', 'sensors', 'nfc',
 ];
+
+/** The window is never made smaller than this by hand. */
+const MINIMUM_SIZE = { width: 850, height: 650 };
 
 /** The app window's first document: empty, in the system's light or dark colours, until the page replaces it. */
 export const BLANK_START =
@@ -166,6 +171,20 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     if ((await windowState(current)) === 'minimized') void serial(hide);
   };
 
+  const minimum = options.minimumSize ?? MINIMUM_SIZE;
+  const onResized = async (): Promise<void> => {
+    const current = browser;
+    if (!current || windowId === undefined) return;
+    const { bounds } = await current.cdp.send<{ bounds: { width?: number; height?: number; windowState?: string } }>(
+      'Browser.getWindowBounds',
+      { windowId },
+    );
+    if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
+    if (bounds.width >= minimum.width && bounds.height >= minimum.height) return;
+    const size = { width: Math.max(bounds.width, minimum.width), height: Math.max(bounds.height, minimum.height) };
+    await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: size });
+  };
+
   const onActivity = async (_sender: IpcSender, working: unknown): Promise<void> => {
     pageWorking = working === true;
     if (pageWorking || !hideWhenIdle) return;
@@ -219,7 +238,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         expectedUrl: pageUrl,
         sandboxed: current.sandboxed,
         mainFrameId: ownTarget,
-        internal: { [EDIT_CHANNEL]: onEdit, [VISIBILITY_CHANNEL]: onHiddenPage, [ACTIVITY_CHANNEL]: onActivity },
+        internal: { [EDIT_CHANNEL]: onEdit, [VISIBILITY_CHANNEL]: onHiddenPage, [ACTIVITY_CHANNEL]: onActivity, [RESIZE_CHANNEL]: onResized },
       });
       // The close button on a page with work in progress meets the page's leave prompt: answered here with "stay",
       // and the window is hidden instead.
