@@ -8,6 +8,7 @@ import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
 import {
   fillDatabaseStep,
   fillQueryStep,
+  ordersQuery,
   pairingCode,
   SEND_SWITCH,
   startFlowFixtures,
@@ -131,11 +132,7 @@ describe('janela escondida no meio do trabalho', () => {
     await fillDatabaseStep(page, env.pg, 'Verificar certificado e servidor');
     await testDatabaseStep(page, env.pg.database);
     await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    const sql = [
-      'SELECT id, codigo_venda, cliente, telefone, valor_pedido, datahora_abertura, atualizado_em, observacao',
-      `FROM public.${orders.table}`,
-      'WHERE atualizado_em > {dataUltimoPedido}',
-    ].join('\n');
+    const sql = ordersQuery(orders.table);
     await fillQueryStep(page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
     // The browser's own date-time field, in pt-BR: day/month and 24 hours ("05/01/2024, 13:30").
     await page.setDateTime({ role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD }, '2024-01-05T13:30');
