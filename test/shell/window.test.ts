@@ -165,6 +165,14 @@ describeBrowser('app window with work in progress on its page', () => {
       await window.show();
       await window.close();
       expect(window.isVisible()).toBe(false);
+      // Quitting ends the window even with work in progress on the page.
+      await window.show();
+      await evaluate(window.pageSession()!, "document.getElementById('d').showModal()", true);
+      await settle();
+      const started = Date.now();
+      await window.destroy();
+      expect(window.isVisible()).toBe(false);
+      expect(Date.now() - started).toBeLessThan(4_000);
     } finally {
       await window.destroy();
       await folder.cleanup();

@@ -96,9 +96,13 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     return run;
   };
 
+  // Set while the browser is being closed on purpose (idle hide, quit): a leave prompt then lets the page go.
+  let shutting = false;
+
   const shutBrowser = async (): Promise<void> => {
     const current = browser;
     if (!current) return;
+    shutting = true;
     await current.close();
   };
 
@@ -211,6 +215,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       env: options.env,
     });
     browser = current;
+    shutting = false;
     pageWorking = false;
     hideWhenIdle = false;
     void current.exited.then(() => {
@@ -244,8 +249,8 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       // and the window is hidden instead.
       pageSession.on('Page.javascriptDialogOpening', (params) => {
         if (params.type !== 'beforeunload') return;
-        pageSession.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
-        void serial(hide);
+        pageSession.send('Page.handleJavaScriptDialog', { accept: shutting }).catch(() => undefined);
+        if (!shutting) void serial(hide);
       });
       await pageSession.send('Page.enable');
       windowId = await current.cdp
