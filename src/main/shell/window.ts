@@ -47,7 +47,6 @@ export type AppWindow = {
   destroy: () => Promise<void>;
   /** The window's browser runs (shown, or minimised while the page finishes its work). */
   isVisible: () => boolean;
-
   isDestroyed: () => boolean;
   /** The page's protocol session while the window is open (tests, diagnostics). */
   pageSession: () => CdpSession | undefined;
