@@ -128,7 +128,8 @@ export function createExecutor(options: ExecutorOptions): Executor {
   let stopping = false;
   const inFlight = new Map<string, Promise<void>>();
 
-  const isPaused = (storeId: string): boolean => queue.getStore(storeId).paused;
+  // Only the flag: a post must see a pause made a moment before, and deciphering the whole record each time costs.
+  const isPaused = (storeId: string): boolean => queue.isPaused(storeId);
 
   function saveError(storeId: string, message: string): void {
     queue.saveStore({ ...queue.getStore(storeId), lastError: message });

@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 describe('opening the queue file', () => {
-  it('creates a WAL file with both tables, the due index and the added columns last', () => {
+  it('creates a WAL file with both tables, the due and details indexes and the added columns last', () => {
     const db = new Database(file, { readonly: true });
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     const columns = db.prepare("SELECT name FROM pragma_table_info('deliveries')").pluck().all();
@@ -100,8 +100,8 @@ describe('opening the queue file', () => {
       'id',
       'record',
     ]);
-    expect(db.prepare("SELECT name FROM pragma_index_list('deliveries')").pluck().all()).toContain(
-      'deliveries_due',
+    expect(db.prepare("SELECT name FROM pragma_index_list('deliveries')").pluck().all()).toEqual(
+      expect.arrayContaining(['deliveries_due', 'deliveries_recent']),
     );
     expect(db.prepare('SELECT "table" FROM pragma_foreign_key_list(\'deliveries\')').pluck().all()).toEqual([
       'stores',
