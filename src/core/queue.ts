@@ -36,6 +36,14 @@ export interface Cipher {
 /** The support-log writer: a short description and the failure behind it. It never fails. */
 export type LogWriter = (what: string, error: unknown) => void;
 
+export interface OpenQueueOptions {
+  /**
+   * Leaves the integrity check to the caller, who runs it off the main thread (it reads the whole file) and sends
+   * nothing before it passes.
+   */
+  deferIntegrityCheck?: boolean;
+}
+
 export interface Queue {
   saveStore(record: StoreRecord): void;
   listStores(): StoreSummary[];
@@ -273,7 +281,12 @@ function decide(
  * Opens (creating when missing) the queue file, sets up its schema and checks its integrity. The file
  * is never repaired or recreated: a damaged one is refused and left for review.
  */
-export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Queue {
+export function openQueue(
+  path: string,
+  cipher: Cipher,
+  writeLog?: LogWriter,
+  options: OpenQueueOptions = {},
+): Queue {
   const db = new Database(path);
   try {
     db.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;');
@@ -288,8 +301,10 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       .prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='delivery_counts'")
       .get();
     if (counted === undefined) db.exec(`BEGIN IMMEDIATE; ${COUNTS_SCHEMA} COMMIT;`);
-    const check = db.prepare('PRAGMA quick_check').pluck().get();
-    if (check !== 'ok') throw new Error('integrity');
+    if (options.deferIntegrityCheck !== true) {
+      const check = db.prepare('PRAGMA quick_check').pluck().get();
+      if (check !== 'ok') throw new Error('integrity');
+    }
   } catch {
     db.close();
     throw new Error(OPEN_FAILED_MESSAGE);

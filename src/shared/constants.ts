@@ -9,3 +9,6 @@ export const API_TOKEN_PREFIX = 'vl1.';
 /** Shown for a store record that cannot be read because the OS credential vault is unavailable right now. */
 export const VAULT_UNAVAILABLE_MESSAGE =
   'O cofre de senhas do Windows não está disponível agora; reinicie o Zidovareda. Não remova a conexão.';
+
+/** The store list's note while the queue file's integrity check runs at start-up; nothing is sent meanwhile. */
+export const QUEUE_CHECKING_MESSAGE = 'Verificando a fila…';

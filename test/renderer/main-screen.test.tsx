@@ -2,14 +2,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CHECKING_REFRESH_MS,
   LOGIN_OFF_NOTICE,
   LOGIN_ON_NOTICE,
   MainScreen,
   READ_FAILURE,
   REFRESH_FAILURE_PREFIX,
+  REFRESH_MS,
 } from '../../renderer/src/components/MainScreen.js';
 import { countsLine, lastReadLine } from '../../renderer/src/components/StoreCard.js';
-import { VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
+import { QUEUE_CHECKING_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
@@ -275,6 +277,38 @@ describe('MainScreen: refreshing', () => {
     await advance(5000);
     expect(screen.getByRole('alert').textContent).toBe(REFRESH_FAILURE_PREFIX + GENERIC);
     expect(card('Farmácia Central')).toBeTruthy();
+  });
+
+  it('greys the list while the queue file is checked, asking again soon, and shows the stores once it has passed', async () => {
+    vi.useFakeTimers();
+    let checking = true;
+    const bridge = scriptedBridge({
+      listStores: async () =>
+        checking ? Promise.reject(new Error(QUEUE_CHECKING_MESSAGE)) : [FARMACIA.summary],
+    });
+    render(<MainScreen bridge={bridge} />);
+    await settle();
+    const column = screen.getByRole('navigation', { name: 'Lojas' });
+    expect(column.className).toContain('vl-checking');
+    expect(within(column).getByRole('status').textContent).toBe('Verificando a fila…');
+    expect(within(column).getByRole('button', { name: 'Adicionar conexão' })).toHaveProperty(
+      'disabled',
+      true,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(CHECKING_REFRESH_MS);
+    expect(bridge.listStores).toHaveBeenCalledTimes(2);
+
+    checking = false;
+    await advance(CHECKING_REFRESH_MS);
+    expect(card('Farmácia Central')).toBeTruthy();
+    expect(column.className).not.toContain('vl-checking');
+    expect(screen.queryByRole('status')).toBeNull();
+    // Back to the usual pace.
+    await advance(CHECKING_REFRESH_MS);
+    expect(bridge.listStores).toHaveBeenCalledTimes(3);
+    await advance(REFRESH_MS);
+    expect(bridge.listStores).toHaveBeenCalledTimes(4);
   });
 
   it('asks nothing more once the screen is gone', async () => {

@@ -1,0 +1,108 @@
+// What the queue costs as it grows: the scheduler's tick (the store list and each store's record, every second) and
+// a store's details (every 5 s while it is open), at 0, 10⁵ and 10⁶ delivered rows, each as a ratio to the empty
+// queue; and the integrity check at opening, which reads the whole file and so grows with it by its nature.
+//
+//   npx tsx bench/queue-growth.ts [--sizes 0,100000,1000000]
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { openQueue, type Queue } from '../src/core/queue.js';
+import { createScheduler } from '../src/main/lifecycle.js';
+import { GROWN_STORE, grownCipher, grownQueueFile } from './grown-queue.js';
+
+const TARGET_RATIO = 1.2;
+const TICKS = 200;
+const DETAILS = 40;
+
+function sizesArgument(): number[] {
+  const index = process.argv.indexOf('--sizes');
+  const text = index < 0 ? '0,100000,1000000' : (process.argv[index + 1] ?? '');
+  const sizes = text.split(',').map(Number);
+  if (sizes.length === 0 || sizes.some((n) => !Number.isSafeInteger(n) || n < 0))
+    throw new Error('--sizes inválido');
+  return sizes[0] === 0 ? sizes : [0, ...sizes];
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function timed(times: number, work: () => unknown): Promise<number> {
+  const spent: number[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const started = performance.now();
+    await work();
+    spent.push(performance.now() - started);
+  }
+  return median(spent);
+}
+
+interface Measured {
+  rows: number;
+  openMs: number;
+  checkMs: number;
+  tickMs: number;
+  detailsMs: number;
+}
+
+async function measure(rows: number): Promise<Measured> {
+  const source = grownQueueFile(rows);
+  const folder = mkdtempSync(path.join(tmpdir(), 'velmora-bench-growth-'));
+  const file = path.join(folder, 'integrator.sqlite');
+  copyFileSync(source, file);
+  let queue: Queue | undefined;
+  try {
+    // Warm: the copy has just passed through the page cache, as a file in daily use would be.
+    const check = new Database(file, { readonly: true });
+    const checkStarted = performance.now();
+    check.prepare('PRAGMA quick_check').pluck().get();
+    const checkMs = performance.now() - checkStarted;
+    check.close();
+
+    const openStarted = performance.now();
+    queue = openQueue(file, grownCipher());
+    const openMs = performance.now() - openStarted;
+    const opened = queue;
+    // One idle store: running, not due again before the bench ends; the other nine paused.
+    opened.setPaused(GROWN_STORE, false);
+    const idle = { cycle: () => Promise.resolve(), stop: () => Promise.resolve() };
+    const scheduler = createScheduler(opened, idle, () => Promise.resolve());
+    const now = Date.now();
+    await scheduler.tick(now);
+    const tickMs = await timed(TICKS, () => scheduler.tick(now + 1_000));
+    const shown = opened.details(GROWN_STORE);
+    if (shown.summary.counts.sent !== rows || shown.deliveries.length !== Math.min(rows, 100)) {
+      throw new Error(`a fila de ${rows} entregas mostrou ${shown.summary.counts.sent}`);
+    }
+    const detailsMs = await timed(DETAILS, () => opened.details(GROWN_STORE));
+    return { rows, openMs, checkMs, tickMs, detailsMs };
+  } finally {
+    queue?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const results: Measured[] = [];
+  for (const rows of sizesArgument()) results.push(await measure(rows));
+  const empty = results[0]!;
+  const ratio = (value: number, base: number) => value / base;
+  const verdict = (value: number) => (value <= TARGET_RATIO ? 'ok' : 'ACIMA DA META');
+  console.log(
+    `Fila crescida (mediana de ${TICKS} ticks e de ${DETAILS} detalhes; 1 loja ativa ociosa, 9 pausadas):`,
+  );
+  for (const result of results) {
+    const tick = ratio(result.tickMs, empty.tickMs);
+    const details = ratio(result.detailsMs, empty.detailsMs);
+    console.log(
+      `  ${String(result.rows).padStart(7)} entregas: tick ${result.tickMs.toFixed(3)} ms (${tick.toFixed(2)}x), ` +
+        `detalhes ${result.detailsMs.toFixed(3)} ms (${details.toFixed(2)}x), abertura da fila ${result.openMs.toFixed(0)} ms, ` +
+        `verificação de integridade ${result.checkMs.toFixed(0)} ms` +
+        (result === empty
+          ? ''
+          : ` — meta <= ${TARGET_RATIO}x: tick ${verdict(tick)}, detalhes ${verdict(details)}`),
+    );
+  }
+}
+
+await main();
