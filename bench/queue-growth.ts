@@ -1,6 +1,8 @@
 // What the queue costs as it grows: the scheduler's tick (the store list and each store's record, every second) and
-// a store's details (every 5 s while it is open), at 0, 10⁵ and 10⁶ delivered rows, each as a ratio to the empty
-// queue; and the integrity check at opening, which reads the whole file and so grows with it by its nature.
+// a store's details (every 5 s while it is open), at 0, 10⁵ and 10⁶ delivered rows. The tick is compared with the
+// empty queue; the details with a queue of 100 rows, the least that fills the view (an empty queue's details
+// decipher no delivery at all). Also shown: the integrity check at opening, which reads the whole file and so grows
+// with it by its nature (the start-up runs it off the main thread).
 //
 //   npx tsx bench/queue-growth.ts [--sizes 0,100000,1000000]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +16,8 @@ import { GROWN_STORE, grownCipher, grownQueueFile } from './grown-queue.js';
 const TARGET_RATIO = 1.2;
 const TICKS = 200;
 const DETAILS = 40;
+/** The details view's full page. */
+const DETAILS_BASE = 100;
 
 function sizesArgument(): number[] {
   const index = process.argv.indexOf('--sizes');
@@ -21,7 +25,7 @@ function sizesArgument(): number[] {
   const sizes = text.split(',').map(Number);
   if (sizes.length === 0 || sizes.some((n) => !Number.isSafeInteger(n) || n < 0))
     throw new Error('--sizes inválido');
-  return sizes[0] === 0 ? sizes : [0, ...sizes];
+  return [...new Set([0, DETAILS_BASE, ...sizes])].sort((a, b) => a - b);
 }
 
 const median = (values: readonly number[]) =>
@@ -68,7 +72,8 @@ async function measure(rows: number): Promise<Measured> {
     const idle = { cycle: () => Promise.resolve(), stop: () => Promise.resolve() };
     const scheduler = createScheduler(opened, idle, () => Promise.resolve());
     const now = Date.now();
-    await scheduler.tick(now);
+    // Warmed up first, so that the first size measured does not carry the compiler's start.
+    for (let i = 0; i < TICKS; i += 1) await scheduler.tick(now);
     const tickMs = await timed(TICKS, () => scheduler.tick(now + 1_000));
     const shown = opened.details(GROWN_STORE);
     if (shown.summary.counts.sent !== rows || shown.deliveries.length !== Math.min(rows, 100)) {
@@ -85,20 +90,22 @@ async function measure(rows: number): Promise<Measured> {
 async function main(): Promise<void> {
   const results: Measured[] = [];
   for (const rows of sizesArgument()) results.push(await measure(rows));
-  const empty = results[0]!;
+  const empty = results.find((result) => result.rows === 0)!;
+  const full = results.find((result) => result.rows === DETAILS_BASE)!;
   const ratio = (value: number, base: number) => value / base;
   const verdict = (value: number) => (value <= TARGET_RATIO ? 'ok' : 'ACIMA DA META');
   console.log(
-    `Fila crescida (mediana de ${TICKS} ticks e de ${DETAILS} detalhes; 1 loja ativa ociosa, 9 pausadas):`,
+    `Fila crescida (mediana de ${TICKS} ticks e de ${DETAILS} detalhes; 1 loja ativa ociosa, 9 pausadas; ` +
+      `tick comparado à fila vazia, detalhes à fila de ${DETAILS_BASE} entregas):`,
   );
   for (const result of results) {
     const tick = ratio(result.tickMs, empty.tickMs);
-    const details = ratio(result.detailsMs, empty.detailsMs);
+    const details = ratio(result.detailsMs, full.detailsMs);
     console.log(
       `  ${String(result.rows).padStart(7)} entregas: tick ${result.tickMs.toFixed(3)} ms (${tick.toFixed(2)}x), ` +
         `detalhes ${result.detailsMs.toFixed(3)} ms (${details.toFixed(2)}x), abertura da fila ${result.openMs.toFixed(0)} ms, ` +
         `verificação de integridade ${result.checkMs.toFixed(0)} ms` +
-        (result === empty
+        (result.rows <= DETAILS_BASE
           ? ''
           : ` — meta <= ${TARGET_RATIO}x: tick ${verdict(tick)}, detalhes ${verdict(details)}`),
     );
