@@ -82,10 +82,11 @@ function build(file: string, rows: number): void {
  */
 export function grownQueueFile(rows: number): string {
   const folder = cacheFolder();
-  mkdirSync(folder, { recursive: true });
-  chmodSync(folder, 0o755);
   const file = path.join(folder, `fila-v${LAYOUT}-${rows}.sqlite`);
   if (existsSync(file)) return file;
+  // Readable by the desktop session's user, which copies the files for the start-up bench.
+  mkdirSync(folder, { recursive: true });
+  chmodSync(folder, 0o755);
   const partial = `${file}.montando`;
   for (const suffix of ['', '-wal', '-shm']) rmSync(partial + suffix, { force: true });
   const started = performance.now();

@@ -12,6 +12,7 @@ import {
 import type { Bridge } from '../../src/main/store-service.js';
 import { QUEUE_CHECKING_MESSAGE } from '../../src/shared/constants.js';
 import { rawRequest, storeRecord, tempFolder } from '../helpers/store-fixtures.js';
+import { damagePages } from '../helpers/damaged-file.js';
 import { createTestCipher } from '../helpers/test-cipher.js';
 
 const folders: ReturnType<typeof tempFolder>[] = [];
@@ -47,18 +48,7 @@ describe('checkQueueFile', () => {
   });
 
   it.each([
-    [
-      'damaged pages',
-      (file: string) => {
-        const bytes = readFileSync(file);
-        const pageSize = bytes.readUInt16BE(16);
-        const pages = bytes.length / pageSize;
-        for (const page of [Math.floor(pages / 3), Math.floor(pages / 2), pages - 2]) {
-          bytes.fill(0xa5, page * pageSize, page * pageSize + 64);
-        }
-        writeFileSync(file, bytes);
-      },
-    ],
+    ['damaged pages', damagePages],
     ['a file that is not a database', (file: string) => writeFileSync(file, Buffer.alloc(8192, 0x5a))],
   ])('refuses %s with the queue’s opening message and leaves the file as it was', async (_case, damage) => {
     const { file, queue } = queueFile();
