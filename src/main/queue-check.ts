@@ -1,53 +1,46 @@
-// The queue file's integrity check at start-up, run off the main thread: it reads the whole file, which takes
-// seconds once a store has years of deliveries, and the window, the tray and the bridge must not wait for it.
+// The queue file's integrity check at start-up, run outside the main process: it reads the whole file, which takes
+// seconds once a store has years of deliveries, and the window, the tray and the bridge must not wait for it. A
+// short-lived process of its own, rather than a thread, leaves nothing of it in the resident program's memory.
 // Until it passes the page's store list answers that the queue is being checked, every other page operation waits
 // for it, and the scheduler does not start, so nothing is sent from a file that has not passed.
+import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
 import { OPEN_FAILED_MESSAGE } from '../core/queue.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import type { Bridge } from './store-service.js';
 
-// A connection of its own, read-only; the write-ahead log lets it read while the program writes.
+// A connection of its own, read-only; the write-ahead log lets it read while the program writes. Its arguments are
+// the file and the engine's module; it prints the check's first row.
 const CHECK_SCRIPT = `
-const { parentPort, workerData } = require('node:worker_threads');
-let answer;
+const [file, engine] = process.argv.slice(1);
+let answer = 'falhou';
 try {
-  const Database = require(workerData.engine);
-  const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+  const Database = require(engine);
+  const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    answer = db.prepare('PRAGMA quick_check').pluck().get();
+    answer = String(db.prepare('PRAGMA quick_check').pluck().get());
   } finally {
     db.close();
   }
-} catch (error) {
-  answer = null;
+} catch {
+  answer = 'falhou';
 }
-parentPort.postMessage(answer);
+process.stdout.write(answer.slice(0, 100));
 `;
 
 /** Resolves when "PRAGMA quick_check" of the file reads "ok"; otherwise fails with the queue's opening message. */
 export function checkQueueFile(file: string): Promise<void> {
   const engine = createRequire(import.meta.url).resolve('better-sqlite3');
   return new Promise((resolve, reject) => {
-    let answer: unknown;
-    let worker: Worker;
-    try {
-      worker = new Worker(CHECK_SCRIPT, { eval: true, workerData: { file, engine } });
-    } catch {
-      reject(new Error(OPEN_FAILED_MESSAGE));
-      return;
-    }
-    worker.on('message', (message: unknown) => {
-      answer = message;
-    });
-    worker.on('error', () => {
-      answer = null;
-    });
-    worker.on('exit', () => {
-      if (answer === 'ok') resolve();
-      else reject(new Error(OPEN_FAILED_MESSAGE));
-    });
+    execFile(
+      process.execPath,
+      ['-e', CHECK_SCRIPT, file, engine],
+      { windowsHide: true, maxBuffer: 4096, encoding: 'utf8' },
+      (error, stdout) => {
+        if (error === null && stdout === 'ok') resolve();
+        else reject(new Error(OPEN_FAILED_MESSAGE));
+      },
+    );
   });
 }
 
