@@ -16,6 +16,7 @@ import { GROWN_STORE, grownCipher, grownQueueFile } from './grown-queue.js';
 const TARGET_RATIO = 1.2;
 const TICKS = 200;
 const DETAILS = 40;
+const ROUNDS = 10;
 /** The details view's full page. */
 const DETAILS_BASE = 100;
 
@@ -31,29 +32,35 @@ function sizesArgument(): number[] {
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function timed(times: number, work: () => unknown): Promise<number> {
-  const spent: number[] = [];
-  for (let i = 0; i < times; i += 1) {
-    const started = performance.now();
-    await work();
-    spent.push(performance.now() - started);
-  }
-  return median(spent);
+async function time(work: () => unknown): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
 }
 
 interface Measured {
   rows: number;
   openMs: number;
   checkMs: number;
+  ticks: number[];
+  details: number[];
   tickMs: number;
   detailsMs: number;
 }
 
-async function measure(rows: number): Promise<Measured> {
+interface Opened {
+  result: Measured;
+  tick: () => Promise<void>;
+  details: () => unknown;
+  close: () => void;
+}
+
+async function open(rows: number): Promise<Opened> {
   const source = grownQueueFile(rows);
   const folder = mkdtempSync(path.join(tmpdir(), 'velmora-bench-growth-'));
   const file = path.join(folder, 'integrator.sqlite');
   copyFileSync(source, file);
+  const remove = () => rmSync(folder, { recursive: true, force: true });
   let queue: Queue | undefined;
   try {
     // Warm: the copy has just passed through the page cache, as a file in daily use would be.
@@ -72,24 +79,47 @@ async function measure(rows: number): Promise<Measured> {
     const idle = { cycle: () => Promise.resolve(), stop: () => Promise.resolve() };
     const scheduler = createScheduler(opened, idle, () => Promise.resolve());
     const now = Date.now();
-    // Warmed up first, so that the first size measured does not carry the compiler's start.
-    for (let i = 0; i < TICKS; i += 1) await scheduler.tick(now);
-    const tickMs = await timed(TICKS, () => scheduler.tick(now + 1_000));
+    await scheduler.tick(now);
     const shown = opened.details(GROWN_STORE);
     if (shown.summary.counts.sent !== rows || shown.deliveries.length !== Math.min(rows, 100)) {
       throw new Error(`a fila de ${rows} entregas mostrou ${shown.summary.counts.sent}`);
     }
-    const detailsMs = await timed(DETAILS, () => opened.details(GROWN_STORE));
-    return { rows, openMs, checkMs, tickMs, detailsMs };
-  } finally {
+    return {
+      result: { rows, openMs, checkMs, ticks: [], details: [], tickMs: 0, detailsMs: 0 },
+      tick: () => scheduler.tick(now + 1_000),
+      details: () => opened.details(GROWN_STORE),
+      close: () => {
+        opened.close();
+        remove();
+      },
+    };
+  } catch (error) {
     queue?.close();
-    rmSync(folder, { recursive: true, force: true });
+    remove();
+    throw error;
   }
 }
 
 async function main(): Promise<void> {
-  const results: Measured[] = [];
-  for (const rows of sizesArgument()) results.push(await measure(rows));
+  const queues: Opened[] = [];
+  try {
+    for (const rows of sizesArgument()) queues.push(await open(rows));
+    // Warmed up first; then the sizes take turns, so that the machine's noise falls on all of them alike.
+    for (const queue of queues) for (let i = 0; i < TICKS; i += 1) await queue.tick();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const queue of queues) {
+        for (let i = 0; i < TICKS / ROUNDS; i += 1) queue.result.ticks.push(await time(queue.tick));
+        for (let i = 0; i < DETAILS / ROUNDS; i += 1) queue.result.details.push(await time(queue.details));
+      }
+    }
+  } finally {
+    for (const queue of queues) queue.close();
+  }
+  const results = queues.map(({ result }) => ({
+    ...result,
+    tickMs: median(result.ticks),
+    detailsMs: median(result.details),
+  }));
   const empty = results.find((result) => result.rows === 0)!;
   const full = results.find((result) => result.rows === DETAILS_BASE)!;
   const ratio = (value: number, base: number) => value / base;
@@ -103,7 +133,7 @@ async function main(): Promise<void> {
     const details = ratio(result.detailsMs, full.detailsMs);
     console.log(
       `  ${String(result.rows).padStart(7)} entregas: tick ${result.tickMs.toFixed(3)} ms (${tick.toFixed(2)}x), ` +
-        `detalhes ${result.detailsMs.toFixed(3)} ms (${details.toFixed(2)}x), abertura da fila ${result.openMs.toFixed(0)} ms, ` +
+        `detalhes ${result.detailsMs.toFixed(3)} ms (${details.toFixed(2)}x), abertura da fila com a verificação ${result.openMs.toFixed(0)} ms, ` +
         `verificação de integridade ${result.checkMs.toFixed(0)} ms` +
         (result.rows <= DETAILS_BASE
           ? ''
