@@ -38,8 +38,8 @@ export type LogWriter = (what: string, error: unknown) => void;
 
 export interface OpenQueueOptions {
   /**
-   * Leaves the integrity check to the caller, who runs it off the main thread (it reads the whole file) and sends
-   * nothing before it passes.
+   * Leaves the integrity check to the caller, who runs it away from the main thread (it reads the whole file)
+   * and sends nothing before it passes.
    */
   deferIntegrityCheck?: boolean;
 }

@@ -145,7 +145,7 @@ export interface StartupShell {
 /** The engine's factories; the real ones unless a test replaces one. */
 export interface StartupEngine {
   openQueue: (file: string, cipher: QueueCipher, writeLog?: LogWriter, options?: OpenQueueOptions) => Queue;
-  /** The queue file's integrity check, off the main thread. */
+  /** The queue file's integrity check, run outside the main process. */
   checkQueueFile: (file: string) => Promise<void>;
   createErrorLog: (folder: string) => LogWriter;
   createExecutor: (options: ExecutorOptions) => Executor;
