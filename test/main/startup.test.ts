@@ -627,7 +627,10 @@ describe('start at login', () => {
 describe('self-test start-up', () => {
   const evidence = { rendererHasNode: false, bridgeReady: true };
   const reportingPage = (report: unknown = evidence) => async (transport: FakeBridgeTransport) => {
-    await transport.call('velmora:listStores', []);
+    // As the window does, the list is asked for again while the queue file is being checked.
+    while ((await transport.call('velmora:listStores', [])).value === 'Verificando a fila…') {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await transport.call('velmora-smoke:report', [report]);
   };
 
