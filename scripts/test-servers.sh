@@ -151,6 +151,8 @@ EOF
 CREATE DATABASE '$fb/data/loja.fdb' USER 'SYSDBA' PAGE_SIZE 8192 DEFAULT CHARACTER SET UTF8;
 CREATE OR ALTER USER SYSDBA PASSWORD '$fb_admin_password' USING PLUGIN Srp;
 CREATE OR ALTER USER VELMORA_LEITOR PASSWORD '$fb_reader_password' USING PLUGIN Legacy_UserManager;
+-- SYSDBA also as the Legacy_Auth login that stores use, for the administrator's warning
+CREATE OR ALTER USER SYSDBA PASSWORD '$fb_admin_legacy_password' USING PLUGIN Legacy_UserManager;
 COMMIT;
 INPUT '$fb/firebird.sql';
 EOF
@@ -194,6 +196,7 @@ case "$cmd" in
     fb_admin_password=$(secret 16)
     # Legacy_Auth compares only the first 8 characters of a password
     fb_reader_password=$(secret 4)
+    fb_admin_legacy_password=$(secret 4)
 
     start_postgres
     start_firebird
@@ -221,6 +224,7 @@ VELMORA_TEST_FB_READER=VELMORA_LEITOR
 VELMORA_TEST_FB_READER_PASSWORD=$fb_reader_password
 VELMORA_TEST_FB_ADMIN_USER=SYSDBA
 VELMORA_TEST_FB_ADMIN_PASSWORD=$fb_admin_password
+VELMORA_TEST_FB_ADMIN_LEGACY_PASSWORD=$fb_admin_legacy_password
 TZ=America/Manaus
 EOF
     trap - ERR

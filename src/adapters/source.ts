@@ -55,6 +55,11 @@ export interface SourceAdapter {
     query: Pick<ConnectorQuery, 'sql' | 'idColumn' | 'updatedAtColumn'>,
     since: string,
   ): Promise<QueryPage>;
+  /**
+   * The operator's warning when the adapter's login may do far more than read (a superuser or administrator of the
+   * database), else null. Reading goes on either way.
+   */
+  loginWarning(): Promise<string | null>;
   /** The masked structure sample for a query-support request. */
   sampleStructure(): Promise<ConnectorSourceStructure>;
   normalize(row: SourceRow): Observation;

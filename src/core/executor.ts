@@ -27,7 +27,8 @@ export const DEFERRED_REASON = 'Falha temporária; tentativa será repetida';
 export const RUN_FAILED_MESSAGE = 'Falha ao consultar ou gravar a origem; fila preservada';
 
 /** What a run needs of a source adapter: a source that cannot run a custom query lacks `readQuery`. */
-export type ExecutorSourceAdapter = Pick<SourceAdapter, 'close'> & Partial<Pick<SourceAdapter, 'readQuery'>>;
+export type ExecutorSourceAdapter = Pick<SourceAdapter, 'close'> &
+  Partial<Pick<SourceAdapter, 'readQuery' | 'loginWarning'>>;
 
 /** What a run needs of a transport; a full transport fits. */
 export type ExecutorTransport = Pick<Transport, 'binding' | 'query' | 'send'>;
@@ -127,6 +128,8 @@ export function createExecutor(options: ExecutorOptions): Executor {
   const now = options.now ?? Date.now;
   let stopping = false;
   const inFlight = new Map<string, Promise<void>>();
+  /** Stores whose database login was checked by this process. */
+  const loginChecked = new Set<string>();
 
   const isPaused = (storeId: string): boolean => queue.getStore(storeId).paused;
 
@@ -182,6 +185,20 @@ export function createExecutor(options: ExecutorOptions): Executor {
     if (next !== (fresh.queryCursor ?? null)) queue.saveStore({ ...fresh, queryCursor: next });
   }
 
+  /**
+   * Before the first read of a store in this process: records whether its login deserves a warning. A failure is
+   * the read's own (the same server answers both) and fails the run like it.
+   */
+  async function checkLogin(storeId: string, adapter: ExecutorSourceAdapter): Promise<void> {
+    if (loginChecked.has(storeId)) return;
+    if (typeof adapter.loginWarning === 'function') {
+      const warning = await adapter.loginWarning();
+      const record = queue.getStore(storeId);
+      if ((record.loginWarning ?? null) !== warning) queue.saveStore({ ...record, loginWarning: warning });
+    }
+    loginChecked.add(storeId);
+  }
+
   async function postDue(storeId: string, transport: ExecutorTransport): Promise<void> {
     // The list is fixed here; a delivery that changes state meanwhile is left alone by the queue's own conditions.
     for (const item of queue.due(storeId, now())) {
@@ -223,6 +240,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
       if (query === null) throw new SourceFailure(MISSING_QUERY);
 
       adapter = adapterFactory(current.config);
+      await checkLogin(storeId, adapter);
       await readAndCommit(storeId, adapter, query);
       await postDue(storeId, transport);
     } catch (error) {

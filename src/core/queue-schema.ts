@@ -29,6 +29,8 @@ export const storeRecordSchema = z.object({
   // Records of version 0.1.0 have neither of the two below.
   query: connectorStoredQuerySchema.nullable().optional(),
   queryCursor: z.string().max(64).nullable().optional(),
+  /** The adapter's warning about a database login that may do far more than read; absent until checked. */
+  loginWarning: z.string().nullable().optional(),
 });
 export type StoreRecord = z.infer<typeof storeRecordSchema>;
 
@@ -112,6 +114,8 @@ export interface StoreSummary {
   state: StoreState;
   lastScanAt: string | null;
   lastError: string | null;
+  /** Present only when the store's database login deserves a warning (it may do far more than read). */
+  warning?: string;
   counts: DeliveryCounts;
   /** Present, and true, only on the line of a record that cannot be read. */
   unreadable?: true;

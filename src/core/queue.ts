@@ -403,6 +403,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       state,
       lastScanAt: record.lastScanAt,
       lastError: record.lastError,
+      ...(record.loginWarning ? { warning: record.loginWarning } : {}),
       counts,
     };
   }

@@ -72,7 +72,7 @@ const DATABASE_LABELS = [
 
 /** What the store service needs of a source adapter; an adapter may lack discovery or the custom query. */
 export type ServiceSourceAdapter = Pick<SourceAdapter, 'close'> &
-  Partial<Pick<SourceAdapter, 'discover' | 'readQuery' | 'sampleStructure'>>;
+  Partial<Pick<SourceAdapter, 'discover' | 'readQuery' | 'sampleStructure' | 'loginWarning'>>;
 
 /** What the store service needs of a transport; an older one may lack the support calls. */
 export type ServiceTransport = Pick<Transport, 'binding' | 'link' | 'query' | 'saveQuery' | 'deleteQuery'> &
@@ -374,6 +374,17 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
         }
 
         adapter = adapterFactory(config);
+        let warning: string | null = null;
+        if (typeof adapter.loginWarning === 'function') {
+          try {
+            warning = await adapter.loginWarning();
+          } catch (error) {
+            // The same server answers the query: its check would only fail the same way, and later.
+            checks.push({ code: 'SOURCE_QUERY', ok: false, message: describeSourceError(error, targetOf(config)) });
+            return { ok: false, checks };
+          }
+          queue.saveStore({ ...queue.getStore(id), loginWarning: warning });
+        }
         const result = await probeCustom(adapter, query, config, now());
         await closeQuietly(adapter);
         adapter = null;
@@ -387,7 +398,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
             lastError: null,
           });
         }
-        return { ok: result.ok, checks };
+        return { ok: result.ok, checks, ...(warning === null ? {} : { warning }) };
       } catch (error) {
         checks.push({ code: 'API_BINDING', ok: false, message: describeTransportError(error) });
         try {

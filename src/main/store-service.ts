@@ -236,6 +236,11 @@ export function createBridge(options: BridgeOptions): Bridge {
         lastError: null,
         query: stored?.query ?? null,
         queryCursor: stored?.queryCursor ?? null,
+        // Same server, database and user: the same login, so its warning still holds until the next test.
+        loginWarning:
+          stored !== null && sameDatabaseTarget(stored.config.database, config.database)
+            ? (stored.loginWarning ?? null)
+            : null,
       });
       return queue.details(storeId).summary;
     });

@@ -82,6 +82,8 @@ export interface Check {
 export interface CheckResult {
   ok: boolean;
   checks: Check[];
+  /** Present only when the store's database login may do far more than read; the test passes all the same. */
+  warning?: string;
 }
 
 export interface SourceDiscovery {

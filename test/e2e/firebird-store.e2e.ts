@@ -2,6 +2,7 @@
 // Firebird (which fills the point of sale's usual settings), writes the query and switches sending on; then asks the
 // platform's support for a query, which goes with the database's structure and a masked sample only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FB_ADMIN_WARNING } from '../../src/adapters/firebird/firebird-adapter.js';
 import { apiTokenFor, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
 import {
@@ -78,6 +79,9 @@ describe('loja Firebird com token colado', () => {
     await page.screenshot('assistente-firebird-padrao');
 
     await fillDatabaseStep(page, env.fb);
+    // As most Consumer stores do: the database's administrator, which the store's page warns about.
+    await page.fill({ role: 'field', name: 'Usuário', dialog: WIZARD }, env.fb.adminUser);
+    await page.fill({ role: 'field', name: 'Senha', dialog: WIZARD }, env.fb.adminLegacyPassword);
     await testDatabaseStep(page, env.fb.database);
     await page.screenshot('assistente-banco');
 
@@ -105,6 +109,8 @@ describe('loja Firebird com token colado', () => {
       await page.find({ role: 'listitem', nameContains: `Enviado - #${order.answer.number}` }, 15_000);
     }
     await page.find({ role: 'listitem', nameContains: 'Venda V-1001 - Enviado - #' });
+    // Reading goes on, with the advice of a login that can only read, on the store's page and its line.
+    await page.waitForText(FB_ADMIN_WARNING);
     await page.screenshot('entregas-enviadas');
     const first = api
       .orders()
@@ -184,6 +190,7 @@ describe('loja Firebird com token colado', () => {
       'Pizza grande',
       'primeira nota',
       env.fb.readerPassword,
+      env.fb.adminLegacyPassword,
     ]) {
       expect(sent!.body).not.toContain(secret);
     }

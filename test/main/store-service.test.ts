@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PG_SUPERUSER_WARNING } from '../../src/adapters/alpha7/postgres-adapter.js';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { CORRUPT_TOKEN_MESSAGE } from '../../src/core/api-token.js';
 import { MISSING_QUERY } from '../../src/core/custom-query.js';
@@ -926,6 +927,31 @@ describe.skipIf(pgInfo === null)('store service', () => {
         profileId: 'alpha7-view-v1',
         binding: FIXTURE_BINDING,
       });
+    });
+
+    it('warns about a superuser login in the result and on the store line, and reads all the same', async () => {
+      const w = await world();
+      const server = pgInfo!;
+      const admin = { username: server.adminUser, password: server.adminPassword };
+      const { id } = await w.bridge.saveStore(storeForm(w, { database: pgDatabase(server, admin) }));
+      await w.bridge.saveQuery(id, queryInput());
+      const result = await w.bridge.probeStore(id);
+      expect(result).toMatchObject({ ok: true, warning: PG_SUPERUSER_WARNING });
+      expect(result.checks.every((check) => check.ok)).toBe(true);
+      const line = async () => (await w.bridge.listStores()).find((summary) => summary.id === id);
+      expect(await line()).toMatchObject({ warning: PG_SUPERUSER_WARNING, lastError: null });
+      expect(record(w, id).verifiedAt).not.toBeNull();
+
+      // Another setting of the same login keeps the warning; a read-only login, once tested, drops it.
+      await w.bridge.saveStore(editForm(w, id, { database: pgDatabase(server, { ...admin, password: undefined }), intervalSeconds: 30 }));
+      expect((await line())?.warning).toBe(PG_SUPERUSER_WARNING);
+      await w.bridge.saveStore(editForm(w, id, { database: pgDatabase(server) }));
+      expect((await line())?.warning).toBeUndefined();
+      await w.bridge.saveQuery(id, queryInput());
+      const reader = await w.bridge.probeStore(id);
+      expect(reader.ok).toBe(true);
+      expect(reader).not.toHaveProperty('warning');
+      expect((await line())?.warning).toBeUndefined();
     });
 
     it('without a query on either side the API passes and the store stays untested', async () => {

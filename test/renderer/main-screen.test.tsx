@@ -91,6 +91,22 @@ describe('MainScreen: store list', () => {
     expect(card('Padaria Sol').textContent).toContain('Ainda não conectada');
   });
 
+  it('shows the warning about a database login on the store card and the store page, as a note', async () => {
+    const warning = 'Usuário do banco é superusuário do PostgreSQL; recomenda-se um usuário só de leitura';
+    const details = detailsOf('loja-a', 'Farmácia Central', { summary: { state: 'RUNNING', paused: false, warning } });
+    const bridge = scriptedBridge({
+      listStores: async () => [details.summary],
+      getStoreDetails: async () => details,
+    });
+    render(<MainScreen bridge={bridge} />);
+    await act(async () => undefined);
+    expect(card('Farmácia Central').textContent).toContain(warning);
+    fireEvent.click(card('Farmácia Central'));
+    await act(async () => undefined);
+    expect(screen.getByRole('note').textContent).toBe(warning);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     ['another failure', 'Registro da loja ilegível', true],
     ['the vault text', VAULT_UNAVAILABLE_MESSAGE, false],

@@ -1,17 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { instanceAddress, requestSingleInstanceLock, type InstanceLock } from '../../src/main/shell/single-instance.js';
+import {
+  instanceAddress,
+  instanceFolder,
+  requestSingleInstanceLock,
+  type InstanceLock,
+} from '../../src/main/shell/single-instance.js';
 
 const CHILD = fileURLToPath(new URL('./fixtures/instance-child.ts', import.meta.url));
 
 type Run = { child: ChildProcess; lines: string[]; waitFor: (line: string) => Promise<void>; exit: Promise<number | null> };
 
-function run(dir: string): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+function run(dir: string, env: NodeJS.ProcessEnv = process.env): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dir], { stdio: ['ignore', 'pipe', 'inherit'], env });
   const lines: string[] = [];
   const waiters: Array<{ line: string; resolve: () => void }> = [];
   let pending = '';
@@ -71,7 +76,7 @@ describe('single-instance lock', () => {
     await first.waitFor('primary');
     first.child.kill('SIGKILL');
     await first.exit;
-    await expect(stat(instanceAddress(dir))).resolves.toBeTruthy();
+    await expect(stat(instanceAddress(dir, process.platform, await instanceFolder(dir)))).resolves.toBeTruthy();
     const lock = await requestSingleInstanceLock(dir, { onSecondInstance: () => undefined });
     if (lock.primary) cleanups.push(() => lock.release());
     expect(lock.primary).toBe(true);
@@ -82,9 +87,92 @@ describe('single-instance lock', () => {
   });
 
   it('keys the lock by the folder, on every system', () => {
-    expect(instanceAddress('/home/ana/.config/Zidovareda Velmora', 'linux')).toBe('/home/ana/.config/Zidovareda Velmora/instance.sock');
-    expect(instanceAddress(`/${'x'.repeat(120)}`, 'linux')).toMatch(/^\0velmora-\d+-[0-9a-f]{32}$/);
-    expect(instanceAddress('C:\\Users\\Ana\\AppData\\Roaming\\Zidovareda Velmora', 'win32')).toMatch(/^\\\\\.\\pipe\\velmora-[0-9a-f]{32}$/);
-    expect(instanceAddress('/a', 'win32')).not.toBe(instanceAddress('/b', 'win32'));
+    expect(instanceAddress('/home/ana/.config/Zidovareda Velmora', 'linux', '/run/user/1000')).toMatch(
+      /^\/run\/user\/1000\/velmora-[0-9a-f]{32}\.sock$/,
+    );
+    expect(instanceAddress('/a', 'linux', '/f')).not.toBe(instanceAddress('/b', 'linux', '/f'));
+    expect(instanceAddress('C:\\Users\\Ana\\AppData\\Roaming\\Zidovareda Velmora', 'win32', '')).toMatch(/^\\\\\.\\pipe\\velmora-[0-9a-f]{32}$/);
+    expect(instanceAddress('/a', 'win32', '')).not.toBe(instanceAddress('/b', 'win32', ''));
+  });
+
+  it('puts the socket in the runtime folder, else a 0700 folder of its own, passing over folders others may write', async () => {
+    const base = await mkdtemp(path.join(os.tmpdir(), 'velmora-pasta-'));
+    cleanups.push(() => rm(base, { recursive: true, force: true }));
+    const runtime = path.join(base, 'run');
+    await mkdir(runtime, { mode: 0o700 });
+    const temp = path.join(base, 'tmp');
+    await mkdir(temp);
+    const home = path.join(base, 'home');
+    const longData = path.join(base, 'd'.repeat(120));
+    const uid = process.getuid?.() ?? 0;
+
+    expect(await instanceFolder(longData, { XDG_RUNTIME_DIR: runtime, TMPDIR: temp, HOME: home })).toBe(runtime);
+    await chmod(runtime, 0o777);
+    const own = path.join(temp, `velmora-${uid}`);
+    expect(await instanceFolder(longData, { XDG_RUNTIME_DIR: runtime, TMPDIR: temp, HOME: home })).toBe(own);
+    expect((await stat(own)).mode & 0o777).toBe(0o700);
+    // Never the abstract namespace, whatever the data folder's length.
+    expect(instanceAddress(longData, 'linux', own).startsWith(own)).toBe(true);
+  });
+});
+
+// Another local user is played by "nobody": only root can start a process as someone else.
+const asRoot = process.platform === 'linux' && process.getuid?.() === 0;
+const NOBODY = 65534;
+
+describe.skipIf(!asRoot)('single-instance lock beside another local user', () => {
+  it('with a long data folder, never hands over to a socket that another user put first', async () => {
+    const base = await mkdtemp(path.join(os.tmpdir(), 'velmora-invasor-'));
+    cleanups.push(() => rm(base, { recursive: true, force: true }));
+    await chmod(base, 0o755);
+    const temp = path.join(base, 'tmp');
+    await mkdir(temp);
+    await chmod(temp, 0o1777);
+    const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: temp, HOME: path.join(base, 'home') };
+    delete env.XDG_RUNTIME_DIR;
+    const dir = path.join(base, 'dados', 'x'.repeat(120), 'Zidovareda Velmora');
+    const key = path.basename(instanceAddress(dir, 'linux', '/'));
+    const theirs = path.join(temp, `velmora-${process.getuid!()}`);
+
+    // The squatter takes the folder where the lock would go, with a socket of the lock's name that answers every
+    // hand-over, and the abstract name that long folders used to fall back to.
+    const squatter = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const net = require('node:net'); const fs = require('node:fs');
+         fs.mkdirSync(${JSON.stringify(theirs)}, { mode: 0o777 }); fs.chmodSync(${JSON.stringify(theirs)}, 0o777);
+         let ready = 0; const seen = () => process.stdout.write('contato\\n');
+         for (const where of [${JSON.stringify(path.join(theirs, key))}, '\\0velmora-0-' + ${JSON.stringify(key.slice(8, 40))}]) {
+           const server = net.createServer((socket) => { seen(); socket.end('ok\\n'); });
+           server.listen(where, () => { if (++ready === 2) process.stdout.write('pronto\\n'); });
+         }`,
+      ],
+      { uid: NOBODY, gid: NOBODY, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    cleanups.push(() => squatter.kill('SIGKILL'));
+    let heard = '';
+    await new Promise<void>((resolve, reject) => {
+      squatter.stdout!.on('data', (chunk: Buffer) => {
+        heard += chunk.toString();
+        if (heard.includes('pronto')) resolve();
+      });
+      squatter.once('exit', (code) => reject(new Error(`invasor saiu com ${code}`)));
+    });
+    expect((await stat(theirs)).uid).toBe(NOBODY);
+
+    let shown = 0;
+    const lock = await requestSingleInstanceLock(dir, { onSecondInstance: () => (shown += 1), env });
+    if (lock.primary) cleanups.push(() => lock.release());
+    expect(lock.primary).toBe(true);
+    expect(lock.address.startsWith(theirs)).toBe(false);
+    expect(lock.address.startsWith('\0')).toBe(false);
+
+    // A later launch still finds this one and hands over to it; the squatter never heard from anyone.
+    const second = run(dir, env);
+    expect(await second.exit).toBe(0);
+    expect(second.lines).toEqual(['secondary']);
+    expect(shown).toBe(1);
+    expect(heard).not.toContain('contato');
   });
 });

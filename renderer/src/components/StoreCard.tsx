@@ -71,6 +71,7 @@ export function StoreCard({ summary, selected, busy, onSelect, onRemove }: Store
       <span className="vl-store-line">{summary.sourceIntegrationId ? 'Conectada à Velmora' : 'Ainda não conectada'}</span>
       <span className="vl-store-line">{countsLine(summary.counts)}</span>
       <span className="vl-store-line vl-quiet">{lastReadLine(summary.lastScanAt)}</span>
+      {summary.warning ? <span className="vl-store-line vl-store-warning">{summary.warning}</span> : null}
     </button>
   );
 }

@@ -181,6 +181,11 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
                 ))}
               </div>
             ) : null}
+            {summary.warning ? (
+              <p className="vl-warning" role="note">
+                {summary.warning}
+              </p>
+            ) : null}
             {notice !== '' ? (
               <p className="vl-notice" role="status">
                 {notice}

@@ -1,5 +1,7 @@
 // The PostgreSQL side of a store connection: one pooled connection with its time-outs and TLS, and the
-// read-only transaction that frames every read. The store's database is only ever read.
+// read-only transaction that frames every read. The store's database is only ever read: every transaction is
+// rolled back, also after a read that succeeded, and the connection goes back to the pool without the session's
+// advisory locks.
 
 import pg from 'pg';
 import type { PoolClient, QueryArrayResult, QueryConfig, QueryResult, QueryResultRow } from 'pg';
@@ -68,7 +70,7 @@ export interface PgReader {
 }
 
 export interface PgSession {
-  /** Runs `work` inside one read-only repeatable-read transaction on the pool's connection. */
+  /** Runs `work` inside one read-only repeatable-read transaction on the pool's connection, then rolls it back. */
   tx<T>(work: (reader: PgReader) => Promise<T>): Promise<T>;
   /** The failure with the database password replaced by "***" in its message. */
   redact<E>(error: E): E;
@@ -79,6 +81,24 @@ export interface PgSession {
 /** The client's own time-out: the connection is left mid-statement and cannot be used again. */
 function isClientTimeout(error: unknown): boolean {
   return error instanceof Error && error.message === 'Query read timeout' && !('code' in error);
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Rolls the transaction back and releases every advisory lock that the query took for the session (those outlive
+ * any transaction). The failure that leaves the connection unfit for the pool, if any.
+ */
+async function endSession(client: PoolClient): Promise<Error | undefined> {
+  try {
+    await client.query('ROLLBACK');
+    await client.query('SELECT pg_advisory_unlock_all()');
+    return undefined;
+  } catch (error) {
+    return asError(error);
+  }
 }
 
 /** A pool of one connection to the store's database; nothing is opened until the first transaction. */
@@ -145,21 +165,17 @@ export function createPgSession(target: DatabaseTarget): PgSession {
         queryArray: (config) => client.query({ ...config, rowMode: 'array' }),
       };
       const result = await work(reader);
-      await client.query('COMMIT');
+      // A read has nothing to keep: a read-only transaction still lets a query create or change large objects,
+      // which only the rollback undoes.
+      broken = await endSession(client);
+      if (broken !== undefined) throw broken;
       return result;
     } catch (error) {
-      if (isClientTimeout(error)) {
-        broken = error as Error;
-      } else {
-        try {
-          await client.query('ROLLBACK');
-        } catch (rollbackError) {
-          broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-        }
-      }
+      if (isClientTimeout(error)) broken = error as Error;
+      else broken ??= await endSession(client);
       throw redact(error);
     } finally {
-      // A connection that failed its rollback or timed out on the client is destroyed, not pooled again;
+      // A connection that failed its rollback or unlock, or timed out on the client, is destroyed, not pooled again;
       // it keeps our listener while it ends. A pooled one gets the pool's idle listener instead.
       if (broken === undefined) client.removeListener('error', ignore);
       client.release(broken);

@@ -35,6 +35,14 @@ const CATALOGUE_SQL =
   `WHERE t.table_schema='public' ORDER BY t.table_name LIMIT ${SAMPLE_LIMITS.tables})` +
   '\n ORDER BY c.table_name, c.ordinal_position';
 
+/** The store's line and the connection test show this for a login that is a superuser. */
+export const PG_SUPERUSER_WARNING =
+  'Usuário do banco é superusuário do PostgreSQL e pode alterar qualquer dado da loja; ' +
+  'recomenda-se um usuário só com permissão de leitura (SELECT) para o Zidovareda';
+
+const SUPERUSER_SQL =
+  'SELECT r.rolsuper AS superuser FROM pg_catalog.pg_roles r WHERE r.rolname = current_user';
+
 interface CatalogueRow {
   table_name: string;
   column_name: string;
@@ -135,6 +143,15 @@ export function createAlpha7Adapter(value: unknown): SourceAdapter {
     return { rows, cursor: customCursor(rows, query, null) };
   }
 
+  // Its failures (a server that cannot be reached, a refused login) pass on redacted, as those of `readQuery` do.
+  async function loginWarning(): Promise<string | null> {
+    const superuser = await session.tx(async (db) => {
+      const result = await db.query<{ superuser: unknown }>({ text: SUPERUSER_SQL });
+      return result.rows[0]?.superuser === true;
+    });
+    return superuser ? PG_SUPERUSER_WARNING : null;
+  }
+
   async function sampleStructure(): Promise<ConnectorSourceStructure> {
     try {
       return await session.tx(readStructure);
@@ -149,6 +166,7 @@ export function createAlpha7Adapter(value: unknown): SourceAdapter {
     readPage: profile.readPage,
     readById: profile.readById,
     readQuery,
+    loginWarning,
     sampleStructure,
     normalize: profile.normalize,
     close: session.close,

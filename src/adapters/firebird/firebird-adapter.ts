@@ -1,6 +1,6 @@
 // The Firebird source adapter: stores whose point of sale keeps its data in Firebird are read only
-// through the custom query. Every operation attaches, runs one read-only snapshot transaction and
-// detaches, so nothing stays open between operations.
+// through the custom query. Every operation attaches, runs one read-only snapshot transaction, rolls it
+// back and detaches, so nothing stays open between operations.
 
 import type {
   ConnectorQuery,
@@ -16,6 +16,7 @@ import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
 import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
+import { GENERATOR_MESSAGE, callsGenerator } from './generator-calls.js';
 import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
 
 /** The time allowed for an attach and for each statement. */
@@ -25,6 +26,19 @@ export const SOCKET_TIMEOUT_MS = TIMEOUT_MS + 5_000;
 
 export const QUERY_ONLY_MESSAGE = 'Banco Firebird só lê pela consulta SQL; configure a consulta no painel';
 export const INVALID_SINCE_MESSAGE = 'Data de corte inválida; confira o início da importação';
+
+/** The store's line and the connection test show this for a login that administers the database. */
+export const FB_ADMIN_WARNING =
+  'Usuário do banco é SYSDBA ou administrador (RDB$ADMIN) do Firebird e pode alterar qualquer dado da loja; ' +
+  'recomenda-se um usuário só com permissão de leitura (SELECT) para o Zidovareda';
+
+// The login, the role it attached with, and whether the administrator role was granted to it in this database.
+const LOGIN_SQL = [
+  'SELECT TRIM(CURRENT_USER) AS LOGIN_USER, TRIM(CURRENT_ROLE) AS LOGIN_ROLE,',
+  ' (SELECT COUNT(*) FROM RDB$USER_PRIVILEGES p WHERE p.RDB$USER = CURRENT_USER',
+  " AND p.RDB$RELATION_NAME = 'RDB$ADMIN' AND p.RDB$PRIVILEGE = 'M') AS ADMIN_GRANTS",
+  ' FROM RDB$DATABASE',
+].join('\n');
 
 /** Caps of the structure sample. */
 export const SAMPLE_LIMITS = { tables: 500, columns: 400, rows: 10, name: 63 } as const;
@@ -325,10 +339,9 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
         isolation: Firebird.ISOLATION_REPEATABLE_READ,
         readOnly: true,
       });
+      let result: T;
       try {
-        const result = await work((sql, params) => runStatement(transaction, sql, params));
-        await transaction.commitAsync();
-        return result;
+        result = await work((sql, params) => runStatement(transaction, sql, params));
       } catch (error) {
         try {
           await transaction.rollbackAsync();
@@ -337,6 +350,9 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
         }
         throw error;
       }
+      // A read has nothing to keep.
+      await transaction.rollbackAsync();
+      return result;
     } finally {
       await detach(attachment);
     }
@@ -357,6 +373,7 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
     query: Pick<ConnectorQuery, 'sql' | 'idColumn' | 'updatedAtColumn'>,
     since: string,
   ): Promise<QueryPage> {
+    if (callsGenerator(query.sql)) throw new SourceFailure(GENERATOR_MESSAGE);
     const sql = bindCustomQuery(query, config.pageSize + 1, 'firebird');
     const param = firebirdParam(since);
     const params = new Array<string>(placeholderCount(query.sql)).fill(param);
@@ -367,6 +384,19 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
       throw firebirdFailure(error, target);
     }
     return { rows, cursor: customCursor(rows, query, null) };
+  }
+
+  async function loginWarning(): Promise<string | null> {
+    let rows: SourceRow[];
+    try {
+      rows = await tx((run) => run(LOGIN_SQL, []));
+    } catch (error) {
+      throw firebirdFailure(error, target);
+    }
+    const row = rows[0] ?? {};
+    const admin =
+      row.LOGIN_USER === 'SYSDBA' || row.LOGIN_ROLE === 'RDB$ADMIN' || Number(row.ADMIN_GRANTS ?? 0) > 0;
+    return admin ? FB_ADMIN_WARNING : null;
   }
 
   async function sampleStructure(): Promise<ConnectorSourceStructure> {
@@ -383,6 +413,7 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
     readPage: refuse,
     readById: refuse,
     readQuery,
+    loginWarning,
     sampleStructure,
     normalize: () => {
       throw new SourceFailure(QUERY_ONLY_MESSAGE);

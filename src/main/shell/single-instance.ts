@@ -1,8 +1,9 @@
-// One running program per user-data folder. The lock is a listening local socket (a Unix socket in the folder, a
-// named pipe on Windows): the operating system drops it with the process, so a crash never leaves the program
-// locked out. A second launch connects, asks the first to bring its window forward, and is told to quit.
+// One running program per user-data folder. The lock is a listening local socket (a Unix socket, a named pipe on
+// Windows): the operating system drops it with the process, so a crash never leaves the program locked out. A second
+// launch connects, asks the first to bring its window forward, and is told to quit. On Unix the socket lives in a
+// folder that only this user can write to, so no other local user can take its name first and be handed over to.
 import { createHash } from 'node:crypto';
-import { chmod, mkdir, unlink } from 'node:fs/promises';
+import { chmod, lstat, mkdir, unlink } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,25 +16,84 @@ export type InstanceLockOptions = {
   /** Called in the first instance each time another launch hands over. */
   onSecondInstance: () => void;
   platform?: NodeJS.Platform | undefined;
+  /** Where `XDG_RUNTIME_DIR`, `TMPDIR` and `HOME` are read; the process's own when not given. */
+  env?: NodeJS.ProcessEnv | undefined;
 };
+
+export const NO_LOCK_FOLDER_MESSAGE = 'Nenhuma pasta privada para o bloqueio de instância única';
 
 const HELLO = 'velmora:show\n';
 const ACK = 'ok\n';
 /** Room for a socket path in sockaddr_un, on every Unix. */
 const MAX_SOCKET_PATH = 100;
 
-export function instanceAddress(userDataDir: string, platform: NodeJS.Platform = process.platform): string {
+function instanceKey(userDataDir: string, platform: NodeJS.Platform): string {
   const resolved = path.resolve(userDataDir);
-  const key = createHash('sha256')
+  return createHash('sha256')
     .update(platform === 'win32' ? resolved.toLowerCase() : resolved)
     .digest('hex')
     .slice(0, 32);
+}
+
+/** The lock's address for a user-data folder: a named pipe on Windows, else a socket in `folder`. */
+export function instanceAddress(userDataDir: string, platform: NodeJS.Platform, folder: string): string {
+  const key = instanceKey(userDataDir, platform);
   if (platform === 'win32') return `\\\\.\\pipe\\velmora-${key}`;
-  const inFolder = path.join(resolved, 'instance.sock');
-  if (Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH) return inFolder;
-  // A folder too deep for a socket path: Linux's abstract names also vanish with the process.
-  if (platform === 'linux') return `\0velmora-${process.getuid?.() ?? 0}-${key}`;
-  return path.join(os.tmpdir(), `velmora-${process.getuid?.() ?? 0}-${key}.sock`);
+  return path.join(folder, `velmora-${key}.sock`);
+}
+
+const uid = (): number => process.getuid?.() ?? 0;
+
+/** A real folder (no link) of this user that nobody else may add to or remove from. */
+async function isPrivateFolder(folder: string): Promise<boolean> {
+  try {
+    const info = await lstat(folder);
+    return info.isDirectory() && info.uid === uid() && (info.mode & 0o022) === 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A folder of the program's own, made for this user only; false when someone else's stands in its place. */
+async function ownFolder(folder: string): Promise<boolean> {
+  await mkdir(folder, { recursive: true, mode: 0o700 }).catch(() => undefined);
+  try {
+    const info = await lstat(folder);
+    if (!info.isDirectory() || info.uid !== uid()) return false;
+    if ((info.mode & 0o077) !== 0) await chmod(folder, 0o700);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The folder of the lock's socket, first of: the session's runtime folder, a folder of the program's own under the
+ * system's temporary folder, the user-data folder itself, a folder of the program's own in the home folder. A
+ * folder that another user owns or may write to is passed over, and so is one whose socket path would not fit.
+ */
+export async function instanceFolder(userDataDir: string, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const fits = (folder: string): boolean =>
+    Buffer.byteLength(instanceAddress(userDataDir, 'linux', folder)) <= MAX_SOCKET_PATH;
+  const runtime = env.XDG_RUNTIME_DIR;
+  if (runtime && path.isAbsolute(runtime) && fits(runtime) && (await isPrivateFolder(runtime))) return runtime;
+  const temporary = path.join(env.TMPDIR || os.tmpdir(), `velmora-${uid()}`);
+  if (fits(temporary) && (await ownFolder(temporary))) return temporary;
+  const data = path.resolve(userDataDir);
+  if (fits(data) && (await ownFolder(data))) return data;
+  const home = path.join(env.HOME || os.homedir(), '.velmora-instancia');
+  if (fits(home) && (await ownFolder(home))) return home;
+  throw new Error(NO_LOCK_FOLDER_MESSAGE);
+}
+
+/** A socket of this user: only such a socket may be handed over to. */
+async function isOwnSocket(address: string): Promise<boolean> {
+  try {
+    const info = await lstat(address);
+    return info.isSocket() && info.uid === uid();
+  } catch {
+    return false;
+  }
 }
 
 function listen(server: net.Server, address: string): Promise<void> {
@@ -73,9 +133,9 @@ function handOver(address: string): Promise<boolean> {
 
 export async function requestSingleInstanceLock(userDataDir: string, options: InstanceLockOptions): Promise<InstanceLock> {
   const platform = options.platform ?? process.platform;
-  const address = instanceAddress(userDataDir, platform);
-  const isFile = platform !== 'win32' && !address.startsWith('\0');
-  if (isFile) await mkdir(path.dirname(address), { recursive: true, mode: 0o700 });
+  const isFile = platform !== 'win32';
+  const folder = isFile ? await instanceFolder(userDataDir, options.env) : '';
+  const address = instanceAddress(userDataDir, platform, folder);
 
   const server = net.createServer((socket) => {
     let received = '';
@@ -110,8 +170,9 @@ export async function requestSingleInstanceLock(userDataDir: string, options: In
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      if (await handOver(address)) return { primary: false, address };
-      // Nobody listens behind it: the socket file of a crashed run. Take its place once.
+      // Whatever another user left in the folder is never handed over to: it takes nobody's window forward.
+      if ((!isFile || (await isOwnSocket(address))) && (await handOver(address))) return { primary: false, address };
+      // Nobody of ours listens behind it (the socket file of a crashed run, or not ours): take its place once.
       if (!isFile) throw error;
       await unlink(address).catch(() => undefined);
     }
