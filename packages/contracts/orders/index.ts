@@ -19,6 +19,7 @@ export * from './coordinates-input.js';
 export * from './execution-priority.js';
 export * from './priced-route.js';
 export * from './route-finance.js';
+export * from './dispatch-queue.js';
 export * from './eligible-driver.js';
 export * from './assignment.js';
 export * from './offer.js';
