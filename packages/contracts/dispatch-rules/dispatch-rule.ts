@@ -25,8 +25,8 @@ const groupHoldSecSchema = int({ min: 0, max: L.groupHoldSecMax });
 
 /**
  * A rule as the server returns it; distances in metres, angles in whole degrees. Fields added
- * after the first release default to what an older server meant. Only the ranges that the
- * engine relies on are checked here: a stored value outside the input bounds must still read.
+ * after the first release default to what an older server meant. Few ranges are checked here,
+ * so that a stored value outside the input bounds still reads.
  */
 export const dispatchRuleSchema = z.object({
   id: text(),
