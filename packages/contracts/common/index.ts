@@ -1,3 +1,5 @@
 export * from './fields.js';
 export * from './cross-field.js';
 export * from './period.js';
+export * from './paging.js';
+export * from './audit.js';

@@ -1,3 +1,5 @@
+export * from './enums.js';
+export * from './open-delivery-partner.js';
 export * from './connector.js';
 export * from './order.js';
 export * from './connector-support.js';
