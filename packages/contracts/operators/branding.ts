@@ -99,7 +99,11 @@ export const updateOperatorBrandingRequestSchema = z.object({
   primaryForegroundColor: operatorHexColorSchema.optional(),
   accentColor: operatorHexColorSchema.nullish(),
   supportWhatsapp: trimmedText({ min: 1 }).nullish(),
-  supportEmail: z.string().trim().pipe(z.email({ error: 'E-mail invalido' })).nullish(),
+  supportEmail: z
+    .string()
+    .trim()
+    .pipe(z.email({ error: 'E-mail invalido' }))
+    .nullish(),
   ...fontFields,
   loginTagline: loginTaglineSchema.nullish(),
   loginImageUrl: operatorAssetUrlSchema.nullish(),

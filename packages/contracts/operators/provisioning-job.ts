@@ -16,7 +16,8 @@ const operatorKeySchema = text({ min: 2, max: 31 }).regex(/^[a-z][a-z0-9-]*$/, {
 });
 const hexColorSchema = z.string().regex(/^#[0-9a-fA-F]{6}$/, { error: 'Use uma cor no formato #RRGGBB' });
 const trimmedEmail = () => z.string().trim().pipe(z.email());
-const hostText = (bounds: { min: number; max: number }) => withLength(z.string().trim().toLowerCase(), bounds);
+const hostText = (bounds: { min: number; max: number }) =>
+  withLength(z.string().trim().toLowerCase(), bounds);
 
 export const provisioningJobStatusSchema = z.enum([
   'QUEUED',
@@ -41,7 +42,10 @@ export const operatorProvisioningJobRequestBaseSchema = z.object({
   shortName: trimmedText({ min: 1, max: 40 }),
   adminEmail: trimmedEmail(),
   /** Panel domains; in both domain modes the first one is the panel's. */
-  domains: z.array(hostText({ min: 3, max: 253 })).min(1).max(10),
+  domains: z
+    .array(hostText({ min: 3, max: 253 }))
+    .min(1)
+    .max(10),
   primaryColor: hexColorSchema,
   primaryForegroundColor: hexColorSchema,
   accentColor: defaultsTo(hexColorSchema.nullable(), null),
@@ -58,7 +62,9 @@ export const operatorProvisioningJobRequestBaseSchema = z.object({
   // An empty text is an answer of its own, which the domain rules read, so only a non-empty one
   // has to be a host name; that way a malformed host is reported once, here.
   apiDomain: hostText({ min: 0, max: 253 })
-    .refine((host) => host === '' || PROVISIONING_HOSTNAME_RE.test(host), { error: 'Domínio da API inválido' })
+    .refine((host) => host === '' || PROVISIONING_HOSTNAME_RE.test(host), {
+      error: 'Domínio da API inválido',
+    })
     .optional(),
 });
 
@@ -73,7 +79,8 @@ export interface ProvisioningDomainInput {
   api: string;
 }
 
-const isVelmoraHost = (host: string) => host === VELMORA_BASE_DOMAIN || host.endsWith(`.${VELMORA_BASE_DOMAIN}`);
+const isVelmoraHost = (host: string) =>
+  host === VELMORA_BASE_DOMAIN || host.endsWith(`.${VELMORA_BASE_DOMAIN}`);
 
 /** The domain fields in error, each with its message; the panel's provisioning form shows them as typed. */
 export function provisioningDomainFieldErrors(
@@ -91,7 +98,9 @@ export function provisioningDomainFieldErrors(
       !PROVISIONING_HOSTNAME_RE.test(hosts.panel) ||
       !PROVISIONING_HOSTNAME_RE.test(hosts.api)
     ) {
-      return { operatorKey: 'No modo Domínio Velmora a chave precisa terminar em letra ou número e não ter "--"' };
+      return {
+        operatorKey: 'No modo Domínio Velmora a chave precisa terminar em letra ou número e não ter "--"',
+      };
     }
     return {};
   }
@@ -105,7 +114,8 @@ export function provisioningDomainFieldErrors(
   if (api !== '') {
     if (!PROVISIONING_HOSTNAME_RE.test(api)) errors.api = 'Domínio da API inválido';
     else if (api === panel) errors.api = 'A API precisa de um domínio diferente do painel';
-    else if (isVelmoraHost(api)) errors.api = `No modo Domínio do cliente a API não pode ficar em ${VELMORA_BASE_DOMAIN}`;
+    else if (isVelmoraHost(api))
+      errors.api = `No modo Domínio do cliente a API não pode ficar em ${VELMORA_BASE_DOMAIN}`;
   }
   return errors;
 }
@@ -138,18 +148,18 @@ function checkDomains(request: ProvisioningJobRequestBase, ctx: z.RefinementCtx)
     if (apiDomain !== hosts.api) report('apiDomain', `No modo Domínio Velmora a API é ${hosts.api}`);
     return;
   }
-  if (domains.length !== 1) report('domains', 'No modo Domínio do cliente informe um único domínio de painel');
+  if (domains.length !== 1)
+    report('domains', 'No modo Domínio do cliente informe um único domínio de painel');
   else if (errors.panel !== undefined) report('domains', errors.panel);
   if (!apiDomain) report('apiDomain', 'Informe o domínio da API');
   // A malformed host already has its own issue from the field's rule.
-  else if (errors.api !== undefined && PROVISIONING_HOSTNAME_RE.test(apiDomain)) report('apiDomain', errors.api);
+  else if (errors.api !== undefined && PROVISIONING_HOSTNAME_RE.test(apiDomain))
+    report('apiDomain', errors.api);
 }
 
 /** A new job: the fields, then the domain rules of the chosen mode, each on its own field. */
-export const createOperatorProvisioningJobRequestSchema = operatorProvisioningJobRequestBaseSchema.superRefine(
-  checkDomains,
-  whenFieldsTyped,
-);
+export const createOperatorProvisioningJobRequestSchema =
+  operatorProvisioningJobRequestBaseSchema.superRefine(checkDomains, whenFieldsTyped);
 export type CreateOperatorProvisioningJobRequest = z.infer<typeof createOperatorProvisioningJobRequestSchema>;
 
 /** One provisioning server of the hub. */
@@ -209,4 +219,6 @@ export const resolveOperatorProvisioningReviewRequestSchema = z.object({
   /** The manager's justification. */
   note: trimmedText({ min: 20, max: 1000 }),
 });
-export type ResolveOperatorProvisioningReviewRequest = z.infer<typeof resolveOperatorProvisioningReviewRequestSchema>;
+export type ResolveOperatorProvisioningReviewRequest = z.infer<
+  typeof resolveOperatorProvisioningReviewRequestSchema
+>;

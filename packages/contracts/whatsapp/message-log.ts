@@ -4,7 +4,14 @@ import { z } from 'zod';
 export const whatsAppMessageKindSchema = z.enum(['GENERATED', 'DUE_DAY', 'BEFORE_BLOCK', 'PAID', 'TEST']);
 export type WhatsAppMessageKind = z.infer<typeof whatsAppMessageKindSchema>;
 
-export const whatsAppMessageStatusSchema = z.enum(['QUEUED', 'SENT', 'DELIVERED', 'READ', 'FAILED', 'SKIPPED']);
+export const whatsAppMessageStatusSchema = z.enum([
+  'QUEUED',
+  'SENT',
+  'DELIVERED',
+  'READ',
+  'FAILED',
+  'SKIPPED',
+]);
 export type WhatsAppMessageStatus = z.infer<typeof whatsAppMessageStatusSchema>;
 
 /** One logged message. */
