@@ -27,12 +27,21 @@ export const operatorTaxIdSchema = z.string().superRefine((taxId, ctx) => {
   else if (!isValidCnpj(taxId)) ctx.addIssue({ code: 'custom', message: 'CNPJ inválido' });
 });
 
-// The driver app's font files by weight, always together; absent: the app keeps its built-in font.
-const fontFields = {
+// The fields that the brand shows and the update sets alike, in the records' order.
+const fontAndLoginFields = {
+  // The driver app's font files by weight, always together; absent: the app keeps its built-in font.
   fontRegularUrl: operatorAssetUrlSchema.nullish(),
   fontMediumUrl: operatorAssetUrlSchema.nullish(),
   fontSemiBoldUrl: operatorAssetUrlSchema.nullish(),
   fontBoldUrl: operatorAssetUrlSchema.nullish(),
+  loginTagline: loginTaglineSchema.nullish(),
+  /** Picture of the web login screen; absent: the screen shows only the brand colour. */
+  loginImageUrl: operatorAssetUrlSchema.nullish(),
+  /** Background of the login form's column; null: a light tone derived from the brand colour. */
+  loginBackgroundColor: operatorHexColorSchema.nullish(),
+  /** The privacy policy's controller; null: the page names the display name and the platform's e-mail. */
+  legalName: operatorLegalNameSchema.nullish(),
+  taxId: operatorTaxIdSchema.nullish(),
 };
 
 export const publicOperatorBrandingResponseSchema = z.object({
@@ -54,15 +63,7 @@ export const publicOperatorBrandingResponseSchema = z.object({
   isGatewayHub: z.boolean(),
   /** False: the panel hides every AI feature; absent (older servers): shown. */
   supportAiEnabled: z.boolean().optional(),
-  ...fontFields,
-  loginTagline: loginTaglineSchema.nullish(),
-  /** Picture of the web login screen; absent: the screen shows only the brand colour. */
-  loginImageUrl: operatorAssetUrlSchema.nullish(),
-  /** Background of the login form's column; null: a light tone derived from the brand colour. */
-  loginBackgroundColor: operatorHexColorSchema.nullish(),
-  /** The privacy policy's controller; null: the page names the display name and the platform's e-mail. */
-  legalName: operatorLegalNameSchema.nullish(),
-  taxId: operatorTaxIdSchema.nullish(),
+  ...fontAndLoginFields,
   privacyContactEmail: z.email().nullish(),
   /** The instance panel's privacy page, which the driver app links to; absent: the app hides the link. */
   privacyPolicyUrl: operatorAssetUrlSchema.nullish(),
@@ -104,11 +105,6 @@ export const updateOperatorBrandingRequestSchema = z.object({
     .trim()
     .pipe(z.email({ error: 'E-mail invalido' }))
     .nullish(),
-  ...fontFields,
-  loginTagline: loginTaglineSchema.nullish(),
-  loginImageUrl: operatorAssetUrlSchema.nullish(),
-  loginBackgroundColor: operatorHexColorSchema.nullish(),
-  legalName: operatorLegalNameSchema.nullish(),
-  taxId: operatorTaxIdSchema.nullish(),
+  ...fontAndLoginFields,
 });
 export type UpdateOperatorBrandingRequest = z.infer<typeof updateOperatorBrandingRequestSchema>;

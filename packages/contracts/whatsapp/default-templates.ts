@@ -3,6 +3,15 @@ const lines = (...text: string[]) => text.join('\n');
 
 const help = 'Dúvidas? Fale com a gente: {telefone_empresa}';
 const ignoreIfPaid = 'Se você já pagou, desconsidere esta mensagem.';
+const openInvoice = '*{empresa}*: sua fatura de *{valor}*, com vencimento em *{vencimento}*, está em aberto.';
+const seeDetails = [
+  'Para pagar e ver os detalhes da fatura ({periodo}), acesse:',
+  '{link_pagamento}',
+  '',
+  help,
+  '',
+];
+const payNow = ['Para pagar agora, acesse:', '{link_pagamento}', '', help, '', ignoreIfPaid];
 
 /** The default text of each template setting, in the order of the WhatsApp settings. */
 export const WHATSAPP_DEFAULT_TEMPLATES = Object.freeze({
@@ -10,11 +19,7 @@ export const WHATSAPP_DEFAULT_TEMPLATES = Object.freeze({
     'Olá, *{cliente}*!',
     '*{empresa}* gerou uma cobrança para você no valor de *{valor}*, com vencimento em *{vencimento}*.',
     '',
-    'Para pagar e ver os detalhes da fatura ({periodo}), acesse:',
-    '{link_pagamento}',
-    '',
-    help,
-    '',
+    ...seeDetails,
     // A payment of the last two days may not have reached the platform yet.
     'Se você já pagou nas últimas 48 horas, desconsidere esta mensagem.',
   ),
@@ -22,39 +27,25 @@ export const WHATSAPP_DEFAULT_TEMPLATES = Object.freeze({
     'Olá, *{cliente}*!',
     '*{empresa}*: sua fatura de *{valor}* vence hoje, *{vencimento}*.',
     '',
-    'Para pagar e ver os detalhes da fatura ({periodo}), acesse:',
-    '{link_pagamento}',
-    '',
-    help,
-    '',
+    ...seeDetails,
     ignoreIfPaid,
   ),
   whatsapp_billing_template_before_block: lines(
     'Olá, *{cliente}*!',
-    '*{empresa}*: sua fatura de *{valor}*, com vencimento em *{vencimento}*, está em aberto.',
+    openInvoice,
     '',
     'A partir de *{data_bloqueio}*, seus pedidos deixam de ser despachados até o pagamento.',
     '',
-    'Para pagar agora, acesse:',
-    '{link_pagamento}',
-    '',
-    help,
-    '',
-    ignoreIfPaid,
+    ...payNow,
   ),
   // Sent at the before-block moment when another invoice already blocks the company's dispatch.
   whatsapp_billing_template_blocked: lines(
     'Olá, *{cliente}*!',
-    '*{empresa}*: sua fatura de *{valor}*, com vencimento em *{vencimento}*, está em aberto.',
+    openInvoice,
     '',
     'Seus pedidos estão sem despacho por fatura vencida até o pagamento.',
     '',
-    'Para pagar agora, acesse:',
-    '{link_pagamento}',
-    '',
-    help,
-    '',
-    ignoreIfPaid,
+    ...payNow,
   ),
   whatsapp_billing_template_paid: lines(
     'Olá, *{cliente}*!',
