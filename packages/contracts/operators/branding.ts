@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { isValidCnpj } from '../customers/customer-document.js';
 import { trimmedText } from '../common/fields.js';
 
-// The brand of the operator of an instance. The panel and the driver app fetch the public part
+// The brand of the operator of an instance. The panel and the driver app fetch what is public
 // before login, by the host they were opened on; the operator's administrator edits it.
 
 export const operatorHexColorSchema = z
