@@ -13,7 +13,7 @@ import {
   updateCustomerIntegrationRequestSchema,
   type IntegrationProvider,
 } from '@velmora/contracts/integrations';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
 import { HEX64, OLACLICK_COMPANY, storedConfigs } from './stored-configs.js';
 
 const integration = (provider: IntegrationProvider, config: unknown) => ({
@@ -216,11 +216,7 @@ describe('customer integrations, provider by provider', () => {
 
 describe('the integration record', () => {
   it('keeps its members in its own order and takes an older answer without the logo', () => {
-    const parsed = customerIntegrationSchema.parse({
-      config: {},
-      provider: 'CONSUMER',
-      ...integration('CONSUMER', {}),
-    });
+    const parsed = customerIntegrationSchema.parse(reversedMembers(integration('CONSUMER', {})));
     expect(Object.keys(parsed)).toEqual([
       'id',
       'customerId',
