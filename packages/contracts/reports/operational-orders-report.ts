@@ -1,5 +1,9 @@
 import { z } from 'zod';
-import { orderReportRowSchema, ordersReportQuerySchema, ordersReportResponseSchema } from './orders-report.js';
+import {
+  orderReportRowSchema,
+  ordersReportQuerySchema,
+  ordersReportResponseSchema,
+} from './orders-report.js';
 
 // The orders report without money, for people who may not see it. The reduced records drop the
 // money members that a full row carries instead of refusing them, so one server answer serves both.
