@@ -4,9 +4,6 @@ import { reportPeriodQuerySchema } from './report-period.js';
 
 export const DRIVER_PERFORMANCE_LIMITS = Object.freeze({ searchMax: 100 });
 
-/** The tier or vehicle-type filter value that selects drivers who have none. */
-export const DRIVER_PERFORMANCE_NONE_FILTER = 'none';
-
 export const driverPerformanceQuerySchema = reportPeriodQuerySchema.extend({
   cityId: text().optional(),
   driverId: text().optional(),
