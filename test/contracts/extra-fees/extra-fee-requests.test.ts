@@ -5,6 +5,7 @@ import {
   updateExtraFeeRequestSchema,
 } from '@velmora/contracts/extra-fees';
 import { issuePaths, issuesOf } from '../record-checks.js';
+import { squareRegion } from './region-fixtures.js';
 
 const weekly = { kind: 'WEEKLY', weekday: 0, startTime: '18:00', endTime: '23:00' };
 const manualFee = {
@@ -98,17 +99,7 @@ describe('extra fee creation and update', () => {
       includeTags: ['noite'],
       excludeTags: [],
       vehicleTypeIds: [],
-      polygon: {
-        type: 'Polygon',
-        coordinates: [
-          [
-            [0, 0],
-            [1, 0],
-            [1, 1],
-            [0, 0],
-          ],
-        ],
-      },
+      polygon: squareRegion,
       regionMatch: 'EITHER',
       customerIds: ['cu1'],
     };

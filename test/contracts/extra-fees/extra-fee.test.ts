@@ -7,6 +7,7 @@ import {
   listExtraFeesResponseSchema,
 } from '@velmora/contracts/extra-fees';
 import { issuePaths, reversedMembers } from '../record-checks.js';
+import { squareRegion } from './region-fixtures.js';
 
 const fee = {
   id: 'f1',
@@ -23,17 +24,7 @@ const fee = {
   includeTags: [],
   excludeTags: ['vip'],
   vehicleTypeIds: ['v1'],
-  polygon: {
-    type: 'Polygon',
-    coordinates: [
-      [
-        [0, 0],
-        [1, 0],
-        [1, 1],
-        [0, 0],
-      ],
-    ],
-  },
+  polygon: squareRegion,
   regionMatch: 'DROPOFF',
   customerIds: ['cu1'],
   schedules: [

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { extraFeeRegionMatchSchema, extraFeeRegionSchema } from '@velmora/contracts/extra-fees';
 import { issuesOf } from '../record-checks.js';
+import { bowTie, unitSquare as square } from './region-fixtures.js';
 
 const RING_MESSAGE = 'Região exige anel fechado, área não nula e sem auto-interseções';
-const square = [
-  [0, 0],
-  [1, 0],
-  [1, 1],
-  [0, 1],
-  [0, 0],
-];
 
 describe('extra-fee region', () => {
   it('accepts one simple outer ring', () => {
@@ -18,19 +12,7 @@ describe('extra-fee region', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    [
-      'a bow tie',
-      [
-        [
-          [0, 0],
-          [1, 1],
-          [1, 0],
-          [0, 1],
-          [0, 0],
-        ],
-      ],
-      [`coordinates.0: ${RING_MESSAGE}`],
-    ],
+    ['a bow tie', [bowTie], [`coordinates.0: ${RING_MESSAGE}`]],
     [
       'a ring too short',
       [

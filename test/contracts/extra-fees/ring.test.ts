@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cross, intersects, isSimpleRing, positionSchema } from '@velmora/contracts/extra-fees';
-
-const square = [
-  [0, 0],
-  [1, 0],
-  [1, 1],
-  [0, 1],
-  [0, 0],
-];
+import { bowTie, unitSquare as square } from './region-fixtures.js';
 
 // A closed ring of `count` positions around a circle, its first position repeated last.
 function circle(count: number): number[][] {
@@ -67,17 +60,7 @@ describe('simple ring', () => {
       ],
       false,
     ],
-    [
-      'a bow tie',
-      [
-        [0, 0],
-        [1, 1],
-        [1, 0],
-        [0, 1],
-        [0, 0],
-      ],
-      false,
-    ],
+    ['a bow tie', bowTie, false],
     [
       'two distinct corners only',
       [
