@@ -16,9 +16,12 @@ export const CHAT_PRIVATE_ATTACHMENT_URL_REGEX = new RegExp(
 /** The path of an attached file, in one of the two forms, whole. */
 export const chatAttachmentPathSchema = z
   .string()
-  .refine((path) => CHAT_UPLOAD_ATTACHMENT_URL_REGEX.test(path) || CHAT_PRIVATE_ATTACHMENT_URL_REGEX.test(path), {
-    error: 'Anexo invalido',
-  });
+  .refine(
+    (path) => CHAT_UPLOAD_ATTACHMENT_URL_REGEX.test(path) || CHAT_PRIVATE_ATTACHMENT_URL_REGEX.test(path),
+    {
+      error: 'Anexo invalido',
+    },
+  );
 
 /** The uploaded file's path, to be sent as `attachmentUrl`. */
 export const chatAttachmentResponseSchema = z.object({

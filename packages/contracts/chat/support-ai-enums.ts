@@ -41,7 +41,12 @@ export const supportAiClarifyKindSchema = z.enum([
 ]);
 export type SupportAiClarifyKind = z.infer<typeof supportAiClarifyKindSchema>;
 
-export const supportAiPriorityRequestStatusSchema = z.enum(['PENDING', 'APPLIED', 'CANCELLED', 'REVIEW_REQUIRED']);
+export const supportAiPriorityRequestStatusSchema = z.enum([
+  'PENDING',
+  'APPLIED',
+  'CANCELLED',
+  'REVIEW_REQUIRED',
+]);
 export type SupportAiPriorityRequestStatus = z.infer<typeof supportAiPriorityRequestStatusSchema>;
 
 export const supportAiPriorityResultCodeSchema = z.enum([

@@ -30,7 +30,8 @@ export const supportAiIdListSchema = z
   .array(supportAiIdSchema)
   .max(SUPPORT_AI_MAX_RECIPIENTS)
   .superRefine((ids, ctx) => {
-    if (new Set(ids).size !== ids.length) ctx.addIssue({ code: 'custom', message: 'IDs devem ser distintos' });
+    if (new Set(ids).size !== ids.length)
+      ctx.addIssue({ code: 'custom', message: 'IDs devem ser distintos' });
   }, whenFieldsTyped);
 
 /** A version or revision that a later change must name. */

@@ -1,7 +1,11 @@
 import { z } from 'zod';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { defaultsTo, text } from '../common/fields.js';
-import { supportAiClarifyKindSchema, supportAiNextStepSchema, supportAiPreviewScenarioSchema } from './support-ai-enums.js';
+import {
+  supportAiClarifyKindSchema,
+  supportAiNextStepSchema,
+  supportAiPreviewScenarioSchema,
+} from './support-ai-enums.js';
 import { SUPPORT_AI_LIMITS, supportAiIdSchema } from './support-ai-fields.js';
 import { supportAiPublicKnowledgeSchema } from './support-ai-config.js';
 

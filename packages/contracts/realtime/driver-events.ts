@@ -46,7 +46,13 @@ export const driverExecutionPriorityUpdatedEventSchema = z.object({
 export type DriverExecutionPriorityUpdatedEvent = z.infer<typeof driverExecutionPriorityUpdatedEventSchema>;
 
 /** What moved the driver's balance. */
-export const driverWalletUpdateReasonSchema = z.enum(['earning', 'bonus', 'payout', 'adjustment', 'withdrawal']);
+export const driverWalletUpdateReasonSchema = z.enum([
+  'earning',
+  'bonus',
+  'payout',
+  'adjustment',
+  'withdrawal',
+]);
 export type DriverWalletUpdateReason = z.infer<typeof driverWalletUpdateReasonSchema>;
 
 export const driverWalletUpdatedEventSchema = z.object({

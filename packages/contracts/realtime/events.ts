@@ -1,5 +1,9 @@
 import type { z } from 'zod';
-import { chatMessageEventSchema, chatSupportAiUpdatedEventSchema, chatUnreadEventSchema } from './chat-events.js';
+import {
+  chatMessageEventSchema,
+  chatSupportAiUpdatedEventSchema,
+  chatUnreadEventSchema,
+} from './chat-events.js';
 import {
   driverAdjustmentApprovalChangedEventSchema,
   driverBlockedEventSchema,
@@ -11,7 +15,11 @@ import {
   driverWalletUpdatedEventSchema,
   driverWithdrawalStatusChangedEventSchema,
 } from './driver-events.js';
-import { offerCanceledEventSchema, offerCreatedEventSchema, offerExpiredEventSchema } from './offer-events.js';
+import {
+  offerCanceledEventSchema,
+  offerCreatedEventSchema,
+  offerExpiredEventSchema,
+} from './offer-events.js';
 import {
   baseQueueUpdatedEventSchema,
   occurrenceOpenedEventSchema,

@@ -9,6 +9,11 @@ export const SUBSCRIBE_CITY_LIMITS = Object.freeze({ maxCityIds: 100 });
  */
 export const subscribeCityRequestSchema = z.union([
   z.object({ cityId: text({ min: 1 }) }),
-  z.object({ cityIds: z.array(text({ min: 1 })).min(1).max(SUBSCRIBE_CITY_LIMITS.maxCityIds) }),
+  z.object({
+    cityIds: z
+      .array(text({ min: 1 }))
+      .min(1)
+      .max(SUBSCRIBE_CITY_LIMITS.maxCityIds),
+  }),
 ]);
 export type SubscribeCityRequest = z.infer<typeof subscribeCityRequestSchema>;

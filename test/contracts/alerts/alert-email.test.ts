@@ -15,7 +15,8 @@ describe('e-mailed alert types', () => {
       'INTEGRATION_REDIS_DOWN',
       'TRANSFER_FAILED',
     ]);
-    for (const type of OPS_ALERT_EMAIL_DEFAULT_TYPES) expect(opsAlertTypeSchema.safeParse(type).success).toBe(true);
+    for (const type of OPS_ALERT_EMAIL_DEFAULT_TYPES)
+      expect(opsAlertTypeSchema.safeParse(type).success).toBe(true);
     expect(OPS_ALERT_EMAIL_DEFAULT_TYPES_SETTING).toBe(
       'DRIVER_SOS,INTEGRATION_AUTH_FAILED,INTEGRATION_INTAKE_STALLED,INTEGRATION_REDIS_DOWN,TRANSFER_FAILED',
     );
@@ -25,7 +26,11 @@ describe('e-mailed alert types', () => {
   it.each<[string, string, string[]]>([
     ['the empty text', '', []],
     ['only commas and blanks', ' , ,\t,', []],
-    ['blanks around items, a blank item and a trailing comma', ' DRIVER_SOS ,  , TRANSFER_FAILED,', ['DRIVER_SOS', 'TRANSFER_FAILED']],
+    [
+      'blanks around items, a blank item and a trailing comma',
+      ' DRIVER_SOS ,  , TRANSFER_FAILED,',
+      ['DRIVER_SOS', 'TRANSFER_FAILED'],
+    ],
     ['an item written twice', 'DRIVER_SOS,DRIVER_SOS', ['DRIVER_SOS', 'DRIVER_SOS']],
     ['an unknown name, unchanged', 'PEAK_MODE,NOT_A_TYPE', ['PEAK_MODE', 'NOT_A_TYPE']],
     ['the stored default', OPS_ALERT_EMAIL_DEFAULT_TYPES_SETTING, [...OPS_ALERT_EMAIL_DEFAULT_TYPES]],

@@ -37,28 +37,55 @@ describe('operational alert', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a help request with its driver and orders', { type: 'DRIVER_HELP', driverId: 'd-1', relatedOrders: [helpOrder] }, []],
+    [
+      'a help request with its driver and orders',
+      { type: 'DRIVER_HELP', driverId: 'd-1', relatedOrders: [helpOrder] },
+      [],
+    ],
     ['a related order numbered by text', { relatedOrders: [{ ...helpOrder, number: '42' }] }, []],
-    ['a related order without a number', { relatedOrders: [{ ...helpOrder, number: undefined }] }, ['relatedOrders.0.number']],
-    ['a related order numbered by a boolean', { relatedOrders: [{ ...helpOrder, number: true }] }, ['relatedOrders.0.number']],
-    ['the Alloy alert', { entityType: 'AlloyStatusFailed', alloyStatus: { integrationId: 'int-1', orders: [alloyOrder] } }, []],
+    [
+      'a related order without a number',
+      { relatedOrders: [{ ...helpOrder, number: undefined }] },
+      ['relatedOrders.0.number'],
+    ],
+    [
+      'a related order numbered by a boolean',
+      { relatedOrders: [{ ...helpOrder, number: true }] },
+      ['relatedOrders.0.number'],
+    ],
+    [
+      'the Alloy alert',
+      { entityType: 'AlloyStatusFailed', alloyStatus: { integrationId: 'int-1', orders: [alloyOrder] } },
+      [],
+    ],
     [
       'an Alloy order numbered by a number',
       { alloyStatus: { integrationId: 'int-1', orders: [{ ...alloyOrder, number: 1043 }] } },
       ['alloyStatus.orders.0.number'],
     ],
-    ['an unlinked store with no integration registered', { type: 'INTEGRATION_STORE_UNLINKED', customerId: null }, []],
+    [
+      'an unlinked store with no integration registered',
+      { type: 'INTEGRATION_STORE_UNLINKED', customerId: null },
+      [],
+    ],
     ['an acknowledged alert', { status: 'ACKED', ackedById: 'u-1', ackedAt: '2025-03-10T12:05:00.000Z' }, []],
     ['an unknown type', { type: 'ORDER_LATE' }, ['type']],
     ['an unknown severity', { severity: 'INFO' }, ['severity']],
     ['an unknown state', { status: 'CLOSED' }, ['status']],
-    ['no entity fields', { entityType: undefined, entityId: undefined, entityLabel: undefined }, ['entityType', 'entityId', 'entityLabel']],
+    [
+      'no entity fields',
+      { entityType: undefined, entityId: undefined, entityLabel: undefined },
+      ['entityType', 'entityId', 'entityLabel'],
+    ],
   ])('%s', (_name, change, paths) => {
     expect(issuePaths(opsAlertSchema, { ...alert, ...change })).toEqual(paths);
   });
 
   it('keeps a related order number of either kind as sent', () => {
-    const parsed = opsAlertSchema.parse({ ...alert, relatedOrders: [helpOrder, { ...helpOrder, id: 'o-3', number: '43' }] });
+    const parsed = opsAlertSchema.parse({
+      ...alert,
+      relatedOrders: [helpOrder, { ...helpOrder, id: 'o-3', number: '43' }],
+    });
     expect(parsed.relatedOrders?.map((order) => order.number)).toEqual([42, '43']);
   });
 

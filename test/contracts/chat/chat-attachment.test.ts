@@ -33,6 +33,8 @@ describe('attachment paths', () => {
   });
 
   it('answers an upload with the path to send', () => {
-    expect(chatAttachmentResponseSchema.parse({ url: '/files/a.png', size: 10 })).toEqual({ url: '/files/a.png' });
+    expect(chatAttachmentResponseSchema.parse({ url: '/files/a.png', size: 10 })).toEqual({
+      url: '/files/a.png',
+    });
   });
 });

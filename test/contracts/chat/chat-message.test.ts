@@ -7,7 +7,12 @@ import {
 import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
 import { olderMessage } from './chat-fixtures.js';
 
-const payout = { withdrawalId: 'w-1', kind: 'WEEKLY_PAYOUT', amountCents: 45000, paidAt: '2025-03-07T15:00:00.000Z' };
+const payout = {
+  withdrawalId: 'w-1',
+  kind: 'WEEKLY_PAYOUT',
+  amountCents: 45000,
+  paidAt: '2025-03-07T15:00:00.000Z',
+};
 
 describe('chat message', () => {
   it('reads a message of an older instance with no occurrence', () => {
@@ -19,7 +24,11 @@ describe('chat message', () => {
     ['a system card of an occurrence', { senderType: 'SYSTEM', occurrenceId: 'oc-1' }, []],
     ['a refund and a payout context', { refundRequestId: 'rf-1', financePayoutContext: payout }, []],
     ['null refund and payout context', { refundRequestId: null, financePayoutContext: null }, []],
-    ['a payout context of an unknown kind', { financePayoutContext: { ...payout, kind: 'TIP' } }, ['financePayoutContext.kind']],
+    [
+      'a payout context of an unknown kind',
+      { financePayoutContext: { ...payout, kind: 'TIP' } },
+      ['financePayoutContext.kind'],
+    ],
     ['an unknown role', { senderRole: 'OWNER' }, ['senderRole']],
     ['an unknown sender kind', { senderType: 'BOT' }, ['senderType']],
     ['no attachment field', { attachmentUrl: undefined }, ['attachmentUrl']],
@@ -28,7 +37,13 @@ describe('chat message', () => {
   });
 
   it('lists the members in its own order', () => {
-    const full = { ...olderMessage, senderRole: 'ADMIN', occurrenceId: 'oc-1', refundRequestId: null, financePayoutContext: payout };
+    const full = {
+      ...olderMessage,
+      senderRole: 'ADMIN',
+      occurrenceId: 'oc-1',
+      refundRequestId: null,
+      financePayoutContext: payout,
+    };
     const parsed = chatMessageSchema.parse(reversedMembers(full));
     expect(Object.keys(parsed)).toEqual(Object.keys(chatMessageSchema.shape));
   });

@@ -33,8 +33,16 @@ describe('chat thread row', () => {
       },
       [],
     ],
-    ['a waiting time with an offset', { awaitingReplySince: '2025-03-10T09:00:00-03:00' }, ['awaitingReplySince']],
-    ['an assistant summary with an undeclared field', { supportAi: { ...supportAi, revision: 2 } }, ['supportAi']],
+    [
+      'a waiting time with an offset',
+      { awaitingReplySince: '2025-03-10T09:00:00-03:00' },
+      ['awaitingReplySince'],
+    ],
+    [
+      'an assistant summary with an undeclared field',
+      { supportAi: { ...supportAi, revision: 2 } },
+      ['supportAi'],
+    ],
     ['a fractional unread count', { unreadCount: 1.5 }, ['unreadCount']],
     ['an unknown kind', { kind: 'CHAT_GROUP' }, ['kind']],
   ])('%s', (_name, change, paths) => {
@@ -45,7 +53,9 @@ describe('chat thread row', () => {
     const row = { ...thread, lastMessage: olderMessage, supportAi, readOnly: false };
     const parsed = chatThreadSummarySchema.parse(reversedMembers(row));
     expect(parsed.lastMessage?.occurrenceId).toBeNull();
-    expect(Object.keys(parsed)).toEqual(Object.keys(chatThreadSummarySchema.shape).filter((key) => key in row));
+    expect(Object.keys(parsed)).toEqual(
+      Object.keys(chatThreadSummarySchema.shape).filter((key) => key in row),
+    );
     expect(driverChatListResponseSchema.parse([thread])).toEqual([thread]);
   });
 });
@@ -53,15 +63,31 @@ describe('chat thread row', () => {
 describe('opening a chat', () => {
   it.each<[string, unknown, string[]]>([
     ['with a driver', { kind: 'CHAT_DRIVER', driverId: 'd-1' }, []],
-    ['with a driver from a recommendation', { kind: 'CHAT_DRIVER', driverId: 'd-1', supportAiRecommendationId: 'rec-1' }, []],
+    [
+      'with a driver from a recommendation',
+      { kind: 'CHAT_DRIVER', driverId: 'd-1', supportAiRecommendationId: 'rec-1' },
+      [],
+    ],
     ['about an order', { kind: 'CHAT_ORDER', orderId: 'o-1' }, []],
-    ['about an order from a recommendation', { kind: 'CHAT_ORDER', orderId: 'o-1', supportAiRecommendationId: 'rec-1' }, ['supportAiRecommendationId']],
+    [
+      'about an order from a recommendation',
+      { kind: 'CHAT_ORDER', orderId: 'o-1', supportAiRecommendationId: 'rec-1' },
+      ['supportAiRecommendationId'],
+    ],
     ['with a company unit', { kind: 'CHAT_CUSTOMER', customerId: 'c-1', unitId: ' unit-1 ' }, []],
     ['with a blank unit', { kind: 'CHAT_CUSTOMER', customerId: 'c-1', unitId: '  ' }, ['unitId']],
-    ['about finances from a recommendation', { kind: 'CHAT_FINANCE', customerId: 'c-1', supportAiRecommendationId: 'rec-1' }, ['supportAiRecommendationId']],
+    [
+      'about finances from a recommendation',
+      { kind: 'CHAT_FINANCE', customerId: 'c-1', supportAiRecommendationId: 'rec-1' },
+      ['supportAiRecommendationId'],
+    ],
     ['about a shift', { kind: 'CHAT_SHIFT', driverId: 'd-1', customerId: 'c-1' }, []],
     ['about a shift without a driver', { kind: 'CHAT_SHIFT', driverId: '', customerId: 'c-1' }, ['driverId']],
-    ['about a shift from a recommendation', { kind: 'CHAT_SHIFT', driverId: 'd-1', customerId: 'c-1', supportAiRecommendationId: 'rec-1' }, ['supportAiRecommendationId']],
+    [
+      'about a shift from a recommendation',
+      { kind: 'CHAT_SHIFT', driverId: 'd-1', customerId: 'c-1', supportAiRecommendationId: 'rec-1' },
+      ['supportAiRecommendationId'],
+    ],
     ['about a driver payout', { kind: 'CHAT_DRIVER_FINANCE', driverId: 'd-1' }, ['kind']],
     ['without a kind', { driverId: 'd-1' }, ['kind']],
   ])('%s', (_name, input, paths) => {
@@ -69,7 +95,9 @@ describe('opening a chat', () => {
   });
 
   it('normalises the unit and drops undeclared fields', () => {
-    expect(openChatRequestSchema.parse({ kind: 'CHAT_FINANCE', customerId: 'c-1', unitId: ' u-1 ', x: 1 })).toEqual({
+    expect(
+      openChatRequestSchema.parse({ kind: 'CHAT_FINANCE', customerId: 'c-1', unitId: ' u-1 ', x: 1 }),
+    ).toEqual({
       kind: 'CHAT_FINANCE',
       customerId: 'c-1',
       unitId: 'u-1',

@@ -18,7 +18,9 @@ describe('driver chat unlock', () => {
   });
 
   it('answers with the end of the unlock', () => {
-    expect(driverChatUnlockResponseSchema.parse({ chatUnlockedUntil: null })).toEqual({ chatUnlockedUntil: null });
+    expect(driverChatUnlockResponseSchema.parse({ chatUnlockedUntil: null })).toEqual({
+      chatUnlockedUntil: null,
+    });
     expect(issuePaths(driverChatUnlockResponseSchema, {})).toEqual(['chatUnlockedUntil']);
   });
 });

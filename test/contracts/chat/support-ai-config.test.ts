@@ -35,11 +35,27 @@ const save = {
 
 describe('support assistant knowledge', () => {
   it.each<[string, unknown, string[]]>([
-    ['procedures of 6000 units and 4 examples', { publicProcedures: 'x'.repeat(6000), publicExamples: [example, example, example, example] }, []],
+    [
+      'procedures of 6000 units and 4 examples',
+      { publicProcedures: 'x'.repeat(6000), publicExamples: [example, example, example, example] },
+      [],
+    ],
     ['procedures of 6001 units', { ...knowledge, publicProcedures: 'x'.repeat(6001) }, ['publicProcedures']],
-    ['5 examples', { ...knowledge, publicExamples: [example, example, example, example, example] }, ['publicExamples']],
-    ['an answer of 801 units', { ...knowledge, publicExamples: [{ ...example, answer: 'x'.repeat(801) }] }, ['publicExamples.0.answer']],
-    ['an example with an undeclared field', { ...knowledge, publicExamples: [{ ...example, tag: 'a' }] }, ['publicExamples.0']],
+    [
+      '5 examples',
+      { ...knowledge, publicExamples: [example, example, example, example, example] },
+      ['publicExamples'],
+    ],
+    [
+      'an answer of 801 units',
+      { ...knowledge, publicExamples: [{ ...example, answer: 'x'.repeat(801) }] },
+      ['publicExamples.0.answer'],
+    ],
+    [
+      'an example with an undeclared field',
+      { ...knowledge, publicExamples: [{ ...example, tag: 'a' }] },
+      ['publicExamples.0'],
+    ],
   ])('%s', (_name, input, paths) => {
     expect(issuePaths(supportAiPublicKnowledgeSchema, input)).toEqual(paths);
   });
@@ -54,12 +70,20 @@ describe('support assistant configuration', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['an undeclared field', { note: 'x' }, ['']],
-    ['the model key in the runtime', { runtime: { enabled: true, keyConfigured: true, key: 'sk-1' } }, ['runtime']],
+    [
+      'the model key in the runtime',
+      { runtime: { enabled: true, keyConfigured: true, key: 'sk-1' } },
+      ['runtime'],
+    ],
     ['a scope that changed', { availability: 'SCOPE_CHANGED' }, []],
     ['an unknown availability', { availability: 'DISABLED' }, ['availability']],
     ['a repeated driver', { driverIds: ['d-1', 'd-1'] }, ['driverIds']],
     ['a business hour of 24:00', { businessHoursEnd: '24:00' }, ['businessHoursEnd']],
-    ['no business hours', { businessHoursStart: undefined, businessHoursEnd: undefined }, ['businessHoursStart', 'businessHoursEnd']],
+    [
+      'no business hours',
+      { businessHoursStart: undefined, businessHoursEnd: undefined },
+      ['businessHoursStart', 'businessHoursEnd'],
+    ],
   ])('%s', (_name, change, paths) => {
     expect(issuePaths(supportAiConfigSchema, { ...config, ...change })).toEqual(paths);
   });
@@ -79,7 +103,11 @@ describe('saving the support assistant configuration', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['business hours and prioritisation', { priorityEnabled: true, businessHoursStart: '09:00', businessHoursEnd: '18:00' }, []],
+    [
+      'business hours and prioritisation',
+      { priorityEnabled: true, businessHoursStart: '09:00', businessHoursEnd: '18:00' },
+      [],
+    ],
     ['an undeclared field', { cityId: 'city-1' }, ['']],
     ['no expected version', { expectedVersion: undefined }, ['expectedVersion']],
     ['a negative expected version', { expectedVersion: -1 }, ['expectedVersion']],

@@ -30,7 +30,12 @@ describe('support assistant id lists', () => {
   it('takes ids of one character or more and versions from 0', () => {
     expect(supportAiIdSchema.safeParse('x').success).toBe(true);
     expect(supportAiIdSchema.safeParse('').success).toBe(false);
-    expect([0, 7, -1, 1.5].map((v) => supportAiVersionSchema.safeParse(v).success)).toEqual([true, true, false, false]);
+    expect([0, 7, -1, 1.5].map((v) => supportAiVersionSchema.safeParse(v).success)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -10,7 +10,13 @@ import { issuePaths, issuesNaming } from '../record-checks.js';
 const RULE = 'Somente encerramento ou passagem silenciosa omite resposta pública';
 
 /** An answer without the defaulted fields. */
-const answer = { reply: '', orderId: 'o-1', factIds: ['f-1'], nextStep: 'ORDER_STATUS', reason: 'Pedido localizado' };
+const answer = {
+  reply: '',
+  orderId: 'o-1',
+  factIds: ['f-1'],
+  nextStep: 'ORDER_STATUS',
+  reason: 'Pedido localizado',
+};
 
 const fact = { id: 'f-1', orderId: 'o-1', key: 'status', value: 'PICKED_UP' };
 
@@ -29,7 +35,11 @@ describe('support assistant answer', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a clarification with low confidence', { nextStep: 'CLARIFY', clarifyKind: 'ASK_ORDER_NUMBER', confidence: 'low', orderId: null }, []],
+    [
+      'a clarification with low confidence',
+      { nextStep: 'CLARIFY', clarifyKind: 'ASK_ORDER_NUMBER', confidence: 'low', orderId: null },
+      [],
+    ],
     ['12 facts', { factIds: Array.from({ length: 12 }, (_, i) => `f-${i}`) }, []],
     ['13 facts', { factIds: Array.from({ length: 13 }, (_, i) => `f-${i}`) }, ['factIds']],
     ['a public text in the reply', { reply: 'Olá!' }, ['reply']],
@@ -66,7 +76,9 @@ describe('support assistant preview', () => {
     };
     expect(supportAiPreviewRequestSchema.parse(request)).toEqual({ ...request, priorityEnabled: false });
     expect(issuePaths(supportAiPreviewRequestSchema, { ...request, version: 1 })).toEqual(['']);
-    expect(issuePaths(supportAiPreviewRequestSchema, { ...request, message: 'x'.repeat(1001) })).toEqual(['message']);
+    expect(issuePaths(supportAiPreviewRequestSchema, { ...request, message: 'x'.repeat(1001) })).toEqual([
+      'message',
+    ]);
     expect(issuePaths(supportAiPreviewRequestSchema, { ...request, scenario: 'RAIN' })).toEqual(['scenario']);
   });
 
@@ -87,20 +99,47 @@ describe('support assistant preview', () => {
   it.each<[string, unknown, string[]]>([
     ['a silent finish without a reply', withStep('SILENT_COMPLETE', { publicReply: null }), []],
     ['a silent finish with a reply', withStep('SILENT_COMPLETE', {}), [`publicReply: ${RULE}`]],
-    ['a finish that hands over silently', withStep('COMPLETE', { publicReply: null, handoffReason: 'Cliente pediu atendente' }), []],
-    ['a finish with neither a reply nor a handoff', withStep('COMPLETE', { publicReply: null }), [`publicReply: ${RULE}`]],
-    ['a finish with neither, the handoff given as null', withStep('COMPLETE', { publicReply: null, handoffReason: null }), [`publicReply: ${RULE}`]],
+    [
+      'a finish that hands over silently',
+      withStep('COMPLETE', { publicReply: null, handoffReason: 'Cliente pediu atendente' }),
+      [],
+    ],
+    [
+      'a finish with neither a reply nor a handoff',
+      withStep('COMPLETE', { publicReply: null }),
+      [`publicReply: ${RULE}`],
+    ],
+    [
+      'a finish with neither, the handoff given as null',
+      withStep('COMPLETE', { publicReply: null, handoffReason: null }),
+      [`publicReply: ${RULE}`],
+    ],
     ['a reply and a handoff', withStep('HUMAN_REVIEW', { handoffReason: 'Reembolso' }), []],
     ['an empty reply', withStep('ORDER_STATUS', { publicReply: '' }), ['publicReply']],
     ['a reply of 241 units', withStep('ORDER_STATUS', { publicReply: 'x'.repeat(241) }), ['publicReply']],
-    ['a handoff reason of 81 units', withStep('COMPLETE', { publicReply: null, handoffReason: 'x'.repeat(81) }), ['handoffReason']],
+    [
+      'a handoff reason of 81 units',
+      withStep('COMPLETE', { publicReply: null, handoffReason: 'x'.repeat(81) }),
+      ['handoffReason'],
+    ],
     [
       'a non-empty model reply beside the rule',
-      { ...withStep('COMPLETE', { publicReply: null }), answer: { ...answer, nextStep: 'COMPLETE', reply: 'Olá' } },
+      {
+        ...withStep('COMPLETE', { publicReply: null }),
+        answer: { ...answer, nextStep: 'COMPLETE', reply: 'Olá' },
+      },
       ['answer.reply', `publicReply: ${RULE}`],
     ],
-    ['an undeclared field beside the rule', withStep('COMPLETE', { publicReply: null, cost: 1 }), ['', `publicReply: ${RULE}`]],
-    ['an unknown next step, where the rule cannot read it', withStep('ESCALATE', { publicReply: null }), ['answer.nextStep']],
+    [
+      'an undeclared field beside the rule',
+      withStep('COMPLETE', { publicReply: null, cost: 1 }),
+      ['', `publicReply: ${RULE}`],
+    ],
+    [
+      'an unknown next step, where the rule cannot read it',
+      withStep('ESCALATE', { publicReply: null }),
+      ['answer.nextStep'],
+    ],
     ['data not marked synthetic', { ...preview, syntheticScenario: false }, ['syntheticScenario']],
   ])('%s', (_name, input, issues) => {
     expect(issuesNaming(supportAiPreviewResponseSchema, input, [RULE])).toEqual(issues);

@@ -44,22 +44,51 @@ describe('support assistant status of a thread', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a pause deadline, a recommendation and a priority request', { pauseUntil: '2025-03-10T13:00:00Z', recommendation, priorityRequest }, []],
+    [
+      'a pause deadline, a recommendation and a priority request',
+      { pauseUntil: '2025-03-10T13:00:00Z', recommendation, priorityRequest },
+      [],
+    ],
     ['a null pause and priority request', { pauseUntil: null, priorityRequest: null }, []],
-    ['an unavailable assistant with nothing known', { availability: 'UNAVAILABLE', revision: null, episode: null, mode: null, pendingKind: null }, []],
+    [
+      'an unavailable assistant with nothing known',
+      { availability: 'UNAVAILABLE', revision: null, episode: null, mode: null, pendingKind: null },
+      [],
+    ],
     ['a pause deadline with an offset', { pauseUntil: '2025-03-10T10:00:00-03:00' }, ['pauseUntil']],
     ['episode 0', { episode: 0 }, ['episode']],
     ['an undeclared field', { model: 'x' }, ['']],
-    ['an undeclared field in the recommendation', { recommendation: { ...recommendation, score: 1 } }, ['recommendation']],
-    ['a recommendation reason of 601 units', { recommendation: { ...recommendation, reason: 'x'.repeat(601) } }, ['recommendation.reason']],
-    ['a priority request whose expiry is not an instant', { priorityRequest: { ...priorityRequest, expiresAt: '2025-03-10' } }, ['priorityRequest.expiresAt']],
-    ['an unknown result code', { priorityRequest: { ...priorityRequest, resultCode: 'DONE' } }, ['priorityRequest.resultCode']],
+    [
+      'an undeclared field in the recommendation',
+      { recommendation: { ...recommendation, score: 1 } },
+      ['recommendation'],
+    ],
+    [
+      'a recommendation reason of 601 units',
+      { recommendation: { ...recommendation, reason: 'x'.repeat(601) } },
+      ['recommendation.reason'],
+    ],
+    [
+      'a priority request whose expiry is not an instant',
+      { priorityRequest: { ...priorityRequest, expiresAt: '2025-03-10' } },
+      ['priorityRequest.expiresAt'],
+    ],
+    [
+      'an unknown result code',
+      { priorityRequest: { ...priorityRequest, resultCode: 'DONE' } },
+      ['priorityRequest.resultCode'],
+    ],
   ])('%s', (_name, change, paths) => {
     expect(issuePaths(supportAiStatusSchema, { ...olderStatus, ...change })).toEqual(paths);
   });
 
   it('summarises a thread strictly', () => {
-    const summary = { mode: 'HUMAN', pendingKind: 'HUMAN_REVIEW', humanDueAt: '2025-03-10T12:10:00.000Z', escalatedAt: null };
+    const summary = {
+      mode: 'HUMAN',
+      pendingKind: 'HUMAN_REVIEW',
+      humanDueAt: '2025-03-10T12:10:00.000Z',
+      escalatedAt: null,
+    };
     expect(supportAiThreadSummarySchema.parse(summary)).toEqual(summary);
     expect(issuePaths(supportAiThreadSummarySchema, { ...summary, revision: 1 })).toEqual(['']);
   });
