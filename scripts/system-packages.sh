@@ -8,7 +8,11 @@ say() { printf 'Zidovareda Velmora: %s\n' "$*" >&2; }
 
 packages=()
 if [ -z "${VELMORA_BROWSER:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
-  packages+=(chromium)
+  packages+=(chromium chromium-l10n)
+# The browser's own controls (date-time fields, prompts) speak pt-BR only with Debian's language pack.
+elif command -v dpkg-query >/dev/null && dpkg-query -W -f='${Status}' chromium 2>/dev/null | grep -q 'install ok installed' &&
+  ! dpkg-query -W -f='${Status}' chromium-l10n 2>/dev/null | grep -q 'install ok installed'; then
+  packages+=(chromium-l10n)
 fi
 command -v yad >/dev/null || packages+=(yad)
 if [ -n "${VELMORA_NEEDS_MODULES:-}" ]; then

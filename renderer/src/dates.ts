@@ -2,6 +2,7 @@
 
 // Made for each call, so that a change of the computer's time zone shows at once.
 const SHORT: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const WITH_YEAR: Intl.DateTimeFormatOptions = { ...SHORT, year: 'numeric' };
 const LONG: Intl.DateTimeFormatOptions = { dateStyle: 'short', timeStyle: 'medium' };
 
 export const NO_DATE = '—';
@@ -17,6 +18,13 @@ export function formatShortDateTime(instant: string | null | undefined): string 
   const date = parse(instant);
   if (!date) return NO_DATE;
   return new Intl.DateTimeFormat('pt-BR', SHORT).format(date).replace(', ', ' ');
+}
+
+/** "23/12/2026 14:05": where the year matters (a cutoff). */
+export function formatDateTimeWithYear(instant: string | null | undefined): string {
+  const date = parse(instant);
+  if (!date) return NO_DATE;
+  return new Intl.DateTimeFormat('pt-BR', WITH_YEAR).format(date).replace(', ', ' ');
 }
 
 /** "23/12/2026, 14:05:33". */

@@ -153,4 +153,6 @@ export interface StoreDetails {
   deliveries: DeliveryView[];
   /** How many deliveries the platform refused (BLOCKED with their data kept): the retry sends them again. */
   refused?: number;
+  /** How many open deliveries a discard before the import start would drop now. */
+  beforeCutoff: number;
 }

@@ -9,7 +9,7 @@ import {
   createConnectorOrderResponseSchema,
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
-import { VAULT_UNAVAILABLE_MESSAGE } from '../shared/constants.js';
+import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../shared/constants.js';
 import { cutText } from './cut-text.js';
 import {
   observationSchema,
@@ -91,6 +91,8 @@ const UNREADABLE_SECRET_MESSAGE =
 const OUTDATED_RECORD_MESSAGE =
   'Registro de versão antiga ou corrompido. Remova e adicione a conexão de novo.';
 const DETAILS_LIMIT = 100;
+/** The open deliveries that a discard before the import start drops (the store id, then the cutoff). */
+const BEFORE_CUTOFF = "store_id=? AND state IN ('PENDING','RETRY','BLOCKED') AND (opened_at IS NULL OR opened_at<?)";
 const SALE_CODE_MAX = 64;
 
 /** Tables and index of the queue file; each created only when missing. */
@@ -147,6 +149,7 @@ function isValidationFailure(error: unknown): boolean {
 export function unreadableMessage(error: unknown): string {
   const text = messageOf(error);
   const lower = text.toLowerCase();
+  if (lower.includes('aguardando')) return VAULT_AWAITED_MESSAGE;
   if (lower.includes('indispon')) return VAULT_UNAVAILABLE_MESSAGE;
   if (lower.includes('decifrar')) return UNREADABLE_SECRET_MESSAGE;
   if (isValidationFailure(error) || error instanceof SyntaxError) return OUTDATED_RECORD_MESSAGE;
@@ -353,9 +356,9 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       "UPDATE deliveries SET state='REVIEW',reason=?,next_attempt_at=NULL " +
         "WHERE store_id=? AND delivery_id=? AND state IN ('PENDING','RETRY')",
     ),
-    discard: db.prepare<[string, string]>(
-      "DELETE FROM deliveries WHERE store_id=? AND state IN ('PENDING','RETRY','BLOCKED') " +
-        'AND (opened_at IS NULL OR opened_at<?)',
+    discard: db.prepare<[string, string]>(`DELETE FROM deliveries WHERE ${BEFORE_CUTOFF}`),
+    countBeforeCutoff: db.prepare<[string, string], { count: number }>(
+      `SELECT COUNT(*) AS count FROM deliveries WHERE ${BEFORE_CUTOFF}`,
     ),
     counts: db.prepare<[string], { state: string; count: number }>(
       'SELECT state,COUNT(*) AS count FROM deliveries WHERE store_id=? GROUP BY state',
@@ -411,6 +414,10 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     }
   }
 
+  function cutoffOf(record: StoreRecord): string {
+    return new Date(record.config.importStartAt).toISOString();
+  }
+
   function getStore(storeId: string): StoreRecord {
     const row = sql.selectRecord.get(storeId);
     if (row === undefined) throw new Error(STORE_NOT_FOUND_MESSAGE);
@@ -426,13 +433,18 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
     return queuedDeliverySchema.parse(row);
   }
 
-  function summaryOf(record: StoreRecord): StoreSummary {
-    const { config } = record;
+  function countsOf(storeId: string): DeliveryCounts {
     const counts: DeliveryCounts = { pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 };
-    for (const { state, count } of sql.counts.all(config.id)) {
+    for (const { state, count } of sql.counts.all(storeId)) {
       const name = state.toLowerCase();
       if (name in counts) counts[name as keyof DeliveryCounts] = count;
     }
+    return counts;
+  }
+
+  function summaryOf(record: StoreRecord): StoreSummary {
+    const { config } = record;
+    const counts = countsOf(config.id);
     const lastError = unsavedErrors.get(config.id) ?? record.lastError;
     let state: StoreSummary['state'] = 'RUNNING';
     if (typeof lastError === 'string' && lastError !== '') state = 'ERROR';
@@ -471,7 +483,8 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       lastScanAt: null,
       lastError: unreadableMessage(error),
       unreadable: true,
-      counts: { pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 },
+      // The states are plain columns: the removal can say how many unsent deliveries it would throw away.
+      counts: countsOf(storeId),
     };
   }
 
@@ -696,9 +709,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
 
 
     discardBeforeCutoff(storeId) {
-      const record = getStore(storeId);
-      const cutoff = new Date(record.config.importStartAt).toISOString();
-      return sql.discard.run(storeId, cutoff).changes;
+      return sql.discard.run(storeId, cutoffOf(getStore(storeId))).changes;
     },
 
     showError(storeId, message) {
@@ -718,6 +729,7 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
         query: record.query ?? null,
         deliveries: sql.recent.all(storeId, DETAILS_LIMIT).map((row) => deliveryView(readRow(row))),
         refused: sql.countRefused.get(storeId) ?? 0,
+        beforeCutoff: sql.countBeforeCutoff.get(storeId, cutoffOf(record))?.count ?? 0,
       };
     },
 

@@ -10,7 +10,7 @@ import { createDialogs } from './shell/dialog.js';
 import { createLoginItem } from './shell/login-item.js';
 import { requestSingleInstanceLock } from './shell/single-instance.js';
 import { createTray } from './shell/tray.js';
-import { openOsVault } from './shell/vault.js';
+import { createOsVault } from './shell/vault.js';
 import { createAppWindow } from './shell/window.js';
 import { INSTALL_MARKER_FILE, LOGIN_ITEM_NAME, startApp } from './startup.js';
 
@@ -58,7 +58,9 @@ void startApp({
     },
     defaultUserDataDir: () => userDataFolder(),
     requestLock: (userDataDir, onSecondInstance) => requestSingleInstanceLock(userDataDir, { onSecondInstance }),
-    openVault: () => openOsVault(),
+    // The window does not wait for the keyring's first answer (a locked one takes up to its time-out): the
+    // connections show as loading until it comes.
+    openVault: async () => createOsVault(),
     createPageTransport: (options) => createBridgeTransport(options),
     createWindow: (request) => createAppWindow({ ...request, executable: browser }),
     createTray: (request) => createTray(request),

@@ -10,6 +10,8 @@ export type CredentialVault = {
   getSelectedStorageBackend?: () => string;
   encryptString(text: string): Uint8Array;
   decryptString(bytes: Buffer): string;
+  /** False while the vault's first answer is still to come (a locked keyring may take its time). */
+  hasAnswered?: () => boolean;
 };
 
 export type Cipher = {
@@ -18,6 +20,8 @@ export type Cipher = {
 };
 
 const UNAVAILABLE = 'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';
+// Not a failure yet: the records are read once the vault answers.
+const AWAITING = 'Aguardando a primeira resposta do cofre de credenciais';
 const ENCRYPT_FAILED = 'Não foi possível cifrar os dados; a fila foi preservada';
 const DECRYPT_FAILED = 'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
 
@@ -41,7 +45,9 @@ export function createSafeStorageCipher(vault: CredentialVault): Cipher {
     } catch {
       fit = false;
     }
-    if (!fit) throw new Error(UNAVAILABLE);
+    if (fit) return;
+    if (vault.hasAnswered?.() === false) throw new Error(AWAITING);
+    throw new Error(UNAVAILABLE);
   };
 
   const encrypt = (text: string): Buffer => {

@@ -98,7 +98,7 @@ export function createLaunchAtLogin(options: LaunchAtLoginOptions): (enabled: bo
 }
 
 /** The OS vault as the start-up holds it: the cipher's view, and a way to forget the key at the end. */
-export type StartupVault = CredentialVault & { close?: () => void };
+export type StartupVault = CredentialVault & { close?: () => void; ready?: () => Promise<boolean> };
 
 export interface WindowRequest {
   transport: BridgeTransport;
@@ -349,6 +349,8 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     stage('vault');
     let proof: StorageProof | undefined;
     if (selfTest) {
+      // The storage proof needs the vault's answer; the operator's window does not wait for it.
+      await vault.ready?.();
       proof = smokeEncryption(userDataDir, vault, (file, cipher) => engine.openQueue(file, cipher));
       stage('proof');
     }

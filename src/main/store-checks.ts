@@ -316,6 +316,23 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
     }
   }
 
+  /**
+   * The store keeps the failure as its own error, so that it shows on the store even when nobody watched the step
+   * (a window hidden while sending was switched on); the store stays paused.
+   */
+  function noteFailure(id: string, text: string): void {
+    try {
+      queue.setPaused(id, true, text);
+    } catch {
+      // The caller already says what failed; a record that cannot take the note changes nothing of it.
+    }
+  }
+
+  function failedProbe(id: string, checks: Check[]): CheckResult {
+    noteFailure(id, checks.filter((check) => !check.ok).map((check) => check.message).join(' '));
+    return { ok: false, checks };
+  }
+
   function probeStore(id: string): Promise<CheckResult> {
     return inLanePaused(id, async () => {
       const record: StoreRecord = { ...queue.getStore(id), verifiedAt: null, previewedAt: null };
@@ -338,7 +355,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
                 ok: false,
                 message: describeSourceError(error, targetOf(config)),
               });
-              return { ok: false, checks };
+              return failedProbe(id, checks);
             }
             config = parseStoreConfig({
               ...config,
@@ -370,7 +387,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
         queue.saveStore({ ...queue.getStore(id), config, query, verifiedAt: null, previewedAt: null });
         if (query === null) {
           checks.push({ code: 'SOURCE_QUERY', ok: false, message: MISSING_QUERY });
-          return { ok: false, checks };
+          return failedProbe(id, checks);
         }
 
         adapter = adapterFactory(config);
@@ -381,7 +398,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
           } catch (error) {
             // The same server answers the query: its check would only fail the same way, and later.
             checks.push({ code: 'SOURCE_QUERY', ok: false, message: describeSourceError(error, targetOf(config)) });
-            return { ok: false, checks };
+            return failedProbe(id, checks);
           }
           queue.saveStore({ ...queue.getStore(id), loginWarning: warning });
         }
@@ -389,23 +406,18 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
         await closeQuietly(adapter);
         adapter = null;
         checks.push(...result.checks);
-        if (result.ok) {
-          queue.saveStore({
-            ...queue.getStore(id),
-            paused: true,
-            verifiedAt: nowIso(),
-            previewedAt: null,
-            lastError: null,
-          });
-        }
-        return { ok: result.ok, checks, ...(warning === null ? {} : { warning }) };
+        if (!result.ok) return { ...failedProbe(id, checks), ...(warning === null ? {} : { warning }) };
+        queue.saveStore({
+          ...queue.getStore(id),
+          paused: true,
+          verifiedAt: nowIso(),
+          previewedAt: null,
+          lastError: null,
+        });
+        return { ok: true, checks, ...(warning === null ? {} : { warning }) };
       } catch (error) {
         checks.push({ code: 'API_BINDING', ok: false, message: describeTransportError(error) });
-        try {
-          queue.setPaused(id, true, PROBE_FAILED_MESSAGE);
-        } catch {
-          // The result already says what failed; a record that cannot take the note changes nothing of it.
-        }
+        noteFailure(id, PROBE_FAILED_MESSAGE);
         return { ok: false, checks };
       } finally {
         await closeQuietly(adapter);
@@ -436,7 +448,9 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
           truncated: observations.length > PREVIEW_ROWS,
         };
       } catch (error) {
-        throw new Error(describeSourceError(error, targetOf(config)));
+        const text = describeSourceError(error, targetOf(config));
+        noteFailure(id, text);
+        throw new Error(text);
       } finally {
         await closeQuietly(adapter);
       }

@@ -8,6 +8,7 @@ import type { PairingClient } from '../core/pairing.js';
 import type { StoreRecord, StoreSummary } from '../core/queue-schema.js';
 import type { Queue } from '../core/queue.js';
 import { parseStoreConfig, parseStoreConfigInput, type StoreConfigInput } from '../core/store-config.js';
+import { vaultName } from '../shared/constants.js';
 import type { PageBridge } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
 import { createQuerySupport } from './query-support.js';
@@ -39,8 +40,7 @@ export const PASSWORD_FOR_NEW_TARGET_MESSAGE = 'Informe a senha de novo ao troca
 export const VERIFY_FIRST_MESSAGE = 'É necessário testar conexão e pré-visualizar após salvar a configuração';
 export const START_BEFORE_RETRY_MESSAGE = 'Inicie a loja antes de tentar novamente';
 export const REMOVE_READABLE_MESSAGE = 'Só é possível remover uma conexão que não carrega';
-export const REMOVE_VAULT_UNAVAILABLE_MESSAGE =
-  'O cofre de senhas do Windows não está disponível agora; reinicie o Zidovareda antes de remover a conexão.';
+export const REMOVE_VAULT_UNAVAILABLE_MESSAGE = `${vaultName(process.platform)} não está disponível agora; espere ele ser desbloqueado antes de remover a conexão.`;
 export const PAIRING_UNAVAILABLE_MESSAGE = 'Pareamento indisponível';
 export const CYCLE_FAILED_MESSAGE = 'Falha ao concluir a leitura da origem; fila preservada';
 

@@ -6,6 +6,30 @@
  */
 export const API_TOKEN_PREFIX = 'vl1.';
 
-/** Shown for a store record that cannot be read because the OS credential vault is unavailable right now. */
-export const VAULT_UNAVAILABLE_MESSAGE =
-  'O cofre de senhas do Windows não está disponível agora; reinicie o Zidovareda. Não remova a conexão.';
+/** The OS credential vault, by the name of the system the program runs on. */
+export function vaultName(platform: string): string {
+  return platform === 'win32' ? 'O cofre de senhas do Windows' : 'O cofre de senhas do sistema (chaveiro da sessão)';
+}
+
+/**
+ * Shown for a store record that cannot be read because the OS credential vault is unavailable right now. The
+ * records come back on their own once the vault answers again: no restart is needed.
+ */
+export function vaultUnavailableMessage(platform: string): string {
+  return (
+    `${vaultName(platform)} não está disponível agora; as conexões voltam sozinhas assim que ele for desbloqueado, ` +
+    'sem reiniciar o Zidovareda. Não remova a conexão.'
+  );
+}
+
+/** Shown for a store record while the OS credential vault has not given its first answer of this start. */
+export const VAULT_AWAITED_MESSAGE = 'Carregando a conexão; aguardando o cofre de senhas…';
+
+const VAULT_UNAVAILABLE_MESSAGES = [vaultUnavailableMessage('win32'), vaultUnavailableMessage('linux')];
+
+export function isVaultUnavailableMessage(text: string | null | undefined): boolean {
+  return typeof text === 'string' && VAULT_UNAVAILABLE_MESSAGES.includes(text);
+}
+
+/** The message for this process's system (the main process and the engine). */
+export const VAULT_UNAVAILABLE_MESSAGE = vaultUnavailableMessage(globalThis.process?.platform ?? '');

@@ -26,3 +26,16 @@ export function reversedMembers(value: unknown): unknown {
   }
   return value;
 }
+
+/**
+ * The issues of a refused value: "path: message" where the message is one of `ownMessages` (the
+ * record's pt-BR texts), the bare path where it is zod's own wording, which is not ours to pin.
+ */
+export function issuesNaming(schema: z.ZodType, value: unknown, ownMessages: readonly string[]): string[] {
+  const result = schema.safeParse(value);
+  if (result.success) return [];
+  return result.error.issues.map((issue) => {
+    const path = issue.path.join('.');
+    return ownMessages.includes(issue.message) ? `${path}: ${issue.message}` : path;
+  });
+}

@@ -13,7 +13,7 @@ import {
 } from '../../src/core/queue.js';
 import type { StoreRecord } from '../../src/core/queue-schema.js';
 import { createErrorLog } from '../../src/main/error-log.js';
-import { VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
+import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
 import {
   RECEIVER_NAME,
   SECRET_PASSWORD,
@@ -574,6 +574,11 @@ describe('unreadableMessage', () => {
       'a vault that is unavailable',
       new Error('Cifragem do sistema INDISPONÍVEL agora'),
       VAULT_UNAVAILABLE_MESSAGE,
+    ],
+    [
+      'a vault that has not answered yet',
+      new Error('Aguardando a primeira resposta do cofre de credenciais'),
+      VAULT_AWAITED_MESSAGE,
     ],
     ['a value that cannot be deciphered', new Error('Não foi possível DECIFRAR a fila'), UNREADABLE_SECRET],
     ['a validation failure', zodFailure, OUTDATED_RECORD],

@@ -116,6 +116,15 @@ export async function testDatabaseStep(page: PageDriver, database: string): Prom
   await page.find({ role: 'status', name: `Banco conectado · ${database}`, dialog: WIZARD }, 15_000);
 }
 
+/** The store's query over an order table of `createPostgresOrders`, every column read. */
+export function ordersQuery(table: string): string {
+  return [
+    'SELECT id, codigo_venda, cliente, telefone, valor_pedido, datahora_abertura, atualizado_em, observacao',
+    `FROM public.${table}`,
+    'WHERE atualizado_em > {dataUltimoPedido}',
+  ].join('\n');
+}
+
 /** Fills the query step, importing orders from the start of 2024; the ID column is left as it is when not given. */
 export async function fillQueryStep(
   page: PageDriver,

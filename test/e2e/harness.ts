@@ -16,7 +16,7 @@ import { findBrowserExecutable, isRunningAsRoot } from '../../src/main/shell/bro
 import { createLoginItem } from '../../src/main/shell/login-item.js';
 import { requestSingleInstanceLock } from '../../src/main/shell/single-instance.js';
 import { createTray } from '../../src/main/shell/tray.js';
-import { openOsVault } from '../../src/main/shell/vault.js';
+import { createOsVault } from '../../src/main/shell/vault.js';
 import { createAppWindow } from '../../src/main/shell/window.js';
 import { LOGIN_ITEM_NAME, startApp, type RunningApp } from '../../src/main/startup.js';
 import {
@@ -114,7 +114,7 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
       setName: () => undefined,
       defaultUserDataDir: () => userDataDir,
       requestLock: (dir, onSecondInstance) => requestSingleInstanceLock(dir, { onSecondInstance }),
-      openVault: () => openOsVault(),
+      openVault: async () => createOsVault(),
       createPageTransport: (options) => createBridgeTransport(options),
       createWindow: (request) => createAppWindow({ ...request, executable: env.browser }),
       createTray: (request) => createTray(request),

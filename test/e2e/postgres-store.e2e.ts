@@ -9,6 +9,7 @@ import {
   confirmPairing,
   fillDatabaseStep,
   fillQueryStep,
+  ordersQuery,
   pairingCode,
   SEND_SWITCH,
   startFlowFixtures,
@@ -109,11 +110,7 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
     await page.screenshot('assistente-banco');
 
     await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    const sql = [
-      'SELECT id, codigo_venda, cliente, telefone, valor_pedido, datahora_abertura, atualizado_em, observacao',
-      `FROM public.${orders.table}`,
-      'WHERE atualizado_em > {dataUltimoPedido}',
-    ].join('\n');
+    const sql = ordersQuery(orders.table);
     await fillQueryStep(page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
     await page.screenshot('assistente-consulta');
     await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });

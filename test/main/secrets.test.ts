@@ -109,4 +109,13 @@ describe('safe storage cipher', () => {
     available = false;
     expect(() => cipher.decrypt(sealed)).toThrow(UNAVAILABLE);
   });
+
+  it('says it waits for the vault until its first answer, and that it is unavailable after that', () => {
+    let answered = false;
+    const { vault } = fakeVault(0x5a, { isEncryptionAvailable: () => false, hasAnswered: () => answered });
+    const cipher = createSafeStorageCipher(vault);
+    expect(() => cipher.encrypt('x')).toThrow('Aguardando a primeira resposta do cofre de credenciais');
+    answered = true;
+    expect(() => cipher.encrypt('x')).toThrow(UNAVAILABLE);
+  });
 });

@@ -964,7 +964,8 @@ describe.skipIf(pgInfo === null)('store service', () => {
           { code: 'SOURCE_QUERY', ok: false, message: MISSING_QUERY },
         ],
       });
-      expect(record(w, id)).toMatchObject({ verifiedAt: null, lastError: null });
+      // The failure stays on the store, for a switch turned on while nobody watched.
+      expect(record(w, id)).toMatchObject({ paused: true, verifiedAt: null, lastError: MISSING_QUERY });
       expect(record(w, id).config.binding).toEqual(FIXTURE_BINDING);
     });
 
@@ -998,7 +999,7 @@ describe.skipIf(pgInfo === null)('store service', () => {
         ok: false,
         message: `Servidor do banco inacessível em 127.0.0.1:${port}; confira IP, porta e se o PostgreSQL aceita conexões desta máquina`,
       });
-      expect(record(w, id)).toMatchObject({ verifiedAt: null, lastError: null });
+      expect(record(w, id)).toMatchObject({ verifiedAt: null, lastError: result.checks[1]!.message });
     });
 
     it('a pending source whose database cannot be reached fails the source contract check', async () => {
@@ -1013,7 +1014,7 @@ describe.skipIf(pgInfo === null)('store service', () => {
         ],
       });
       expect(w.api.requests('link')).toEqual([]);
-      expect(record(w, id)).toMatchObject({ verifiedAt: null, lastError: null });
+      expect(record(w, id)).toMatchObject({ verifiedAt: null, lastError: result.checks[0]!.message });
     });
   });
 
@@ -1081,7 +1082,11 @@ describe.skipIf(pgInfo === null)('store service', () => {
       await expect(w.bridge.previewStore(id)).rejects.toThrow(
         `Servidor do banco inacessível em 127.0.0.1:${port}`,
       );
-      expect(record(w, id)).toMatchObject({ paused: true, previewedAt: null });
+      expect(record(w, id)).toMatchObject({
+        paused: true,
+        previewedAt: null,
+        lastError: expect.stringContaining(`Servidor do banco inacessível em 127.0.0.1:${port}`),
+      });
 
       w.queue.saveStore({ ...record(w, id), query: null });
       await expect(w.bridge.previewStore(id)).rejects.toThrow(MISSING_QUERY);

@@ -145,7 +145,11 @@ afterAll(async () => {
 describe('OS vault without a keyring', () => {
   it('reports unavailable, never a weak fallback, when there is no D-Bus session', async () => {
     const v = vault({ service: newService(), env: withoutBus() });
+    // Until its first round ends the vault has not answered: the queue shows its records as loading meanwhile.
+    expect(v.hasAnswered()).toBe(false);
+    expect(() => createSafeStorageCipher(v).encrypt('x')).toThrow('Aguardando a primeira resposta do cofre de credenciais');
     expect(await v.ready()).toBe(false);
+    expect(v.hasAnswered()).toBe(true);
     expect(v.isEncryptionAvailable()).toBe(false);
     expect(v.getSelectedStorageBackend()).not.toBe('basic_text');
     const cipher = createSafeStorageCipher(v);

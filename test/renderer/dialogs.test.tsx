@@ -219,11 +219,17 @@ describe('QueryEditor', () => {
   it('removes a saved query only from the first step and only once confirmed', async () => {
     const bridge = scriptedBridge({ saveQuery: async () => ({ warning: null }) });
     const onDismiss = vi.fn();
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     render(<QueryEditor details={storeDetails({ query: SAVED_QUERY })} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
     expect((screen.getByRole('textbox', { name: 'Consulta SQL' }) as HTMLTextAreaElement).value).toBe(SQL);
     fireEvent.click(screen.getByRole('button', { name: 'Remover consulta' }));
-    expect(confirm).toHaveBeenCalledWith('Sem consulta a loja para de buscar e enviar pedidos.');
+    let confirmation = screen.getByRole('dialog', { name: 'Remover consulta' });
+    expect(confirmation.querySelector('p')?.textContent).toBe('Sem consulta a loja para de buscar e enviar pedidos.');
+    expect(document.activeElement).toBe(within(confirmation).getByRole('button', { name: 'Cancelar' }));
+    // Escape leaves the confirmation only; the editor stays open.
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'Remover consulta' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Consulta SQL' })).toBeTruthy();
+    expect(onDismiss).not.toHaveBeenCalled();
     expect(bridge.saveQuery).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
@@ -231,8 +237,9 @@ describe('QueryEditor', () => {
     expect(screen.queryByRole('button', { name: 'Remover consulta' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
 
-    confirm.mockReturnValue(true);
     fireEvent.click(screen.getByRole('button', { name: 'Remover consulta' }));
+    confirmation = screen.getByRole('dialog', { name: 'Remover consulta' });
+    fireEvent.click(within(confirmation).getByRole('button', { name: 'Remover consulta' }));
     await waitFor(() => expect(onDismiss).toHaveBeenCalled());
     expect(bridge.saveQuery).toHaveBeenCalledWith('loja-1', null);
   });

@@ -81,6 +81,9 @@ export function installFlowBridge(scenario: FlowScenario): void {
     for (const item of store.deliveries) counts[item.state.toLowerCase() as keyof typeof counts] += 1;
     store.summary.counts = counts;
   };
+  const dropsAtCutoff = (store: Details, item: Details['deliveries'][number]): boolean =>
+    item.state !== 'SENT' && item.state !== 'REVIEW' && item.openedAt !== null && Date.parse(item.openedAt) < Date.parse(store.config.importStartAt);
+  const beforeCutoff = (store: Details): number => store.deliveries.filter((item) => dropsAtCutoff(store, item)).length;
   const stateOf = (store: Details): StoreSummary['state'] => {
     if (store.summary.lastError) return 'ERROR';
     if (store.summary.paused) return 'PAUSED';
@@ -134,7 +137,7 @@ export function installFlowBridge(scenario: FlowScenario): void {
         await wait(scenario.delayMs.list);
         return [...stores.map((store) => store.summary), ...unreadable];
       }),
-    getStoreDetails: (id: string) => answer('getStoreDetails', [id], async () => find(id)),
+    getStoreDetails: (id: string) => answer('getStoreDetails', [id], async () => ({ ...find(id), beforeCutoff: beforeCutoff(find(id)) })),
     saveStore: (input: Input) =>
       answer('saveStore', [input], async () => {
         await wait(scenario.delayMs.save);
@@ -160,6 +163,7 @@ export function installFlowBridge(scenario: FlowScenario): void {
             config: { ...(rest as unknown as Details['config']), id, binding: null, hasApiToken: false, hasDatabasePassword: false },
             query: null,
             deliveries: [],
+            beforeCutoff: 0,
           };
           stores.push(store);
         }
@@ -245,11 +249,8 @@ export function installFlowBridge(scenario: FlowScenario): void {
     discardBeforeCutoff: (id: string) =>
       answer('discardBeforeCutoff', [id], async () => {
         const store = find(id);
-        const cutoff = Date.parse(store.config.importStartAt);
         const before = store.deliveries.length;
-        store.deliveries = store.deliveries.filter(
-          (item) => item.state === 'SENT' || item.openedAt === null || Date.parse(item.openedAt) >= cutoff,
-        );
+        store.deliveries = store.deliveries.filter((item) => !dropsAtCutoff(store, item));
         recount(store);
         return before - store.deliveries.length;
       }),

@@ -2,14 +2,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  LOGIN_OFF_NOTICE,
-  LOGIN_ON_NOTICE,
   MainScreen,
   READ_FAILURE,
   REFRESH_FAILURE_PREFIX,
 } from '../../renderer/src/components/MainScreen.js';
-import { countsLine, lastReadLine } from '../../renderer/src/components/StoreCard.js';
-import { VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
+import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/StoreCard.js';
+import { SESSION_LOGIN_TEXTS } from '../../renderer/src/system-texts.js';
+import { VAULT_AWAITED_MESSAGE, vaultUnavailableMessage } from '../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
@@ -59,7 +58,9 @@ describe('MainScreen: store list', () => {
   });
 
   it.each([
-    [{ pending: 3, retry: 2, blocked: 1, sent: 5, review: 4 }, '3 pendentes · 5 enviados · 1 bloqueados'],
+    [{ pending: 3, retry: 2, blocked: 1, sent: 5, review: 4 }, '5 pendentes · 5 enviados · 1 bloqueados'],
+    // Posts that all fail leave their deliveries waiting for a retry: still to be sent.
+    [{ pending: 0, retry: 4, blocked: 0, sent: 0, review: 0 }, '4 pendentes · 0 enviados · 0 bloqueados'],
     [{ pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 }, '0 pendentes · 0 enviados · 0 bloqueados'],
   ])('counts %j as "%s"', (counts, text) => {
     expect(countsLine(counts)).toBe(text);
@@ -85,7 +86,7 @@ describe('MainScreen: store list', () => {
     await act(async () => undefined);
     const button = card('Farmácia Central');
     expect(button.textContent).toBe(
-      'Farmácia CentralEm execuçãoConectada à Velmora3 pendentes · 5 enviados · 1 bloqueadosÚltima leitura: 23/12/2026, 14:05:33',
+      'Farmácia CentralEm execuçãoConectada à Velmora5 pendentes · 5 enviados · 1 bloqueadosÚltima leitura: 23/12/2026, 14:05:33',
     );
     expect(within(button).getByText('Em execução').className).toContain('vl-state-success');
     expect(card('Padaria Sol').textContent).toContain('Ainda não conectada');
@@ -109,7 +110,8 @@ describe('MainScreen: store list', () => {
 
   it.each([
     ['another failure', 'Registro da loja ilegível', true],
-    ['the vault text', VAULT_UNAVAILABLE_MESSAGE, false],
+    ['the vault text', vaultUnavailableMessage('linux'), false],
+    ['the vault text of Windows', vaultUnavailableMessage('win32'), false],
   ])('draws an unreadable record with %s as a card that is no button', async (_case, lastError, removable) => {
     const line = unreadable('abcdef12-3456-7890', lastError);
     render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line] })} />);
@@ -122,7 +124,17 @@ describe('MainScreen: store list', () => {
     expect(buttons).toEqual(removable ? ['Adicionar conexão', 'Remover conexão'] : ['Adicionar conexão']);
   });
 
-  it('removes an unreadable record only once confirmed, then asks for the list alone', async () => {
+  it('shows a record as loading while the vault has not answered yet, with nothing to remove', async () => {
+    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE)] })} />);
+    await act(async () => undefined);
+    const column = screen.getByRole('navigation', { name: 'Lojas' });
+    expect(within(column).getByText('Conexão abcdef12')).toBeTruthy();
+    expect(within(column).getByRole('status').textContent).toBe(VAULT_AWAITED_MESSAGE);
+    expect(within(column).queryByRole('alert')).toBeNull();
+    expect(within(column).getAllByRole('button').map((button) => button.textContent)).toEqual(['Adicionar conexão']);
+  });
+
+  it('removes an unreadable record only once confirmed in its own dialog, then asks for the list alone', async () => {
     const line = unreadable('abcdef12-3456-7890', 'Registro da loja ilegível', 'Drogaria Sul');
     let lines: StoreSummary[] = [line];
     const bridge = scriptedBridge({
@@ -131,18 +143,21 @@ describe('MainScreen: store list', () => {
         lines = [];
       },
     });
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     render(<MainScreen bridge={bridge} />);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
-    expect(confirm).toHaveBeenCalledWith(
+    let dialog = screen.getByRole('dialog', { name: 'Remover conexão' });
+    expect(Array.from(dialog.querySelectorAll('p'), (p) => p.textContent)).toEqual([
       'Remover a conexão "Drogaria Sul" (abcdef12) e a fila dela deste computador? Depois adicione a conexão de novo. ' +
         'Pedidos já enviados à Velmora não são afetados.',
-    );
+    ]);
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     expect(bridge.removeStore).not.toHaveBeenCalled();
 
-    confirm.mockReturnValue(true);
     fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
+    dialog = screen.getByRole('dialog', { name: 'Remover conexão' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Remover conexão' }));
     await act(async () => undefined);
     expect(bridge.removeStore).toHaveBeenCalledWith('abcdef12-3456-7890');
     expect(bridge.listStores).toHaveBeenCalledTimes(2);
@@ -150,15 +165,25 @@ describe('MainScreen: store list', () => {
     expect(screen.getByText('Adicione uma conexão para testar a origem e conferir as entregas.')).toBeTruthy();
   });
 
+  it.each([
+    [{ pending: 1, retry: 0, blocked: 0, sent: 9, review: 2 }, '1 entrega desta conexão ainda não foi enviada à Velmora e será perdida.'],
+    [{ pending: 1, retry: 1, blocked: 1, sent: 0, review: 0 }, '3 entregas desta conexão ainda não foram enviadas à Velmora e serão perdidas.'],
+  ])('a removal that drops unsent deliveries (%j) says so', (counts, text) => {
+    expect(removeConfirmation({ ...unreadable('abcdef12-3456-7890', 'x'), counts })).toEqual([
+      expect.stringContaining('Remover a conexão "Conexão não carregada" (abcdef12)'),
+      text,
+    ]);
+  });
+
   it('shows a refused removal on the failure line and keeps the card', async () => {
     const bridge = scriptedBridge({
       listStores: async () => [unreadable('abcdef12-3456-7890', 'Registro da loja ilegível')],
       removeStore: async () => Promise.reject(new Error('Só é possível remover uma conexão que não carrega')),
     });
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     render(<MainScreen bridge={bridge} />);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Remover conexão' })).getByRole('button', { name: 'Remover conexão' }));
     await act(async () => undefined);
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(
       'Só é possível remover uma conexão que não carrega',
@@ -291,6 +316,10 @@ describe('MainScreen: refreshing', () => {
     await advance(5000);
     expect(screen.getByRole('alert').textContent).toBe(REFRESH_FAILURE_PREFIX + GENERIC);
     expect(card('Farmácia Central')).toBeTruthy();
+    // The next refresh that works takes the line away.
+    fail = false;
+    await advance(5000);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('asks nothing more once the screen is gone', async () => {
@@ -335,8 +364,8 @@ describe('MainScreen: refreshing', () => {
 
 describe('MainScreen: start at login', () => {
   it.each([
-    [true, 'Ativar início com o login do Windows', LOGIN_ON_NOTICE],
-    [false, 'Desativar início com o login do Windows', LOGIN_OFF_NOTICE],
+    [true, SESSION_LOGIN_TEXTS.enable, SESSION_LOGIN_TEXTS.enabledNotice],
+    [false, SESSION_LOGIN_TEXTS.disable, SESSION_LOGIN_TEXTS.disabledNotice],
   ])('sets it to %s and tells so only after the main process did', async (enabled, label, notice) => {
     const answer = deferred<void>();
     const bridge = scriptedBridge({ listStores: async () => [], setLaunchAtLogin: () => answer.promise });
@@ -344,7 +373,7 @@ describe('MainScreen: start at login', () => {
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(bridge.setLaunchAtLogin).toHaveBeenCalledWith(enabled);
-    expect(screen.getByRole('button', { name: 'Ativar início com o login do Windows' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: SESSION_LOGIN_TEXTS.enable })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'Adicionar conexão' })).toHaveProperty('disabled', true);
     expect(screen.queryByRole('status')).toBeNull();
     await act(async () => answer.resolve());
@@ -359,7 +388,7 @@ describe('MainScreen: start at login', () => {
     });
     render(<MainScreen bridge={bridge} />);
     await act(async () => undefined);
-    fireEvent.click(screen.getByRole('button', { name: 'Ativar início com o login do Windows' }));
+    fireEvent.click(screen.getByRole('button', { name: SESSION_LOGIN_TEXTS.enable }));
     await act(async () => undefined);
     expect(screen.getByRole('alert').textContent).toBe('Não foi possível mudar o início com o Windows');
     expect(screen.queryByRole('status')).toBeNull();

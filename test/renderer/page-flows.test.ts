@@ -114,7 +114,7 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the operato
     );
     const farmaciaCard = cardOf(page, 'Farmácia Central');
     await expect(farmaciaCard.textContent()).resolves.toBe(
-      'Farmácia CentralEm execuçãoConectada à Velmora1 pendentes · 2 enviados · 1 bloqueadosÚltima leitura: 23/12/2026, 14:06:12',
+      'Farmácia CentralEm execuçãoConectada à Velmora2 pendentes · 2 enviados · 1 bloqueadosÚltima leitura: 23/12/2026, 14:06:12',
     );
     await expect(cardOf(page, 'Padaria Sol').textContent()).resolves.toBe(
       'Padaria SolPausadaAinda não conectada0 pendentes · 0 enviados · 0 bloqueadosÚltima leitura: Ainda não realizada',
@@ -159,7 +159,7 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the operato
       }),
     );
     await page.getByText('Venda 124 - Enviado - #46').waitFor({ timeout: 12_000 });
-    await expect(farmaciaCard.textContent()).resolves.toContain('1 pendentes · 3 enviados · 1 bloqueados');
+    await expect(farmaciaCard.textContent()).resolves.toContain('2 pendentes · 3 enviados · 1 bloqueados');
     await page.waitForTimeout(5_500);
     const lists = (await harness.callsOf(page, 'listStores')).filter((call) => call.startedAt >= selectedAt);
     expect(lists.length).toBeGreaterThanOrEqual(2);
@@ -173,19 +173,20 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the operato
     const details = (await harness.callsOf(page, 'getStoreDetails')).filter((call) => call.startedAt > selectedAt);
     expect(details.every((call) => call.args[0] === 'loja-farmacia-0001')).toBe(true);
 
-    let asked = '';
-    page.once('dialog', (dialog) => {
-      asked = dialog.message();
-      void dialog.accept();
-    });
     await page.getByRole('button', { name: 'Descartar anteriores ao corte' }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Descartar anteriores ao corte' });
+    await expect(confirmation.locator('p').allTextContents()).resolves.toEqual([
+      'As entregas abertas antes de 01/12/2026 00:00 saem da fila e nunca serão enviadas.',
+      '1 entrega será descartada.',
+    ]);
+    await harness.shoot(page, '21-loja-descartar');
+    await confirmation.getByRole('button', { name: 'Descartar' }).click();
     await page.getByRole('status').getByText('1 entrega descartada').waitFor();
-    expect(asked).toBe('As entregas abertas antes de 01/12 00:00 saem da fila e nunca serão enviadas.');
     await expect.poll(() => deliveryLines(page)).not.toContain('Venda 119 - Pendente');
     await harness.shoot(page, '22-loja-descartadas');
 
-    await page.getByRole('button', { name: 'Ativar início com o login do Windows', exact: true }).click();
-    await page.getByRole('status').getByText('O Zidovareda vai abrir sozinho quando você entrar no Windows.').waitFor();
+    await page.getByRole('button', { name: 'Ativar início com a sessão', exact: true }).click();
+    await page.getByRole('status').getByText('O Zidovareda vai abrir sozinho quando você entrar na sessão.').waitFor();
     await harness.expectClean(page);
   });
 
@@ -401,31 +402,35 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the operato
     await harness.expectClean(page);
   });
 
-  it('removes a record that cannot be read only once the operator confirms', async ({ expect }) => {
+  it('removes a record that cannot be read only once confirmed in the page, naming its unsent deliveries', async ({ expect }) => {
     const id = 'b2d4e6f8-0000-4000-8000-000000000002';
-    const page = await harness.open(installFlowBridge, scenario({ unreadable: [unreadable(id, 'Registro da loja ilegível')] }));
-    const remove = page.getByRole('button', { name: 'Remover conexão' });
-    const messages: string[] = [];
-    page.once('dialog', (dialog) => {
-      messages.push(dialog.message());
+    const line = { ...unreadable(id, 'Registro da loja ilegível'), counts: { pending: 1, retry: 1, blocked: 0, sent: 4, review: 0 } };
+    const page = await harness.open(installFlowBridge, scenario({ unreadable: [line] }));
+    const browserDialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      browserDialogs.push(dialog.message());
       void dialog.dismiss();
     });
+    const remove = page.getByRole('button', { name: 'Remover conexão' });
     await remove.click();
-    await expect.poll(() => messages.length).toBe(1);
-    expect(await harness.callsOf(page, 'removeStore')).toHaveLength(0);
-
-    page.once('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
-    await remove.click();
-    await remove.waitFor({ state: 'detached' });
-    expect(messages[1]).toBe(
+    const confirmation = page.getByRole('dialog', { name: 'Remover conexão' });
+    await expect(confirmation.locator('p').allTextContents()).resolves.toEqual([
       'Remover a conexão "Conexão não carregada" (b2d4e6f8) e a fila dela deste computador? Depois adicione a conexão de novo. ' +
         'Pedidos já enviados à Velmora não são afetados.',
-    );
+      '2 entregas desta conexão ainda não foram enviadas à Velmora e serão perdidas.',
+    ]);
+    await harness.shoot(page, '41-remover-conexao');
+    // The safe button is the default: Enter keeps the connection.
+    await page.keyboard.press('Enter');
+    await confirmation.waitFor({ state: 'detached' });
+    expect(await harness.callsOf(page, 'removeStore')).toHaveLength(0);
+
+    await remove.click();
+    await confirmation.getByRole('button', { name: 'Remover conexão' }).click();
+    await remove.waitFor({ state: 'detached' });
     expect((await harness.callsOf(page, 'removeStore')).map((call) => call.args)).toEqual([[id]]);
     await expect(page.getByText('Conexão não carregada (b2d4e6f8)').count()).resolves.toBe(0);
+    expect(browserDialogs).toEqual([]);
     await harness.expectClean(page);
   });
 

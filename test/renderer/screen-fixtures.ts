@@ -8,6 +8,7 @@ type DetailsChange = {
   config?: Partial<StoreDetails['config']>;
   database?: Partial<StoreDetails['config']['database']>;
   query?: StoreDetails['query'];
+  beforeCutoff?: number;
 };
 
 export function storeDetails(change: DetailsChange = {}): StoreDetails {
@@ -53,6 +54,7 @@ export function storeDetails(change: DetailsChange = {}): StoreDetails {
     config,
     query: change.query === undefined ? null : change.query,
     deliveries: [],
+    beforeCutoff: change.beforeCutoff ?? 0,
   };
 }
 

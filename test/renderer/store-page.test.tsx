@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecentDeliveries } from '../../renderer/src/components/RecentDeliveries.js';
-import { StorePage, retryRefusedConfirmation } from '../../renderer/src/components/StorePage.js';
-import type { CheckResult, PreviewResult, StoreDetails } from '../../src/shared/page-bridge.js';
+import { StorePage, discardConfirmation, retryRefusedConfirmation } from '../../renderer/src/components/StorePage.js';
+import { OLD_API_QUERY, type CheckResult, type PreviewResult, type StoreDetails } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, storeDetails } from './screen-fixtures.js';
 
@@ -153,14 +153,49 @@ describe('StorePage: the send switch', () => {
   });
 });
 
+describe('StorePage: notices', () => {
+  it('shows the older-API warning of a query save in the warning style', async () => {
+    renderPage(offStore(), { saveQuery: async () => ({ warning: OLD_API_QUERY }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Editar Consulta SQL' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Testar e salvar' }));
+    await act(async () => undefined);
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toBe(OLD_API_QUERY);
+    expect(notice.className).toContain('vl-notice-warning');
+  });
+});
+
+/** Asks for the discard and goes ahead in its confirmation. */
+function confirmDiscard(): void {
+  fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
+  const dialog = screen.getByRole('dialog', { name: 'Descartar anteriores ao corte' });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Descartar' }));
+}
+
 describe('StorePage: discard and retry', () => {
-  it('asks before discarding, with the cutoff in local time, and does nothing when cancelled', () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
-    const { bridge, onRefresh } = renderPage(offStore());
+  it('asks in its own dialog, with the cutoff and its year and how many go; the safe button is the default', () => {
+    const { bridge, onRefresh } = renderPage(offStore({ beforeCutoff: 3 }));
     fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
-    expect(confirm).toHaveBeenCalledWith('As entregas abertas antes de 01/12 00:00 saem da fila e nunca serão enviadas.');
+    const dialog = screen.getByRole('dialog', { name: 'Descartar anteriores ao corte' });
+    expect(Array.from(dialog.querySelectorAll('p'), (p) => p.textContent)).toEqual([
+      'As entregas abertas antes de 01/12/2026 00:00 saem da fila e nunca serão enviadas.',
+      '3 entregas serão descartadas.',
+    ]);
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(storeCalls(bridge)).toEqual([]);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'Nenhuma entrega aberta é anterior ao corte agora.'],
+    [1, '1 entrega será descartada.'],
+    [7, '7 entregas serão descartadas.'],
+  ])('counts %i deliveries before the cutoff as "%s"', (count, text) => {
+    expect(discardConfirmation('2026-12-01T03:00:00.000Z', count)[1]).toBe(text);
   });
 
   it.each([
@@ -168,9 +203,8 @@ describe('StorePage: discard and retry', () => {
     [1, '1 entrega descartada'],
     [7, '7 entregas descartadas'],
   ])('tells %i removed as "%s"', async (removed, text) => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     const { bridge, onRefresh } = renderPage(offStore(), { discardBeforeCutoff: async () => removed });
-    fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
+    confirmDiscard();
     expect(screen.getByText('Descartando…')).toBeTruthy();
     await act(async () => undefined);
     expect(bridge.discardBeforeCutoff).toHaveBeenCalledWith('loja-1');
@@ -187,23 +221,25 @@ describe('StorePage: discard and retry', () => {
     expect(problems()).toEqual([GENERIC]);
   });
 
-  it('asks before a retry that sends refused deliveries again, naming how many, and does nothing when declined', async () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+  it('asks in its own dialog before a retry that sends refused deliveries again, naming how many; cancel does nothing', async () => {
     const { bridge } = renderPage({ ...onStore(), refused: 3 });
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(confirm).toHaveBeenLastCalledWith('3 entregas recusadas pela API também serão enviadas de novo. Continuar?');
+    const dialog = screen.getByRole('dialog', { name: 'Tentar novamente' });
+    expect(dialog.textContent).toContain('3 entregas recusadas pela API também serão enviadas de novo. Continuar?');
+    expect(document.activeElement?.textContent).toBe('Cancelar');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     expect(bridge.retryStore).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Tentar novamente' })).getByRole('button', { name: 'Enviar de novo' }));
     await act(async () => undefined);
     expect(bridge.retryStore).toHaveBeenCalledWith('loja-1');
     expect(retryRefusedConfirmation(1)).toBe('1 entrega recusada pela API também será enviada de novo. Continuar?');
   });
 
   it('clears the last notice and problems when the next action starts', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     const retry = deferred<void>();
     renderPage(onStore(), { discardBeforeCutoff: async () => 2, retryStore: () => retry.promise });
-    fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
+    confirmDiscard();
     await act(async () => undefined);
     expect(screen.getByRole('status').textContent).toBe('2 entregas descartadas');
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));

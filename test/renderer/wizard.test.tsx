@@ -63,6 +63,8 @@ describe('AddConnectionWizard', () => {
     expect(currentStep()).toBe('1Velmora');
     expect(bridge.pairingStart).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Código do Zidovareda').textContent).toBe('VL-K7Q2-M9XD');
+    // The first focus is the step's way forward, not "Tenho um token".
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Próximo' }));
     next();
     expect(message()).toBe('Informe o código no painel da Velmora e aguarde a conexão, ou cole o token.');
     expect(currentStep()).toBe('1Velmora');

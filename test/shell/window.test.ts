@@ -133,6 +133,77 @@ describeBrowser('app window', () => {
   });
 });
 
+describeBrowser('app window with work in progress on its page', () => {
+  it('keeps its browser while a modal dialog is open or a part is busy, and closes it once the page is idle', async () => {
+    const folder = await makePageFolder({
+      'index.html':
+        '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Velmora</title></head><body>' +
+        '<dialog id="d" aria-modal="true"><p>Assistente</p></dialog><div id="area"></div></body></html>',
+    });
+    const host = createPageHost({ name: 'velmora', root: folder.root });
+    const window = createAppWindow({ transport: createBridgeTransport(), pageHost: host, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+    try {
+      await window.load();
+      await evaluate(window.pageSession()!, "document.getElementById('d').showModal()", true);
+      await settle();
+      await window.close();
+      expect(window.isVisible()).toBe(true);
+      // The close button meets the page's leave prompt, answered by the window itself: the page stays.
+      await window.pageSession()!.send('Page.close');
+      await settle();
+      expect(window.isVisible()).toBe(true);
+      expect(await evaluate(window.pageSession()!, "document.getElementById('d').open")).toBe(true);
+      // A running action (a part marked busy) holds the browser the same way.
+      await evaluate(window.pageSession()!, "document.getElementById('area').setAttribute('aria-busy', 'true'); document.getElementById('d').close()");
+      await settle();
+      expect(window.isVisible()).toBe(true);
+      await evaluate(window.pageSession()!, "document.getElementById('area').setAttribute('aria-busy', 'false')");
+      for (let waited = 0; waited < 5_000 && window.isVisible(); waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(window.isVisible()).toBe(false);
+      // Shown again while idle and hidden: the browser goes at once.
+      await window.show();
+      await window.close();
+      expect(window.isVisible()).toBe(false);
+      // Quitting ends the window even with work in progress on the page.
+      await window.show();
+      await evaluate(window.pageSession()!, "document.getElementById('d').showModal()", true);
+      await settle();
+      const started = Date.now();
+      await window.destroy();
+      expect(window.isVisible()).toBe(false);
+      expect(Date.now() - started).toBeLessThan(4_000);
+    } finally {
+      await window.destroy();
+      await folder.cleanup();
+    }
+  });
+});
+
+describeBrowser('app window size', () => {
+  it('comes back to at least 850 by 650 when made smaller', async () => {
+    const folder = await makePageFolder({ 'index.html': '<!doctype html><title>Velmora</title><p>janela</p>' });
+    const host = createPageHost({ name: 'velmora', root: folder.root });
+    const window = createAppWindow({ transport: createBridgeTransport(), pageHost: host, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    try {
+      await window.load();
+      const session = window.pageSession()!;
+      const { windowId } = await session.send<{ windowId: number }>('Browser.getWindowForTarget');
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 600, height: 400 } });
+      let bounds = { width: 0, height: 0 };
+      for (let waited = 0; waited < 5_000; waited += 50) {
+        ({ bounds } = await session.send<{ bounds: { width: number; height: number } }>('Browser.getWindowBounds', { windowId }));
+        if (bounds.width >= 850 && bounds.height >= 650) break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(bounds).toMatchObject({ width: 850, height: 650 });
+    } finally {
+      await window.destroy();
+      await folder.cleanup();
+    }
+  });
+});
+
 describeBrowser('app window on a development page', () => {
   it('loads the page from a loopback server and serves its bridge, while other origins stay failed', async () => {
     const { createServer } = await import('node:http');

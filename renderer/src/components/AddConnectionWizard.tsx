@@ -116,7 +116,8 @@ export function AddConnectionWizard({ bridge, onDismiss, onCreated }: AddConnect
           {step === 2 ? <QueryFields step="all" draft={query} update={updateQuery} /> : null}
         </fieldset>
         <DialogActions message={message}>
-          <StepButtons step={step} saving={saving} onDismiss={onDismiss} onBack={back} />
+          {/* The pairing code is read, not typed: the dialog opens on its way forward, not on "Tenho um token". */}
+          <StepButtons step={step} saving={saving} onDismiss={onDismiss} onBack={back} focusFirst={step === 0} />
         </DialogActions>
       </form>
     </ModalDialog>

@@ -8,16 +8,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageBridge, StoreDetails, StoreSummary } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
+import { loginTexts } from '../system-texts.js';
 import { AddConnectionWizard } from './AddConnectionWizard.js';
-import { StoreCard, removeConfirmation } from './StoreCard.js';
+import { ConfirmDialog } from './ConfirmDialog.js';
+import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from './StoreCard.js';
 import { StorePage } from './StorePage.js';
 import { ThemeSelect } from './ThemeSelect.js';
 
 export const REFRESH_MS = 5000;
 export const READ_FAILURE = 'Não foi possível ler a fila. Confira o cofre de credenciais.';
 export const REFRESH_FAILURE_PREFIX = 'Não foi possível atualizar a fila: ';
-export const LOGIN_ON_NOTICE = 'O Zidovareda vai abrir sozinho quando você entrar no Windows.';
-export const LOGIN_OFF_NOTICE = 'O Zidovareda não abre mais sozinho com o Windows.';
+const isReadFailure = (text: string): boolean => text === READ_FAILURE || text.startsWith(REFRESH_FAILURE_PREFIX);
 export const DEMONSTRATION_BANNER = 'Modo de demonstração — dados fictícios';
 
 export type MainScreenProps = {
@@ -32,8 +33,12 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
   const [wizardOpen, setWizardOpen] = useState(false);
   const [failure, setFailure] = useState('');
   const [notice, setNotice] = useState('');
+  // The wizard's notice is a warning (the platform's older API), not a success.
+  const [noticeWarns, setNoticeWarns] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [removing, setRemoving] = useState<StoreSummary | null>(null);
   const selectedId = details?.summary.id;
+  const login = loginTexts();
 
   const live = useRef(true);
   const busyRef = useRef(false);
@@ -80,6 +85,10 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
     const tick = (): void => {
       timer = undefined;
       refresh(selectedId)
+        .then(() => {
+          // A later refresh that works takes the earlier refresh's failure off the screen.
+          if (current) setFailure((shown) => (isReadFailure(shown) ? '' : shown));
+        })
         .catch((error: unknown) => {
           if (current) setFailure(REFRESH_FAILURE_PREFIX + failureText(error));
         })
@@ -102,6 +111,7 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
     setBusy(true);
     setFailure('');
     setNotice('');
+    setNoticeWarns(false);
     try {
       await work();
     } catch (error) {
@@ -124,12 +134,12 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
   const setLaunchAtLogin = (enabled: boolean): void => {
     void windowAction(async () => {
       await bridge.setLaunchAtLogin(enabled);
-      if (live.current) setNotice(enabled ? LOGIN_ON_NOTICE : LOGIN_OFF_NOTICE);
+      if (live.current) setNotice(enabled ? login.enabledNotice : login.disabledNotice);
     });
   };
 
   const remove = (summary: StoreSummary): void => {
-    if (!window.confirm(removeConfirmation(summary))) return;
+    setRemoving(null);
     void windowAction(async () => {
       await bridge.removeStore(summary.id);
       await refresh();
@@ -138,7 +148,9 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
 
   const onCreated = async (storeId: string, warning: string | null): Promise<void> => {
     await select(storeId);
-    if (warning && live.current) setNotice(warning);
+    if (!warning || !live.current) return;
+    setNotice(warning);
+    setNoticeWarns(true);
   };
 
   const refreshSelected = useCallback(() => refresh(selectedId), [refresh, selectedId]);
@@ -154,15 +166,15 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
         <div className="vl-header-actions">
           <ThemeSelect />
           <button type="button" className="vl-button" disabled={busy} onClick={() => setLaunchAtLogin(true)}>
-            Ativar início com o login do Windows
+            {login.enable}
           </button>
           <button type="button" className="vl-button" disabled={busy} onClick={() => setLaunchAtLogin(false)}>
-            Desativar início com o login do Windows
+            {login.disable}
           </button>
         </div>
       </header>
       {notice !== '' ? (
-        <p className="vl-line vl-line-notice" role="status">
+        <p className={noticeWarns ? 'vl-line vl-line-warning' : 'vl-line vl-line-notice'} role="status">
           {notice}
         </p>
       ) : null}
@@ -192,7 +204,7 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
                     selected={summary.id === selectedId}
                     busy={busy}
                     onSelect={(storeId) => void select(storeId)}
-                    onRemove={remove}
+                    onRemove={setRemoving}
                   />
                 </li>
               ))}
@@ -212,6 +224,15 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
           )}
         </main>
       </div>
+      {removing ? (
+        <ConfirmDialog
+          title={REMOVE_STORE_TITLE}
+          paragraphs={removeConfirmation(removing)}
+          confirmLabel={REMOVE_STORE_TITLE}
+          onConfirm={() => remove(removing)}
+          onCancel={() => setRemoving(null)}
+        />
+      ) : null}
       {wizardOpen ? (
         <AddConnectionWizard bridge={bridge} onDismiss={() => setWizardOpen(false)} onCreated={onCreated} />
       ) : null}

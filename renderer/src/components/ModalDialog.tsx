@@ -11,9 +11,17 @@ export type ModalDialogProps = {
 
 const FOCUSABLE = 'input:not([type="hidden"]), select, textarea, button';
 
-/** The first enabled field, selection or button of the dialog's content, in document order. */
+/** Open dialogs, the topmost last: Escape belongs to the topmost only (a confirmation over an editor). */
+const openDialogs: HTMLDialogElement[] = [];
+
+/**
+ * The control marked `data-autofocus` in the dialog's content, else its first enabled field, selection or button,
+ * in document order.
+ */
 function firstField(container: HTMLElement | null): HTMLElement | undefined {
   if (!container) return undefined;
+  const marked = container.querySelector<HTMLElement>('[data-autofocus]');
+  if (marked && !marked.matches(':disabled')) return marked;
   for (const element of container.querySelectorAll<HTMLElement>(FOCUSABLE)) {
     if (!element.matches(':disabled')) return element;
   }
@@ -38,6 +46,7 @@ export function ModalDialog({ title, busy = false, onDismiss, children }: ModalD
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let leaving = false;
     if (!dialog.open) dialog.showModal();
+    openDialogs.push(dialog);
     firstField(bodyRef.current)?.focus();
 
     const onCancel = (event: Event): void => {
@@ -56,6 +65,7 @@ export function ModalDialog({ title, busy = false, onDismiss, children }: ModalD
     // got disabled while saving leaves the focus on the body, outside the dialog).
     const onKey = (event: KeyboardEvent): void => {
       if (event.key !== 'Escape' || event.defaultPrevented || !dialog.open) return;
+      if (openDialogs[openDialogs.length - 1] !== dialog) return;
       event.preventDefault();
       if (!busyRef.current) dismissRef.current();
     };
@@ -65,6 +75,8 @@ export function ModalDialog({ title, busy = false, onDismiss, children }: ModalD
     doc.addEventListener('keydown', onKey, true);
     return () => {
       leaving = true;
+      const index = openDialogs.indexOf(dialog);
+      if (index !== -1) openDialogs.splice(index, 1);
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       doc.removeEventListener('keydown', onKey, true);

@@ -6,6 +6,7 @@ import { failureText } from '../failure-text.js';
 import { checkQueryStep } from '../form-checks.js';
 import { QUERY_STEP_TITLES, SECTION_TITLES, type QueryStep } from '../labels.js';
 import { queryDraft, type QueryDraft } from '../query-draft.js';
+import { ConfirmDialog } from './ConfirmDialog.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 import { QueryFields } from './QueryFields.js';
@@ -14,6 +15,7 @@ import { StepButtons } from './StepButtons.js';
 import { StepList } from './StepList.js';
 
 export const REMOVE_QUERY_CONFIRMATION = 'Sem consulta a loja para de buscar e enviar pedidos.';
+export const REMOVE_QUERY_TITLE = 'Remover consulta';
 
 export type QueryEditorProps = {
   details: StoreDetails;
@@ -31,6 +33,7 @@ export function QueryEditor({ details, bridge, onSaved, onDismiss }: QueryEditor
   const [step, setStep] = useState<QueryStep>(0);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
+  const [confirmingRemoval, setConfirmingRemoval] = useState(false);
   const fieldsRef = useRef<HTMLFieldSetElement>(null);
   const firstRender = useRef(true);
 
@@ -74,7 +77,7 @@ export function QueryEditor({ details, bridge, onSaved, onDismiss }: QueryEditor
   };
 
   const remove = (): void => {
-    if (!window.confirm(REMOVE_QUERY_CONFIRMATION)) return;
+    setConfirmingRemoval(false);
     void save(() => bridge.saveQuery(storeId, null));
   };
 
@@ -93,13 +96,22 @@ export function QueryEditor({ details, bridge, onSaved, onDismiss }: QueryEditor
         <p className="vl-note">{SAVE_PAUSES_NOTE}</p>
         <DialogActions message={message}>
           {step === 0 && details.query ? (
-            <button type="button" className="vl-button vl-danger vl-start" disabled={saving} onClick={remove}>
-              Remover consulta
+            <button type="button" className="vl-button vl-danger vl-start" disabled={saving} onClick={() => setConfirmingRemoval(true)}>
+              {REMOVE_QUERY_TITLE}
             </button>
           ) : null}
           <StepButtons step={step} saving={saving} onDismiss={onDismiss} onBack={back} />
         </DialogActions>
       </form>
+      {confirmingRemoval ? (
+        <ConfirmDialog
+          title={REMOVE_QUERY_TITLE}
+          paragraphs={[REMOVE_QUERY_CONFIRMATION]}
+          confirmLabel={REMOVE_QUERY_TITLE}
+          onConfirm={remove}
+          onCancel={() => setConfirmingRemoval(false)}
+        />
+      ) : null}
     </ModalDialog>
   );
 }

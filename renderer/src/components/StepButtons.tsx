@@ -5,11 +5,14 @@ export function StepButtons({
   saving,
   onDismiss,
   onBack,
+  focusFirst = false,
 }: {
   step: number;
   saving: boolean;
   onDismiss: () => void;
   onBack: () => void;
+  /** The primary button takes the dialog's first focus. */
+  focusFirst?: boolean;
 }) {
   return (
     <>
@@ -22,7 +25,7 @@ export function StepButtons({
           Voltar
         </button>
       )}
-      <button type="submit" className="vl-button vl-primary" disabled={saving}>
+      <button type="submit" className="vl-button vl-primary" disabled={saving} data-autofocus={focusFirst ? true : undefined}>
         {step < 2 ? 'Próximo' : saving ? 'Testando…' : 'Testar e salvar'}
       </button>
     </>

@@ -1,13 +1,16 @@
 // A store's line in the store list: a button that selects a readable store, or, for a record that cannot be read,
 // a card with the reason and (unless the vault is only unavailable for now) the way to remove it.
 import type { StoreSummary } from '../../../src/shared/page-bridge.js';
-import { VAULT_UNAVAILABLE_MESSAGE } from '../../../src/shared/constants.js';
+import { isVaultUnavailableMessage, VAULT_AWAITED_MESSAGE } from '../../../src/shared/constants.js';
 import { formatDateTime } from '../dates.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 
-/** "3 pendentes · 5 enviados · 1 bloqueados"; retries and reviews are not counted here. */
+/**
+ * "3 pendentes · 5 enviados · 1 bloqueados". Deliveries waiting for a retry are still to be sent, so they count as
+ * pending: a store whose posts all fail never reads "0 pendentes". Reviews are not counted here.
+ */
 export function countsLine(counts: StoreSummary['counts']): string {
-  return `${counts.pending} pendentes · ${counts.sent} enviados · ${counts.blocked} bloqueados`;
+  return `${counts.pending + counts.retry} pendentes · ${counts.sent} enviados · ${counts.blocked} bloqueados`;
 }
 
 export function lastReadLine(lastScanAt: string | null): string {
@@ -16,11 +19,20 @@ export function lastReadLine(lastScanAt: string | null): string {
 
 export const shortId = (id: string): string => id.slice(0, 8);
 
-export function removeConfirmation(summary: Pick<StoreSummary, 'id' | 'label'>): string {
-  return (
+export const REMOVE_STORE_TITLE = 'Remover conexão';
+
+/** The removal's confirmation; deliveries never sent go with the queue, and it says how many. */
+export function removeConfirmation(summary: Pick<StoreSummary, 'id' | 'label' | 'counts'>): string[] {
+  const question =
     `Remover a conexão "${summary.label}" (${shortId(summary.id)}) e a fila dela deste computador? ` +
-    'Depois adicione a conexão de novo. Pedidos já enviados à Velmora não são afetados.'
-  );
+    'Depois adicione a conexão de novo. Pedidos já enviados à Velmora não são afetados.';
+  const unsent = summary.counts.pending + summary.counts.retry + summary.counts.blocked;
+  if (unsent === 0) return [question];
+  const lost =
+    unsent === 1
+      ? '1 entrega desta conexão ainda não foi enviada à Velmora e será perdida.'
+      : `${unsent} entregas desta conexão ainda não foram enviadas à Velmora e serão perdidas.`;
+  return [question, lost];
 }
 
 /**
@@ -28,7 +40,7 @@ export function removeConfirmation(summary: Pick<StoreSummary, 'id' | 'label'>):
  * throw away its queue for nothing (the main process refuses that removal too).
  */
 export function offersRemoval(summary: StoreSummary): boolean {
-  return summary.lastError !== VAULT_UNAVAILABLE_MESSAGE;
+  return !isVaultUnavailableMessage(summary.lastError) && summary.lastError !== VAULT_AWAITED_MESSAGE;
 }
 
 export type StoreCardProps = {
@@ -40,6 +52,17 @@ export type StoreCardProps = {
 };
 
 export function StoreCard({ summary, selected, busy, onSelect, onRemove }: StoreCardProps) {
+  if (summary.unreadable && summary.lastError === VAULT_AWAITED_MESSAGE) {
+    // Nothing is wrong yet: the vault has not answered since the start.
+    return (
+      <div className="vl-card vl-store-card vl-store-loading">
+        <span className="vl-store-name">{`Conexão ${shortId(summary.id)}`}</span>
+        <p className="vl-store-line vl-quiet" role="status">
+          {summary.lastError}
+        </p>
+      </div>
+    );
+  }
   if (summary.unreadable) {
     return (
       <div className="vl-card vl-store-card vl-store-unreadable">
@@ -52,7 +75,7 @@ export function StoreCard({ summary, selected, busy, onSelect, onRemove }: Store
         ) : null}
         {offersRemoval(summary) ? (
           <button type="button" className="vl-button vl-danger vl-small" disabled={busy} onClick={() => onRemove(summary)}>
-            Remover conexão
+            {REMOVE_STORE_TITLE}
           </button>
         ) : null}
       </div>

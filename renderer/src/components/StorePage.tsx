@@ -3,9 +3,10 @@
 // previewing the orders, the order that the main process requires before sending.
 import { useEffect, useId, useRef, useState } from 'react';
 import type { PageBridge, StoreDetails } from '../../../src/shared/page-bridge.js';
-import { formatShortDateTime } from '../dates.js';
+import { formatDateTimeWithYear } from '../dates.js';
 import { failureText } from '../failure-text.js';
 import { ConfigurationCards } from './ConfigurationCards.js';
+import { ConfirmDialog } from './ConfirmDialog.js';
 import { RecentDeliveries } from './RecentDeliveries.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 import { SupportTab } from './SupportTab.js';
@@ -29,8 +30,18 @@ export function discardedNotice(count: number): string {
   return `${count} ${count === 1 ? 'entrega descartada' : 'entregas descartadas'}`;
 }
 
-export function discardConfirmation(importStartAt: string): string {
-  return `As entregas abertas antes de ${formatShortDateTime(importStartAt)} saem da fila e nunca serão enviadas.`;
+export const DISCARD_TITLE = 'Descartar anteriores ao corte';
+
+/** The discard's confirmation: the cutoff with its year, and how many open deliveries go. */
+export function discardConfirmation(importStartAt: string, count: number): string[] {
+  const cutoff = `As entregas abertas antes de ${formatDateTimeWithYear(importStartAt)} saem da fila e nunca serão enviadas.`;
+  const howMany =
+    count === 0
+      ? 'Nenhuma entrega aberta é anterior ao corte agora.'
+      : count === 1
+        ? '1 entrega será descartada.'
+        : `${count} entregas serão descartadas.`;
+  return [cutoff, howMany];
 }
 
 /** Asked before a retry that also sends again the deliveries the platform refused. */
@@ -47,6 +58,10 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   const [problems, setProblems] = useState<string[]>([]);
   const [notice, setNotice] = useState('');
   const [tab, setTab] = useState<Tab>('integration');
+  const [confirmingDiscard, setConfirmingDiscard] = useState(false);
+  const [confirmingRetry, setConfirmingRetry] = useState(false);
+  // The notice of a save is a warning (the platform's older API), not a success.
+  const [noticeWarns, setNoticeWarns] = useState(false);
   const busy = progress !== '';
   const running = useRef(false);
   const live = useRef(true);
@@ -67,6 +82,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
     setProgress(first);
     setProblems([]);
     setNotice('');
+    setNoticeWarns(false);
     const step = (text: string): void => {
       if (live.current) setProgress(text);
     };
@@ -113,7 +129,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   };
 
   const discard = (): void => {
-    if (!window.confirm(discardConfirmation(config.importStartAt))) return;
+    setConfirmingDiscard(false);
     void storeAction('Descartando…', async () => {
       const removed = await bridge.discardBeforeCutoff(storeId);
       if (live.current) setNotice(discardedNotice(removed));
@@ -121,13 +137,20 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
   };
 
   const retry = (): void => {
-    const refused = details.refused ?? 0;
-    if (refused > 0 && !window.confirm(retryRefusedConfirmation(refused))) return;
+    setConfirmingRetry(false);
     void storeAction('Reenviando…', () => bridge.retryStore(storeId));
   };
 
+  // Deliveries the platform refused go again only once the operator agreed to it.
+  const askRetry = (): void => {
+    if ((details.refused ?? 0) > 0) setConfirmingRetry(true);
+    else retry();
+  };
+
   const notify = (text: string): void => {
-    if (live.current) setNotice(text);
+    if (!live.current) return;
+    setNotice(text);
+    setNoticeWarns(true);
   };
 
   const shownProblems = problems.length > 0 ? problems : summary.lastError ? [summary.lastError] : [];
@@ -138,7 +161,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
       : 'Ligue para buscar novos pedidos e enviar à Velmora';
 
   return (
-    <div className="vl-store-page">
+    <div className="vl-store-page" aria-busy={busy}>
       <div className="vl-store-head">
         <h2 className="vl-store-title">{summary.label}</h2>
         <StoreStateLabel state={summary.state} />
@@ -195,7 +218,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
               </p>
             ) : null}
             {notice !== '' ? (
-              <p className="vl-notice" role="status">
+              <p className={noticeWarns ? 'vl-notice vl-notice-warning' : 'vl-notice'} role="status">
                 {notice}
               </p>
             ) : null}
@@ -204,10 +227,10 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
               details={details}
               actions={
                 <>
-                  <button type="button" className="vl-button vl-small" disabled={busy} onClick={discard}>
-                    Descartar anteriores ao corte
+                  <button type="button" className="vl-button vl-small" disabled={busy} onClick={() => setConfirmingDiscard(true)}>
+                    {DISCARD_TITLE}
                   </button>
-                  <button type="button" className="vl-button vl-small" disabled={busy || !on} onClick={retry}>
+                  <button type="button" className="vl-button vl-small" disabled={busy || !on} onClick={askRetry}>
                     Tentar novamente
                   </button>
                 </>
@@ -218,6 +241,24 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
           <SupportTab details={details} bridge={bridge} />
         )}
       </div>
+      {confirmingDiscard ? (
+        <ConfirmDialog
+          title={DISCARD_TITLE}
+          paragraphs={discardConfirmation(config.importStartAt, details.beforeCutoff)}
+          confirmLabel="Descartar"
+          onConfirm={discard}
+          onCancel={() => setConfirmingDiscard(false)}
+        />
+      ) : null}
+      {confirmingRetry ? (
+        <ConfirmDialog
+          title="Tentar novamente"
+          paragraphs={[retryRefusedConfirmation(details.refused ?? 0)]}
+          confirmLabel="Enviar de novo"
+          onConfirm={retry}
+          onCancel={() => setConfirmingRetry(false)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -4,7 +4,8 @@
 // the frame whose context sent it, and only the window's main frame showing exactly the expected address is served.
 import { randomBytes } from 'node:crypto';
 import type { CdpSession } from './cdp.js';
-import { buildBootstrap, EDIT_CHANNEL, INVALID_INPUT_MESSAGE, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
 
 export type IpcSender = {
   /** The sending frame's address, fragment included. */
@@ -39,7 +40,7 @@ export type AttachOptions = {
   /** The window's main frame (for a page target, its target id). */
   mainFrameId: string;
   /** The shell's own channels (editing commands, hide on minimise), served under the same sender check. */
-  internal?: Partial<Record<typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL, IpcHandler>> | undefined;
+  internal?: Partial<Record<typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL | typeof RESIZE_CHANNEL, IpcHandler>> | undefined;
 };
 
 export type BridgeAttachment = {
@@ -119,7 +120,7 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
   const maxChars = options.maxPayloadChars ?? MAX_PAYLOAD_CHARS;
 
   const handle = (channel: string, handler: IpcHandler): void => {
-    if (channel === EDIT_CHANNEL || channel === VISIBILITY_CHANNEL) throw new Error(`Canal reservado: ${channel}`);
+    if (SHELL_CHANNELS.includes(channel)) throw new Error(`Canal reservado: ${channel}`);
     if (handlers.has(channel)) throw new Error(`Canal já registrado: ${channel}`);
     handlers.set(channel, handler);
   };

@@ -103,7 +103,14 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
     '--deny-permission-prompts',
     '--password-store=basic',
     '--use-mock-keychain',
+    // Windows takes the interface language from here (Linux from LANGUAGE, set at the start): the browser's own
+    // controls, such as the date-time fields, then read day/month and 24 hours.
     '--lang=pt-BR',
+    '--accept-lang=pt-BR',
+    // A minimised window may still be finishing the operator's work (a test, a pairing): its timers keep time.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
     // The page is served from inside this process and every other request is failed; the dead loopback proxy
     // also keeps the app window's first request (sent before the pipe is attached) and anything not intercepted
     // off the network, names included. Loopback addresses bypass it, so a development page still loads.
@@ -118,13 +125,18 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
   return args;
 }
 
+/** Chromium on Linux picks its interface language from LANGUAGE first; its pt-BR pack comes with chromium-l10n. */
+export function browserEnvironment(env: NodeJS.ProcessEnv, platform: NodeJS.Platform = process.platform): NodeJS.ProcessEnv {
+  return platform === 'win32' ? env : { ...env, LANGUAGE: 'pt_BR:pt' };
+}
+
 export async function launchBrowser(options: BrowserLaunchOptions): Promise<Browser> {
   const executable = options.executable ?? findBrowserExecutable();
   if (!executable) throw new Error('Navegador Chromium não encontrado');
   const noSandbox = sandboxDisabled(options.isRoot ?? isRunningAsRoot(), options.selfTest === true);
   const child = spawn(executable, browserArguments(options, noSandbox), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-    env: options.env ?? process.env,
+    env: browserEnvironment(options.env ?? process.env),
     windowsHide: false,
   });
   let tail = '';

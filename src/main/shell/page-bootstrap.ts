@@ -19,6 +19,15 @@ export type BootstrapNames = {
 /** Reserved channels that the shell itself answers; never handed to the caller's handlers. */
 export const EDIT_CHANNEL = 'velmora-shell:edit';
 export const VISIBILITY_CHANNEL = 'velmora-shell:hidden';
+export const ACTIVITY_CHANNEL = 'velmora-shell:busy';
+export const RESIZE_CHANNEL = 'velmora-shell:resized';
+export const SHELL_CHANNELS: readonly string[] = [EDIT_CHANNEL, VISIBILITY_CHANNEL, ACTIVITY_CHANNEL, RESIZE_CHANNEL];
+
+/**
+ * Work in progress on the page: an open modal dialog (the wizard, an editor, a confirmation, a pairing) or a part
+ * marked busy (a running action). While one is there, hiding the window must not end the page.
+ */
+export const PAGE_WORK_SELECTOR = 'dialog[open][aria-modal="true"], [aria-busy="true"]';
 
 export const INVALID_INPUT_MESSAGE = 'Entrada IPC inválida';
 
@@ -38,6 +47,9 @@ export function buildBootstrap(names: BootstrapNames, facts: BootstrapFacts, pag
     selfTest: facts.selfTest === true,
     editChannel: EDIT_CHANNEL,
     hiddenChannel: VISIBILITY_CHANNEL,
+    activityChannel: ACTIVITY_CHANNEL,
+    resizedChannel: RESIZE_CHANNEL,
+    workSelector: PAGE_WORK_SELECTOR,
     invalid: INVALID_INPUT_MESSAGE,
     labels: MENU_LABELS,
   });
@@ -92,6 +104,29 @@ if (mainFrame) {
   const notify = (channel, ...args) => { invoke(channel, ...args).catch(() => undefined); };
   g.document.addEventListener('visibilitychange', () => {
     if (g.document.visibilityState === 'hidden') notify(config.hiddenChannel);
+  });
+  // The shell keeps the browser while the page has work in progress; the close button then only hides the window
+  // (the shell answers the leave prompt itself, so the operator never sees it).
+  let working = false;
+  const checkWork = () => {
+    const now = g.document.querySelector(config.workSelector) !== null;
+    if (now === working) return;
+    working = now;
+    notify(config.activityChannel, now);
+  };
+  new g.MutationObserver(checkWork).observe(g.document, {
+    subtree: true, childList: true, attributes: true, attributeFilter: ['open', 'aria-busy', 'aria-modal'],
+  });
+  // The browser knows no minimum window size: the shell restores it after a resize.
+  let resizeTimer;
+  g.addEventListener('resize', () => {
+    g.clearTimeout(resizeTimer);
+    resizeTimer = g.setTimeout(() => notify(config.resizedChannel), 150);
+  });
+  g.addEventListener('beforeunload', (event) => {
+    if (!working) return;
+    event.preventDefault();
+    event.returnValue = '';
   });
   const TEXT_TYPES = ['text', 'search', 'url', 'tel', 'email', 'password', 'number'];
   const fieldOf = (node) => {

@@ -36,6 +36,8 @@ export type OsVault = CredentialVault & {
   getSelectedStorageBackend(): string;
   /** Settles once the current keyring round has ended; true when the master key is held. */
   ready(): Promise<boolean>;
+  /** Whether a first keyring round has ended (with or without the key). */
+  hasAnswered(): boolean;
   /** Stops asking the keyring and forgets the key. */
   close(): void;
 };
@@ -165,6 +167,7 @@ export function createOsVault(options: OsVaultOptions = {}): OsVault {
   const env = options.env ?? process.env;
 
   let key: Buffer | null = null;
+  let answered = false;
   let closed = false;
   let loading: Promise<void> | null = null;
   let lastRoundEnd = 0;
@@ -189,6 +192,7 @@ export function createOsVault(options: OsVaultOptions = {}): OsVault {
         if (!closed && !key && round.kind === 'key') key = Buffer.from(round.key);
       })
       .finally(() => {
+        answered = true;
         loading = null;
         lastRoundEnd = Date.now();
         scheduleRetry();
@@ -250,11 +254,12 @@ export function createOsVault(options: OsVaultOptions = {}): OsVault {
     encryptString,
     decryptString,
     ready,
+    hasAnswered: () => answered,
     close,
   };
 }
 
-/** A vault whose first keyring round has ended, for the start-up to hand to the cipher before the queue opens. */
+/** A vault whose first keyring round has ended (the self-test's storage proof and the benchmark need the key). */
 export async function openOsVault(options: OsVaultOptions = {}): Promise<OsVault> {
   const vault = createOsVault(options);
   await vault.ready();

@@ -1,9 +1,12 @@
 // The program's one window: a Chromium app window showing the page, locked to it. Chromium cannot hide a window,
 // so hiding closes the browser (a hidden window keeps no browser process) and showing opens it again on the same
-// page; the window object lives on across that. Closing or minimising it by hand hides it the same way.
+// page; the window object lives on across that. Closing or minimising it by hand hides it the same way. While the
+// page has work in progress (a running action, an open dialog or wizard, a pairing), hiding only minimises the
+// window and its browser closes once the page is idle, so hiding never throws away what the operator started.
 import { launchBrowser, isRunningAsRoot, sandboxDisabled, type Browser, type BrowserLaunchOptions } from './browser.js';
 import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
 import type { CdpSession } from './cdp.js';
+import { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
 import { interceptRequests, type PageHost } from './page-host.js';
 
 export type AppWindowOptions = {
@@ -17,6 +20,8 @@ export type AppWindowOptions = {
   headless?: boolean | undefined;
   selfTest?: boolean | undefined;
   windowSize?: { width: number; height: number } | undefined;
+  /** The smallest size the window keeps; 850 by 650 when absent. */
+  minimumSize?: { width: number; height: number } | undefined;
   isRoot?: boolean | undefined;
   env?: NodeJS.ProcessEnv | undefined;
   /** Time allowed for the page to load. */
@@ -34,12 +39,13 @@ export type AppWindow = {
   load: () => Promise<void>;
   /** Brings the window forward: reopens it when hidden, restores it when minimised, raises it. */
   show: () => Promise<void>;
-  /** Hides the window (closes its browser), as the close button does. */
+  /** Hides the window (closes its browser, or minimises it until the page is idle), as the close button does. */
   close: () => Promise<void>;
   /** Minimises the window; a minimised window is hidden. */
   minimize: () => Promise<void>;
   /** Closes the window for good (quitting); later calls to show do nothing. */
   destroy: () => Promise<void>;
+  /** The window's browser runs (shown, or minimised while the page finishes its work). */
   isVisible: () => boolean;
   isDestroyed: () => boolean;
   /** The page's protocol session while the window is open (tests, diagnostics). */
@@ -55,6 +61,14 @@ const PERMISSIONS = [
   'storage-access', 'payment-handler', 'sensors', 'nfc',
 ];
 
+/** The window is never made smaller than this by hand. */
+const MINIMUM_SIZE = { width: 850, height: 650 };
+
+/** The app window's first document: empty, in the system's light or dark colours, until the page replaces it. */
+export const BLANK_START =
+  'data:text/html;charset=utf-8,' +
+  encodeURIComponent('<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title></html>');
+
 type TargetInfo = { targetId: string; type: string; url: string };
 
 export function createAppWindow(options: AppWindowOptions): AppWindow {
@@ -68,6 +82,8 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   let session: CdpSession | undefined;
   let attachment: BridgeAttachment | undefined;
   let windowId: number | undefined;
+  let pageWorking = false;
+  let hideWhenIdle = false;
   let destroyed = false;
   let lastLog = '';
   let queue: Promise<unknown> = Promise.resolve();
@@ -79,9 +95,13 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     return run;
   };
 
+  // Set while the browser is being closed on purpose (idle hide, quit): a leave prompt then lets the page go.
+  let shutting = false;
+
   const shutBrowser = async (): Promise<void> => {
     const current = browser;
     if (!current) return;
+    shutting = true;
     await current.close();
   };
 
@@ -125,18 +145,68 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     await session.send('Input.dispatchKeyEvent', { type: 'keyUp' });
   };
 
+  const windowState = async (current: Browser): Promise<string | undefined> => {
+    if (windowId === undefined) return undefined;
+    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+    return bounds.windowState;
+  };
+
+  const minimizeWindow = async (current: Browser): Promise<void> => {
+    if (windowId === undefined) return;
+    await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
+  };
+
+  /** Out of sight: the browser closes now, or, while the page works, once it is idle. */
+  const hide = async (): Promise<void> => {
+    const current = browser;
+    if (!current) return;
+    if (!pageWorking) {
+      await shutBrowser();
+      return;
+    }
+    hideWhenIdle = true;
+    if ((await windowState(current).catch(() => undefined)) !== 'minimized') await minimizeWindow(current);
+  };
+
   const onHiddenPage = async (): Promise<void> => {
     const current = browser;
+    if (!current) return;
+    if ((await windowState(current)) === 'minimized') void serial(hide);
+  };
+
+  const minimum = options.minimumSize ?? MINIMUM_SIZE;
+  const onResized = async (): Promise<void> => {
+    const current = browser;
     if (!current || windowId === undefined) return;
-    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
-    if (bounds.windowState === 'minimized') void serial(shutBrowser);
+    const { bounds } = await current.cdp.send<{ bounds: { width?: number; height?: number; windowState?: string } }>(
+      'Browser.getWindowBounds',
+      { windowId },
+    );
+    if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
+    if (bounds.width >= minimum.width && bounds.height >= minimum.height) return;
+    const size = { width: Math.max(bounds.width, minimum.width), height: Math.max(bounds.height, minimum.height) };
+    await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: size });
+  };
+
+  const onActivity = async (_sender: IpcSender, working: unknown): Promise<void> => {
+    pageWorking = working === true;
+    if (pageWorking || !hideWhenIdle) return;
+    void serial(async () => {
+      const current = browser;
+      if (!current || pageWorking || !hideWhenIdle) return;
+      hideWhenIdle = false;
+      // The operator may have brought the window back meanwhile: then it stays.
+      if ((await windowState(current).catch(() => undefined)) === 'minimized') await shutBrowser();
+    });
   };
 
   const open = async (): Promise<void> => {
     const current = await launch({
       executable: options.executable,
       profileDir: options.profileDir,
-      url: pageUrl,
+      // A blank start: the page itself can only load once interception and the bridge are in place, and an app
+      // window opened on it would first show the browser's own (English) error page.
+      url: BLANK_START,
       headless: options.headless,
       selfTest: options.selfTest,
       windowSize: options.windowSize,
@@ -144,6 +214,9 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       env: options.env,
     });
     browser = current;
+    shutting = false;
+    pageWorking = false;
+    hideWhenIdle = false;
     void current.exited.then(() => {
       lastLog = current.stderrTail();
       if (browser === current) {
@@ -159,8 +232,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       await lockBrowser(current, ownTarget);
       const pageSession = await current.cdp.attach(ownTarget);
       session = pageSession;
-      // The app window's own first request went out before the pipe was attached and failed; the page is
-      // loaded once more below, after interception and the bridge are in place.
+      // The page loads below, once interception and the bridge are in place.
       await interceptRequests(pageSession, options.pageHost, {
         pageUrl,
         mainFrameId: ownTarget,
@@ -170,13 +242,21 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         expectedUrl: pageUrl,
         sandboxed: current.sandboxed,
         mainFrameId: ownTarget,
-        internal: { 'velmora-shell:edit': onEdit, 'velmora-shell:hidden': onHiddenPage },
+        internal: { [EDIT_CHANNEL]: onEdit, [VISIBILITY_CHANNEL]: onHiddenPage, [ACTIVITY_CHANNEL]: onActivity, [RESIZE_CHANNEL]: onResized },
       });
+      // The close button on a page with work in progress meets the page's leave prompt: answered here with "stay",
+      // and the window is hidden instead.
+      pageSession.on('Page.javascriptDialogOpening', (params) => {
+        if (params.type !== 'beforeunload') return;
+        pageSession.send('Page.handleJavaScriptDialog', { accept: shutting }).catch(() => undefined);
+        if (!shutting) void serial(hide);
+      });
+      await pageSession.send('Page.enable');
       windowId = await current.cdp
         .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: ownTarget })
         .then((answer) => answer.windowId)
         .catch(() => undefined);
-      // Wait for the load of this navigation only: the failed first request may still report its own load.
+      // Wait for the load of this navigation only: the blank start may still report its own load.
       const loadedLoaders = new Set<string>();
       const waiting: { loaderId?: string | undefined } = {};
       let markLoaded: () => void = () => undefined;
@@ -219,6 +299,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   const bringForward = async (): Promise<void> => {
     const current = browser;
     if (!current || !session) return;
+    hideWhenIdle = false;
     if (windowId !== undefined) {
       const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
       if (bounds.windowState === 'minimized') {
@@ -243,17 +324,13 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         if (browser) await bringForward();
         else await open();
       }),
-    close: () => serial(shutBrowser),
+    close: () => serial(hide),
     minimize: () =>
       serial(async () => {
         const current = browser;
         if (!current) return;
-        if (windowId !== undefined) {
-          await current.cdp
-            .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
-            .catch(() => undefined);
-        }
-        await shutBrowser();
+        await minimizeWindow(current);
+        await hide();
       }),
     destroy: () =>
       serial(async () => {
@@ -261,6 +338,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         await shutBrowser();
       }),
     isVisible: () => browser !== undefined && browser.isRunning(),
+
     isDestroyed: () => destroyed,
     pageSession: () => session,
     browserLog: () => (browser ? browser.stderrTail() : lastLog),

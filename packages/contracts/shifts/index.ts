@@ -1,0 +1,5 @@
+export * from './template.js';
+export * from './financial-correction.js';
+export * from './slot.js';
+export * from './open-shifts.js';
+export * from './eligible-drivers-count.js';
