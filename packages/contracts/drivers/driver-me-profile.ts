@@ -1,12 +1,7 @@
 import { z } from 'zod';
 import { driverStatusSchema } from '../auth/enums.js';
 import { cents, defaultsTo, int, text } from '../common/fields.js';
-import {
-  documentReviewStatusSchema,
-  documentTypeSchema,
-  pixKeyTypeSchema,
-  vehicleSchema,
-} from './enums.js';
+import { documentReviewStatusSchema, documentTypeSchema, pixKeyTypeSchema, vehicleSchema } from './enums.js';
 
 // The driver app reads this profile from servers of every age: each field newer than the oldest
 // server is optional or defaults to what that server meant.
@@ -79,7 +74,11 @@ const shiftGateSchema = z.object({
 });
 
 /** What an older server without the gate meant: no restriction. */
-const NO_SHIFT_GATE = { requiredForGeneralDispatch: true, cityHasShiftsToday: false, hasActiveSlotNow: false };
+const NO_SHIFT_GATE = {
+  requiredForGeneralDispatch: true,
+  cityHasShiftsToday: false,
+  hasActiveSlotNow: false,
+};
 
 /**
  * The driver's own profile. The settings in it are already resolved for the driver's city (the

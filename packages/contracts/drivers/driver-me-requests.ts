@@ -23,7 +23,11 @@ export const driverUpdateMeRequestSchema = z
     const { pixKey, pixKeyType } = request;
     if (pixKey === undefined && pixKeyType === undefined) return;
     if (pixKey === undefined || pixKeyType === undefined) {
-      ctx.addIssue({ code: 'custom', path: ['pixKey'], message: 'pixKey e pixKeyType devem ser enviados juntos' });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['pixKey'],
+        message: 'pixKey e pixKeyType devem ser enviados juntos',
+      });
       return;
     }
     refinePixKeyForm({ pixKey, pixKeyType }, ctx);

@@ -14,3 +14,8 @@ export * from './candidate-files.js';
 export * from './driver-password.js';
 export * from './driver-account.js';
 export * from './operating-base.js';
+export * from './candidate-signup.js';
+export * from './candidate-queue.js';
+export * from './balance-adjustment.js';
+export * from './own-fleet-blockers.js';
+export * from './own-fleet-driver.js';
