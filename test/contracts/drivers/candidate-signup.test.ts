@@ -37,25 +37,24 @@ describe('driver candidate signup', () => {
       password: '12345678',
       address: homeAddress,
     };
-    const expected = {
-      personType: 'PF',
-      name: 'Ana Souza',
-      document: '12345678909',
-      phone: '+5511987654321',
-      email: 'ana@example.com',
-      cityId: 'city-1',
-      vehicle: 'MOTO',
-      vehicleTypeId: 'vt-1',
-      plate: 'ABC1D23',
-      vehicleModel: 'CG 160',
-      pixKeyType: 'CPF',
-      pixKey: '123.456.789-09',
-      password: '12345678',
-      address: homeAddress,
-    };
-    expect(JSON.stringify(driverCandidateRegisterRequestSchema.parse(reversedMembers(full)))).toBe(
-      JSON.stringify(expected),
-    );
+    const parsed = driverCandidateRegisterRequestSchema.parse(reversedMembers(full));
+    expect(parsed).toEqual(full);
+    expect(Object.keys(parsed)).toEqual([
+      'personType',
+      'name',
+      'document',
+      'phone',
+      'email',
+      'cityId',
+      'vehicle',
+      'vehicleTypeId',
+      'plate',
+      'vehicleModel',
+      'pixKeyType',
+      'pixKey',
+      'password',
+      'address',
+    ]);
   });
 
   const wrongKind = pixKeyFormError('ana@example.com', 'PHONE') ?? '';

@@ -42,32 +42,40 @@ const olderProfile = {
 describe('driver app profile', () => {
   it('reads an older server with the defaults of what it meant, in its own member order', () => {
     const parsed = driverMeProfileSchema.parse(reversedMembers(olderProfile));
-    expect(JSON.stringify(parsed)).toBe(
-      JSON.stringify({
-        id: 'drv-1',
-        name: 'Ana Souza',
-        phone: '+5511987654321',
-        status: 'APPROVED',
-        online: false,
-        cityName: 'São Paulo',
-        photoUrl: null,
-        vehicle: 'MOTO',
-        vehicleModel: 'CG 160',
-        plate: 'ABC1D23',
-        pixKey: '12345678909',
-        pixKeyType: 'CPF',
-        documents: [{ ...olderDocument, reviewStatus: 'PENDING' }],
-        documentGroups: [],
-        blockedReason: null,
-        blockedUntil: null,
-        blockType: null,
-        missingDocuments: [],
-        shiftGate: { requiredForGeneralDispatch: true, cityHasShiftsToday: false, hasActiveSlotNow: false },
-        autoPickupConfirmEnabled: true,
-        confirmGeofenceM: 150,
-        confirmGeofenceEnabled: true,
-      }),
-    );
+    expect(parsed).toEqual({
+      ...olderProfile,
+      documents: [{ ...olderDocument, reviewStatus: 'PENDING' }],
+      documentGroups: [],
+      missingDocuments: [],
+      shiftGate: { requiredForGeneralDispatch: true, cityHasShiftsToday: false, hasActiveSlotNow: false },
+      autoPickupConfirmEnabled: true,
+      confirmGeofenceM: 150,
+      confirmGeofenceEnabled: true,
+    });
+    expect(Object.keys(parsed)).toEqual([
+      'id',
+      'name',
+      'phone',
+      'status',
+      'online',
+      'cityName',
+      'photoUrl',
+      'vehicle',
+      'vehicleModel',
+      'plate',
+      'pixKey',
+      'pixKeyType',
+      'documents',
+      'documentGroups',
+      'blockedReason',
+      'blockedUntil',
+      'blockType',
+      'missingDocuments',
+      'shiftGate',
+      'autoPickupConfirmEnabled',
+      'confirmGeofenceM',
+      'confirmGeofenceEnabled',
+    ]);
   });
 
   it('hands out fresh defaults, so one caller changing them changes no other', () => {
