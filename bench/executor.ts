@@ -1,9 +1,11 @@
-// Deliveries per second through the executor (cycles back to back, the platform answering at once) beside a
-// baseline that does the same essential work by hand: read the rows with pg, write each to SQLite with a fully
-// synchronous commit, post each to the platform. Run by bench/run.sh, which starts the database servers.
+// Deliveries per second through the executor (cycles back to back, the platform answering at once, through whatever
+// `createTransport` builds) beside a bare loop that does the same durable work by hand: read a page with pg, insert
+// its rows enciphered in one synced transaction, post each over a kept-alive `node:http` connection, mark each sent
+// with a synced commit. Run by bench/run.sh, which starts the database servers.
 //
 //   npx tsx bench/executor.ts [--rows N] [--rounds N]
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -17,7 +19,8 @@ import { createTransport } from '../src/core/transport.js';
 import { startConnectorApi, storeConfigFor } from '../test/fixtures/connector-api.js';
 import { createTestCipher } from '../test/helpers/test-cipher.js';
 
-const TARGET_RATIO = 1.5;
+/** The executor's throughput as a share of the bare loop's. */
+const TARGET_SHARE = 0.7;
 const PAGE_SIZE = 200;
 const DATABASE = 'velmora_bench';
 const STORE = 'loja-bench';
@@ -174,6 +177,43 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
   }
 }
 
+/** One POST over the kept-alive agent; resolves with the parsed answer. */
+function post(agent: http.Agent, url: URL, token: string, body: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'X-Api-Key': token,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if (response.statusCode !== 200 && response.statusCode !== 201) {
+            reject(new Error(`a plataforma respondeu ${response.statusCode}: ${text}`));
+            return;
+          }
+          try {
+            resolve(JSON.parse(text));
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 interface BaselineRow {
   id: string;
   codigo_venda: string;
@@ -192,10 +232,19 @@ interface BaselineRow {
 async function runBaseline(folder: string, count: number): Promise<Result> {
   const api = await startConnectorApi();
   const config = storeConfigFor(api);
+  const cipher = createTestCipher();
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const ordersUrl = new URL(`${api.url}/integrations/connector/orders`);
   const file = new Database(join(folder, 'baseline.sqlite'));
   file.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;');
-  file.exec('CREATE TABLE entregas (id TEXT PRIMARY KEY, payload TEXT NOT NULL)');
+  file.exec(
+    'CREATE TABLE entregas (id TEXT PRIMARY KEY, payload BLOB NOT NULL, enviada INTEGER NOT NULL DEFAULT 0)',
+  );
   const insert = file.prepare('INSERT INTO entregas (id, payload) VALUES (?, ?)');
+  const markSent = file.prepare('UPDATE entregas SET enviada=1 WHERE id=?');
+  const insertPage = file.transaction((bodies: ReadonlyArray<readonly [string, string]>) => {
+    for (const [id, body] of bodies) insert.run(id, Buffer.from(cipher.encrypt(body)));
+  });
   const client = new pg.Client({
     host: server.host,
     port: server.port,
@@ -218,37 +267,37 @@ async function runBaseline(folder: string, count: number): Promise<Result> {
         [cursor],
       );
       if (page.rows.length === 0) break;
-      for (const row of page.rows) {
-        const body = JSON.stringify({
-          contractVersion: 2,
-          sourceBranchId: config.sourceBranchId,
-          sourceDeliveryId: row.id,
-          ready: true,
-          externalCode: row.codigo_venda,
-          receiver: { name: row.cliente, phone: row.telefone },
-          address: {
-            street: row.logradouro,
-            number: row.numero,
-            district: row.bairro,
-            city: row.cidade,
-            postalCode: null,
-            complement: null,
-            reference: null,
-          },
-          totalDecimal: row.valor_pedido,
-          payments: [{ code: row.forma_pagamento, name: row.forma_pagamento }],
-          notes: null,
-          openedAt: row.aberto_em,
-        });
-        insert.run(row.id, body);
-        const response = await fetch(`${api.url}/integrations/connector/orders`, {
-          method: 'POST',
-          headers: { 'X-Api-Key': config.apiToken, 'Content-Type': 'application/json' },
-          body,
-        });
-        if (!response.ok)
-          throw new Error(`a plataforma respondeu ${response.status}: ${await response.text()}`);
-        await response.json();
+      const bodies = page.rows.map(
+        (row) =>
+          [
+            row.id,
+            JSON.stringify({
+              contractVersion: 2,
+              sourceBranchId: config.sourceBranchId,
+              sourceDeliveryId: row.id,
+              ready: true,
+              externalCode: row.codigo_venda,
+              receiver: { name: row.cliente, phone: row.telefone },
+              address: {
+                street: row.logradouro,
+                number: row.numero,
+                district: row.bairro,
+                city: row.cidade,
+                postalCode: null,
+                complement: null,
+                reference: null,
+              },
+              totalDecimal: row.valor_pedido,
+              payments: [{ code: row.forma_pagamento, name: row.forma_pagamento }],
+              notes: null,
+              openedAt: row.aberto_em,
+            }),
+          ] as const,
+      );
+      insertPage(bodies);
+      for (const [id, body] of bodies) {
+        await post(agent, ordersUrl, config.apiToken, body);
+        markSent.run(id);
         posted += 1;
       }
       cursor = page.rows.at(-1)!.atualizado_em;
@@ -258,6 +307,7 @@ async function runBaseline(folder: string, count: number): Promise<Result> {
     return { ms };
   } finally {
     await client.end();
+    agent.destroy();
     file.close();
     await api.stop();
   }
@@ -292,7 +342,7 @@ async function main(): Promise<void> {
         baselineMs.push(baseline.ms);
         console.log(
           `rodada ${round}: executor ${seconds(executor.ms)}, linha de base ${seconds(baseline.ms)}, ` +
-            `razão ${(executor.ms / baseline.ms).toFixed(2)}x`,
+            `executor a ${((baseline.ms / executor.ms) * 100).toFixed(0)} % da linha de base`,
         );
       } finally {
         rmSync(folder, { recursive: true, force: true });
@@ -303,13 +353,13 @@ async function main(): Promise<void> {
   }
   const executor = median(executorMs);
   const baseline = median(baselineMs);
-  const ratio = executor / baseline;
+  const share = baseline / executor;
   console.log(`entregas: ${rows} por rodada (página de ${PAGE_SIZE}); mediana de ${rounds} rodadas`);
   console.log(`executor:       ${seconds(executor)}, ${perSecond(rows, executor)} entregas/s`);
   console.log(`linha de base:  ${seconds(baseline)}, ${perSecond(rows, baseline)} entregas/s`);
   console.log(
-    `razão (tempo do executor / linha de base): ${ratio.toFixed(2)}x; ` +
-      `meta <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'atingida' : 'NÃO atingida'}`,
+    `executor / linha de base (entregas/s): ${(share * 100).toFixed(0)} %; ` +
+      `meta >= ${(TARGET_SHARE * 100).toFixed(0)} %: ${share >= TARGET_SHARE ? 'atingida' : 'NÃO atingida'}`,
   );
   console.log(
     `ciclo ocioso com a janela de revisão de 5 min (${windowRows(rows)} linhas já enviadas relidas): ` +

@@ -1,19 +1,24 @@
 // Start-up time and the main process's footprint in the tray, on the built program (dist/main.js, built first when
 // out of date) with the real browser, vault and tray:
-//   npm run bench:startup -- [--runs N] [--hold S]
+//   npm run bench:startup -- [--runs N] [--hold S] [--sizes 0,100000]
 // On Linux it runs itself inside a private desktop session (scripts/desktop-session.sh); on Windows on the user's
 // own desktop, with Edge and the Credential Manager, the program's data in a folder of the run.
 // 1. Time from the start of the process to the window's page loaded and shown, over N starts with ten stores
-//    configured (the first start also creates the browser profile).
-// 2. With ten running stores and the window hidden (its browser closed, as the close button does), the resident
-//    memory of the main process after S seconds (60 by default), and whether any browser process is left.
-// Targets: ready in under 2 s; hidden main process under 100 MB with no browser process left.
+//    configured, on queue files of 0, 10⁵ and 10⁶ delivered rows (the grown files of bench/grown-queue.ts, which
+//    bench/queue-growth.ts builds beforehand), each as a ratio to the empty queue. One start before the first size
+//    creates the browser profile and is not counted.
+// 2. With ten running stores on the largest file and the window hidden (its browser closed, as the close button
+//    does), the resident memory of the main process after S seconds (60 by default), and whether any browser
+//    process is left.
+// Targets: ready in under 2 s, within 1.5x of the empty queue's start; hidden main process under 80 MB with no
+// browser process left.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openQueue } from '../src/core/queue.js';
+import Database from 'better-sqlite3';
+import { QUEUE_FILE_NAME } from '../src/core/queue.js';
 import type { StoreRecord } from '../src/core/queue-schema.js';
 import { createSafeStorageCipher } from '../src/main/secrets.js';
 import { APP_NAME } from '../src/main/shell/app-paths.js';
@@ -21,10 +26,12 @@ import { openOsVault } from '../src/main/shell/vault.js';
 import { FIXTURE_BINDING, startConnectorApi, storeConfigFor, type ConnectorApiFixture } from '../test/fixtures/connector-api.js';
 import { needsBuild } from '../scripts/start.js';
 import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
+import { GROWN_STORES, grownQueueFile, storeIdOf } from './grown-queue.js';
 
 const READY_TARGET_MS = 2_000;
-const RSS_TARGET_MB = 100;
-const STORES = 10;
+const GROWTH_TARGET = 1.5;
+const RSS_TARGET_MB = 80;
+const STORES = GROWN_STORES;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mainScript = path.join(root, 'dist', 'main.js');
@@ -38,23 +45,40 @@ function argument(name: string, fallback: number): number {
 const runs = argument('--runs', 5);
 const holdSeconds = argument('--hold', 60);
 
+function sizesArgument(): number[] {
+  const index = process.argv.indexOf('--sizes');
+  const text = index < 0 ? '0,100000,1000000' : (process.argv[index + 1] ?? '');
+  const sizes = text.split(',').map(Number);
+  if (sizes.some((n) => !Number.isSafeInteger(n) || n < 0)) throw new Error('--sizes inválido');
+  return [...new Set([0, ...sizes])].sort((a, b) => a - b);
+}
+
 /** Each store is its own source integration on the platform. */
 function bindingOf(index: number) {
   return { ...FIXTURE_BINDING, sourceIntegrationId: `integracao-${index + 1}`, sourceBranchId: `filial-${index + 1}` };
 }
 
-/** Ten running stores, each bound to its own local platform double; their database is a closed local port. */
-async function seedStores(userDataDir: string, apis: ConnectorApiFixture[]): Promise<void> {
+/**
+ * A copy of the grown queue file of `rows` deliveries, its ten store records written anew for this session's vault:
+ * ten running stores, each bound to its own local platform double; their database is a closed local port.
+ */
+async function installQueue(userDataDir: string, rows: number, apis: ConnectorApiFixture[]): Promise<void> {
   mkdirSync(userDataDir, { recursive: true });
+  const file = path.join(userDataDir, QUEUE_FILE_NAME);
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  copyFileSync(grownQueueFile(rows), file);
   const vault = await openOsVault();
   if (!(await vault.ready())) throw new Error('cofre indisponível: rode dentro de scripts/desktop-session.sh');
-  const queue = openQueue(path.join(userDataDir, 'integrator.sqlite'), createSafeStorageCipher(vault));
+  const cipher = createSafeStorageCipher(vault);
+  // The records of the cached file were enciphered for another session; only they are replaced, in place.
+  const db = new Database(file);
   try {
+    const write = db.prepare('UPDATE stores SET record=? WHERE id=?');
     apis.forEach((api, index) => {
       const branch = `filial-${index + 1}`;
       const record: StoreRecord = {
         config: storeConfigFor(api, {
-          id: `loja-${String(index + 1).padStart(2, '0')}`,
+          id: storeIdOf(index),
           label: `Loja ${index + 1}`,
           sourceBranchId: branch,
           binding: bindingOf(index),
@@ -75,10 +99,12 @@ async function seedStores(userDataDir: string, apis: ConnectorApiFixture[]): Pro
         },
         queryCursor: null,
       };
-      queue.saveStore(record);
+      if (write.run(cipher.encrypt(JSON.stringify(record)), record.config.id).changes !== 1) {
+        throw new Error(`loja ${record.config.id} ausente da fila crescida`);
+      }
     });
   } finally {
-    queue.close();
+    db.close();
     vault.close();
   }
 }
@@ -159,17 +185,31 @@ async function main(): Promise<void> {
   const apis = await Promise.all(Array.from({ length: STORES }, (_, index) => startConnectorApi({ binding: bindingOf(index) })));
   try {
     const configHome = path.join(work, 'config');
-    await seedStores(path.join(configHome, APP_NAME), apis);
+    const userDataDir = path.join(configHome, APP_NAME);
+    const sizes = sizesArgument();
 
-    const loaded: number[] = [];
-    const shown: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
+    /** One start to the scheduler's start (after the queue check), and out again. */
+    const startOnce = async (): Promise<Map<string, number>> => {
       const started = startProgram(configHome);
-      await waitFor(() => started.stages.has('started'), 30_000, 'a janela pronta', started);
-      loaded.push(started.stages.get('loaded')!);
-      shown.push(started.stages.get('shown')!);
+      await waitFor(() => started.stages.has('started'), 60_000, 'a janela pronta', started);
       const code = await quit(started);
       if (code !== 0) throw new Error(`o programa saiu com ${code}:\n${started.stderr().slice(-2000)}`);
+      return started.stages;
+    };
+
+    const measured: { rows: number; loaded: number[]; shown: number[]; checked: number[] }[] = [];
+    for (const rows of sizes) {
+      await installQueue(userDataDir, rows, apis);
+      // The browser profile is created by the very first start: that one is not counted.
+      if (measured.length === 0) await startOnce();
+      const result = { rows, loaded: [] as number[], shown: [] as number[], checked: [] as number[] };
+      for (let run = 0; run < runs; run += 1) {
+        const stages = await startOnce();
+        result.loaded.push(stages.get('loaded')!);
+        result.shown.push(stages.get('shown')!);
+        result.checked.push(stages.get('checked')!);
+      }
+      measured.push(result);
     }
 
     const started = startProgram(configHome);
@@ -191,16 +231,28 @@ async function main(): Promise<void> {
     const cycles = apis.reduce((sum, api) => sum + api.requests('binding').length, 0);
     const code = await quit(started);
 
-    const readyMedian = median(shown);
-    const lines = [
-      `Início até a página carregada (ms, ${runs} inícios, o 1º cria o perfil do navegador): ${loaded.map((v) => v.toFixed(0)).join(', ')}`,
-      `Início até a janela mostrada (ms): ${shown.map((v) => v.toFixed(0)).join(', ')}; mediana ${readyMedian.toFixed(0)}; máximo ${Math.max(...shown).toFixed(0)}` +
-        ` — meta < ${READY_TARGET_MS} ms: ${Math.max(...shown) < READY_TARGET_MS ? 'ok' : 'ACIMA DA META'}`,
-      `Processo principal com ${STORES} lojas e a janela escondida, após ${holdSeconds} s: RSS ${hiddenRss.toFixed(1)} MB (pico ${peak.toFixed(1)} MB)` +
+    const emptyMedian = median(measured[0]!.shown);
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    const lines = [`Início com ${STORES} lojas, ${runs} inícios por tamanho da fila (ms desde o início do processo):`];
+    for (const result of measured) {
+      const shownMedian = median(result.shown);
+      const ratio = shownMedian / emptyMedian;
+      lines.push(
+        `  ${String(result.rows).padStart(7)} entregas: janela mostrada ${list(result.shown)}; mediana ${shownMedian.toFixed(0)} ` +
+          `(${ratio.toFixed(2)}x da fila vazia); página carregada: mediana ${median(result.loaded).toFixed(0)}; ` +
+          `fila verificada (envio liberado): mediana ${median(result.checked).toFixed(0)}` +
+          ` — metas: < ${READY_TARGET_MS} ms ${Math.max(...result.shown) < READY_TARGET_MS ? 'ok' : 'ACIMA DA META'}` +
+          (result.rows === 0 ? '' : `, <= ${GROWTH_TARGET}x ${ratio <= GROWTH_TARGET ? 'ok' : 'ACIMA DA META'}`),
+      );
+    }
+    lines.push(
+      `Processo principal com ${STORES} lojas (fila de ${sizes.at(-1)} entregas) e a janela escondida, após ${holdSeconds} s: RSS ${hiddenRss.toFixed(1)} MB (pico ${peak.toFixed(1)} MB)` +
         ` — meta < ${RSS_TARGET_MB} MB: ${hiddenRss < RSS_TARGET_MB ? 'ok' : 'ACIMA DA META'}`,
+    );
+    lines.push(
       `Processos do navegador restantes com a janela escondida: ${leftBrowsers} — meta 0: ${leftBrowsers === 0 ? 'ok' : 'FALHOU'}`,
       `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; saída ao encerrar: ${code}`,
-    ];
+    );
     console.log(lines.join('\n'));
   } finally {
     for (const program of programs) if (program.child.exitCode === null && program.child.signalCode === null) await quit(program);

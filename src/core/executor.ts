@@ -127,7 +127,8 @@ export function createExecutor(options: ExecutorOptions): Executor {
   /** Stores whose database login was checked by this process. */
   const loginChecked = new Set<string>();
 
-  const isPaused = (storeId: string): boolean => queue.getStore(storeId).paused;
+  // Only the flag: a post must see a pause made a moment before, and deciphering the whole record each time costs.
+  const isPaused = (storeId: string): boolean => queue.isPaused(storeId);
 
   function saveError(storeId: string, message: string): void {
     queue.saveStore({ ...queue.getStore(storeId), lastError: message });

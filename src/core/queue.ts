@@ -37,11 +37,21 @@ export interface Cipher {
 /** The support-log writer: a short description and the failure behind it. It never fails. */
 export type LogWriter = (what: string, error: unknown) => void;
 
+export interface OpenQueueOptions {
+  /**
+   * Leaves the integrity check to the caller, who runs it away from the main thread (it reads the whole file)
+   * and sends nothing before it passes.
+   */
+  deferIntegrityCheck?: boolean;
+}
+
 export interface Queue {
   saveStore(record: StoreRecord): void;
   listStores(): StoreSummary[];
   deleteStore(storeId: string): void;
   getStore(storeId: string): StoreRecord;
+  /** The store's paused flag, without deciphering its record again when this queue last read or wrote it. */
+  isPaused(storeId: string): boolean;
   commitPage(
     storeId: string,
     observations: readonly ObservationInput[],
@@ -114,7 +124,35 @@ CREATE TABLE IF NOT EXISTS deliveries (
   observed_at INTEGER NOT NULL,
   PRIMARY KEY (store_id, delivery_id)
 );
-CREATE INDEX IF NOT EXISTS deliveries_due ON deliveries(store_id, state, next_attempt_at);`;
+CREATE INDEX IF NOT EXISTS deliveries_due ON deliveries(store_id, state, next_attempt_at);
+CREATE INDEX IF NOT EXISTS deliveries_recent ON deliveries(store_id, observed_at DESC, delivery_id);`;
+
+/**
+ * Per-store, per-state counts kept by the file itself, so that a store's line costs the same however many deliveries
+ * it has sent. Triggers keep them in the same transaction as every change of a row, whichever program version
+ * writes it. Added to an existing file in one transaction, filled from a full count once.
+ */
+const COUNTS_SCHEMA = `CREATE TABLE delivery_counts (
+  store_id TEXT NOT NULL,
+  state TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (store_id, state)
+) WITHOUT ROWID;
+CREATE TRIGGER deliveries_count_insert AFTER INSERT ON deliveries BEGIN
+  INSERT INTO delivery_counts(store_id,state,count) VALUES(new.store_id,new.state,1)
+    ON CONFLICT(store_id,state) DO UPDATE SET count=count+1;
+END;
+CREATE TRIGGER deliveries_count_delete AFTER DELETE ON deliveries BEGIN
+  UPDATE delivery_counts SET count=count-1 WHERE store_id=old.store_id AND state=old.state;
+END;
+CREATE TRIGGER deliveries_count_update AFTER UPDATE OF store_id,state ON deliveries
+  WHEN new.store_id IS NOT old.store_id OR new.state IS NOT old.state BEGIN
+  UPDATE delivery_counts SET count=count-1 WHERE store_id=old.store_id AND state=old.state;
+  INSERT INTO delivery_counts(store_id,state,count) VALUES(new.store_id,new.state,1)
+    ON CONFLICT(store_id,state) DO UPDATE SET count=count+1;
+END;
+INSERT INTO delivery_counts(store_id,state,count)
+  SELECT store_id,state,COUNT(*) FROM deliveries GROUP BY store_id,state;`;
 
 // Columns that later versions added; a new file gets them the same way, so they always come last.
 const MIGRATIONS: ReadonlyArray<readonly [column: string, statement: string]> = [
@@ -273,7 +311,12 @@ function decide(
  * Opens (creating when missing) the queue file, sets up its schema and checks its integrity. The file
  * is never repaired or recreated: a damaged one is refused and left for review.
  */
-export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Queue {
+export function openQueue(
+  path: string,
+  cipher: Cipher,
+  writeLog?: LogWriter,
+  options: OpenQueueOptions = {},
+): Queue {
   const db = new Database(path);
   try {
     db.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;');
@@ -284,8 +327,14 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
         .get();
       if (present === undefined) db.exec(statement);
     }
-    const check = db.prepare('PRAGMA quick_check').pluck().get();
-    if (check !== 'ok') throw new Error('integrity');
+    const counted = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='delivery_counts'")
+      .get();
+    if (counted === undefined) db.exec(`BEGIN IMMEDIATE; ${COUNTS_SCHEMA} COMMIT;`);
+    if (options.deferIntegrityCheck !== true) {
+      const check = db.prepare('PRAGMA quick_check').pluck().get();
+      if (check !== 'ok') throw new Error('integrity');
+    }
     // A file that takes no write would let the program run while keeping nothing: one committed write proves it.
     const version = Number(db.pragma('user_version', { simple: true }));
     db.exec('BEGIN IMMEDIATE');
@@ -361,8 +410,9 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       `SELECT COUNT(*) AS count FROM deliveries WHERE ${BEFORE_CUTOFF}`,
     ),
     counts: db.prepare<[string], { state: string; count: number }>(
-      'SELECT state,COUNT(*) AS count FROM deliveries WHERE store_id=? GROUP BY state',
+      'SELECT state,count FROM delivery_counts WHERE store_id=?',
     ),
+    deleteCounts: db.prepare<[string]>('DELETE FROM delivery_counts WHERE store_id=?'),
     recent: db.prepare<[string, number], unknown>(
       'SELECT * FROM deliveries WHERE store_id=? ORDER BY observed_at DESC,delivery_id LIMIT ?',
     ),
@@ -371,6 +421,8 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
   const loggedKeys = new Set<string>();
   /** Errors of stores whose record could not be written, shown on their lines until a write of it succeeds. */
   const unsavedErrors = new Map<string, string>();
+  // Paused flags of the records as last read or written here; this queue is the file's only writer.
+  const pausedFlags = new Map<string, boolean>();
 
   function log(what: string, error: unknown): void {
     if (writeLog === undefined) return;
@@ -410,6 +462,8 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
       return result;
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
+      // A record written by the rolled-back work may have left its flag behind.
+      pausedFlags.clear();
       throw error;
     }
   }
@@ -421,12 +475,17 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
   function getStore(storeId: string): StoreRecord {
     const row = sql.selectRecord.get(storeId);
     if (row === undefined) throw new Error(STORE_NOT_FOUND_MESSAGE);
-    return storeRecordSchema.parse(decrypt(row.record));
+    const record = storeRecordSchema.parse(decrypt(row.record));
+    pausedFlags.set(storeId, record.paused);
+    return record;
   }
 
   function putStore(record: StoreRecord): void {
-    sql.putStore.run(record.config.id, encrypt(record));
-    unsavedErrors.delete(record.config.id);
+    const storeId = record.config.id;
+    pausedFlags.delete(storeId);
+    sql.putStore.run(storeId, encrypt(record));
+    pausedFlags.set(storeId, record.paused);
+    unsavedErrors.delete(storeId);
   }
 
   function readRow(row: unknown): QueuedDelivery {
@@ -634,12 +693,18 @@ export function openQueue(path: string, cipher: Cipher, writeLog?: LogWriter): Q
 
     deleteStore(storeId) {
       immediate(() => {
+        pausedFlags.delete(storeId);
         sql.deleteDeliveries.run(storeId);
+        sql.deleteCounts.run(storeId);
         sql.deleteStore.run(storeId);
       });
     },
 
     getStore,
+
+    isPaused(storeId) {
+      return pausedFlags.get(storeId) ?? getStore(storeId).paused;
+    },
 
     commitPage(storeId, observations, cursor, complete, now) {
       if (typeof cursor === 'string' && cursor.trim() === '') throw new Error(INVALID_CURSOR_MESSAGE);

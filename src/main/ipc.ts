@@ -7,6 +7,7 @@ import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.
 import { parseStoreConfigInput } from '../core/store-config.js';
 import { PAGE_OPERATIONS, SMOKE_REPORT_CHANNEL, channelOf, type PageBridge, type PageOperation } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
+import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { INVALID_SUPPORT_FORM_MESSAGE, supportFormSchema } from './query-support.js';
 import {
   INVALID_INPUT_MESSAGE,
@@ -42,6 +43,9 @@ const GENERIC_TEXT_OPERATIONS: ReadonlySet<PageOperation> = new Set([
   'discardBeforeCutoff',
   'getStoreDetails',
 ]);
+
+/** Failures of those operations that still reach the page with their own text: the page acts on them. */
+const PAGE_STATE_MESSAGES: ReadonlySet<string> = new Set([QUEUE_CHECKING_MESSAGE]);
 
 /** The only failures of an argument check whose own text is worth showing: the operator can act on them. */
 const PASSING_CHECK_MESSAGES: ReadonlySet<string> = new Set([INVALID_TOKEN_MESSAGE, CORRUPT_TOKEN_MESSAGE]);
@@ -189,7 +193,8 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
     return await Reflect.apply(run, call.service, [...call.args]);
   } catch (error) {
     // A new plain failure: the kind and whatever else the failure carries stay in this process.
-    const own = GENERIC_TEXT_OPERATIONS.has(operation) ? undefined : messageOf(error);
+    const text = messageOf(error);
+    const own = GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { z } from 'zod';
 import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue.js';
 import type { StoreRecord } from '../core/queue-schema.js';
+import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
 
 export const SMOKE_FLAG = '--smoke-test';
@@ -280,6 +281,8 @@ export function writeSmokeFailure(userDataDir: string | undefined): boolean {
 interface SmokeEntryPlan {
   preloadMessage: string;
   runtimeGlobals: readonly string[];
+  /** The store list's answer while the queue file is being checked: asked again, as the window does. */
+  checkingMessage: string;
 }
 
 const SMOKE_ENTRY_PLAN: SmokeEntryPlan = {
@@ -287,6 +290,7 @@ const SMOKE_ENTRY_PLAN: SmokeEntryPlan = {
   // How the script runtime would show itself in a page: its module loader, process object, byte-buffer type and
   // module object.
   runtimeGlobals: ['require', 'process', 'Buffer', 'module'],
+  checkingMessage: QUEUE_CHECKING_MESSAGE,
 };
 
 /**
@@ -300,7 +304,15 @@ export function runSmokeEntry(scope: Record<string, unknown>, plan: SmokeEntryPl
     const bridge = scope.velmora as Bridge | undefined;
     const smoke = scope.velmoraSmoke as Smoke | undefined;
     if (!bridge || !smoke) throw new Error(plan.preloadMessage);
-    await bridge.listStores();
+    for (;;) {
+      try {
+        await bridge.listStores();
+        break;
+      } catch (error) {
+        if ((error as { message?: unknown } | null)?.message !== plan.checkingMessage) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
     let rendererHasNode = false;
     for (const name of plan.runtimeGlobals) if (typeof scope[name] !== 'undefined') rendererHasNode = true;
     await smoke.report({ rendererHasNode, bridgeReady: true });

@@ -7,7 +7,14 @@ import path from 'node:path';
 import { createSourceAdapter } from '../adapters/source.js';
 import { createExecutor, type Executor, type ExecutorOptions } from '../core/executor.js';
 import { createPairing, type PairingClient } from '../core/pairing.js';
-import { QUEUE_FILE_NAME, openQueue, type Cipher as QueueCipher, type LogWriter, type Queue } from '../core/queue.js';
+import {
+  QUEUE_FILE_NAME,
+  openQueue,
+  type Cipher as QueueCipher,
+  type LogWriter,
+  type OpenQueueOptions,
+  type Queue,
+} from '../core/queue.js';
 import { createTransport } from '../core/transport.js';
 import { pageBridgeScript } from '../preload/script.js';
 import { createErrorLog } from './error-log.js';
@@ -21,6 +28,7 @@ import {
   type QuitGate,
   type SignalSource,
 } from './lifecycle.js';
+import { checkQueueFile, untilQueueChecked, watchQueueCheck } from './queue-check.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
 import { APP_NAME, browserProfileFolder } from './shell/app-paths.js';
 import type { BridgeTransport } from './shell/bridge-transport.js';
@@ -136,7 +144,9 @@ export interface StartupShell {
 
 /** The engine's factories; the real ones unless a test replaces one. */
 export interface StartupEngine {
-  openQueue: (file: string, cipher: QueueCipher, writeLog?: LogWriter) => Queue;
+  openQueue: (file: string, cipher: QueueCipher, writeLog?: LogWriter, options?: OpenQueueOptions) => Queue;
+  /** The queue file's integrity check, run outside the main process. */
+  checkQueueFile: (file: string) => Promise<void>;
   createErrorLog: (folder: string) => LogWriter;
   createExecutor: (options: ExecutorOptions) => Executor;
   createStoreService: (options: BridgeOptions) => Bridge;
@@ -147,6 +157,7 @@ export interface StartupEngine {
 
 export const realEngine: StartupEngine = {
   openQueue,
+  checkQueueFile,
   createErrorLog,
   createExecutor,
   createStoreService: createBridge,
@@ -188,6 +199,7 @@ export type StartupStage =
   | 'tray'
   | 'loaded'
   | 'shown'
+  | 'checked'
   | 'started'
   | 'smoke-result';
 
@@ -355,7 +367,12 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       stage('proof');
     }
 
-    queue = engine.openQueue(path.join(userDataDir, QUEUE_FILE_NAME), createSafeStorageCipher(vault), engine.createErrorLog(userDataDir));
+    const queueFile = path.join(userDataDir, QUEUE_FILE_NAME);
+    // The check reads the whole file: it runs beside the start-up, and only the scheduler's start waits for it.
+    queue = engine.openQueue(queueFile, createSafeStorageCipher(vault), engine.createErrorLog(userDataDir), {
+      deferIntegrityCheck: true,
+    });
+    const queueCheck = watchQueueCheck(engine.checkQueueFile(queueFile));
     stage('queue');
 
     const executor = engine.createExecutor({
@@ -372,7 +389,9 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       pairing: engine.createPairing(),
       setLaunchAtLogin,
     });
-    service = storeService;
+    // The page and the tray reach the store service only through the check; the scheduler stops the service itself.
+    const pageService = untilQueueChecked(storeService, queueCheck);
+    service = pageService;
     stage('service');
 
     const marker = path.join(userDataDir, LAUNCH_MARKER_FILE);
@@ -418,7 +437,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
 
     const expectedUrl = (): string => appWindow.pageUrl();
     registerBridgeHandlers(transport, {
-      service: storeService,
+      service: pageService,
       expectedUrl,
       onBridgeUsed: () => {
         bridgeUsed = true;
@@ -446,6 +465,10 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     // Ready to be shown: brought forward once.
     await appWindow.show();
     stage('shown');
+
+    // Nothing is sent before the file has passed; a failed check ends the start-up like any other failure.
+    await queueCheck.done;
+    stage('checked');
 
     const currentTray = tray;
     scheduler.start(() => currentTray.setTooltip(TRAY_REVIEW_TOOLTIP));

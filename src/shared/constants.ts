@@ -33,3 +33,6 @@ export function isVaultUnavailableMessage(text: string | null | undefined): bool
 
 /** The message for this process's system (the main process and the engine). */
 export const VAULT_UNAVAILABLE_MESSAGE = vaultUnavailableMessage(globalThis.process?.platform ?? '');
+
+/** The store list's note while the queue file's integrity check runs at start-up; nothing is sent meanwhile. */
+export const QUEUE_CHECKING_MESSAGE = 'Verificando a fila…';

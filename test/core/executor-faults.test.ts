@@ -175,7 +175,7 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
   });
 
   it('sends the good deliveries past one whose stored payload no longer reads, which goes to review', async () => {
-    await store(THREE);
+    const table = await store(THREE);
     const ex = executor();
     api.script('send', { status: 503 }, { status: 503 }, { status: 503 });
     await ex.cycle(STORE);
@@ -183,6 +183,8 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
     const file = new Database(tq.path);
     file.prepare("UPDATE deliveries SET payload=? WHERE delivery_id='e2'").run(Buffer.from('corrompido'));
     file.close();
+    // Gone from the source, so that no read of the look-back window brings its data back.
+    await db.exec(`DELETE FROM ${table} WHERE id='e2'`);
 
     clock += 5_000;
     await ex.cycle(STORE);

@@ -685,9 +685,10 @@ describe.skipIf(pgInfo === null)('executor', () => {
     it('fails when its consequence cannot be written, and leaves the queue as it was', async () => {
       await store(THREE);
       const held = gate();
-      api.script('send', { waitFor: held.promise });
+      // The second post is refused: pausing the store needs the vault, which is gone by then.
+      api.script('send', {}, { status: 401, waitFor: held.promise });
       const run = executor().cycle(STORE);
-      await until(() => api.requests('send').length === 1);
+      await until(() => api.requests('send').length === 2);
       tq.cipher.available = false;
       held.open();
       await expect(run).rejects.toThrow(VAULT_UNAVAILABLE);
@@ -696,6 +697,7 @@ describe.skipIf(pgInfo === null)('executor', () => {
       // The acknowledged post is kept; the rest wait for the next run.
       expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'PENDING', e3: 'PENDING' });
       expect(record()).toMatchObject({ paused: false, lastError: null });
+      expect(api.requests('send')).toHaveLength(2);
     });
   });
 });

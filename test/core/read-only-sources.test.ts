@@ -9,7 +9,7 @@ import { FB_ADMIN_WARNING } from '../../src/adapters/firebird/firebird-adapter.j
 import { GENERATOR_MESSAGE } from '../../src/adapters/firebird/generator-calls.js';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { SINGLE_SELECT_MESSAGE, type StoredQuery } from '../../src/core/custom-query.js';
-import { RUN_FAILED_MESSAGE, createExecutor, type ExecutorSourceAdapter } from '../../src/core/executor.js';
+import { createExecutor, type ExecutorSourceAdapter } from '../../src/core/executor.js';
 import type { StoreSummary } from '../../src/core/queue-schema.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
@@ -73,7 +73,7 @@ async function cycleOf(
     adapterFactory: (config): ExecutorSourceAdapter => {
       const adapter = createSourceAdapter(config);
       return {
-        readQuery: (query, since) => adapter.readQuery(query, since),
+        readQuery: (query, since, range) => adapter.readQuery(query, since, range),
         loginWarning: () => adapter.loginWarning(),
         close: async () => {
           during = await state();
@@ -82,7 +82,8 @@ async function cycleOf(
       };
     },
     transportFactory: (config) => createTransport(config, { timeoutMs: 3000 }),
-    now: () => Date.parse('2024-06-01T12:00:00.000Z'),
+    // The queries give the server's own clock as their updated-at, which must not read as a time in the future.
+    now: () => Date.now(),
   });
   await executor.cycle(STORE);
   const line = h.tq.queue.listStores().find((summary) => summary.id === STORE)!;
@@ -155,7 +156,8 @@ describe.skipIf(pgInfo === null)('a custom query never changes the PostgreSQL st
       'leitor',
       'desliga o só-leitura',
       one("set_config('transaction_read_only', 'off', true)"),
-      refused(RUN_FAILED_MESSAGE, false),
+      // The server's own refusal, named on the line; the store keeps running.
+      refused('Falha ao ler a origem: transaction read-write mode must be set before any query', false),
     ],
     ['admin', 'cria um objeto grande', one("lo_from_bytea(0, 'x'::bytea)::text"), READ],
     ['admin', 'sobrescreve um objeto grande', one("'1'", "FROM (SELECT lo_put(424242, 0, 'mudado'::bytea)) AS p"), READ],

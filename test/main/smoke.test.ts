@@ -7,6 +7,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CredentialVault } from '../../src/main/secrets.js';
+import { QUEUE_CHECKING_MESSAGE } from '../../src/shared/constants.js';
 import { createFakeWindow } from '../../src/main/shell/fakes.js';
 import {
   SMOKE_BRIDGE_UNUSED_MESSAGE,
@@ -241,6 +242,7 @@ describe('page self-test entry', () => {
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+  const plan = { preloadMessage: SMOKE_PRELOAD_MESSAGE, runtimeGlobals: ['require', 'process', 'Buffer', 'module'], checkingMessage: QUEUE_CHECKING_MESSAGE };
 
   it.each([
     ['a clean page', {}, false],
@@ -248,9 +250,25 @@ describe('page self-test entry', () => {
     ['a page that sees the module loader', { require: () => undefined }, true],
   ])('in %s calls listStores first, then reports', async (_case, extra, hasNode) => {
     const scope = pageScope(extra);
-    runSmokeEntry(scope, { preloadMessage: SMOKE_PRELOAD_MESSAGE, runtimeGlobals: ['require', 'process', 'Buffer', 'module'] });
+    runSmokeEntry(scope, plan);
     await settle();
     expect(scope.calls).toEqual(['listStores', `report ${JSON.stringify({ rendererHasNode: hasNode, bridgeReady: true })}`]);
+  });
+
+  it('asks for the list again while the queue file is being checked, and reports once it answers', async () => {
+    const scope = pageScope();
+    let checking = 2;
+    scope.velmora = {
+      listStores: async () => {
+        scope.calls.push('listStores');
+        if (checking-- > 0) throw new Error(QUEUE_CHECKING_MESSAGE);
+        return [];
+      },
+    };
+    runSmokeEntry(scope, plan);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(scope.calls).toEqual(['listStores', 'listStores', 'listStores', `report ${JSON.stringify({ rendererHasNode: false, bridgeReady: true })}`]);
+    expect(scope.errors).toEqual([]);
   });
 
   it('travels as source text: runs after the page-side script, in the main frame only, and waits for the load', async () => {

@@ -314,7 +314,7 @@ describe('start-up', () => {
       'load',
       'show',
     ]);
-    expect(h.stages).toEqual(['locked', 'folder', 'vault', 'queue', 'service', 'scheduler', 'window', 'handlers', 'tray', 'loaded', 'shown', 'started']);
+    expect(h.stages).toEqual(['locked', 'folder', 'vault', 'queue', 'service', 'scheduler', 'window', 'handlers', 'tray', 'loaded', 'shown', 'checked', 'started']);
     expect(existsSync(path.join(h.userDataDir, 'integrator.sqlite'))).toBe(true);
 
     // Sandboxed page of the installed folder at the fixed origin, hidden until loaded.
@@ -334,6 +334,53 @@ describe('start-up', () => {
     const tray = h.tray();
     expect(tray.tooltip()).toBe('Zidovareda Velmora');
     expect(tray.menu().map((item) => ('label' in item ? item.label : '—'))).toEqual(['Abrir', 'Pausar todas', '—', 'Sair']);
+  });
+
+  it('shows the window while the queue file is checked; the list says so, and nothing runs before it passes', async () => {
+    const vault = aesVault();
+    const userDataDir = path.join(folder(), 'dados');
+    seedStores(userDataDir, vault, [storeRecord('loja-1')]);
+    let pass: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      pass = resolve;
+    });
+    const cycles: string[] = [];
+    const h = harness({
+      vault,
+      userDataDir,
+      engine: {
+        checkQueueFile: (file) => held.then(() => realEngine.checkQueueFile(file)),
+        createExecutor: (executorOptions) => {
+          const executor = realEngine.createExecutor(executorOptions);
+          return { ...executor, cycle: (id) => (cycles.push(id), executor.cycle(id)) };
+        },
+      },
+    });
+    const starting = startApp(h.deps);
+    running.push(() => starting.then((app) => app.quit()));
+    await until(() => h.stages.includes('shown'));
+    const checking = await h.transport().call('velmora:listStores', []);
+    expect(checking).toEqual({ ok: false, value: 'Verificando a fila…' });
+    // Another operation waits for the check instead of touching the file before it.
+    let details: unknown;
+    void h
+      .transport()
+      .call('velmora:getStoreDetails', ['loja-1'])
+      .then((answer) => {
+        details = answer;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(details).toBeUndefined();
+    expect(h.stages).not.toContain('started');
+    expect(cycles).toEqual([]);
+
+    pass();
+    expect((await starting).outcome).toBe('running');
+    expect(h.stages.slice(-3)).toEqual(['shown', 'checked', 'started']);
+    await until(() => details !== undefined);
+    expect(details).toMatchObject({ ok: true });
+    const listed = await h.transport().call('velmora:listStores', []);
+    expect(listed).toMatchObject({ ok: true, value: [{ id: 'loja-1' }] });
   });
 
   it('quits through the ordered stop on "Sair": queue closed, window and tray gone, lock and vault released', async () => {
@@ -463,6 +510,10 @@ describe('start-up failure', () => {
       },
     ],
     ['the page cannot be loaded', { failLoad: new Error('Não foi possível carregar a página: tempo esgotado') }],
+    [
+      'the queue file fails its integrity check after the window is shown',
+      { engine: { checkQueueFile: () => Promise.reject(new Error('Não foi possível abrir a fila local; preserve o arquivo para revisão')) } },
+    ],
     ['the development address is not the loopback form', { env: { VELMORA_RENDERER_URL: 'http://localhost:5173/' } }],
     ['the installed page is missing', { pageRoot: '/nao/existe/renderer' }],
   ] as Array<[string, HarnessOptions]>)('when %s: the dialog, then quit with the files kept', async (_case, options) => {
@@ -576,7 +627,10 @@ describe('start at login', () => {
 describe('self-test start-up', () => {
   const evidence = { rendererHasNode: false, bridgeReady: true };
   const reportingPage = (report: unknown = evidence) => async (transport: FakeBridgeTransport) => {
-    await transport.call('velmora:listStores', []);
+    // As the window does, the list is asked for again while the queue file is being checked.
+    while ((await transport.call('velmora:listStores', [])).value === 'Verificando a fila…') {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await transport.call('velmora-smoke:report', [report]);
   };
 

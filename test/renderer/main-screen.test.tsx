@@ -2,13 +2,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CHECKING_REFRESH_MS,
   MainScreen,
   READ_FAILURE,
   REFRESH_FAILURE_PREFIX,
+  REFRESH_MS,
 } from '../../renderer/src/components/MainScreen.js';
 import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/StoreCard.js';
 import { SESSION_LOGIN_TEXTS } from '../../renderer/src/system-texts.js';
-import { VAULT_AWAITED_MESSAGE, vaultUnavailableMessage } from '../../src/shared/constants.js';
+import { QUEUE_CHECKING_MESSAGE, VAULT_AWAITED_MESSAGE, vaultUnavailableMessage } from '../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
@@ -320,6 +322,38 @@ describe('MainScreen: refreshing', () => {
     fail = false;
     await advance(5000);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('greys the list while the queue file is checked, asking again soon, and shows the stores once it has passed', async () => {
+    vi.useFakeTimers();
+    let checking = true;
+    const bridge = scriptedBridge({
+      listStores: async () =>
+        checking ? Promise.reject(new Error(QUEUE_CHECKING_MESSAGE)) : [FARMACIA.summary],
+    });
+    render(<MainScreen bridge={bridge} />);
+    await settle();
+    const column = screen.getByRole('navigation', { name: 'Lojas' });
+    expect(column.className).toContain('vl-checking');
+    expect(within(column).getByRole('status').textContent).toBe('Verificando a fila…');
+    expect(within(column).getByRole('button', { name: 'Adicionar conexão' })).toHaveProperty(
+      'disabled',
+      true,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(CHECKING_REFRESH_MS);
+    expect(bridge.listStores).toHaveBeenCalledTimes(2);
+
+    checking = false;
+    await advance(CHECKING_REFRESH_MS);
+    expect(card('Farmácia Central')).toBeTruthy();
+    expect(column.className).not.toContain('vl-checking');
+    expect(screen.queryByRole('status')).toBeNull();
+    // Back to the usual pace.
+    await advance(CHECKING_REFRESH_MS);
+    expect(bridge.listStores).toHaveBeenCalledTimes(3);
+    await advance(REFRESH_MS);
+    expect(bridge.listStores).toHaveBeenCalledTimes(4);
   });
 
   it('asks nothing more once the screen is gone', async () => {

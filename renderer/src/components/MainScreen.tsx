@@ -6,6 +6,7 @@
 // only while they are news: nothing after the screen is gone, no details of a store that is no longer the selected
 // one, and nothing older than what a later request already showed.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { QUEUE_CHECKING_MESSAGE } from '../../../src/shared/constants.js';
 import type { PageBridge, StoreDetails, StoreSummary } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
 import { loginTexts } from '../system-texts.js';
@@ -16,6 +17,8 @@ import { StorePage } from './StorePage.js';
 import { ThemeSelect } from './ThemeSelect.js';
 
 export const REFRESH_MS = 5000;
+/** While the queue file is being checked at start-up, the list is asked for again this often. */
+export const CHECKING_REFRESH_MS = 500;
 export const READ_FAILURE = 'Não foi possível ler a fila. Confira o cofre de credenciais.';
 export const REFRESH_FAILURE_PREFIX = 'Não foi possível atualizar a fila: ';
 const isReadFailure = (text: string): boolean => text === READ_FAILURE || text.startsWith(REFRESH_FAILURE_PREFIX);
@@ -37,6 +40,8 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
   const [noticeWarns, setNoticeWarns] = useState(false);
   const [busy, setBusy] = useState(false);
   const [removing, setRemoving] = useState<StoreSummary | null>(null);
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
   const selectedId = details?.summary.id;
   const login = loginTexts();
 
@@ -59,10 +64,21 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
   const refresh = useCallback(
     async (storeId?: string): Promise<void> => {
       const mine = ++asked.current;
-      const list = await bridge.listStores();
+      let list: StoreSummary[];
+      try {
+        list = await bridge.listStores();
+      } catch (error) {
+        // Not a failure: the program is still checking its queue file, and the list follows once it has passed.
+        if (failureText(error) !== QUEUE_CHECKING_MESSAGE) throw error;
+        checkingRef.current = true;
+        if (live.current) setChecking(true);
+        return;
+      }
+      checkingRef.current = false;
       if (live.current && mine > listShown.current) {
         listShown.current = mine;
         setStores(list);
+        setChecking(false);
       }
       if (storeId === undefined) return;
       const fresh = await bridge.getStoreDetails(storeId);
@@ -80,7 +96,7 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
     let current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = (): void => {
-      if (current) timer = setTimeout(tick, REFRESH_MS);
+      if (current) timer = setTimeout(tick, checkingRef.current ? CHECKING_REFRESH_MS : REFRESH_MS);
     };
     const tick = (): void => {
       timer = undefined;
@@ -184,16 +200,25 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
         </p>
       ) : null}
       <div className="vl-layout" aria-busy={busy}>
-        <nav className="vl-column" aria-labelledby="vl-stores-heading">
+        <nav className={checking ? 'vl-column vl-checking' : 'vl-column'} aria-labelledby="vl-stores-heading">
           <div className="vl-column-head">
             <h2 id="vl-stores-heading" className="vl-column-title">
               Lojas
             </h2>
-            <button type="button" className="vl-button vl-primary vl-small" disabled={busy} onClick={() => setWizardOpen(true)}>
+            <button
+              type="button"
+              className="vl-button vl-primary vl-small"
+              disabled={busy || checking}
+              onClick={() => setWizardOpen(true)}
+            >
               Adicionar conexão
             </button>
           </div>
-          {stores.length === 0 ? (
+          {checking ? (
+            <p className="vl-quiet" role="status">
+              {QUEUE_CHECKING_MESSAGE}
+            </p>
+          ) : stores.length === 0 ? (
             <p className="vl-quiet">Adicione uma conexão para testar a origem e conferir as entregas.</p>
           ) : (
             <ul className="vl-store-list">
@@ -210,15 +235,25 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
               ))}
             </ul>
           )}
-          <p className="vl-note">Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.</p>
+          <p className="vl-note">
+            Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.
+          </p>
         </nav>
         <main className="vl-workspace">
           {details ? (
-            <StorePage key={details.summary.id} details={details} bridge={bridge} onRefresh={refreshSelected} />
+            <StorePage
+              key={details.summary.id}
+              details={details}
+              bridge={bridge}
+              onRefresh={refreshSelected}
+            />
           ) : (
             <div className="vl-empty">
               <h2>Confira antes de importar</h2>
-              <p>Selecione uma loja ou adicione uma conexão. Cada loja mantém sua própria fila e seus controles.</p>
+              <p>
+                Selecione uma loja ou adicione uma conexão. Cada loja mantém sua própria fila e seus
+                controles.
+              </p>
               <p className="vl-quiet">O Zidovareda só lê o banco da loja, em transação somente leitura.</p>
             </div>
           )}
