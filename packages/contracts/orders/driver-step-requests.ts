@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { defaultsTo, instant, text } from '../common/fields.js';
+import { driverLocationRequestSchema } from './driver-presence.js';
 
 export const DRIVER_STEP_LIMITS = Object.freeze({
   skipReasonMin: 5,
@@ -18,13 +19,10 @@ export const offlineDriverEventSchema = z.object({
 });
 export type OfflineDriverEvent = z.infer<typeof offlineDriverEventSchema>;
 
-const latitude = () => z.number().min(-90).max(90);
-const longitude = () => z.number().min(-180).max(180);
-
 /** The GPS fix of a step, and the offline marker of a replayed one; the step bodies share these fields. */
 export const offlineDriverLocationShape = {
-  lat: latitude().optional(),
-  lng: longitude().optional(),
+  lat: driverLocationRequestSchema.shape.lat.optional(),
+  lng: driverLocationRequestSchema.shape.lng.optional(),
   /** The time of the fix. */
   capturedAt: instant().optional(),
   offline: offlineDriverEventSchema.optional(),
