@@ -3,3 +3,4 @@ export * from './cross-field.js';
 export * from './period.js';
 export * from './paging.js';
 export * from './audit.js';
+export * from './body.js';

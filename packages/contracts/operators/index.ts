@@ -1,0 +1,3 @@
+export * from './provisioning-hosts.js';
+export * from './provisioning-job.js';
+export * from './branding.js';

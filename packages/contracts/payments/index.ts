@@ -1,0 +1,2 @@
+export * from './bank-account.js';
+export * from './bank-status.js';
