@@ -48,3 +48,4 @@ export * from './driver-action-trace.js';
 export * from './driver-route.js';
 export * from './fixed-driver.js';
 export * from './same-store-driver.js';
+export * from './offline-blocked-message.js';
