@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { defaultsTo, int, text } from '../common/fields.js';
+import { offerCreatedEventSchema } from '../realtime/offer-events.js';
 import { driverOrderSchema } from './driver-order.js';
 import { EMPTY_DRIVER_EXECUTION_PRIORITY, driverExecutionPrioritySchema } from './execution-priority.js';
 
@@ -39,3 +40,7 @@ export const driverActiveResponseSchema = z.object({
   activePackage: driverActivePackageSchema.nullable().optional(),
 });
 export type DriverActiveResponse = z.infer<typeof driverActiveResponseSchema>;
+
+/** The offer waiting for the driver, as the realtime channel delivered it; null: none. */
+export const driverPendingOfferResponseSchema = offerCreatedEventSchema.nullable();
+export type DriverPendingOfferResponse = z.infer<typeof driverPendingOfferResponseSchema>;

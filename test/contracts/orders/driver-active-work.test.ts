@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_DRIVER_EXECUTION_PRIORITY, driverActiveResponseSchema } from '@velmora/contracts/orders';
+import {
+  EMPTY_DRIVER_EXECUTION_PRIORITY,
+  driverActiveResponseSchema,
+  driverPendingOfferResponseSchema,
+} from '@velmora/contracts/orders';
 import { issuePaths } from '../record-checks.js';
 import { fullDriverOrder, olderDriverOrder, olderDriverOrderDefaults } from './driver-order-fixture.js';
 
@@ -70,5 +74,31 @@ describe('driverActiveResponseSchema', () => {
     ],
   ])('refuses %s', (_name, value, paths) => {
     expect(issuePaths(driverActiveResponseSchema, value)).toEqual(paths);
+  });
+});
+
+describe('driverPendingOfferResponseSchema', () => {
+  const offer = {
+    offerId: 'of-1',
+    orderIds: ['o1'],
+    driverId: 'd1',
+    expiresAt: '2025-03-10T12:01:00.000Z',
+    items: [{ orderId: 'o1', pickupDistrict: 'Centro', dropoffDistrict: 'Consolação', payoutCents: 900 }],
+    totalPayoutCents: 900,
+    packageShortId: null,
+  };
+
+  it('reads the offer event or null, and needs an answer', () => {
+    expect(driverPendingOfferResponseSchema.parse(offer)?.items[0]).toEqual({
+      ...offer.items[0],
+      pickupCompanyName: null,
+      pickupStreet: null,
+      pickupNumber: null,
+    });
+    expect(driverPendingOfferResponseSchema.parse(null)).toBeNull();
+    expect(issuePaths(driverPendingOfferResponseSchema, undefined)).toEqual(['']);
+    expect(issuePaths(driverPendingOfferResponseSchema, { ...offer, totalPayoutCents: undefined })).toEqual([
+      'totalPayoutCents',
+    ]);
   });
 });
