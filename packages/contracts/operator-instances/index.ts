@@ -6,3 +6,5 @@ export * from './email-test.js';
 export * from './network-pulse.js';
 export * from './provider-usage.js';
 export * from './public-tracking-route.js';
+export * from './bulk-update.js';
+export * from './driver-app-ota.js';
