@@ -21,7 +21,11 @@ describe('Asaas notification', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['no event', { payment: { id: 'pay_1', status: 'RECEIVED' } }, ['event']],
-    ['a payment without its status', { event: 'PAYMENT_RECEIVED', payment: { id: 'pay_1' } }, ['payment.status']],
+    [
+      'a payment without its status',
+      { event: 'PAYMENT_RECEIVED', payment: { id: 'pay_1' } },
+      ['payment.status'],
+    ],
     [
       'a transfer whose reason is a number',
       { event: 'TRANSFER_FAILED', transfer: { id: 'tra_1', status: 'FAILED', failReason: 1 } },

@@ -8,7 +8,10 @@ import { issuePaths } from '../record-checks.js';
 
 describe('top-up request', () => {
   it('is PIX unless told otherwise', () => {
-    expect(createTopupRequestSchema.parse({ amountCents: 5000 })).toEqual({ amountCents: 5000, method: 'PIX' });
+    expect(createTopupRequestSchema.parse({ amountCents: 5000 })).toEqual({
+      amountCents: 5000,
+      method: 'PIX',
+    });
     expect(createTopupRequestSchema.parse({ amountCents: 1, method: 'PIX', customerId: 'cus-1' })).toEqual({
       amountCents: 1,
       method: 'PIX',
@@ -38,14 +41,16 @@ describe('top-up reply and totals', () => {
 
   it('reads a reply without a deadline and refuses one with an offset', () => {
     expect(createTopupResponseSchema.parse(reply)).toEqual(reply);
-    expect(issuePaths(createTopupResponseSchema, { ...reply, expiresAt: '2026-01-05T09:30:00-03:00' })).toEqual([
-      'expiresAt',
-    ]);
+    expect(
+      issuePaths(createTopupResponseSchema, { ...reply, expiresAt: '2026-01-05T09:30:00-03:00' }),
+    ).toEqual(['expiresAt']);
   });
 
   it('splits the totals by method', () => {
     const totals = { count: 3, grossCents: 30000, netCreditCents: 29400, byMethod: { pix: 2, card: 1 } };
     expect(topupsSummaryResponseSchema.parse(totals)).toEqual(totals);
-    expect(issuePaths(topupsSummaryResponseSchema, { ...totals, byMethod: { pix: 2 } })).toEqual(['byMethod.card']);
+    expect(issuePaths(topupsSummaryResponseSchema, { ...totals, byMethod: { pix: 2 } })).toEqual([
+      'byMethod.card',
+    ]);
   });
 });
