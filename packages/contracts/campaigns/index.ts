@@ -1,1 +1,3 @@
+export * from './enums.js';
 export * from './slot-dates.js';
+export * from './draft.js';
