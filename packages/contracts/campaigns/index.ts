@@ -2,3 +2,4 @@ export * from './enums.js';
 export * from './slot-dates.js';
 export * from './draft.js';
 export * from './bonus-texts.js';
+export * from './monitoring.js';
