@@ -158,7 +158,8 @@ describeBrowser('app window with work in progress on its page', () => {
       await evaluate(window.pageSession()!, "document.getElementById('area').setAttribute('aria-busy', 'true'); document.getElementById('d').close()");
       await settle();
       expect(window.isVisible()).toBe(true);
-      await evaluate(window.pageSession()!, "document.getElementById('area').setAttribute('aria-busy', 'false')");
+      // Changed after the evaluation has answered: the browser may close at once once the page is idle.
+      await evaluate(window.pageSession()!, "setTimeout(() => document.getElementById('area').setAttribute('aria-busy', 'false'), 0)");
       for (let waited = 0; waited < 5_000 && window.isVisible(); waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
       expect(window.isVisible()).toBe(false);
       // Shown again while idle and hidden: the browser goes at once.

@@ -1,0 +1,3 @@
+export * from './alert-types.js';
+export * from './alert-email.js';
+export * from './ops-alert.js';

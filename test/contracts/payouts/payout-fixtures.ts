@@ -1,0 +1,23 @@
+/** A paid statement with every member, in the record's own order. */
+export const statement = {
+  payerCustomerId: null,
+  manualPaymentReference: 'TED 123',
+  id: 's1',
+  driverId: 'd1',
+  driverName: 'Ana',
+  hasPixKey: true,
+  pixKeyMasked: 'EMAIL ****.com',
+  cycleStart: '2025-12-22T03:00:00.000Z',
+  cycleEnd: '2025-12-29T02:59:59.999Z',
+  frozenAmountCents: 30000,
+  adjustmentCents: 1500,
+  status: 'PAID',
+  paidManually: true,
+  failReason: null,
+  generatedAt: '2025-12-29T03:10:00.000Z',
+  paidAt: '2025-12-30T15:00:00.000Z',
+  availableBalanceCents: 2000,
+  balanceForStatementCents: 0,
+  eligibleBalanceCents: -300,
+  paidAmountCents: 31500,
+};
