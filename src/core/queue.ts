@@ -11,6 +11,7 @@ import {
 } from '@velmora/contracts/integrations';
 import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../shared/constants.js';
 import { cutText } from './cut-text.js';
+import { isVerifiedToSend } from './store-readiness.js';
 import {
   observationSchema,
   queuedDeliverySchema,
@@ -508,7 +509,7 @@ export function openQueue(
     let state: StoreSummary['state'] = 'RUNNING';
     if (typeof lastError === 'string' && lastError !== '') state = 'ERROR';
     else if (record.paused) state = 'PAUSED';
-    else if (!record.verifiedAt || !record.previewedAt || config.binding === null) state = 'UNVERIFIED';
+    else if (!isVerifiedToSend(record)) state = 'UNVERIFIED';
     return {
       id: config.id,
       label: config.label,

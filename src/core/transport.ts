@@ -274,7 +274,11 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
     return parsed.data;
   }
 
-  function checkBinding(answer: unknown): ConnectorBinding {
+  /**
+   * The platform's binding answer, validated; refuses only a value that contradicts one the store already knows
+   * (pending values on either side pass). The executor's `requireTestedBinding` is the stricter check before sending.
+   */
+  function readBindingAnswer(answer: unknown): ConnectorBinding {
     const parsed = connectorBindingSchema.safeParse(answer);
     if (!parsed.success) throw new TransportError(409, BINDING_CONTRACT_MESSAGE);
     const platform = parsed.data;
@@ -311,7 +315,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
   return {
     async binding() {
       const answer = await exchange({ method: 'GET', path: '/integrations/connector', timeoutMs });
-      return checkBinding(answer);
+      return readBindingAnswer(answer);
     },
 
     async link() {
@@ -328,7 +332,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
         timeoutMs,
         conflictText: LINK_CONFLICT_MESSAGE,
       });
-      return checkBinding(answer);
+      return readBindingAnswer(answer);
     },
 
     async send(input) {

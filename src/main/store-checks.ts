@@ -4,12 +4,12 @@
 import { z } from 'zod';
 import { connectorQuerySchema, type ConnectorBinding } from '@velmora/contracts/integrations';
 import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
-import type { SourceAdapter } from '../adapters/source.js';
 import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import { MISSING_QUERY, QUERY_BRANCH, newerQuery, type StoredQuery } from '../core/custom-query.js';
 import type { Observation, StoreRecord } from '../core/queue-schema.js';
 import type { Queue } from '../core/queue.js';
 import { SourceFailure } from '../core/source-failure.js';
+import type { QuerySource } from '../core/source.js';
 import {
   PENDING_SOURCE,
   parseStoreConfig,
@@ -69,10 +69,6 @@ const DATABASE_LABELS = [
   ['database', 'banco'],
   ['username', 'usuário'],
 ] as const;
-
-/** What the store service needs of a source adapter; an adapter may lack discovery or the custom query. */
-export type ServiceSourceAdapter = Pick<SourceAdapter, 'close'> &
-  Partial<Pick<SourceAdapter, 'discover' | 'readQuery' | 'sampleStructure' | 'loginWarning'>>;
 
 /** What the store service needs of a transport; an older one may lack the support calls. */
 export type ServiceTransport = Pick<Transport, 'binding' | 'link' | 'query' | 'saveQuery' | 'deleteQuery'> &
@@ -155,10 +151,10 @@ function parseOr(value: unknown, describe: (failure: unknown) => string): StoreC
 
 /** Runs the adapter's discovery; the adapter is always closed. */
 async function discoverWith(
-  adapterFactory: (config: StoreConfig) => ServiceSourceAdapter,
+  adapterFactory: (config: StoreConfig) => QuerySource,
   config: StoreConfig,
 ): Promise<SourceDiscovery> {
-  let adapter: ServiceSourceAdapter | null = null;
+  let adapter: QuerySource | null = null;
   try {
     adapter = adapterFactory(config);
     if (typeof adapter.discover !== 'function') throw new SourceFailure(NO_DISCOVERY_MESSAGE);
@@ -199,7 +195,7 @@ async function unlessOldApi<T>(call: () => Promise<T>): Promise<{ done: true; va
 
 export interface StoreChecksContext {
   queue: Queue;
-  adapterFactory: (config: StoreConfig) => ServiceSourceAdapter;
+  adapterFactory: (config: StoreConfig) => QuerySource;
   transportFactory: (config: StoreConfig) => ServiceTransport;
   now: () => number;
   /** Runs `work` in the store's lane once the store is paused and its running cycle has ended. */
@@ -338,7 +334,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       const record: StoreRecord = { ...queue.getStore(id), verifiedAt: null, previewedAt: null };
       queue.saveStore(record);
       const checks: Check[] = [];
-      let adapter: ServiceSourceAdapter | null = null;
+      let adapter: QuerySource | null = null;
       try {
         let config = record.config;
         let transport = transportFactory(config);
@@ -434,7 +430,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       queue.saveStore({ ...record, previewedAt: null });
 
       const { config } = record;
-      let adapter: ServiceSourceAdapter | null = null;
+      let adapter: QuerySource | null = null;
       try {
         adapter = adapterFactory(config);
         const observations = await readCustomSample(adapter, query, config, now());
@@ -483,7 +479,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       }
 
       // The query must read on the store's database before it is stored anywhere.
-      let adapter: ServiceSourceAdapter | null = null;
+      let adapter: QuerySource | null = null;
       try {
         adapter = adapterFactory(config);
         await readCustomSample(adapter, query, config, now());

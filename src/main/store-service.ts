@@ -7,6 +7,8 @@ import type { Executor } from '../core/executor.js';
 import type { PairingClient } from '../core/pairing.js';
 import type { StoreRecord, StoreSummary } from '../core/queue-schema.js';
 import type { Queue } from '../core/queue.js';
+import type { QuerySource } from '../core/source.js';
+import { isVerifiedToSend } from '../core/store-readiness.js';
 import { parseStoreConfig, parseStoreConfigInput, type StoreConfigInput } from '../core/store-config.js';
 import { vaultName } from '../shared/constants.js';
 import type { PageBridge } from '../shared/page-bridge.js';
@@ -18,7 +20,6 @@ import {
   isRecord,
   sameApiOrigin,
   sameDatabaseTarget,
-  type ServiceSourceAdapter,
   type ServiceTransport,
 } from './store-checks.js';
 
@@ -28,7 +29,6 @@ export {
   isPending,
   sameApiOrigin,
   sameDatabaseTarget,
-  type ServiceSourceAdapter,
   type ServiceTransport,
 } from './store-checks.js';
 
@@ -48,7 +48,7 @@ export interface BridgeOptions {
   queue: Queue;
   executor: Pick<Executor, 'cycle' | 'setPaused' | 'retry' | 'stop'>;
   /** Opens a source adapter; the start-up passes `createSourceAdapter`. */
-  adapterFactory: (config: StoreRecord['config']) => ServiceSourceAdapter;
+  adapterFactory: (config: StoreRecord['config']) => QuerySource;
   /** Builds a transport; the start-up passes `createTransport`. */
   transportFactory: (config: StoreRecord['config']) => ServiceTransport;
   /** The process's pairing client; without it pairing is unavailable. */
@@ -155,7 +155,7 @@ export function createBridge(options: BridgeOptions): Bridge {
 
   function requireVerified(storeId: string): StoreRecord {
     const record = queue.getStore(storeId);
-    if (!record.verifiedAt || record.config.binding === null || !record.previewedAt) {
+    if (!isVerifiedToSend(record)) {
       throw new Error(VERIFY_FIRST_MESSAGE);
     }
     return record;

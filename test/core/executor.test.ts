@@ -12,8 +12,8 @@ import {
   RUN_FAILED_MESSAGE,
   createExecutor,
   type Executor,
-  type ExecutorSourceAdapter,
 } from '../../src/core/executor.js';
+import type { QuerySource } from '../../src/core/source.js';
 import type { StoreRecord } from '../../src/core/queue-schema.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
@@ -89,7 +89,7 @@ describe.skipIf(pgInfo === null)('executor', () => {
     await api.stop();
   });
 
-  function trackedAdapter(config: StoreConfig): ExecutorSourceAdapter {
+  function trackedAdapter(config: StoreConfig): QuerySource {
     const adapter = createSourceAdapter(config);
     const entry = { config, closed: false };
     adapters.push(entry);
@@ -103,7 +103,7 @@ describe.skipIf(pgInfo === null)('executor', () => {
   }
 
   function executor(
-    options: { timeoutMs?: number; adapterFactory?: (config: StoreConfig) => ExecutorSourceAdapter } = {},
+    options: { timeoutMs?: number; adapterFactory?: (config: StoreConfig) => QuerySource } = {},
   ): Executor {
     return createExecutor({
       queue: tq.queue,

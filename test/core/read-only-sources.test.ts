@@ -9,7 +9,8 @@ import { FB_ADMIN_WARNING } from '../../src/adapters/firebird/firebird-adapter.j
 import { GENERATOR_MESSAGE } from '../../src/adapters/firebird/generator-calls.js';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { SINGLE_SELECT_MESSAGE, type StoredQuery } from '../../src/core/custom-query.js';
-import { createExecutor, type ExecutorSourceAdapter } from '../../src/core/executor.js';
+import { createExecutor } from '../../src/core/executor.js';
+import type { QuerySource } from '../../src/core/source.js';
 import type { StoreSummary } from '../../src/core/queue-schema.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
@@ -70,7 +71,7 @@ async function cycleOf(
   let during: unknown = 'fechado sem leitura';
   const executor = createExecutor({
     queue: h.tq.queue,
-    adapterFactory: (config): ExecutorSourceAdapter => {
+    adapterFactory: (config): QuerySource => {
       const adapter = createSourceAdapter(config);
       return {
         readQuery: (query, since, range) => adapter.readQuery(query, since, range),

@@ -14,7 +14,7 @@ import { cutText } from '../../core/cut-text.js';
 import { maskSampleValue } from '../../core/mask-sample.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
-import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
+import type { QueryPage, SourceAdapter, SourceDiscovery } from '../../core/source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
 import { createProfileOperations } from './profile-reader.js';
 import { describeCustomQueryError, describeSourceError } from './source-errors.js';

@@ -10,7 +10,7 @@ import type { Observation } from '../../core/queue-schema.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import type { StoreConfig } from '../../core/store-config.js';
-import type { CheckResult, SourcePage } from '../source.js';
+import type { CheckResult, SourcePage } from '../../core/source.js';
 import type { PgSession } from './pg-session.js';
 import { normalizeAlpha7, profileDeliveryId } from './profile-normalizer.js';
 import { createProfile, grantsSql, type ProfileStatement } from './profiles.js';

@@ -23,7 +23,7 @@ import { maskSampleValue } from '../../core/mask-sample.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
-import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
+import type { QueryPage, SourceAdapter, SourceDiscovery } from '../../core/source.js';
 import { GENERATOR_MESSAGE, callsGenerator } from './generator-calls.js';
 import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
 import './wire-decoding.js';
