@@ -7,7 +7,7 @@ import {
   type ConnectorQuery,
   type ConnectorStoredQuery,
 } from '@velmora/contracts/integrations';
-import type { Observation } from './queue-schema.js';
+import type { Observation } from './queue/records.js';
 import { isoDate, rawOrder, rawText, sourceTime } from './raw-order.js';
 import { SourceFailure } from './source-failure.js';
 import type { StoreConfig } from './store-config.js';

@@ -13,8 +13,8 @@ import {
   readParam,
   storedPosition,
 } from './query-cursor.js';
-import type { DueDelivery, Observation, StoreRecord } from './queue-schema.js';
-import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue.js';
+import type { DueDelivery, Observation, StoreRecord } from './queue/records.js';
+import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue/index.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
 import type { QuerySource } from './source.js';
 import type { StoreConfig } from './store-config.js';

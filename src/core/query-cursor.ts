@@ -2,7 +2,7 @@
 // row read), which values may become it, how far each cycle looks back behind it, and the placeholder values.
 import type { ConnectorQuery } from '@velmora/contracts/integrations';
 import { queryParam, type QueryKey } from './custom-query.js';
-import type { StoreRecord } from './queue-schema.js';
+import type { StoreRecord } from './queue/records.js';
 import { STORE_OFFSET_MINUTES, sourceTime } from './raw-order.js';
 
 /** Look-back of a query keyed on a change time: long enough for a transaction still open to commit. */

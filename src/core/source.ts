@@ -3,7 +3,7 @@
 
 import type { ConnectorQuery, ConnectorSourceStructure } from '@velmora/contracts/integrations';
 import type { KeyRange, SourceRow } from './custom-query.js';
-import type { Observation } from './queue-schema.js';
+import type { Observation } from './queue/records.js';
 
 export type { SourceRow };
 

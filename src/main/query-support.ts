@@ -10,8 +10,8 @@ import {
 import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
 import { normalizeCustomRows } from '../core/custom-query.js';
 import { capSupportBody } from '../core/mask-sample.js';
-import type { Observation } from '../core/queue-schema.js';
-import type { Queue } from '../core/queue.js';
+import type { Observation } from '../core/queue/records.js';
+import type { Queue } from '../core/queue/index.js';
 import { SourceFailure } from '../core/source-failure.js';
 import type { QuerySource } from '../core/source.js';
 import type { StoreConfig } from '../core/store-config.js';

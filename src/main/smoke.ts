@@ -4,8 +4,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
-import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue.js';
-import type { StoreRecord } from '../core/queue-schema.js';
+import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue/index.js';
+import type { StoreRecord } from '../core/queue/records.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
 

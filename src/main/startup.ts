@@ -14,7 +14,7 @@ import {
   type LogWriter,
   type OpenQueueOptions,
   type Queue,
-} from '../core/queue.js';
+} from '../core/queue/index.js';
 import { createTransport } from '../core/transport.js';
 import { pageBridgeScript } from '../preload/script.js';
 import { createErrorLog } from './error-log.js';

@@ -6,8 +6,8 @@ import { connectorQuerySchema, type ConnectorBinding } from '@velmora/contracts/
 import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
 import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import { MISSING_QUERY, QUERY_BRANCH, newerQuery, type StoredQuery } from '../core/custom-query.js';
-import type { Observation, StoreRecord } from '../core/queue-schema.js';
-import type { Queue } from '../core/queue.js';
+import type { Observation, StoreRecord } from '../core/queue/records.js';
+import type { Queue } from '../core/queue/index.js';
 import { SourceFailure } from '../core/source-failure.js';
 import type { QuerySource } from '../core/source.js';
 import {

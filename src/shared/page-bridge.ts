@@ -3,11 +3,11 @@
 // types; the checks that enforce it live in the main process.
 import type { ConnectorQuery, ConnectorSupportRequest, CreateConnectorOrderAnyRequest, CreateConnectorSupportRequest } from '@velmora/contracts/integrations';
 import type { PairingPollResult, PairingStartResult } from '../core/pairing.js';
-import type { StoreDetails, StoreSummary } from '../core/queue-schema.js';
+import type { StoreDetails, StoreSummary } from '../core/queue/records.js';
 import type { StoreConfigInput } from '../core/store-config.js';
 
 export type { PairingPollResult, PairingStartResult } from '../core/pairing.js';
-export type { StoreDetails, StoreSummary } from '../core/queue-schema.js';
+export type { StoreDetails, StoreSummary } from '../core/queue/records.js';
 export type { StoreConfigInput } from '../core/store-config.js';
 export type { ConnectorSupportRequest } from '@velmora/contracts/integrations';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { observationSchema } from '../../src/core/queue-schema.js';
+import { observationSchema } from '../../src/core/queue/records.js';
 import {
   bindCustomQuery,
   customCursor,

@@ -14,8 +14,8 @@ import {
   fingerprintRequest,
   openQueue,
   type Queue,
-} from '../../src/core/queue.js';
-import type { DeliveryState, ObservationInput, StoreRecord } from '../../src/core/queue-schema.js';
+} from '../../src/core/queue/index.js';
+import type { DeliveryState, ObservationInput, StoreRecord } from '../../src/core/queue/records.js';
 import {
   RECEIVER_NAME,
   SECRET_PASSWORD,

@@ -5,7 +5,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createAlpha7Database, dropAlpha7Database } from '../adapters/helpers.js';
 import {
   createSourceDatabase,

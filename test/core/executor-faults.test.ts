@@ -14,7 +14,7 @@ import {
   type Executor,
   type ExecutorTransport,
 } from '../../src/core/executor.js';
-import { CHANGED_AFTER_POST_REASON, UNREADABLE_PAYLOAD_REASON } from '../../src/core/queue.js';
+import { CHANGED_AFTER_POST_REASON, UNREADABLE_PAYLOAD_REASON } from '../../src/core/queue/index.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import { createScheduler } from '../../src/main/lifecycle.js';

@@ -14,7 +14,7 @@ import {
   type Executor,
 } from '../../src/core/executor.js';
 import type { QuerySource } from '../../src/core/source.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { createExecutor } from '../../src/core/executor.js';
-import { OPEN_FAILED_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE, openQueue, type Queue } from '../../src/core/queue.js';
+import { OPEN_FAILED_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE, openQueue, type Queue } from '../../src/core/queue/index.js';
 import { createTransport } from '../../src/core/transport.js';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import { serversRequired } from '../fixtures/servers.js';

@@ -11,7 +11,7 @@ import { createSourceAdapter } from '../../src/adapters/source.js';
 import { SINGLE_SELECT_MESSAGE, type StoredQuery } from '../../src/core/custom-query.js';
 import { createExecutor } from '../../src/core/executor.js';
 import type { QuerySource } from '../../src/core/source.js';
-import type { StoreSummary } from '../../src/core/queue-schema.js';
+import type { StoreSummary } from '../../src/core/queue/records.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import { fbConfig, pgConfig } from '../adapters/helpers.js';

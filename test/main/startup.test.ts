@@ -6,8 +6,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openQueue, type Queue } from '../../src/core/queue.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import { openQueue, type Queue } from '../../src/core/queue/index.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createSafeStorageCipher, type CredentialVault } from '../../src/main/secrets.js';
 import {
   createFakeBridgeTransport,

@@ -13,7 +13,7 @@ import {
 } from '@velmora/contracts/integrations';
 import { cutText } from '../../core/cut-text.js';
 import { AMBIGUOUS_DELIVERY_REASON, type SourceRow } from '../../core/custom-query.js';
-import type { Observation } from '../../core/queue-schema.js';
+import type { Observation } from '../../core/queue/records.js';
 import { isoDate, rawOrder } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import type { StoreConfig } from '../../core/store-config.js';

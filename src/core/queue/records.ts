@@ -7,7 +7,7 @@ import {
   type ConnectorStoredQuery,
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
-import { storeConfigSchema, type StoreConfig } from './store-config.js';
+import { storeConfigSchema, type StoreConfig } from '../store-config.js';
 
 export const DELIVERY_STATES = ['PENDING', 'RETRY', 'BLOCKED', 'SENT', 'REVIEW'] as const;
 export const deliveryStateSchema = z.enum(DELIVERY_STATES);
