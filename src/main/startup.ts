@@ -26,18 +26,19 @@ import {
   createScheduler,
   routeQuitSignals,
   type QuitGate,
-  type SignalSource,
 } from './lifecycle.js';
 import { checkQueueFile, untilQueueChecked, watchQueueCheck } from './queue-check.js';
-import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
+import { createSafeStorageCipher } from './secrets.js';
 import { APP_NAME, browserProfileFolder } from './shell/app-paths.js';
-import type { BridgeTransport } from './shell/bridge-transport.js';
-import type { Dialogs } from './shell/dialog.js';
-import type { LoginItem } from './shell/login-item.js';
-import { createPageHost, type PageHost } from './shell/page-host.js';
-import type { InstanceLock } from './shell/single-instance.js';
-import type { Tray, TrayMenuItem } from './shell/tray.js';
-import type { AppWindow } from './shell/window.js';
+import type {
+  InstanceLock,
+  LoginItem,
+  ShellWindow,
+  StartupShell,
+  StartupVault,
+  Tray,
+} from './shell/interfaces.js';
+import { createPageHost } from './shell/page-host.js';
 import {
   createSmokeReceiver,
   readLaunchOptions,
@@ -105,42 +106,7 @@ export function createLaunchAtLogin(options: LaunchAtLoginOptions): (enabled: bo
   };
 }
 
-/** The OS vault as the start-up holds it: the cipher's view, and a way to forget the key at the end. */
-export type StartupVault = CredentialVault & { close?: () => void; ready?: () => Promise<boolean> };
-
-export interface WindowRequest {
-  transport: BridgeTransport;
-  /** The installed page; absent when a development address is loaded. */
-  pageHost: PageHost | undefined;
-  devUrl: string | undefined;
-  profileDir: string;
-  selfTest: boolean;
-  windowSize: { width: number; height: number };
-}
-
-export interface TrayRequest {
-  icon: string;
-  tooltip: string;
-  menu: readonly TrayMenuItem[];
-  onClick: () => void;
-}
-
-/** The desktop pieces: real ones in the program, fakes in tests. */
-export interface StartupShell {
-  setName: (name: string) => void;
-  defaultUserDataDir: () => string;
-  requestLock: (userDataDir: string, onSecondInstance: () => void) => Promise<InstanceLock>;
-  openVault: () => Promise<StartupVault>;
-  createPageTransport: (options: { pageScript: string; selfTest: boolean }) => BridgeTransport;
-  createWindow: (request: WindowRequest) => AppWindow;
-  createTray: (request: TrayRequest) => Promise<Tray>;
-  dialogs: Dialogs;
-  loginItem: LoginItem;
-  exit: (code: number) => void;
-  signals: SignalSource;
-  /** Standard error: a failure whose dialog or file says less than support needs. */
-  warn: (message: string) => void;
-}
+export type { StartupShell, StartupVault, TrayRequest, WindowRequest } from './shell/interfaces.js';
 
 /** The engine's factories; the real ones unless a test replaces one. */
 export interface StartupEngine {
@@ -213,7 +179,7 @@ export interface RunningApp {
   quit: () => Promise<void>;
   /** Settles when the self-test has written its result (or failed); at once outside self-test mode. */
   selfTestDone: Promise<void>;
-  window: () => AppWindow | undefined;
+  window: () => ShellWindow | undefined;
   tray: () => Tray | undefined;
   bridgeUsed: () => boolean;
 }
@@ -223,17 +189,6 @@ function messageOf(error: unknown): string {
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function browserVersion(window: AppWindow): Promise<string> {
-  try {
-    const answer = await window.pageSession()?.send<{ product?: string }>('Browser.getVersion');
-    const product = answer?.product;
-    if (typeof product === 'string' && product !== '') return product.slice(product.lastIndexOf('/') + 1);
-  } catch {
-    // The version only labels the result.
-  }
-  return 'desconhecida';
-}
 
 export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   const { shell } = deps;
@@ -248,7 +203,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
 
   shell.setName(APP_NAME);
 
-  let window: AppWindow | undefined;
+  let window: ShellWindow | undefined;
   let tray: Tray | undefined;
   let vault: StartupVault | undefined;
   let queue: Queue | undefined;
@@ -483,7 +438,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
         evidence: receiver.evidence(),
         bridgeUsed,
         window: appWindow,
-        versions: { chromium: await browserVersion(appWindow), node: process.versions.node },
+        versions: { chromium: await appWindow.browserVersion(), node: process.versions.node },
       });
       smokeWritten = true;
       stage('smoke-result');

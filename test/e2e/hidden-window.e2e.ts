@@ -61,7 +61,7 @@ describe('janela escondida no meio do trabalho', () => {
   afterAll(() => stopFlow({ program, api, hub }, () => orders?.drop()));
 
   const window = () => {
-    const current = program!.app.window();
+    const current = program!.window();
     if (!current) throw new Error('sem janela');
     return current;
   };

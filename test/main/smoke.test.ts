@@ -8,7 +8,7 @@ import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CredentialVault } from '../../src/main/secrets.js';
 import { QUEUE_CHECKING_MESSAGE } from '../../src/shared/constants.js';
-import { createFakeWindow } from '../../src/main/shell/fakes.js';
+import { createFakeWindow } from '../helpers/shell-fakes.js';
 import {
   SMOKE_BRIDGE_UNUSED_MESSAGE,
   SMOKE_CLOSE_MESSAGE,

@@ -18,7 +18,7 @@ import {
   type FakeBridgeTransport,
   type FakeTray,
   type FakeWindow,
-} from '../../src/main/shell/fakes.js';
+} from '../helpers/shell-fakes.js';
 import type { InstanceLock } from '../../src/main/shell/single-instance.js';
 import { SMOKE_RESULT_FILE, SMOKE_USER_DATA_MESSAGE } from '../../src/main/smoke.js';
 import {

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { PassThrough } from 'node:stream';
 import { createDialogs, errorDialogCommand, escapeMarkup } from '../../src/main/shell/dialog.js';
-import { createFakeTray } from '../../src/main/shell/fakes.js';
+import { createFakeTray } from '../helpers/shell-fakes.js';
 import { createTray, NO_TRAY_MESSAGE, trayMenuLine } from '../../src/main/shell/tray.js';
 import { findCookie, hasTrayHost, parseDisplay } from '../../src/main/shell/tray-host.js';
 

@@ -6,18 +6,12 @@ import { randomBytes } from 'node:crypto';
 import type { CdpSession } from './cdp.js';
 import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
 import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
+import type { IpcHandler, IpcSender, PageTransport } from './interfaces.js';
+import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './trusted-sender.js';
 
-export type IpcSender = {
-  /** The sending frame's address, fragment included. */
-  frameUrl: string;
-  isMainFrame: boolean;
-  /** The sending context's origin. */
-  origin: string;
-};
+export type { IpcHandler, IpcSender };
+export { UNTRUSTED_SENDER_MESSAGE };
 
-export type IpcHandler = (sender: IpcSender, ...args: unknown[]) => unknown;
-
-export const UNTRUSTED_SENDER_MESSAGE = 'Origem IPC não autorizada';
 export const UNKNOWN_CHANNEL_MESSAGE = 'Método IPC não autorizado';
 export { INVALID_INPUT_MESSAGE };
 
@@ -49,9 +43,7 @@ export type BridgeAttachment = {
   detach: () => void;
 };
 
-export type BridgeTransport = {
-  handle: (channel: string, handler: IpcHandler) => void;
-  removeHandler: (channel: string) => void;
+export type BridgeTransport = PageTransport & {
   /** Prepares a page session; must run before the session's first navigation. */
   attach: (session: CdpSession, options: AttachOptions) => Promise<BridgeAttachment>;
 };
@@ -105,7 +97,7 @@ export async function serveCall(
   channel: string,
   args: readonly unknown[],
 ): Promise<CallOutcome> {
-  if (!sender || !sender.isMainFrame || sender.frameUrl !== expectedUrl) return { ok: false, value: UNTRUSTED_SENDER_MESSAGE };
+  if (!sender || !isTrustedSender(sender, expectedUrl)) return { ok: false, value: UNTRUSTED_SENDER_MESSAGE };
   const handler = lookup(channel);
   if (!handler) return { ok: false, value: UNKNOWN_CHANNEL_MESSAGE };
   try {

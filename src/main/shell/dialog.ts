@@ -2,11 +2,10 @@
 // (Linux) or environment values (Windows), never as command text. Without a display they go to standard error.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { powershellExecutable } from './powershell.js';
+import type { Dialogs } from './interfaces.js';
 
-export type Dialogs = {
-  /** Shows an error box; resolves once it is dismissed (or could not be shown). */
-  showError: (title: string, text: string) => Promise<void>;
-};
+export type { Dialogs };
+
 
 export type DialogOptions = {
   yad?: string | undefined;

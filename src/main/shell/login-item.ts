@@ -4,11 +4,10 @@ import { execFile } from 'node:child_process';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { LoginItem } from './interfaces.js';
 
-export type LoginItem = {
-  isEnabled: () => Promise<boolean>;
-  setEnabled: (enabled: boolean) => Promise<void>;
-};
+export type { LoginItem };
+
 
 export type RegRunner = (args: string[]) => Promise<{ code: number; stdout: string }>;
 

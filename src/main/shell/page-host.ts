@@ -1,15 +1,12 @@
 // Serves the installed page folder at a fixed https origin from inside this process, through the browser's request
 // interception: no socket is opened, the origin never changes (so the page's local storage survives restarts) and it
 // is a secure context. Every request to any other origin is failed.
+import type { PageHost, PageResponse } from './interfaces.js';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { CdpSession } from './cdp.js';
 
-export type PageResponse = {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-};
+export type { PageHost, PageResponse };
 
 export type PageHostOptions = {
   /** Host name under the reserved `.invalid` domain, e.g. "velmora". */
@@ -20,14 +17,6 @@ export type PageHostOptions = {
   contentSecurityPolicy?: string | undefined;
   /** Document served for "/". */
   index?: string | undefined;
-};
-
-export type PageHost = {
-  origin: string;
-  /** The page address: the origin's root. */
-  url: string;
-  /** The answer for one request of this origin, or undefined for a request of another origin. */
-  respond: (url: string, method?: string) => Promise<PageResponse | undefined>;
 };
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -2,15 +2,14 @@
 // Windows): the operating system drops it with the process, so a crash never leaves the program locked out. A second
 // launch connects, asks the first to bring its window forward, and is told to quit. On Unix the socket lives in a
 // folder that only this user can write to, so no other local user can take its name first and be handed over to.
+import type { InstanceLock } from './interfaces.js';
 import { createHash } from 'node:crypto';
 import { chmod, lstat, mkdir, unlink } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export type InstanceLock =
-  | { primary: true; address: string; release: () => Promise<void> }
-  | { primary: false; address: string };
+export type { InstanceLock };
 
 export type InstanceLockOptions = {
   /** Called in the first instance each time another launch hands over. */

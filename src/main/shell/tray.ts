@@ -5,8 +5,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { hasTrayHost, type TrayHostProbe } from './tray-host.js';
 import { windowsTrayHost } from './tray-windows.js';
+import type { Tray, TrayMenuItem } from './interfaces.js';
 
-export type TrayMenuItem = { label: string; click: () => void } | { separator: true };
+export type { Tray, TrayMenuItem };
 
 export type TrayOptions = {
   /** Icon file (or icon name) shown in the tray. */
@@ -26,13 +27,6 @@ export type TrayOptions = {
   warn?: ((message: string) => void) | undefined;
 };
 
-export type Tray = {
-  /** Whether an icon is actually shown. */
-  isShown: () => boolean;
-  setTooltip: (text: string) => void;
-  setMenu: (menu: readonly TrayMenuItem[]) => void;
-  destroy: () => void;
-};
 
 export const NO_TRAY_MESSAGE = 'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.';
 

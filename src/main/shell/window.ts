@@ -7,6 +7,7 @@ import { launchBrowser, isRunningAsRoot, sandboxDisabled, type Browser, type Bro
 import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
 import type { CdpSession } from './cdp.js';
 import { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import type { ShellWindow } from './interfaces.js';
 import { interceptRequests, type PageHost } from './page-host.js';
 
 export type AppWindowOptions = {
@@ -30,28 +31,9 @@ export type AppWindowOptions = {
   launch?: ((options: BrowserLaunchOptions) => Promise<Browser>) | undefined;
 };
 
-export type AppWindow = {
-  /** The address that the window shows and that the bridge expects. */
-  pageUrl: () => string;
-  /** Whether the browser runs with its sandbox on (known before it starts). */
-  sandboxed: boolean;
-  /** Opens the window on the page and waits until the page has loaded. */
-  load: () => Promise<void>;
-  /** Brings the window forward: reopens it when hidden, restores it when minimised, raises it. */
-  show: () => Promise<void>;
-  /** Hides the window (closes its browser, or minimises it until the page is idle), as the close button does. */
-  close: () => Promise<void>;
-  /** Minimises the window; a minimised window is hidden. */
-  minimize: () => Promise<void>;
-  /** Closes the window for good (quitting); later calls to show do nothing. */
-  destroy: () => Promise<void>;
-  /** The window's browser runs (shown, or minimised while the page finishes its work). */
-  isVisible: () => boolean;
-  isDestroyed: () => boolean;
-  /** The page's protocol session while the window is open (tests, diagnostics). */
+/** The Chromium window: the shell's window, and its page's protocol session (tests, diagnostics). */
+export type AppWindow = ShellWindow & {
   pageSession: () => CdpSession | undefined;
-  /** Last words of the browser, for failure messages. */
-  browserLog: () => string;
 };
 
 const EDIT_COMMANDS: Record<string, string> = { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'SelectAll' };
@@ -338,9 +320,18 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         await shutBrowser();
       }),
     isVisible: () => browser !== undefined && browser.isRunning(),
-
     isDestroyed: () => destroyed,
     pageSession: () => session,
+    browserVersion: async () => {
+      try {
+        const answer = await session?.send<{ product?: string }>('Browser.getVersion');
+        const product = answer?.product;
+        if (typeof product === 'string' && product !== '') return product.slice(product.lastIndexOf('/') + 1);
+      } catch {
+        // The version only labels the result.
+      }
+      return 'desconhecida';
+    },
     browserLog: () => (browser ? browser.stderrTail() : lastLog),
   };
 }

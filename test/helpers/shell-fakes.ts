@@ -6,11 +6,8 @@ import {
   type CallOutcome,
   type IpcHandler,
   type IpcSender,
-} from './bridge-transport.js';
-import type { Dialogs } from './dialog.js';
-import type { LoginItem } from './login-item.js';
-import type { Tray, TrayMenuItem } from './tray.js';
-import type { AppWindow } from './window.js';
+} from '../../src/main/shell/bridge-transport.js';
+import type { Dialogs, LoginItem, ShellWindow, Tray, TrayMenuItem } from '../../src/main/shell/interfaces.js';
 
 export type FakeBridgeTransport = BridgeTransport & {
   /** A request as the page would send it; `sender` defaults to the trusted main frame of `expectedUrl`. */
@@ -36,7 +33,7 @@ export function createFakeBridgeTransport(expectedUrl: string): FakeBridgeTransp
   };
 }
 
-export type FakeWindow = AppWindow & {
+export type FakeWindow = ShellWindow & {
   /** What happened, in order: "load", "show", "close", "minimize", "destroy". */
   events: string[];
 };
@@ -74,7 +71,7 @@ export function createFakeWindow(pageUrl = 'https://velmora.invalid/', options: 
     },
     isVisible: () => visible,
     isDestroyed: () => destroyed,
-    pageSession: () => undefined,
+    browserVersion: async () => 'desconhecida',
     browserLog: () => '',
   };
 }
