@@ -16,13 +16,13 @@ import {
 import type { DueDelivery, Observation, StoreRecord } from './queue/records.js';
 import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue/index.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
-import type { QuerySource } from './source.js';
+import { NO_CUSTOM_QUERY_MESSAGE, type QuerySource } from './source.js';
 import type { StoreConfig } from './store-config.js';
 import { isReadyToSend } from './store-readiness.js';
 import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, retryDelayMs, type Transport } from './transport.js';
 
 export const BINDING_MISMATCH_MESSAGE = 'Vínculo incompatível';
-export const NO_CUSTOM_QUERY_MESSAGE = 'Sistema da loja sem suporte a consulta personalizada';
+export { NO_CUSTOM_QUERY_MESSAGE };
 export const CREDENTIAL_PAUSE_REASON = 'Credencial ou vínculo rejeitado; verifique esta loja';
 export const REJECTED_DATA_REASON = 'API rejeitou os dados; corrija a origem e revise';
 export const DEFERRED_REASON = 'Falha temporária; tentativa será repetida';

@@ -7,6 +7,9 @@ import type { Observation } from './queue/records.js';
 
 export type { SourceRow };
 
+/** The failure of a run or a check on a source that cannot run a custom query. */
+export const NO_CUSTOM_QUERY_MESSAGE = 'Sistema da loja sem suporte a consulta personalizada';
+
 /** One check of a connection test. */
 export interface SourceCheck {
   code: string;

@@ -19,6 +19,7 @@ import { boundedExchange, isTimeout, type ExchangeAnswer } from './bounded-excha
 import { cutText } from './cut-text.js';
 import { readCappedBody } from './read-capped-body.js';
 import { PENDING_SOURCE, parseStoreConfig, type StoreConfig } from './store-config.js';
+import { messageOf } from '../shared/error-message.js';
 
 export const NO_ANSWER_MESSAGE = 'Sem resposta válida da API; tentativa será repetida';
 export const REJECTED_MESSAGE = 'API rejeitou a tentativa';
@@ -139,8 +140,9 @@ function codeOf(value: unknown): string | null {
   return typeof code === 'string' && code !== '' ? code : null;
 }
 
-function messageOf(value: unknown): string | null {
-  return value instanceof Error && value.message !== '' ? value.message : null;
+/** An Error's own non-empty text, else null. */
+function errorTextOf(value: unknown): string | null {
+  return value instanceof Error ? messageOf(value) || null : null;
 }
 
 /** The first `chars` characters of an error body; a body that cannot be read counts as empty. */
@@ -202,8 +204,8 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
       (isTimeout(cause) || isTimeout(underlying) ? 'timeout' : null) ??
       codeOf(underlying) ??
       codeOf(cause) ??
-      messageOf(underlying) ??
-      messageOf(cause);
+      errorTextOf(underlying) ??
+      errorTextOf(cause);
     const detail = found === null ? null : cutText(maskNetwork(found), DETAIL_CHARS);
     return new TransportError(0, NO_ANSWER_MESSAGE, { detail });
   }

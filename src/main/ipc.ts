@@ -13,6 +13,8 @@ import { INVALID_INPUT_MESSAGE, UNKNOWN_CHANNEL_MESSAGE as UNKNOWN_OPERATION_MES
 import type { BridgeSender } from './shell/interfaces.js';
 import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './shell/trusted-sender.js';
 import { INVALID_QUERY_MESSAGE } from './store-checks.js';
+import { messageOf } from '../shared/error-message.js';
+import { isRecord } from '../shared/is-record.js';
 
 // One text each, shared with the shell's transport and the store service, which refuse the same things.
 export {
@@ -68,10 +70,6 @@ export interface TrustedCall {
   service: BridgeService;
   operation: string;
   args: readonly unknown[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -145,11 +143,6 @@ export function checkArguments(operation: PageOperation, args: readonly unknown[
   return undefined;
 }
 
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return undefined;
-}
-
 /**
  * Runs one page request: trusted sender, known operation, matching arguments, an offered operation; then the
  * operation, whose failure reaches the page as a plain failure with either its own text or the generic one.
@@ -167,7 +160,8 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
     return await Reflect.apply(run, call.service, [...call.args]);
   } catch (error) {
     // A new plain failure: the kind and whatever else the failure carries stay in this process.
-    const text = messageOf(error);
+    // Only a real failure's own text can reach the page; a thrown text or object gets the generic one.
+    const text = error instanceof Error ? messageOf(error) || undefined : undefined;
     const own = GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }

@@ -13,7 +13,7 @@ import { capSupportBody } from '../core/mask-sample.js';
 import type { Observation } from '../core/queue/records.js';
 import type { Queue } from '../core/queue/index.js';
 import { SourceFailure } from '../core/source-failure.js';
-import type { QuerySource } from '../core/source.js';
+import { NO_CUSTOM_QUERY_MESSAGE, type QuerySource } from '../core/source.js';
 import type { StoreConfig } from '../core/store-config.js';
 import type { Transport } from '../core/transport.js';
 import type { CheckResult, SupportForm } from '../shared/page-bridge.js';
@@ -23,7 +23,7 @@ export const SUPPORT_BODY_MAX = 2_097_152;
 /** How far back the sample read of a custom query goes: 24 hours. */
 export const SAMPLE_WINDOW_MS = 86_400_000;
 
-export const NO_CUSTOM_QUERY_MESSAGE = 'Sistema da loja sem suporte a consulta personalizada';
+export { NO_CUSTOM_QUERY_MESSAGE };
 export const NO_STRUCTURE_MESSAGE = 'Sistema da loja sem leitura de estrutura';
 export const NO_SUPPORT_SENDING_MESSAGE = 'Zidovareda sem envio de solicitação';
 /** Also the page bridge's refusal of a form that does not fit. */

@@ -8,6 +8,7 @@ import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } fr
 import type { StoreRecord } from '../core/queue/records.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
+import { failureText as messageOf } from '../shared/error-message.js';
 
 export const SMOKE_FLAG = '--smoke-test';
 export const USER_DATA_FLAG = '--user-data-dir=';
@@ -90,9 +91,6 @@ export function smokeStoreRecord(): StoreRecord {
   };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function contains(bytes: Uint8Array, needle: Buffer): boolean {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).includes(needle);

@@ -49,6 +49,7 @@ import {
   type StorageProof,
 } from './smoke.js';
 import { createBridge, type Bridge, type BridgeOptions } from './store-service.js';
+import { failureText as messageOf } from '../shared/error-message.js';
 
 export { APP_NAME };
 export const LOGIN_ITEM_NAME = 'com.velmora.integrator';
@@ -184,9 +185,6 @@ export interface RunningApp {
   bridgeUsed: () => boolean;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

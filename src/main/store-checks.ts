@@ -30,6 +30,8 @@ import {
   type SourceDiscovery,
 } from '../shared/page-bridge.js';
 import { closeQuietly, probeCustom, readCustomSample, targetOf } from './query-support.js';
+import { messageOf } from '../shared/error-message.js';
+import { isRecord } from '../shared/is-record.js';
 
 export const INVALID_CONFIG_MESSAGE = 'Entrada de configuração inválida';
 export const NO_DISCOVERY_MESSAGE = 'Adaptador sem descoberta';
@@ -74,13 +76,7 @@ const DATABASE_LABELS = [
 export type ServiceTransport = Pick<Transport, 'binding' | 'link' | 'query' | 'saveQuery' | 'deleteQuery'> &
   Partial<Pick<Transport, 'supportRequest' | 'latestSupportRequest'>>;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
+export { isRecord };
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

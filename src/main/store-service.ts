@@ -31,6 +31,7 @@ export {
   sameDatabaseTarget,
   type ServiceTransport,
 } from './store-checks.js';
+import { messageOf } from '../shared/error-message.js';
 
 export const STOPPING_MESSAGE = 'Zidovareda encerrando; aguarde';
 export const PAIR_AGAIN_MESSAGE = 'Pareie de novo ou cole o token';
@@ -66,9 +67,6 @@ export interface Bridge extends Omit<PageBridge, 'saveStore'> {
   stop(): Promise<void>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 function nonEmpty(text: string | undefined): string | null {
   return text === undefined || text === '' ? null : text;

@@ -19,7 +19,7 @@ import {
   type KeyRange,
   type SourceRow,
 } from '../../core/custom-query.js';
-import { maskSampleValue } from '../../core/mask-sample.js';
+import { SAMPLE_LIMITS, maskSampleValue } from '../../core/mask-sample.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
@@ -50,7 +50,7 @@ const LOGIN_SQL = [
 ].join('\n');
 
 /** Caps of the structure sample. */
-export const SAMPLE_LIMITS = { tables: 500, columns: 400, rows: 10, name: 63 } as const;
+export { SAMPLE_LIMITS };
 
 const BINARY_TEXT = '[binário]';
 const STORE_OFFSET_MS = 3 * 60 * 60 * 1000;

@@ -34,8 +34,8 @@ import {
   PAUSE_BEFORE_SOURCE_CHANGE_MESSAGE,
   STORE_NOT_FOUND_MESSAGE,
   isQueueWriteFailure,
-  messageOf,
 } from './texts.js';
+import { messageOf } from '../../shared/error-message.js';
 import { BEFORE_CUTOFF, createTransitions, decide, type ReadyPayload } from './transitions.js';
 import { configView, countsFrom, deliveryView, summaryOf, unreadableLine } from './views.js';
 

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../../shared/constants.js';
 import { cutText } from '../cut-text.js';
+import { messageOf } from '../../shared/error-message.js';
 
 export const QUEUE_WRITE_FAILED_MESSAGE =
   'Não foi possível gravar a fila local (disco cheio ou somente leitura); nada foi perdido';
@@ -29,18 +30,6 @@ const UNREADABLE_SECRET_MESSAGE =
 const OUTDATED_RECORD_MESSAGE =
   'Registro de versão antiga ou corrompido. Remova e adicione a conexão de novo.';
 
-export function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    'message' in error &&
-    typeof error.message === 'string'
-  ) {
-    return error.message;
-  }
-  return '';
-}
 
 /** A failure of the file itself to take a write: disk full, read-only file or folder, input/output error. */
 export function isQueueWriteFailure(error: unknown): boolean {

@@ -8,6 +8,7 @@ import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL
 import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
 import type { IpcHandler, IpcSender, PageTransport } from './interfaces.js';
 import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './trusted-sender.js';
+import { failureText as messageOf } from '../../shared/error-message.js';
 
 export type { IpcHandler, IpcSender };
 export { UNTRUSTED_SENDER_MESSAGE };
@@ -60,10 +61,6 @@ const ANSWER = `function (receiver, id, ok, value) {
 
 const ID_PREFIX = /^\["([0-9a-f]{32})",/;
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /** The request's id, channel and arguments, or the id alone (when recoverable) of a request that is refused. */
 export function parsePayload(payload: unknown, maxChars: number): { id: string; channel: string; args: unknown[] } | { id: string | undefined } {
