@@ -19,7 +19,8 @@ import { SourceFailure, SourceUnavailable } from './source-failure.js';
 import { NO_CUSTOM_QUERY_MESSAGE, type QuerySource } from './source.js';
 import type { StoreConfig } from './store-config.js';
 import { isReadyToSend } from './store-readiness.js';
-import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, retryDelayMs, type Transport } from './transport.js';
+import { retryDelayMs } from './retry-timing.js';
+import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, type Transport } from './transport.js';
 
 export const BINDING_MISMATCH_MESSAGE = 'Vínculo incompatível';
 export { NO_CUSTOM_QUERY_MESSAGE };

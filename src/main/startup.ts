@@ -33,9 +33,9 @@ import { APP_NAME, browserProfileFolder } from './shell/app-paths.js';
 import type {
   InstanceLock,
   LoginItem,
+  PageTransport,
   ShellWindow,
   StartupShell,
-  StartupVault,
   Tray,
 } from './shell/interfaces.js';
 import { createPageHost } from './shell/page-host.js';
@@ -188,6 +188,61 @@ export interface RunningApp {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The page (installed, or the development address) in the program's window, with the bridge's transport. */
+function openPageWindow(
+  deps: StartupDeps,
+  userDataDir: string,
+  selfTest: boolean,
+): { transport: PageTransport; appWindow: ShellWindow } {
+  const rendererUrl = deps.env.VELMORA_RENDERER_URL;
+  const devUrl = !deps.installed && rendererUrl !== undefined && rendererUrl !== '' ? developmentUrl(rendererUrl) : undefined;
+  // A missing page would still "load" (as the host's not-found answer): refuse it here.
+  if (devUrl === undefined && !existsSync(path.join(deps.pageRoot, 'index.html'))) {
+    throw new Error(`${PAGE_MISSING_MESSAGE}: ${deps.pageRoot}`);
+  }
+  const pageHost =
+    devUrl === undefined
+      ? createPageHost({ name: PAGE_HOST_NAME, root: deps.pageRoot, contentSecurityPolicy: deps.contentSecurityPolicy })
+      : undefined;
+  const transport = deps.shell.createPageTransport({
+    pageScript: selfTest ? withSmokeEntry(pageBridgeScript()) : pageBridgeScript(),
+    selfTest,
+  });
+  const appWindow = deps.shell.createWindow({
+    transport,
+    pageHost,
+    devUrl,
+    profileDir: browserProfileFolder(userDataDir),
+    selfTest,
+    windowSize: { ...WINDOW_SIZE },
+  });
+  return { transport, appWindow };
+}
+
+/** What the start-up has taken (lock, signals, vault, window, tray), given back in reverse order when leaving. */
+interface Holdings {
+  hold(release: () => unknown): void;
+  releaseAll(): Promise<void>;
+}
+
+function createHoldings(): Holdings {
+  const held: Array<() => unknown> = [];
+  return {
+    hold(release) {
+      held.push(release);
+    },
+    async releaseAll() {
+      for (let release = held.pop(); release !== undefined; release = held.pop()) {
+        try {
+          await release();
+        } catch {
+          // Each piece goes with the process anyway; the others are still given back.
+        }
+      }
+    },
+  };
+}
+
 export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   const { shell } = deps;
   const engine: StartupEngine = { ...realEngine, ...deps.engine };
@@ -203,11 +258,9 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
 
   let window: ShellWindow | undefined;
   let tray: Tray | undefined;
-  let vault: StartupVault | undefined;
   let queue: Queue | undefined;
-  let lock: InstanceLock | undefined;
   let schedulerStop: (() => Promise<void>) | undefined;
-  let unrouteSignals: (() => void) | undefined;
+  const holdings = createHoldings();
   let service: Bridge | undefined;
   let bridgeUsed = false;
   let startFailed = false;
@@ -261,15 +314,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   };
 
   const leave = async (): Promise<void> => {
-    try {
-      tray?.destroy();
-    } catch {
-      // The icon goes with the process anyway.
-    }
-    await window?.destroy().catch(() => undefined);
-    unrouteSignals?.();
-    vault?.close?.();
-    if (lock?.primary) await lock.release().catch(() => undefined);
+    await holdings.releaseAll();
     // A self-test that is quit before its result (a signal) has proved nothing.
     if (selfTest && !smokeWritten) {
       writeSmokeFailure(userDataDir);
@@ -310,7 +355,8 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     mkdirSync(userDataDir, { recursive: true });
     stage('folder');
 
-    vault = await shell.openVault();
+    const vault = await shell.openVault();
+    holdings.hold(() => vault.close?.());
     stage('vault');
     let proof: StorageProof | undefined;
     if (selfTest) {
@@ -362,29 +408,9 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     schedulerStop = () => scheduler.stop();
     stage('scheduler');
 
-    const rendererUrl = deps.env.VELMORA_RENDERER_URL;
-    const devUrl = !deps.installed && rendererUrl !== undefined && rendererUrl !== '' ? developmentUrl(rendererUrl) : undefined;
-    // A missing page would still "load" (as the host's not-found answer): refuse it here.
-    if (devUrl === undefined && !existsSync(path.join(deps.pageRoot, 'index.html'))) {
-      throw new Error(`${PAGE_MISSING_MESSAGE}: ${deps.pageRoot}`);
-    }
-    const pageHost =
-      devUrl === undefined
-        ? createPageHost({ name: PAGE_HOST_NAME, root: deps.pageRoot, contentSecurityPolicy: deps.contentSecurityPolicy })
-        : undefined;
-    const transport = shell.createPageTransport({
-      pageScript: selfTest ? withSmokeEntry(pageBridgeScript()) : pageBridgeScript(),
-      selfTest,
-    });
-    const appWindow = shell.createWindow({
-      transport,
-      pageHost,
-      devUrl,
-      profileDir: browserProfileFolder(userDataDir),
-      selfTest,
-      windowSize: { ...WINDOW_SIZE },
-    });
+    const { transport, appWindow } = openPageWindow(deps, userDataDir, selfTest);
     window = appWindow;
+    holdings.hold(() => appWindow.destroy());
     if (!appWindow.sandboxed) shell.warn(NO_SANDBOX_WARNING);
     stage('window');
 
@@ -400,7 +426,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     if (receiver) registerSmokeReport(transport, receiver.receive);
     stage('handlers');
 
-    tray = await shell.createTray({
+    const shownTray = await shell.createTray({
       icon: path.join(deps.appDir, 'tray-icon.png'),
       tooltip: TRAY_TOOLTIP,
       menu: [
@@ -411,6 +437,8 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       ],
       onClick: bringForward,
     });
+    tray = shownTray;
+    holdings.hold(() => shownTray.destroy());
     stage('tray');
 
     await appWindow.load();
@@ -446,13 +474,14 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   };
 
   try {
-    lock = await shell.requestLock(userDataDir, bringForward);
+    const lock: InstanceLock = await shell.requestLock(userDataDir, bringForward);
     if (!lock.primary) {
       exit(0);
       return app('second-instance', userDataDir, selfTest);
     }
+    holdings.hold(() => lock.release());
     stage('locked');
-    unrouteSignals = routeQuitSignals(gate, shell.signals);
+    holdings.hold(routeQuitSignals(gate, shell.signals));
     await startUp();
     if (!selfTest) markSelfTestDone();
     return app('running', userDataDir, selfTest, gate);
