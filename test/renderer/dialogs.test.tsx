@@ -9,6 +9,7 @@ import { SectionDialog } from '../../renderer/src/components/SectionDialog.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
@@ -117,7 +118,7 @@ describe('SectionDialog', () => {
     });
     const onSaved = vi.fn(async () => void order.push('refresh'));
     const onDismiss = vi.fn(() => void order.push('dismiss'));
-    render(<SectionDialog section="database" details={storeDetails()} bridge={bridge} onSaved={onSaved} onDismiss={onDismiss} />);
+    render(<BridgeProvider bridge={bridge}><SectionDialog section="database" details={storeDetails()} onSaved={onSaved} onDismiss={onDismiss} /></BridgeProvider>);
     expect(screen.getByLabelText('Senha').getAttribute('placeholder')).toBe('em branco mantém o atual');
     expect(screen.getByText('Salvar desliga o envio de pedidos até você ligar de novo.')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Servidor'), { target: { value: 'db2.loja' } });
@@ -134,7 +135,7 @@ describe('SectionDialog', () => {
     const refusal = deferred<never>();
     const bridge = scriptedBridge({ saveStore: () => refusal.promise });
     const onDismiss = vi.fn();
-    render(<SectionDialog section="database" details={storeDetails()} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
+    render(<BridgeProvider bridge={bridge}><SectionDialog section="database" details={storeDetails()} onSaved={async () => undefined} onDismiss={onDismiss} /></BridgeProvider>);
 
     fireEvent.change(screen.getByLabelText('Tempo entre buscas (em segundos)'), { target: { value: '10' } });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
@@ -160,7 +161,7 @@ describe('SectionDialog', () => {
   it('saves the Velmora section with an empty token and the saved address, sending no token', async () => {
     const bridge = scriptedBridge({ saveStore: async () => storeDetails().summary });
     const onDismiss = vi.fn();
-    render(<SectionDialog section="velmora" details={storeDetails()} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
+    render(<BridgeProvider bridge={bridge}><SectionDialog section="velmora" details={storeDetails()} onSaved={async () => undefined} onDismiss={onDismiss} /></BridgeProvider>);
     expect(screen.getByLabelText('Token da API').getAttribute('placeholder')).toBe('em branco mantém o atual');
     expect((screen.getByLabelText('Endereço da API') as HTMLInputElement).value).toBe('https://api.velmora.example');
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
@@ -176,7 +177,7 @@ describe('QueryEditor', () => {
     const bridge = scriptedBridge({ saveQuery: async () => ({ warning: OLD_API_QUERY }) });
     const onSaved = vi.fn(async () => undefined);
     const onDismiss = vi.fn();
-    render(<QueryEditor details={storeDetails()} bridge={bridge} onSaved={onSaved} onDismiss={onDismiss} />);
+    render(<BridgeProvider bridge={bridge}><QueryEditor details={storeDetails()} onSaved={onSaved} onDismiss={onDismiss} /></BridgeProvider>);
 
     expect(screen.queryByRole('button', { name: 'Remover consulta' })).toBeNull();
     const sql = screen.getByRole('textbox', { name: 'Consulta SQL' }) as HTMLTextAreaElement;
@@ -219,7 +220,7 @@ describe('QueryEditor', () => {
   it('removes a saved query only from the first step and only once confirmed', async () => {
     const bridge = scriptedBridge({ saveQuery: async () => ({ warning: null }) });
     const onDismiss = vi.fn();
-    render(<QueryEditor details={storeDetails({ query: SAVED_QUERY })} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
+    render(<BridgeProvider bridge={bridge}><QueryEditor details={storeDetails({ query: SAVED_QUERY })} onSaved={async () => undefined} onDismiss={onDismiss} /></BridgeProvider>);
     expect((screen.getByRole('textbox', { name: 'Consulta SQL' }) as HTMLTextAreaElement).value).toBe(SQL);
     fireEvent.click(screen.getByRole('button', { name: 'Remover consulta' }));
     let confirmation = screen.getByRole('dialog', { name: 'Remover consulta' });
@@ -251,7 +252,7 @@ describe('QueryEditor', () => {
       },
     });
     const onDismiss = vi.fn();
-    render(<QueryEditor details={storeDetails({ query: SAVED_QUERY })} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
+    render(<BridgeProvider bridge={bridge}><QueryEditor details={storeDetails({ query: SAVED_QUERY })} onSaved={async () => undefined} onDismiss={onDismiss} /></BridgeProvider>);
     fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Testar e salvar' }));
@@ -298,12 +299,12 @@ describe('ConfigurationCards', () => {
     const order: string[] = [];
     const bridge = scriptedBridge({ saveQuery: async () => ({ warning: OLD_API_QUERY }) });
     render(
-      <ConfigurationCards
+      <BridgeProvider bridge={bridge}><ConfigurationCards
         details={storeDetails({ query: SAVED_QUERY })}
-        bridge={bridge}
+       
         onSaved={async () => void order.push('refresh')}
         onNotify={(text) => void order.push(text)}
-      />,
+      /></BridgeProvider>,
     );
     const velmora = screen.getByRole('button', { name: 'Editar Velmora' });
     expect(within(velmora.closest('li') as HTMLElement).getByText('Configurado')).toBeTruthy();

@@ -14,6 +14,7 @@ import { QUEUE_CHECKING_MESSAGE, VAULT_AWAITED_MESSAGE, vaultUnavailableMessage 
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 const GENERIC = 'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
 
@@ -41,7 +42,7 @@ const heading = () => screen.getByRole('heading', { level: 2, name: /Farmácia C
 
 describe('MainScreen: store list', () => {
   it('shows only the heading, the add button, the empty-list text and the tray note without stores', async () => {
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [] })} />);
+    render(<BridgeProvider bridge={scriptedBridge({ listStores: async () => [] })}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     const column = screen.getByRole('navigation', { name: 'Lojas' });
     expect(within(column).getAllByRole('button').map((button) => button.textContent)).toEqual(['Adicionar conexão']);
@@ -54,7 +55,7 @@ describe('MainScreen: store list', () => {
   });
 
   it('shows the demonstration banner only when asked', async () => {
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [] })} demonstration />);
+    render(<BridgeProvider bridge={scriptedBridge({ listStores: async () => [] })}><MainScreen demonstration /></BridgeProvider>);
     await act(async () => undefined);
     expect(screen.getByText('Modo de demonstração — dados fictícios')).toBeTruthy();
   });
@@ -84,7 +85,7 @@ describe('MainScreen: store list', () => {
       counts: { pending: 3, retry: 2, blocked: 1, sent: 5, review: 0 },
       lastScanAt: '2026-12-23T17:05:33.000Z',
     });
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line, summary({ id: 'loja-b', label: 'Padaria Sol' })] })} />);
+    render(<BridgeProvider bridge={scriptedBridge({ listStores: async () => [line, summary({ id: 'loja-b', label: 'Padaria Sol' })] })}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     const button = card('Farmácia Central');
     expect(button.textContent).toBe(
@@ -101,7 +102,7 @@ describe('MainScreen: store list', () => {
       listStores: async () => [details.summary],
       getStoreDetails: async () => details,
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     expect(card('Farmácia Central').textContent).toContain(warning);
     fireEvent.click(card('Farmácia Central'));
@@ -116,7 +117,7 @@ describe('MainScreen: store list', () => {
     ['the vault text of Windows', vaultUnavailableMessage('win32'), false],
   ])('draws an unreadable record with %s as a card that is no button', async (_case, lastError, removable) => {
     const line = unreadable('abcdef12-3456-7890', lastError);
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line] })} />);
+    render(<BridgeProvider bridge={scriptedBridge({ listStores: async () => [line] })}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     const column = screen.getByRole('navigation', { name: 'Lojas' });
     expect(within(column).getByText('Conexão não carregada (abcdef12)')).toBeTruthy();
@@ -127,7 +128,7 @@ describe('MainScreen: store list', () => {
   });
 
   it('shows a record as loading while the vault has not answered yet, with nothing to remove', async () => {
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE)] })} />);
+    render(<BridgeProvider bridge={scriptedBridge({ listStores: async () => [unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE)] })}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     const column = screen.getByRole('navigation', { name: 'Lojas' });
     expect(within(column).getByText('Conexão abcdef12')).toBeTruthy();
@@ -145,7 +146,7 @@ describe('MainScreen: store list', () => {
         lines = [];
       },
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
     let dialog = screen.getByRole('dialog', { name: 'Remover conexão' });
@@ -182,7 +183,7 @@ describe('MainScreen: store list', () => {
       listStores: async () => [unreadable('abcdef12-3456-7890', 'Registro da loja ilegível')],
       removeStore: async () => Promise.reject(new Error('Só é possível remover uma conexão que não carrega')),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Remover conexão' })).getByRole('button', { name: 'Remover conexão' }));
@@ -205,7 +206,7 @@ describe('MainScreen: refreshing', () => {
         return answer.promise;
       },
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     expect(bridge.listStores).toHaveBeenCalledTimes(1);
     await advance(20_000);
     expect(bridge.listStores).toHaveBeenCalledTimes(1);
@@ -229,7 +230,7 @@ describe('MainScreen: refreshing', () => {
   it('restarts on a new selection: one list request at once, then list and details every 5 s from there', async () => {
     vi.useFakeTimers();
     const bridge = twoStores();
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await settle();
     await advance(3000);
     fireEvent.click(card('Farmácia Central'));
@@ -261,7 +262,7 @@ describe('MainScreen: refreshing', () => {
       listStores: async () => [current.summary],
       getStoreDetails: async () => current,
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await settle();
     fireEvent.click(card('Farmácia Central'));
     await settle();
@@ -284,7 +285,7 @@ describe('MainScreen: refreshing', () => {
     const bridge = twoStores({
       getStoreDetails: (id: string) => (id === 'loja-a' && holdA ? late.promise : Promise.resolve(byId(id))),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await settle();
     fireEvent.click(card('Farmácia Central'));
     await settle();
@@ -303,7 +304,7 @@ describe('MainScreen: refreshing', () => {
   it('says why the first list failed, and why a periodic refresh failed, keeping the last good list', async () => {
     vi.useFakeTimers();
     const failing = scriptedBridge({ listStores: async () => Promise.reject(new Error(GENERIC)) });
-    const { unmount } = render(<MainScreen bridge={failing} />);
+    const { unmount } = render(<BridgeProvider bridge={failing}><MainScreen /></BridgeProvider>);
     await settle();
     expect(screen.getByRole('alert').textContent).toBe(READ_FAILURE);
     unmount();
@@ -312,7 +313,7 @@ describe('MainScreen: refreshing', () => {
     const bridge = scriptedBridge({
       listStores: async () => (fail ? Promise.reject(new Error(GENERIC)) : [FARMACIA.summary]),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await settle();
     fail = true;
     await advance(5000);
@@ -331,7 +332,7 @@ describe('MainScreen: refreshing', () => {
       listStores: async () =>
         checking ? Promise.reject(new Error(QUEUE_CHECKING_MESSAGE)) : [FARMACIA.summary],
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await settle();
     const column = screen.getByRole('navigation', { name: 'Lojas' });
     expect(column.className).toContain('vl-checking');
@@ -359,7 +360,7 @@ describe('MainScreen: refreshing', () => {
   it('asks nothing more once the screen is gone', async () => {
     vi.useFakeTimers();
     const bridge = twoStores();
-    const { unmount } = render(<MainScreen bridge={bridge} />);
+    const { unmount } = render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await settle();
     unmount();
     await advance(20_000);
@@ -370,7 +371,7 @@ describe('MainScreen: refreshing', () => {
     const bridge = twoStores({
       getStoreDetails: async (id: string) => (id === 'loja-b' ? Promise.reject(new Error(GENERIC)) : FARMACIA),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(card('Farmácia Central'));
     await act(async () => undefined);
@@ -382,7 +383,7 @@ describe('MainScreen: refreshing', () => {
 
   it('draws the store page anew for another store: the support tab does not carry over', async () => {
     const bridge = twoStores();
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(card('Farmácia Central'));
     await act(async () => undefined);
@@ -403,7 +404,7 @@ describe('MainScreen: start at login', () => {
   ])('sets it to %s and tells so only after the main process did', async (enabled, label, notice) => {
     const answer = deferred<void>();
     const bridge = scriptedBridge({ listStores: async () => [], setLaunchAtLogin: () => answer.promise });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(bridge.setLaunchAtLogin).toHaveBeenCalledWith(enabled);
@@ -420,7 +421,7 @@ describe('MainScreen: start at login', () => {
       listStores: async () => [],
       setLaunchAtLogin: async () => Promise.reject(new Error('Não foi possível mudar o início com o Windows')),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: SESSION_LOGIN_TEXTS.enable }));
     await act(async () => undefined);

@@ -11,6 +11,7 @@ import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';
 import { deferred, installDialogCalls, scriptedBridge } from './page-fixtures.js';
 import { storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 beforeAll(() => installDialogCalls());
 afterEach(() => {
@@ -34,7 +35,7 @@ function FormHarness({
   const Section = section === 'velmora' ? ApiSection : DatabaseSection;
   return (
     <>
-      <Section form={form} update={setForm} bridge={bridge} editing={editing} />
+      <BridgeProvider bridge={bridge}><Section form={form} update={setForm} editing={editing} /></BridgeProvider>
       <pre data-testid="form">{JSON.stringify(form)}</pre>
     </>
   );
@@ -55,7 +56,7 @@ describe('PairingPanel', () => {
       },
     });
     const onReady = vi.fn();
-    render(<PairingPanel bridge={bridge} onReady={onReady} />);
+    render(<BridgeProvider bridge={bridge}><PairingPanel onReady={onReady} /></BridgeProvider>);
     expect(screen.getByLabelText('Código do Zidovareda').textContent).toBe('VL-····-····');
     expect(screen.getByRole('status').textContent).toBe('Gerando código…');
     await act(async () => undefined);
@@ -89,7 +90,7 @@ describe('PairingPanel', () => {
         throw new Error('Código expirado; gere outro');
       },
     });
-    render(<PairingPanel bridge={bridge} onReady={vi.fn()} />);
+    render(<BridgeProvider bridge={bridge}><PairingPanel onReady={vi.fn()} /></BridgeProvider>);
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('alert').textContent).toBe('Código expirado; gere outro');
     await act(() => vi.advanceTimersByTimeAsync(30_000));
@@ -116,7 +117,7 @@ describe('PairingPanel', () => {
       pairingPoll: () => poll.promise,
     });
     const onReady = vi.fn();
-    const { unmount } = render(<PairingPanel bridge={bridge} onReady={onReady} />);
+    const { unmount } = render(<BridgeProvider bridge={bridge}><PairingPanel onReady={onReady} /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Gerar outro código' }));
     await act(async () => firstStart.resolve({ code: 'VL-CCCC-3333', expiresAt: '' }));
@@ -131,7 +132,7 @@ describe('PairingPanel', () => {
       pairingStart: async () => ({ code: 'VL-DDDD-4444', expiresAt: '' }),
       pairingPoll: async () => ({ status: 'waiting' }),
     });
-    const second = render(<PairingPanel bridge={waiting} onReady={onReady} />);
+    const second = render(<BridgeProvider bridge={waiting}><PairingPanel onReady={onReady} /></BridgeProvider>);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     second.unmount();
     await act(() => vi.advanceTimersByTimeAsync(10_000));

@@ -6,6 +6,7 @@ import { StorePage, discardConfirmation, retryRefusedConfirmation } from '../../
 import { OLD_API_QUERY, type CheckResult, type PreviewResult, type StoreDetails } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
@@ -25,7 +26,7 @@ const onStore = (change: Parameters<typeof storeDetails>[0] = {}): StoreDetails 
 function renderPage(details: StoreDetails, operations: Parameters<typeof scriptedBridge>[0] = {}) {
   const bridge = scriptedBridge(operations);
   const onRefresh = vi.fn(async () => undefined);
-  const view = render(<StorePage details={details} bridge={bridge} onRefresh={onRefresh} />);
+  const view = render(<BridgeProvider bridge={bridge}><StorePage details={details} onRefresh={onRefresh} /></BridgeProvider>);
   return { bridge, onRefresh, ...view };
 }
 
@@ -148,7 +149,7 @@ describe('StorePage: the send switch', () => {
     await act(async () => undefined);
     expect(problems()).toEqual(['O teste de conexão falhou; confira a configuração.']);
     // New details from the refresh leave the page's own problems in place.
-    rerender(<StorePage details={offStore({ summary: { lastError: 'Outra coisa' } })} bridge={bridge} onRefresh={onRefresh} />);
+    rerender(<BridgeProvider bridge={bridge}><StorePage details={offStore({ summary: { lastError: 'Outra coisa' } })} onRefresh={onRefresh} /></BridgeProvider>);
     expect(problems()).toEqual(['O teste de conexão falhou; confira a configuração.']);
   });
 });

@@ -6,6 +6,7 @@ import { checkSupportDraft, emptySupportDraft, supportFormFromDraft, type Suppor
 import type { ConnectorSupportRequest } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
@@ -73,7 +74,7 @@ describe('the support form check', () => {
 describe('SupportTab', () => {
   it('asks nothing of a store without a saved token and invites the request', () => {
     const bridge = scriptedBridge();
-    render(<SupportTab details={storeDetails({ config: { hasApiToken: false } })} bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><SupportTab details={storeDetails({ config: { hasApiToken: false } })} /></BridgeProvider>);
     expect(bridge.latestQuerySupport).not.toHaveBeenCalled();
     expect(screen.getByText('Peça à Velmora uma consulta para este banco')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Solicitar' })).toHaveProperty('disabled', false);
@@ -85,7 +86,7 @@ describe('SupportTab', () => {
     ['DONE', 'Pronta', 'vl-pill-on'],
   ] as const)('shows the latest request %s as "%s"', async (status, label, style) => {
     const bridge = scriptedBridge({ latestQuerySupport: async () => request({ status }) });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><SupportTab details={storeDetails()} /></BridgeProvider>);
     await act(async () => undefined);
     expect(bridge.latestQuerySupport).toHaveBeenCalledWith('loja-1');
     expect(screen.getByText(label).className).toContain(style);
@@ -94,7 +95,7 @@ describe('SupportTab', () => {
 
   it('shows nothing for a failed question, and drops an answer that comes after the tab went away', async () => {
     const failing = scriptedBridge({ latestQuerySupport: async () => Promise.reject(new Error('API fora do ar')) });
-    const first = render(<SupportTab details={storeDetails()} bridge={failing} />);
+    const first = render(<BridgeProvider bridge={failing}><SupportTab details={storeDetails()} /></BridgeProvider>);
     await act(async () => undefined);
     expect(screen.getByText('Peça à Velmora uma consulta para este banco')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -102,7 +103,7 @@ describe('SupportTab', () => {
 
     const late = deferred<ConnectorSupportRequest | null>();
     const error = vi.spyOn(console, 'error');
-    const second = render(<SupportTab details={storeDetails()} bridge={scriptedBridge({ latestQuerySupport: () => late.promise })} />);
+    const second = render(<BridgeProvider bridge={scriptedBridge({ latestQuerySupport: () => late.promise })}><SupportTab details={storeDetails()} /></BridgeProvider>);
     second.unmount();
     await act(async () => late.resolve(request()));
     expect(error).not.toHaveBeenCalled();
@@ -111,7 +112,7 @@ describe('SupportTab', () => {
   it('checks the form before sending, clears the message on any change, and shows the request once sent', async () => {
     const sent = deferred<ConnectorSupportRequest>();
     const bridge = scriptedBridge({ latestQuerySupport: async () => null, requestQuerySupport: () => sent.promise });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><SupportTab details={storeDetails()} /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Solicitar' }));
     const dialog = screen.getByRole('dialog', { name: 'Solicitar consulta' });
@@ -157,7 +158,7 @@ describe('SupportTab', () => {
       latestQuerySupport: async () => null,
       requestQuerySupport: async () => Promise.reject(new Error('Configure o token da Velmora antes de pedir a consulta')),
     });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><SupportTab details={storeDetails()} /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Solicitar' }));
     fireEvent.change(screen.getByLabelText('Sistema'), { target: { value: 'PDV Consumer' } });
@@ -177,7 +178,7 @@ describe('SupportTab', () => {
       latestQuerySupport: () => latest.promise,
       requestQuerySupport: async () => request({ id: 'sup-2', createdAt: '2026-12-23T18:00:00.000Z' }),
     });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><SupportTab details={storeDetails()} /></BridgeProvider>);
     fireEvent.click(screen.getByRole('button', { name: 'Solicitar' }));
     fireEvent.change(screen.getByLabelText('Sistema'), { target: { value: 'Alpha7' } });
     fireEvent.change(screen.getByLabelText('Seu nome'), { target: { value: 'Ana' } });

@@ -8,6 +8,7 @@ import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { detailsOf } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
@@ -24,7 +25,7 @@ function renderWizard(operations: Parameters<typeof scriptedBridge>[0] = {}) {
   const bridge = scriptedBridge({ ...waitingPairing, ...operations });
   const onDismiss = vi.fn();
   const onCreated = vi.fn(async () => undefined);
-  render(<AddConnectionWizard bridge={bridge} onDismiss={onDismiss} onCreated={onCreated} />);
+  render(<BridgeProvider bridge={bridge}><AddConnectionWizard onDismiss={onDismiss} onCreated={onCreated} /></BridgeProvider>);
   return { bridge, onDismiss, onCreated };
 }
 
@@ -218,7 +219,7 @@ describe('MainScreen with the wizard', () => {
       saveQuery: async () => ({ warning: OLD_API_QUERY }),
       getStoreDetails: async () => CREATED,
     });
-    render(<MainScreen bridge={bridge} />);
+    render(<BridgeProvider bridge={bridge}><MainScreen /></BridgeProvider>);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar conexão' }));
     await toQueryStep();

@@ -2,7 +2,7 @@
 // only at the end, with its query tested and saved in the same step. Once a first save made the store, its id
 // stays, so that pressing "Testar e salvar" again after a failed query save saves that store instead of another.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { PageBridge, StoreConfigInput } from '../../../src/shared/page-bridge.js';
+import type { StoreConfigInput } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
 import { checkConfigSection, firstQueryProblem } from '../form-checks.js';
 import { SECTION_TITLES } from '../labels.js';
@@ -15,9 +15,9 @@ import { ModalDialog } from './ModalDialog.js';
 import { QueryFields } from './QueryFields.js';
 import { StepButtons } from './StepButtons.js';
 import { StepList } from './StepList.js';
+import { useBridge } from '../bridge-context.js';
 
 export type AddConnectionWizardProps = {
-  bridge: PageBridge;
   onDismiss: () => void;
   /** Told the new store's id and the query save's warning; waited for before the wizard closes. */
   onCreated: (storeId: string, warning: string | null) => Promise<void>;
@@ -43,7 +43,8 @@ export function wizardInput(form: StoreForm, query: QueryDraft, createdId: strin
   return input;
 }
 
-export function AddConnectionWizard({ bridge, onDismiss, onCreated }: AddConnectionWizardProps) {
+export function AddConnectionWizard({ onDismiss, onCreated }: AddConnectionWizardProps) {
+  const bridge = useBridge();
   const [form, setForm] = useState<StoreForm>(newStoreForm);
   const [query, setQuery] = useState<QueryDraft>(() => queryDraft(null, form.importStartAt));
   const [createdId, setCreatedId] = useState<string | null>(null);
@@ -111,8 +112,8 @@ export function AddConnectionWizard({ bridge, onDismiss, onCreated }: AddConnect
       <StepList titles={STEP_TITLES} current={step} />
       <form ref={formRef} className="vl-form" noValidate onSubmit={submit}>
         <fieldset className="vl-fieldset" disabled={saving}>
-          {step === 0 ? <ApiSection form={form} update={update} bridge={bridge} editing={false} /> : null}
-          {step === 1 ? <DatabaseSection form={form} update={update} bridge={bridge} editing={false} /> : null}
+          {step === 0 ? <ApiSection form={form} update={update} editing={false} /> : null}
+          {step === 1 ? <DatabaseSection form={form} update={update} editing={false} /> : null}
           {step === 2 ? <QueryFields step="all" draft={query} update={updateQuery} /> : null}
         </fieldset>
         <DialogActions message={message}>

@@ -1,7 +1,6 @@
 // The Velmora section of a store form: pairing by code, or a pasted API token (with the API address for a token of
 // the older form), and the test of that access against the platform.
 import { useId, useState } from 'react';
-import type { PageBridge } from '../../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../../src/shared/pairing-token.js';
 import { failIfMessage } from '../failure-text.js';
 import { checkConfigSection, needsTypedApiUrl } from '../form-checks.js';
@@ -9,11 +8,11 @@ import { KEEP_CURRENT_HINT } from '../labels.js';
 import { inputFromForm, type FormUpdate, type StoreForm } from '../store-form.js';
 import { ConnectionTest } from './ConnectionTest.js';
 import { PairingPanel } from './PairingPanel.js';
+import { useBridge } from '../bridge-context.js';
 
 export type ApiSectionProps = {
   form: StoreForm;
   update: FormUpdate;
-  bridge: PageBridge;
   /** A saved store is edited: an empty token keeps the saved one. */
   editing: boolean;
 };
@@ -47,7 +46,8 @@ function AdvancedPart({ form, update }: { form: StoreForm; update: FormUpdate })
   );
 }
 
-export function ApiSection({ form, update, bridge, editing }: ApiSectionProps) {
+export function ApiSection({ form, update, editing }: ApiSectionProps) {
+  const bridge = useBridge();
   const id = useId();
   // A form that already holds a typed token (the wizard coming back to this step) opens on it, not on a new code.
   const [mode, setMode] = useState<'code' | 'token'>(() =>
@@ -85,7 +85,7 @@ export function ApiSection({ form, update, bridge, editing }: ApiSectionProps) {
             {`Conectado como ${form.label}${pairedHost === '' ? '' : ` (${pairedHost})`}`}
           </p>
         ) : (
-          <PairingPanel bridge={bridge} onReady={onReady} />
+          <PairingPanel onReady={onReady} />
         )}
         <button type="button" className="vl-link" onClick={() => changeMode('token')}>
           Tenho um token

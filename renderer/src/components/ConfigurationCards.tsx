@@ -1,6 +1,6 @@
 // The store's configuration, one card per section, each saying whether it is done and opening its editor.
 import { useId, useState } from 'react';
-import type { PageBridge, StoreDetails } from '../../../src/shared/page-bridge.js';
+import type { StoreDetails } from '../../../src/shared/page-bridge.js';
 import { formatShortDateTime } from '../dates.js';
 import { CONFIG_SECTIONS, SECTION_TITLES, type ConfigSection } from '../labels.js';
 import { SectionIcon } from './Icons.js';
@@ -9,7 +9,6 @@ import { SectionDialog } from './SectionDialog.js';
 
 export type ConfigurationCardsProps = {
   details: StoreDetails;
-  bridge: PageBridge;
   /** The store page's refresh; waited for after every save. */
   onSaved: () => Promise<void>;
   /** Shows a text as the store page's notice. */
@@ -40,7 +39,7 @@ export function sectionState(section: ConfigSection, details: StoreDetails): Sec
   return { done: false, subtitle: 'Cole a consulta que lê os pedidos do banco' };
 }
 
-export function ConfigurationCards({ details, bridge, onSaved, onNotify }: ConfigurationCardsProps) {
+export function ConfigurationCards({ details, onSaved, onNotify }: ConfigurationCardsProps) {
   const headingId = useId();
   const [open, setOpen] = useState<ConfigSection | null>(null);
   const dismiss = (): void => setOpen(null);
@@ -86,9 +85,9 @@ export function ConfigurationCards({ details, bridge, onSaved, onNotify }: Confi
         })}
       </ul>
       {open === 'query' ? (
-        <QueryEditor details={details} bridge={bridge} onSaved={onQuerySaved} onDismiss={dismiss} />
+        <QueryEditor details={details} onSaved={onQuerySaved} onDismiss={dismiss} />
       ) : open !== null ? (
-        <SectionDialog section={open} details={details} bridge={bridge} onSaved={onSaved} onDismiss={dismiss} />
+        <SectionDialog section={open} details={details} onSaved={onSaved} onDismiss={dismiss} />
       ) : null}
     </section>
   );

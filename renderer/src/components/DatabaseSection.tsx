@@ -1,18 +1,17 @@
 // The database section of a store form: the kind of the store's database, where it is, how to log in, how often it
 // is read, and the test that reaches it.
 import { useId } from 'react';
-import type { PageBridge } from '../../../src/shared/page-bridge.js';
 import { failIfMessage } from '../failure-text.js';
 import { checkConfigSection } from '../form-checks.js';
 import { KEEP_CURRENT_HINT } from '../labels.js';
 import { inputFromForm, type FormUpdate, type StoreForm } from '../store-form.js';
 import { ConnectionTest } from './ConnectionTest.js';
 import { NumberField } from './NumberField.js';
+import { useBridge } from '../bridge-context.js';
 
 export type DatabaseSectionProps = {
   form: StoreForm;
   update: FormUpdate;
-  bridge: PageBridge;
   /** A saved store is edited: an empty password keeps the saved one. */
   editing: boolean;
 };
@@ -36,7 +35,8 @@ export function withKind(target: Target, kind: 'postgres' | 'firebird'): Target 
   };
 }
 
-export function DatabaseSection({ form, update, bridge, editing }: DatabaseSectionProps) {
+export function DatabaseSection({ form, update, editing }: DatabaseSectionProps) {
+  const bridge = useBridge();
   const id = useId();
   const target = form.database;
   const firebird = target.kind === 'firebird';

@@ -7,7 +7,7 @@
 // one, and nothing older than what a later request already showed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { QUEUE_CHECKING_MESSAGE } from '../../../src/shared/constants.js';
-import type { PageBridge, StoreDetails, StoreSummary } from '../../../src/shared/page-bridge.js';
+import type { StoreDetails, StoreSummary } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
 import { loginTexts } from '../system-texts.js';
 import { AddConnectionWizard } from './AddConnectionWizard.js';
@@ -15,6 +15,7 @@ import { ConfirmDialog } from './ConfirmDialog.js';
 import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from './StoreCard.js';
 import { StorePage } from './StorePage.js';
 import { ThemeSelect } from './ThemeSelect.js';
+import { useBridge } from '../bridge-context.js';
 
 export const REFRESH_MS = 5000;
 /** While the queue file is being checked at start-up, the list is asked for again this often. */
@@ -25,12 +26,12 @@ const isReadFailure = (text: string): boolean => text === READ_FAILURE || text.s
 export const DEMONSTRATION_BANNER = 'Modo de demonstração — dados fictícios';
 
 export type MainScreenProps = {
-  bridge: PageBridge;
   /** Shows the demonstration banner; nothing sets it yet. */
   demonstration?: boolean;
 };
 
-export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
+export function MainScreen({ demonstration = false }: MainScreenProps) {
+  const bridge = useBridge();
   const [stores, setStores] = useState<StoreSummary[]>([]);
   const [details, setDetails] = useState<StoreDetails | null>(null);
   const [wizardOpen, setWizardOpen] = useState(false);
@@ -244,7 +245,7 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
             <StorePage
               key={details.summary.id}
               details={details}
-              bridge={bridge}
+             
               onRefresh={refreshSelected}
             />
           ) : (
@@ -269,7 +270,7 @@ export function MainScreen({ bridge, demonstration = false }: MainScreenProps) {
         />
       ) : null}
       {wizardOpen ? (
-        <AddConnectionWizard bridge={bridge} onDismiss={() => setWizardOpen(false)} onCreated={onCreated} />
+        <AddConnectionWizard onDismiss={() => setWizardOpen(false)} onCreated={onCreated} />
       ) : null}
     </div>
   );

@@ -2,20 +2,20 @@
 // taken it. Polls never overlap (the next is scheduled only after the last answer), and answers that arrive after
 // the panel went away or a new attempt began are ignored.
 import { useEffect, useRef, useState } from 'react';
-import type { PageBridge } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
+import { useBridge } from '../bridge-context.js';
 
 export const PAIRING_POLL_MS = 3000;
 const CODE_SHAPE = 'VL-····-····';
 
 export type PairingPanelProps = {
-  bridge: PageBridge;
   onReady: (label: string | null, host: string) => void;
 };
 
 type Status = { ok: boolean; message: string };
 
-export function PairingPanel({ bridge, onReady }: PairingPanelProps) {
+export function PairingPanel({ onReady }: PairingPanelProps) {
+  const bridge = useBridge();
   const [code, setCode] = useState<string | null>(null);
   const [status, setStatus] = useState<Status>({ ok: true, message: 'Gerando código…' });
   const [attempt, setAttempt] = useState(0);

@@ -1,7 +1,7 @@
 // The dialog "Consulta SQL": edits the store's custom query in three steps, then has the main process test it
 // against the store's database and save it, or removes the saved query.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { PageBridge, SaveQueryResult, StoreDetails } from '../../../src/shared/page-bridge.js';
+import type { SaveQueryResult, StoreDetails } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
 import { checkQueryStep } from '../form-checks.js';
 import { QUERY_STEP_TITLES, SECTION_TITLES, type QueryStep } from '../labels.js';
@@ -13,13 +13,13 @@ import { QueryFields } from './QueryFields.js';
 import { SAVE_PAUSES_NOTE } from './SectionDialog.js';
 import { StepButtons } from './StepButtons.js';
 import { StepList } from './StepList.js';
+import { useBridge } from '../bridge-context.js';
 
 export const REMOVE_QUERY_CONFIRMATION = 'Sem consulta a loja para de buscar e enviar pedidos.';
 export const REMOVE_QUERY_TITLE = 'Remover consulta';
 
 export type QueryEditorProps = {
   details: StoreDetails;
-  bridge: PageBridge;
   /** Runs after a successful save with its warning (or null) and is waited for. */
   onSaved: (warning: string | null) => Promise<void>;
   onDismiss: () => void;
@@ -27,7 +27,8 @@ export type QueryEditorProps = {
 
 const FIRST_FIELD = 'textarea, input, select, button';
 
-export function QueryEditor({ details, bridge, onSaved, onDismiss }: QueryEditorProps) {
+export function QueryEditor({ details, onSaved, onDismiss }: QueryEditorProps) {
+  const bridge = useBridge();
   const storeId = details.summary.id;
   const [draft, setDraft] = useState<QueryDraft>(() => queryDraft(details.query, details.config.importStartAt));
   const [step, setStep] = useState<QueryStep>(0);

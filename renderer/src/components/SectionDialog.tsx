@@ -1,7 +1,7 @@
 // The edit dialog of a saved store's Velmora or database section. Saving sends every section's values; the main
 // process then leaves the store paused, untested and not previewed, which the dialog says before the save.
 import { useState, type FormEvent } from 'react';
-import type { PageBridge, StoreDetails } from '../../../src/shared/page-bridge.js';
+import type { StoreDetails } from '../../../src/shared/page-bridge.js';
 import { failureText } from '../failure-text.js';
 import { checkConfigSection } from '../form-checks.js';
 import { SECTION_TITLES } from '../labels.js';
@@ -10,19 +10,20 @@ import { ApiSection } from './ApiSection.js';
 import { DatabaseSection } from './DatabaseSection.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
+import { useBridge } from '../bridge-context.js';
 
 export const SAVE_PAUSES_NOTE = 'Salvar desliga o envio de pedidos até você ligar de novo.';
 
 export type SectionDialogProps = {
   section: 'velmora' | 'database';
   details: StoreDetails;
-  bridge: PageBridge;
   /** Runs after a successful save and is waited for (the store page's refresh). */
   onSaved: () => Promise<void>;
   onDismiss: () => void;
 };
 
-export function SectionDialog({ section, details, bridge, onSaved, onDismiss }: SectionDialogProps) {
+export function SectionDialog({ section, details, onSaved, onDismiss }: SectionDialogProps) {
+  const bridge = useBridge();
   // Made once: the periodic refresh of the details does not touch what is being edited.
   const [form, setForm] = useState<StoreForm>(() => formFromConfig(details.config));
   const [saving, setSaving] = useState(false);
@@ -56,9 +57,9 @@ export function SectionDialog({ section, details, bridge, onSaved, onDismiss }: 
       <form className="vl-form" noValidate onSubmit={(event) => void submit(event)}>
         <fieldset className="vl-fieldset" disabled={saving}>
           {section === 'velmora' ? (
-            <ApiSection form={form} update={update} bridge={bridge} editing />
+            <ApiSection form={form} update={update} editing />
           ) : (
-            <DatabaseSection form={form} update={update} bridge={bridge} editing />
+            <DatabaseSection form={form} update={update} editing />
           )}
         </fieldset>
         <p className="vl-note">{SAVE_PAUSES_NOTE}</p>

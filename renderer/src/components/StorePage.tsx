@@ -2,7 +2,7 @@
 // deliveries, and the query support tab. The switch never starts a store without first testing the connection and
 // previewing the orders, the order that the main process requires before sending.
 import { useEffect, useId, useRef, useState } from 'react';
-import type { PageBridge, StoreDetails } from '../../../src/shared/page-bridge.js';
+import type { StoreDetails } from '../../../src/shared/page-bridge.js';
 import { formatDateTimeWithYear } from '../dates.js';
 import { failureText } from '../failure-text.js';
 import { ConfigurationCards } from './ConfigurationCards.js';
@@ -10,13 +10,13 @@ import { ConfirmDialog } from './ConfirmDialog.js';
 import { RecentDeliveries } from './RecentDeliveries.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 import { SupportTab } from './SupportTab.js';
+import { useBridge } from '../bridge-context.js';
 
 export const NO_QUERY_PROBLEM = 'Configure a consulta SQL';
 export const PROBE_FAILED_PROBLEM = 'O teste de conexão falhou; confira a configuração.';
 
 export type StorePageProps = {
   details: StoreDetails;
-  bridge: PageBridge;
   /** Refreshes the store list and this store's details; waited for after every action and save. */
   onRefresh: () => Promise<void>;
 };
@@ -50,7 +50,8 @@ export function retryRefusedConfirmation(count: number): string {
   return `${which} também ${count === 1 ? 'será enviada' : 'serão enviadas'} de novo. Continuar?`;
 }
 
-export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
+export function StorePage({ details, onRefresh }: StorePageProps) {
+  const bridge = useBridge();
   const { summary, config } = details;
   const storeId = summary.id;
   const on = summary.paused === false;
@@ -222,7 +223,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
                 {notice}
               </p>
             ) : null}
-            <ConfigurationCards details={details} bridge={bridge} onSaved={onRefresh} onNotify={notify} />
+            <ConfigurationCards details={details} onSaved={onRefresh} onNotify={notify} />
             <RecentDeliveries
               details={details}
               actions={
@@ -238,7 +239,7 @@ export function StorePage({ details, bridge, onRefresh }: StorePageProps) {
             />
           </>
         ) : (
-          <SupportTab details={details} bridge={bridge} />
+          <SupportTab details={details} />
         )}
       </div>
       {confirmingDiscard ? (

@@ -1,17 +1,18 @@
 // The store page's tab "Solicitar consulta": the latest query-support request and its status, and the form that
 // asks the platform's support team for a query.
 import { useEffect, useRef, useState } from 'react';
-import type { ConnectorSupportRequest, PageBridge, StoreDetails, SupportForm } from '../../../src/shared/page-bridge.js';
+import type { ConnectorSupportRequest, StoreDetails, SupportForm } from '../../../src/shared/page-bridge.js';
 import { formatDateTime } from '../dates.js';
 import { SUPPORT_STATUS_LABELS } from '../labels.js';
 import { SupportRequestDialog } from './SupportRequestDialog.js';
+import { useBridge } from '../bridge-context.js';
 
 export type SupportTabProps = {
   details: StoreDetails;
-  bridge: PageBridge;
 };
 
-export function SupportTab({ details, bridge }: SupportTabProps) {
+export function SupportTab({ details }: SupportTabProps) {
+  const bridge = useBridge();
   const storeId = details.summary.id;
   const { hasApiToken } = details.config;
   const [latest, setLatest] = useState<ConnectorSupportRequest | null>(null);
