@@ -1,6 +1,7 @@
 // A button that runs a connection check and shows its last result under it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { failureText, type TestResult } from '../failure-text.js';
+import { useMounted } from '../hooks/use-mounted.js';
 
 export type ConnectionTestProps = {
   label: string;
@@ -10,14 +11,8 @@ export type ConnectionTestProps = {
 export function ConnectionTest({ label, check }: ConnectionTestProps) {
   const [running, setRunning] = useState(false);
   const [result, setResult] = useState<TestResult | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = async (): Promise<void> => {
     setResult(null);

@@ -16,6 +16,7 @@ import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from './StoreCard.j
 import { StorePage } from './StorePage.js';
 import { ThemeSelect } from './ThemeSelect.js';
 import { useBridge } from '../bridge-context.js';
+import { useMounted } from '../hooks/use-mounted.js';
 
 export const REFRESH_MS = 5000;
 /** While the queue file is being checked at start-up, the list is asked for again this often. */
@@ -46,7 +47,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const selectedId = details?.summary.id;
   const login = loginTexts();
 
-  const live = useRef(true);
+  const live = useMounted();
   const busyRef = useRef(false);
   // The store whose details are shown, set as soon as a selection is taken (before React draws it).
   const selectedRef = useRef<string | undefined>(undefined);
@@ -55,12 +56,6 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const listShown = useRef(0);
   const detailsShown = useRef(0);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const refresh = useCallback(
     async (storeId?: string): Promise<void> => {

@@ -1,7 +1,7 @@
 // The workspace of one selected store: its state, the send switch, its problems, its configuration and its recent
 // deliveries, and the query support tab. The switch never starts a store without first testing the connection and
 // previewing the orders, the order that the main process requires before sending.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { StoreDetails } from '../../../src/shared/page-bridge.js';
 import { formatDateTimeWithYear } from '../dates.js';
 import { failureText } from '../failure-text.js';
@@ -11,6 +11,7 @@ import { RecentDeliveries } from './RecentDeliveries.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 import { SupportTab } from './SupportTab.js';
 import { useBridge } from '../bridge-context.js';
+import { useMounted } from '../hooks/use-mounted.js';
 
 export const NO_QUERY_PROBLEM = 'Configure a consulta SQL';
 export const PROBE_FAILED_PROBLEM = 'O teste de conexão falhou; confira a configuração.';
@@ -65,16 +66,10 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
   const [noticeWarns, setNoticeWarns] = useState(false);
   const busy = progress !== '';
   const running = useRef(false);
-  const live = useRef(true);
+  const live = useMounted();
   const tabsId = useId();
   const sendTitleId = useId();
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   /** One action of this page at a time; its answers are dropped once the page is gone (another store selected). */
   const storeAction = async (first: string, work: (step: (text: string) => void) => Promise<void>): Promise<void> => {

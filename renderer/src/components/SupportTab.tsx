@@ -6,6 +6,7 @@ import { formatDateTime } from '../dates.js';
 import { SUPPORT_STATUS_LABELS } from '../labels.js';
 import { SupportRequestDialog } from './SupportRequestDialog.js';
 import { useBridge } from '../bridge-context.js';
+import { useMounted } from '../hooks/use-mounted.js';
 
 export type SupportTabProps = {
   details: StoreDetails;
@@ -19,14 +20,8 @@ export function SupportTab({ details }: SupportTabProps) {
   const [open, setOpen] = useState(false);
   // Bumped by every answer taken, so that a slower earlier question never replaces a newer answer.
   const asked = useRef(0);
-  const live = useRef(true);
+  const live = useMounted();
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // The platform keeps the requests under the store's token; without one there is nothing to ask.
