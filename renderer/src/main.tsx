@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { pageBridge } from './bridge.js';
 import { BridgeProvider } from './bridge-context.js';
-import { MainScreen } from './components/MainScreen.js';
+import { MainScreen } from './components/screens/MainScreen.js';
 import { startTheme } from './theme.js';
 
 startTheme();

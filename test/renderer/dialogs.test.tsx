@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ConfigurationCards, sectionState } from '../../renderer/src/components/ConfigurationCards.js';
-import { ModalDialog } from '../../renderer/src/components/ModalDialog.js';
-import { QueryEditor } from '../../renderer/src/components/QueryEditor.js';
-import { SectionDialog } from '../../renderer/src/components/SectionDialog.js';
+import { ConfigurationCards, sectionState } from '../../renderer/src/components/sections/ConfigurationCards.js';
+import { ModalDialog } from '../../renderer/src/components/dialogs/ModalDialog.js';
+import { QueryEditor } from '../../renderer/src/components/dialogs/QueryEditor.js';
+import { SectionDialog } from '../../renderer/src/components/dialogs/SectionDialog.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { storeDetails } from './screen-fixtures.js';

@@ -7,8 +7,8 @@ import {
   READ_FAILURE,
   REFRESH_FAILURE_PREFIX,
   REFRESH_MS,
-} from '../../renderer/src/components/MainScreen.js';
-import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/StoreCard.js';
+} from '../../renderer/src/components/screens/MainScreen.js';
+import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/ui/StoreCard.js';
 import { SESSION_LOGIN_TEXTS } from '../../renderer/src/system-texts.js';
 import { QUEUE_CHECKING_MESSAGE, VAULT_AWAITED_MESSAGE, vaultUnavailableMessage } from '../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiSection } from '../../renderer/src/components/ApiSection.js';
-import { DatabaseSection } from '../../renderer/src/components/DatabaseSection.js';
-import { PairingPanel } from '../../renderer/src/components/PairingPanel.js';
+import { ApiSection } from '../../renderer/src/components/sections/ApiSection.js';
+import { DatabaseSection } from '../../renderer/src/components/sections/DatabaseSection.js';
+import { PairingPanel } from '../../renderer/src/components/sections/PairingPanel.js';
 import { formFromConfig, newStoreForm, type StoreForm } from '../../renderer/src/store-form.js';
 import type { PageBridge, PairingPollResult } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RecentDeliveries } from '../../renderer/src/components/RecentDeliveries.js';
-import { StorePage, discardConfirmation, retryRefusedConfirmation } from '../../renderer/src/components/StorePage.js';
+import { RecentDeliveries } from '../../renderer/src/components/sections/RecentDeliveries.js';
+import { StorePage, discardConfirmation, retryRefusedConfirmation } from '../../renderer/src/components/screens/StorePage.js';
 import { OLD_API_QUERY, type CheckResult, type PreviewResult, type StoreDetails } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, storeDetails } from './screen-fixtures.js';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SupportTab } from '../../renderer/src/components/SupportTab.js';
+import { SupportTab } from '../../renderer/src/components/sections/SupportTab.js';
 import { checkSupportDraft, emptySupportDraft, supportFormFromDraft, type SupportDraft } from '../../renderer/src/support-draft.js';
 import type { ConnectorSupportRequest } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';

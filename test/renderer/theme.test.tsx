@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeSelect } from '../../renderer/src/components/ThemeSelect.js';
+import { ThemeSelect } from '../../renderer/src/components/ui/ThemeSelect.js';
 import { THEME_KEY, applyTheme, chooseTheme, startTheme, storedTheme } from '../../renderer/src/theme.js';
 
 /** The system's colour-scheme preference, switchable by the test. */

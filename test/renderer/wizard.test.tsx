@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AddConnectionWizard } from '../../renderer/src/components/AddConnectionWizard.js';
-import { MainScreen } from '../../renderer/src/components/MainScreen.js';
+import { AddConnectionWizard } from '../../renderer/src/components/dialogs/AddConnectionWizard.js';
+import { MainScreen } from '../../renderer/src/components/screens/MainScreen.js';
 import { OLD_API_QUERY, type SaveQueryResult, type StoreSummary } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';

@@ -1,9 +1,9 @@
 // The custom query's fields: one step's (0 the SQL text, 1 the id column, 2 the updated-at column and the import
 // start) or all three at once.
 import { useId } from 'react';
-import { fromLocalInputValue, toLocalInputValue } from '../dates.js';
-import type { QueryStep } from '../labels.js';
-import { QUERY_COLUMN_MAX, QUERY_SQL_MAX, type QueryDraft } from '../query-draft.js';
+import { fromLocalInputValue, toLocalInputValue } from '../../dates.js';
+import type { QueryStep } from '../../labels.js';
+import { QUERY_COLUMN_MAX, QUERY_SQL_MAX, type QueryDraft } from '../../query-draft.js';
 
 export type QueryFieldsProps = {
   step: QueryStep | 'all';

@@ -1,6 +1,6 @@
 // Small stroked line drawings on a 24 by 24 grid, coloured by their role through the stylesheet.
 import type { ReactNode } from 'react';
-import type { ConfigSection, IconKind } from '../labels.js';
+import type { ConfigSection, IconKind } from '../../labels.js';
 
 function Drawing({ className, children }: { className: string; children: ReactNode }) {
   return (

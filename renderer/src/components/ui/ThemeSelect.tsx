@@ -1,6 +1,6 @@
 // The theme choice of the window's header; a change applies and stores it at once.
 import { useState } from 'react';
-import { chooseTheme, storedTheme, type ThemeChoice } from '../theme.js';
+import { chooseTheme, storedTheme, type ThemeChoice } from '../../theme.js';
 
 export function ThemeSelect() {
   const [choice, setChoice] = useState<ThemeChoice>(() => storedTheme());

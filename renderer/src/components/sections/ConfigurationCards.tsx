@@ -1,11 +1,11 @@
 // The store's configuration, one card per section, each saying whether it is done and opening its editor.
 import { useId, useState } from 'react';
-import type { StoreDetails } from '../../../src/shared/page-bridge.js';
-import { formatShortDateTime } from '../dates.js';
-import { CONFIG_SECTIONS, SECTION_TITLES, type ConfigSection } from '../labels.js';
-import { SectionIcon } from './Icons.js';
-import { QueryEditor } from './QueryEditor.js';
-import { SectionDialog } from './SectionDialog.js';
+import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
+import { formatShortDateTime } from '../../dates.js';
+import { CONFIG_SECTIONS, SECTION_TITLES, type ConfigSection } from '../../labels.js';
+import { SectionIcon } from '../ui/Icons.js';
+import { QueryEditor } from '../dialogs/QueryEditor.js';
+import { SectionDialog } from '../dialogs/SectionDialog.js';
 
 export type ConfigurationCardsProps = {
   details: StoreDetails;

@@ -1,19 +1,19 @@
 // The dialog "Consulta SQL": edits the store's custom query in three steps, then has the main process test it
 // against the store's database and save it, or removes the saved query.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { SaveQueryResult, StoreDetails } from '../../../src/shared/page-bridge.js';
-import { failureText } from '../failure-text.js';
-import { checkQueryStep } from '../form-checks.js';
-import { QUERY_STEP_TITLES, SECTION_TITLES, type QueryStep } from '../labels.js';
-import { queryDraft, type QueryDraft } from '../query-draft.js';
+import type { SaveQueryResult, StoreDetails } from '../../../../src/shared/page-bridge.js';
+import { failureText } from '../../failure-text.js';
+import { checkQueryStep } from '../../form-checks.js';
+import { QUERY_STEP_TITLES, SECTION_TITLES, type QueryStep } from '../../labels.js';
+import { queryDraft, type QueryDraft } from '../../query-draft.js';
 import { ConfirmDialog } from './ConfirmDialog.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
-import { QueryFields } from './QueryFields.js';
+import { QueryFields } from '../sections/QueryFields.js';
 import { SAVE_PAUSES_NOTE } from './SectionDialog.js';
-import { StepButtons } from './StepButtons.js';
-import { StepList } from './StepList.js';
-import { useBridge } from '../bridge-context.js';
+import { StepButtons } from '../ui/StepButtons.js';
+import { StepList } from '../ui/StepList.js';
+import { useBridge } from '../../bridge-context.js';
 
 export const REMOVE_QUERY_CONFIRMATION = 'Sem consulta a loja para de buscar e enviar pedidos.';
 export const REMOVE_QUERY_TITLE = 'Remover consulta';

@@ -1,16 +1,16 @@
 // The edit dialog of a saved store's Velmora or database section. Saving sends every section's values; the main
 // process then leaves the store paused, untested and not previewed, which the dialog says before the save.
 import { useState, type FormEvent } from 'react';
-import type { StoreDetails } from '../../../src/shared/page-bridge.js';
-import { failureText } from '../failure-text.js';
-import { checkConfigSection } from '../form-checks.js';
-import { SECTION_TITLES } from '../labels.js';
-import { formFromConfig, inputFromForm, type FormUpdate, type StoreForm } from '../store-form.js';
-import { ApiSection } from './ApiSection.js';
-import { DatabaseSection } from './DatabaseSection.js';
+import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
+import { failureText } from '../../failure-text.js';
+import { checkConfigSection } from '../../form-checks.js';
+import { SECTION_TITLES } from '../../labels.js';
+import { formFromConfig, inputFromForm, type FormUpdate, type StoreForm } from '../../store-form.js';
+import { ApiSection } from '../sections/ApiSection.js';
+import { DatabaseSection } from '../sections/DatabaseSection.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
-import { useBridge } from '../bridge-context.js';
+import { useBridge } from '../../bridge-context.js';
 
 export const SAVE_PAUSES_NOTE = 'Salvar desliga o envio de pedidos até você ligar de novo.';
 

@@ -1,9 +1,9 @@
 // The dialog "Solicitar consulta": the operator's contact data and consent. Sending has the main process read the
 // database's structure with a masked sample and post the request; until that succeeds nothing was sent.
 import { useId, useState, type FormEvent } from 'react';
-import type { SupportForm } from '../../../src/shared/page-bridge.js';
-import { failureText } from '../failure-text.js';
-import { checkSupportDraft, emptySupportDraft, SUPPORT_LIMITS, supportFormFromDraft, type SupportDraft } from '../support-draft.js';
+import type { SupportForm } from '../../../../src/shared/page-bridge.js';
+import { failureText } from '../../failure-text.js';
+import { checkSupportDraft, emptySupportDraft, SUPPORT_LIMITS, supportFormFromDraft, type SupportDraft } from '../../support-draft.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 

@@ -1,14 +1,14 @@
 // The Velmora section of a store form: pairing by code, or a pasted API token (with the API address for a token of
 // the older form), and the test of that access against the platform.
 import { useId, useState } from 'react';
-import { PAIRING_TOKEN } from '../../../src/shared/pairing-token.js';
-import { failIfMessage } from '../failure-text.js';
-import { checkConfigSection, needsTypedApiUrl } from '../form-checks.js';
-import { KEEP_CURRENT_HINT } from '../labels.js';
-import { inputFromForm, type FormUpdate, type StoreForm } from '../store-form.js';
+import { PAIRING_TOKEN } from '../../../../src/shared/pairing-token.js';
+import { failIfMessage } from '../../failure-text.js';
+import { checkConfigSection, needsTypedApiUrl } from '../../form-checks.js';
+import { KEEP_CURRENT_HINT } from '../../labels.js';
+import { inputFromForm, type FormUpdate, type StoreForm } from '../../store-form.js';
 import { ConnectionTest } from './ConnectionTest.js';
 import { PairingPanel } from './PairingPanel.js';
-import { useBridge } from '../bridge-context.js';
+import { useBridge } from '../../bridge-context.js';
 
 export type ApiSectionProps = {
   form: StoreForm;

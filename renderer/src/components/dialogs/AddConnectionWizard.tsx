@@ -2,20 +2,20 @@
 // only at the end, with its query tested and saved in the same step. Once a first save made the store, its id
 // stays, so that pressing "Testar e salvar" again after a failed query save saves that store instead of another.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { StoreConfigInput } from '../../../src/shared/page-bridge.js';
-import { failureText } from '../failure-text.js';
-import { checkConfigSection, firstQueryProblem } from '../form-checks.js';
-import { SECTION_TITLES } from '../labels.js';
-import { queryDraft, type QueryDraft } from '../query-draft.js';
-import { inputFromForm, newStoreForm, type FormUpdate, type StoreForm } from '../store-form.js';
-import { ApiSection } from './ApiSection.js';
-import { DatabaseSection } from './DatabaseSection.js';
+import type { StoreConfigInput } from '../../../../src/shared/page-bridge.js';
+import { failureText } from '../../failure-text.js';
+import { checkConfigSection, firstQueryProblem } from '../../form-checks.js';
+import { SECTION_TITLES } from '../../labels.js';
+import { queryDraft, type QueryDraft } from '../../query-draft.js';
+import { inputFromForm, newStoreForm, type FormUpdate, type StoreForm } from '../../store-form.js';
+import { ApiSection } from '../sections/ApiSection.js';
+import { DatabaseSection } from '../sections/DatabaseSection.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
-import { QueryFields } from './QueryFields.js';
-import { StepButtons } from './StepButtons.js';
-import { StepList } from './StepList.js';
-import { useBridge } from '../bridge-context.js';
+import { QueryFields } from '../sections/QueryFields.js';
+import { StepButtons } from '../ui/StepButtons.js';
+import { StepList } from '../ui/StepList.js';
+import { useBridge } from '../../bridge-context.js';
 
 export type AddConnectionWizardProps = {
   onDismiss: () => void;

@@ -2,8 +2,8 @@
 // taken it. Polls never overlap (the next is scheduled only after the last answer), and answers that arrive after
 // the panel went away or a new attempt began are ignored.
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../failure-text.js';
-import { useBridge } from '../bridge-context.js';
+import { failureText } from '../../failure-text.js';
+import { useBridge } from '../../bridge-context.js';
 
 export const PAIRING_POLL_MS = 3000;
 const CODE_SHAPE = 'VL-····-····';

@@ -1,12 +1,12 @@
 // The store page's tab "Solicitar consulta": the latest query-support request and its status, and the form that
 // asks the platform's support team for a query.
 import { useEffect, useRef, useState } from 'react';
-import type { ConnectorSupportRequest, StoreDetails, SupportForm } from '../../../src/shared/page-bridge.js';
-import { formatDateTime } from '../dates.js';
-import { SUPPORT_STATUS_LABELS } from '../labels.js';
-import { SupportRequestDialog } from './SupportRequestDialog.js';
-import { useBridge } from '../bridge-context.js';
-import { useMounted } from '../hooks/use-mounted.js';
+import type { ConnectorSupportRequest, StoreDetails, SupportForm } from '../../../../src/shared/page-bridge.js';
+import { formatDateTime } from '../../dates.js';
+import { SUPPORT_STATUS_LABELS } from '../../labels.js';
+import { SupportRequestDialog } from '../dialogs/SupportRequestDialog.js';
+import { useBridge } from '../../bridge-context.js';
+import { useMounted } from '../../hooks/use-mounted.js';
 
 export type SupportTabProps = {
   details: StoreDetails;

@@ -6,17 +6,17 @@
 // only while they are news: nothing after the screen is gone, no details of a store that is no longer the selected
 // one, and nothing older than what a later request already showed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { QUEUE_CHECKING_MESSAGE } from '../../../src/shared/constants.js';
-import type { StoreDetails, StoreSummary } from '../../../src/shared/page-bridge.js';
-import { failureText } from '../failure-text.js';
-import { loginTexts } from '../system-texts.js';
-import { AddConnectionWizard } from './AddConnectionWizard.js';
-import { ConfirmDialog } from './ConfirmDialog.js';
-import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from './StoreCard.js';
+import { QUEUE_CHECKING_MESSAGE } from '../../../../src/shared/constants.js';
+import type { StoreDetails, StoreSummary } from '../../../../src/shared/page-bridge.js';
+import { failureText } from '../../failure-text.js';
+import { loginTexts } from '../../system-texts.js';
+import { AddConnectionWizard } from '../dialogs/AddConnectionWizard.js';
+import { ConfirmDialog } from '../dialogs/ConfirmDialog.js';
+import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from '../ui/StoreCard.js';
 import { StorePage } from './StorePage.js';
-import { ThemeSelect } from './ThemeSelect.js';
-import { useBridge } from '../bridge-context.js';
-import { useMounted } from '../hooks/use-mounted.js';
+import { ThemeSelect } from '../ui/ThemeSelect.js';
+import { useBridge } from '../../bridge-context.js';
+import { useMounted } from '../../hooks/use-mounted.js';
 
 export const REFRESH_MS = 5000;
 /** While the queue file is being checked at start-up, the list is asked for again this often. */

@@ -1,10 +1,10 @@
 // The store's latest deliveries as the queue holds them, most recently observed first, with the store page's
 // action buttons in the head.
 import { useId, type ReactNode } from 'react';
-import type { StoreDetails } from '../../../src/shared/page-bridge.js';
-import { formatShortDateTime } from '../dates.js';
-import { DELIVERY_STATE_LABELS } from '../labels.js';
-import { StatusIcon } from './Icons.js';
+import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
+import { formatShortDateTime } from '../../dates.js';
+import { DELIVERY_STATE_LABELS } from '../../labels.js';
+import { StatusIcon } from '../ui/Icons.js';
 
 export type DeliveryView = StoreDetails['deliveries'][number];
 

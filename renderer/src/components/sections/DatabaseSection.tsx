@@ -1,13 +1,13 @@
 // The database section of a store form: the kind of the store's database, where it is, how to log in, how often it
 // is read, and the test that reaches it.
 import { useId } from 'react';
-import { failIfMessage } from '../failure-text.js';
-import { checkConfigSection } from '../form-checks.js';
-import { KEEP_CURRENT_HINT } from '../labels.js';
-import { inputFromForm, type FormUpdate, type StoreForm } from '../store-form.js';
+import { failIfMessage } from '../../failure-text.js';
+import { checkConfigSection } from '../../form-checks.js';
+import { KEEP_CURRENT_HINT } from '../../labels.js';
+import { inputFromForm, type FormUpdate, type StoreForm } from '../../store-form.js';
 import { ConnectionTest } from './ConnectionTest.js';
-import { NumberField } from './NumberField.js';
-import { useBridge } from '../bridge-context.js';
+import { NumberField } from '../ui/NumberField.js';
+import { useBridge } from '../../bridge-context.js';
 
 export type DatabaseSectionProps = {
   form: StoreForm;

@@ -1,8 +1,8 @@
 // A store's line in the store list: a button that selects a readable store, or, for a record that cannot be read,
 // a card with the reason and (unless the vault is only unavailable for now) the way to remove it.
-import type { StoreSummary } from '../../../src/shared/page-bridge.js';
-import { isVaultUnavailableMessage, VAULT_AWAITED_MESSAGE } from '../../../src/shared/constants.js';
-import { formatDateTime } from '../dates.js';
+import type { StoreSummary } from '../../../../src/shared/page-bridge.js';
+import { isVaultUnavailableMessage, VAULT_AWAITED_MESSAGE } from '../../../../src/shared/constants.js';
+import { formatDateTime } from '../../dates.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 
 /**

@@ -2,16 +2,16 @@
 // deliveries, and the query support tab. The switch never starts a store without first testing the connection and
 // previewing the orders, the order that the main process requires before sending.
 import { useId, useRef, useState } from 'react';
-import type { StoreDetails } from '../../../src/shared/page-bridge.js';
-import { formatDateTimeWithYear } from '../dates.js';
-import { failureText } from '../failure-text.js';
-import { ConfigurationCards } from './ConfigurationCards.js';
-import { ConfirmDialog } from './ConfirmDialog.js';
-import { RecentDeliveries } from './RecentDeliveries.js';
-import { StoreStateLabel } from './StoreStateLabel.js';
-import { SupportTab } from './SupportTab.js';
-import { useBridge } from '../bridge-context.js';
-import { useMounted } from '../hooks/use-mounted.js';
+import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
+import { formatDateTimeWithYear } from '../../dates.js';
+import { failureText } from '../../failure-text.js';
+import { ConfigurationCards } from '../sections/ConfigurationCards.js';
+import { ConfirmDialog } from '../dialogs/ConfirmDialog.js';
+import { RecentDeliveries } from '../sections/RecentDeliveries.js';
+import { StoreStateLabel } from '../ui/StoreStateLabel.js';
+import { SupportTab } from '../sections/SupportTab.js';
+import { useBridge } from '../../bridge-context.js';
+import { useMounted } from '../../hooks/use-mounted.js';
 
 export const NO_QUERY_PROBLEM = 'Configure a consulta SQL';
 export const PROBE_FAILED_PROBLEM = 'O teste de conexão falhou; confira a configuração.';
