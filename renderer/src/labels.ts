@@ -1,6 +1,5 @@
 // The texts that the screens show for the values of the shared records.
-import type { DeliveryState } from '../../src/core/queue/records.js';
-import type { ConnectorSupportRequest, StoreSummary } from '../../src/shared/page-bridge.js';
+import type { ConnectorSupportRequest, DeliveryState, StoreSummary } from '../../src/shared/page-bridge.js';
 
 export type IconKind = 'ok' | 'wait' | 'fail';
 export type SupportStatus = ConnectorSupportRequest['status'];

@@ -7,7 +7,7 @@ import type { StoreDetails, StoreSummary } from '../core/queue/records.js';
 import type { StoreConfigInput } from '../core/store-config.js';
 
 export type { PairingPollResult, PairingStartResult } from '../core/pairing.js';
-export type { StoreDetails, StoreSummary } from '../core/queue/records.js';
+export type { DeliveryState, StoreDetails, StoreSummary } from '../core/queue/records.js';
 export type { StoreConfigInput } from '../core/store-config.js';
 export type { ConnectorSupportRequest } from '@velmora/contracts/integrations';
 
