@@ -75,7 +75,8 @@ export default tseslint.config(
           patterns: [
             {
               group: ['**/main/**', '**/adapters/**', '**/preload/**', '**/renderer/**'],
-              message: 'src/core não importa src/main nem src/adapters: receba a peça por uma interface de src/core.',
+              message:
+                'src/core não importa src/main nem src/adapters: receba a peça por uma interface de src/core.',
             },
           ],
         },
@@ -111,7 +112,8 @@ export default tseslint.config(
             NO_SRC,
             {
               group: CONTRACT_DOMAINS.filter((domain) => domain !== 'common').flatMap(domainPatterns),
-              message: 'Um domínio novo entra numa camada de CONTRACT_LAYERS (eslint.config.js) antes de importar outros.',
+              message:
+                'Um domínio novo entra numa camada de CONTRACT_LAYERS (eslint.config.js) antes de importar outros.',
             },
           ],
         },

@@ -166,7 +166,8 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
       idle.push(performance.now() - before);
     }
     const [summary] = queue.listStores();
-    if (summary?.lastError !== null) throw new Error(`o ciclo ocioso falhou: ${summary?.lastError ?? 'loja ausente'}`);
+    if (summary?.lastError !== null)
+      throw new Error(`o ciclo ocioso falhou: ${summary?.lastError ?? 'loja ausente'}`);
     await executor.stop();
     if (api.orders().length !== count) throw new Error(`a plataforma recebeu ${api.orders().length} pedidos`);
     if (api.requests('send').length !== count) throw new Error('um ciclo ocioso enviou de novo');

@@ -9,7 +9,6 @@ import { messageOf } from '../../src/shared/error-message.js';
 
 export const NO_MESSAGE_TEXT = 'Operação não concluída';
 
-
 export function failureText(failure: unknown): string {
   const message = messageOf(failure);
   return message === '' ? NO_MESSAGE_TEXT : message;

@@ -40,4 +40,8 @@ export const SECTION_TITLES: Record<ConfigSection, string> = {
 };
 
 export type QueryStep = 0 | 1 | 2;
-export const QUERY_STEP_TITLES: readonly [string, string, string] = ['Consulta', 'ID único', 'Data de atualização'];
+export const QUERY_STEP_TITLES: readonly [string, string, string] = [
+  'Consulta',
+  'ID único',
+  'Data de atualização',
+];

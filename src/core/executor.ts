@@ -179,7 +179,10 @@ export function createExecutor(options: ExecutorOptions): Executor {
    * The observations of a cycle's reads, committed together: the look-back window adds pages of rows read again
    * to every cycle, and each commit is a synced write. A large window is committed in parts.
    */
-  function pageCommitter(storeId: string): { add(observations: readonly Observation[]): void; flush(): void } {
+  function pageCommitter(storeId: string): {
+    add(observations: readonly Observation[]): void;
+    flush(): void;
+  } {
     let pending: Observation[] = [];
     const flush = (): void => {
       // The custom-query cycle leaves the native page cursor as it is.
@@ -234,11 +237,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
     }
   }
 
-  async function readAndCommit(
-    storeId: string,
-    adapter: QuerySource,
-    query: StoredQuery,
-  ): Promise<boolean> {
+  async function readAndCommit(storeId: string, adapter: QuerySource, query: StoredQuery): Promise<boolean> {
     if (typeof adapter.readQuery !== 'function') throw new SourceFailure(NO_CUSTOM_QUERY_MESSAGE);
     const read = { adapter: adapter as Required<QuerySource>, query, commit: pageCommitter(storeId) };
     const readAt = now();

@@ -2,7 +2,12 @@
 // own message where it gives one, and whether it speaks of the route rather than of the request).
 import { isTimeout, type ExchangeAnswer } from './bounded-exchange.js';
 import { cutText } from './cut-text.js';
-import { CREDENTIAL_MESSAGE, NO_ANSWER_MESSAGE, REJECTED_MESSAGE, TransportError } from './transport-error.js';
+import {
+  CREDENTIAL_MESSAGE,
+  NO_ANSWER_MESSAGE,
+  REJECTED_MESSAGE,
+  TransportError,
+} from './transport-error.js';
 import { messageOf } from '../shared/error-message.js';
 
 const ERROR_BODY_CHARS = 4096;
@@ -99,8 +104,7 @@ export async function refusalOf(
   const found = errorObject(await readErrorText(answer.body, ERROR_BODY_CHARS));
   // Only the platform's own JSON error answer speaks of the request; a gateway's 404 or 413 during a deploy,
   // or any answer that is no such object, says nothing of the data sent.
-  const routeLevel =
-    status !== 408 && status !== 429 && (found === null || ROUTE_LEVEL_STATUSES.has(status));
+  const routeLevel = status !== 408 && status !== 429 && (found === null || ROUTE_LEVEL_STATUSES.has(status));
   const text = status === 400 || status === 409 || status === 422 ? platformMessage(found) : null;
   const apiMessage = text === null ? null : cutText(mask(text), API_MESSAGE_CHARS);
   const message =

@@ -263,4 +263,3 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
     },
   };
 }
-

@@ -8,7 +8,14 @@ import { PENDING_SOURCE, parseStoreConfig, type StoreConfig } from '../core/stor
 import type { Transport } from '../core/transport.js';
 import { isRecord } from '../shared/is-record.js';
 import type { ApiTestResult, SourceDiscovery } from '../shared/page-bridge.js';
-import { describeDatabaseInput, invalidInput, nonEmptyText, parseOr, sameApiOrigin, sameDatabaseTarget } from './config-comparison.js';
+import {
+  describeDatabaseInput,
+  invalidInput,
+  nonEmptyText,
+  parseOr,
+  sameApiOrigin,
+  sameDatabaseTarget,
+} from './config-comparison.js';
 import { closeQuietly, targetOf } from './query-support.js';
 
 export const NO_DISCOVERY_MESSAGE = 'Adaptador sem descoberta';

@@ -35,7 +35,8 @@ const warn = (message: string): void => {
 };
 const trace = env.VELMORA_STARTUP_TRACE === '1';
 // An IT person may point at a browser outside the usual places.
-const browser = env.VELMORA_BROWSER !== undefined && env.VELMORA_BROWSER !== '' ? env.VELMORA_BROWSER : undefined;
+const browser =
+  env.VELMORA_BROWSER !== undefined && env.VELMORA_BROWSER !== '' ? env.VELMORA_BROWSER : undefined;
 
 void startApp({
   argv: process.argv.slice(2),

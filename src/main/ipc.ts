@@ -5,11 +5,20 @@ import { z } from 'zod';
 import { connectorQuerySchema } from '@velmora/contracts/integrations';
 import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import { parseStoreConfigInput } from '../core/store-config.js';
-import { PAGE_OPERATIONS, SMOKE_REPORT_CHANNEL, channelOf, type PageBridge, type PageOperation } from '../shared/page-bridge.js';
+import {
+  PAGE_OPERATIONS,
+  SMOKE_REPORT_CHANNEL,
+  channelOf,
+  type PageBridge,
+  type PageOperation,
+} from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { INVALID_SUPPORT_FORM_MESSAGE, supportFormSchema } from './query-support.js';
-import { INVALID_INPUT_MESSAGE, UNKNOWN_CHANNEL_MESSAGE as UNKNOWN_OPERATION_MESSAGE } from './shell/bridge-transport.js';
+import {
+  INVALID_INPUT_MESSAGE,
+  UNKNOWN_CHANNEL_MESSAGE as UNKNOWN_OPERATION_MESSAGE,
+} from './shell/bridge-transport.js';
 import type { BridgeSender } from './shell/interfaces.js';
 import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './shell/trusted-sender.js';
 import { INVALID_QUERY_MESSAGE } from './store-checks.js';
@@ -89,7 +98,9 @@ export const storeIdSchema = z
   .max(128)
   .refine((text) => text.trim() !== '');
 
-export const queryInputSchema = connectorQuerySchema.extend({ importStartAt: z.iso.datetime({ offset: true }) }).nullable();
+export const queryInputSchema = connectorQuerySchema
+  .extend({ importStartAt: z.iso.datetime({ offset: true }) })
+  .nullable();
 
 const boolean = z.boolean();
 const anyValue = z.unknown();
@@ -162,7 +173,8 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
     // A new plain failure: the kind and whatever else the failure carries stay in this process.
     // Only a real failure's own text can reach the page; a thrown text or object gets the generic one.
     const text = error instanceof Error ? messageOf(error) || undefined : undefined;
-    const own = GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
+    const own =
+      GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }
 }
@@ -185,8 +197,12 @@ export interface BridgeHandlerOptions {
 }
 
 /** Registers one handler per page operation, in order. */
-export function registerBridgeHandlers(transport: BridgeHandlerRegistry, options: BridgeHandlerOptions): void {
-  const expectedUrl = (): string => (typeof options.expectedUrl === 'function' ? options.expectedUrl() : options.expectedUrl);
+export function registerBridgeHandlers(
+  transport: BridgeHandlerRegistry,
+  options: BridgeHandlerOptions,
+): void {
+  const expectedUrl = (): string =>
+    typeof options.expectedUrl === 'function' ? options.expectedUrl() : options.expectedUrl;
   for (const operation of PAGE_OPERATIONS) {
     transport.handle(channelOf(operation), async (sender, ...args) => {
       const result = await invokeTrusted({

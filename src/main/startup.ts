@@ -62,7 +62,8 @@ export const WINDOW_SIZE = { width: 1200, height: 850 } as const;
 export const SMOKE_RESULT_DELAY_MS = 1_000;
 
 export const START_FAILED_TITLE = 'Não foi possível iniciar';
-export const START_FAILED_TEXT = 'Verifique o cofre de credenciais e a fila local. Os arquivos foram preservados.';
+export const START_FAILED_TEXT =
+  'Verifique o cofre de credenciais e a fila local. Os arquivos foram preservados.';
 export const DEV_URL_MESSAGE = 'URL de desenvolvimento inválida';
 export const PAGE_MISSING_MESSAGE = 'Página do Zidovareda não encontrada';
 export const LOGIN_NEEDS_INSTALL_MESSAGE = 'Início no login exige instalação';
@@ -185,7 +186,6 @@ export interface RunningApp {
   bridgeUsed: () => boolean;
 }
 
-
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The page (installed, or the development address) in the program's window, with the bridge's transport. */
@@ -195,14 +195,21 @@ function openPageWindow(
   selfTest: boolean,
 ): { transport: PageTransport; appWindow: ShellWindow } {
   const rendererUrl = deps.env.VELMORA_RENDERER_URL;
-  const devUrl = !deps.installed && rendererUrl !== undefined && rendererUrl !== '' ? developmentUrl(rendererUrl) : undefined;
+  const devUrl =
+    !deps.installed && rendererUrl !== undefined && rendererUrl !== ''
+      ? developmentUrl(rendererUrl)
+      : undefined;
   // A missing page would still "load" (as the host's not-found answer): refuse it here.
   if (devUrl === undefined && !existsSync(path.join(deps.pageRoot, 'index.html'))) {
     throw new Error(`${PAGE_MISSING_MESSAGE}: ${deps.pageRoot}`);
   }
   const pageHost =
     devUrl === undefined
-      ? createPageHost({ name: PAGE_HOST_NAME, root: deps.pageRoot, contentSecurityPolicy: deps.contentSecurityPolicy })
+      ? createPageHost({
+          name: PAGE_HOST_NAME,
+          root: deps.pageRoot,
+          contentSecurityPolicy: deps.contentSecurityPolicy,
+        })
       : undefined;
   const transport = deps.shell.createPageTransport({
     pageScript: selfTest ? withSmokeEntry(pageBridgeScript()) : pageBridgeScript(),
@@ -278,7 +285,12 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     shell.exit(code);
   };
 
-  const app = (outcome: StartupOutcome, userDataDir: string | undefined, selfTest: boolean, gate?: QuitGate): RunningApp => ({
+  const app = (
+    outcome: StartupOutcome,
+    userDataDir: string | undefined,
+    selfTest: boolean,
+    gate?: QuitGate,
+  ): RunningApp => ({
     outcome,
     userDataDir,
     selfTest,
@@ -379,7 +391,11 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       adapterFactory: engine.adapterFactory,
       transportFactory: engine.transportFactory,
     });
-    const setLaunchAtLogin = createLaunchAtLogin({ installed: deps.installed, loginItem: shell.loginItem, platform: deps.platform });
+    const setLaunchAtLogin = createLaunchAtLogin({
+      installed: deps.installed,
+      loginItem: shell.loginItem,
+      platform: deps.platform,
+    });
     const storeService = engine.createStoreService({
       queue,
       executor,

@@ -104,7 +104,13 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
   }
 
   function failedProbe(id: string, checks: Check[]): CheckResult {
-    noteFailure(id, checks.filter((check) => !check.ok).map((check) => check.message).join(' '));
+    noteFailure(
+      id,
+      checks
+        .filter((check) => !check.ok)
+        .map((check) => check.message)
+        .join(' '),
+    );
     return { ok: false, checks };
   }
 
@@ -172,7 +178,11 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
             warning = await adapter.loginWarning();
           } catch (error) {
             // The same server answers the query: its check would only fail the same way, and later.
-            checks.push({ code: 'SOURCE_QUERY', ok: false, message: describeSourceError(error, targetOf(config)) });
+            checks.push({
+              code: 'SOURCE_QUERY',
+              ok: false,
+              message: describeSourceError(error, targetOf(config)),
+            });
             return failedProbe(id, checks);
           }
           queue.saveStore({ ...queue.getStore(id), loginWarning: warning });
@@ -237,7 +247,13 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       const record = queue.getStore(id);
       const transport = transportFactory(record.config);
       // After a new or removed query the store reads again from its import start and must be tested again.
-      const sentBack = { queryCursor: null, queryKey: null, verifiedAt: null, previewedAt: null, lastError: null };
+      const sentBack = {
+        queryCursor: null,
+        queryKey: null,
+        verifiedAt: null,
+        previewedAt: null,
+        lastError: null,
+      };
 
       if (input === null) {
         const deleted = await unlessOldApi(() => transport.deleteQuery());

@@ -67,7 +67,6 @@ export interface Bridge extends Omit<PageBridge, 'saveStore'> {
   stop(): Promise<void>;
 }
 
-
 function nonEmpty(text: string | undefined): string | null {
   return text === undefined || text === '' ? null : text;
 }

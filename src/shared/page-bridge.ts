@@ -1,7 +1,12 @@
 // The contract between the operator's page and the main process: the operations the page may ask for, the
 // channel each travels on, and the records that cross. The page bundles this file, so it holds only data and
 // types; the checks that enforce it live in the main process.
-import type { ConnectorQuery, ConnectorSupportRequest, CreateConnectorOrderAnyRequest, CreateConnectorSupportRequest } from '@velmora/contracts/integrations';
+import type {
+  ConnectorQuery,
+  ConnectorSupportRequest,
+  CreateConnectorOrderAnyRequest,
+  CreateConnectorSupportRequest,
+} from '@velmora/contracts/integrations';
 import type { PairingPollResult, PairingStartResult } from '../core/pairing.js';
 import type { StoreDetails, StoreSummary } from '../core/queue/records.js';
 import type { StoreConfigInput } from '../core/store-config.js';

@@ -226,7 +226,11 @@ export function readingRig(storeId: string): ReadingRig {
   beforeEach(async () => {
     api = await startConnectorApi();
     tq = openTestQueue();
-    ex = createExecutor({ queue: tq.queue, adapterFactory: createSourceAdapter, transportFactory: createTransport });
+    ex = createExecutor({
+      queue: tq.queue,
+      adapterFactory: createSourceAdapter,
+      transportFactory: createTransport,
+    });
   });
   afterEach(async () => {
     tq.remove();
@@ -255,7 +259,8 @@ export function readingRig(storeId: string): ReadingRig {
         const posts = api.requests('send').length;
         const cursor = tq.queue.getStore(storeId).queryCursor;
         await ex.cycle(storeId);
-        if (api.requests('send').length === posts && tq.queue.getStore(storeId).queryCursor === cursor) return;
+        if (api.requests('send').length === posts && tq.queue.getStore(storeId).queryCursor === cursor)
+          return;
       }
       throw new Error(`a leitura não terminou em ${limit} ciclos`);
     },

@@ -38,7 +38,10 @@ export type FakeWindow = ShellWindow & {
   events: string[];
 };
 
-export function createFakeWindow(pageUrl = 'https://velmora.invalid/', options: { failLoad?: Error } = {}): FakeWindow {
+export function createFakeWindow(
+  pageUrl = 'https://velmora.invalid/',
+  options: { failLoad?: Error } = {},
+): FakeWindow {
   let visible = false;
   let destroyed = false;
   const events: string[] = [];

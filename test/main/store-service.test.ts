@@ -943,7 +943,12 @@ describe.skipIf(pgInfo === null)('store service', () => {
       expect(record(w, id).verifiedAt).not.toBeNull();
 
       // Another setting of the same login keeps the warning; a read-only login, once tested, drops it.
-      await w.bridge.saveStore(editForm(w, id, { database: pgDatabase(server, { ...admin, password: undefined }), intervalSeconds: 30 }));
+      await w.bridge.saveStore(
+        editForm(w, id, {
+          database: pgDatabase(server, { ...admin, password: undefined }),
+          intervalSeconds: 30,
+        }),
+      );
       expect((await line())?.warning).toBe(PG_SUPERUSER_WARNING);
       await w.bridge.saveStore(editForm(w, id, { database: pgDatabase(server) }));
       expect((await line())?.warning).toBeUndefined();

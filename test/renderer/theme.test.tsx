@@ -91,7 +91,11 @@ describe('theme', () => {
     render(<ThemeSelect />);
     const select = screen.getByRole('combobox', { name: 'Tema' }) as HTMLSelectElement;
     expect(select.value).toBe('dark');
-    expect([...select.options].map((option) => option.textContent)).toEqual(['Tema do sistema', 'Tema claro', 'Tema escuro']);
+    expect([...select.options].map((option) => option.textContent)).toEqual([
+      'Tema do sistema',
+      'Tema claro',
+      'Tema escuro',
+    ]);
 
     fireEvent.change(select, { target: { value: 'light' } });
     expect(localStorage.getItem(THEME_KEY)).toBe('light');

@@ -9,7 +9,13 @@ import type {
 } from '@velmora/contracts/integrations';
 import pg from 'pg';
 import type { FieldDef } from 'pg';
-import { bindCustomQuery, customCursor, keyValues, type KeyRange, type SourceRow } from '../../core/custom-query.js';
+import {
+  bindCustomQuery,
+  customCursor,
+  keyValues,
+  type KeyRange,
+  type SourceRow,
+} from '../../core/custom-query.js';
 import { cutText } from '../../core/cut-text.js';
 import { SAMPLE_LIMITS, maskSampleValue } from '../../core/mask-sample.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';

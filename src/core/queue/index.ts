@@ -133,9 +133,11 @@ export function openQueue(
       "SELECT * FROM deliveries WHERE store_id=? AND state IN ('PENDING','RETRY') " +
         'AND (next_attempt_at IS NULL OR next_attempt_at<=?) ORDER BY COALESCE(next_attempt_at,0),delivery_id LIMIT ?',
     ),
-    countRefused: db.prepare<[string], number>(
-      "SELECT COUNT(*) FROM deliveries WHERE store_id=? AND state='BLOCKED' AND payload IS NOT NULL",
-    ).pluck(),
+    countRefused: db
+      .prepare<[string], number>(
+        "SELECT COUNT(*) FROM deliveries WHERE store_id=? AND state='BLOCKED' AND payload IS NOT NULL",
+      )
+      .pluck(),
     countBeforeCutoff: db.prepare<[string, string], { count: number }>(
       `SELECT COUNT(*) AS count FROM deliveries WHERE ${BEFORE_CUTOFF}`,
     ),

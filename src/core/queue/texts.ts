@@ -30,7 +30,6 @@ const UNREADABLE_SECRET_MESSAGE =
 const OUTDATED_RECORD_MESSAGE =
   'Registro de versão antiga ou corrompido. Remova e adicione a conexão de novo.';
 
-
 /** A failure of the file itself to take a write: disk full, read-only file or folder, input/output error. */
 export function isQueueWriteFailure(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;

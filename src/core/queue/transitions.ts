@@ -119,7 +119,17 @@ export interface Transitions {
 
 export function createTransitions(db: Database.Database): Transitions {
   const upsert = db.prepare<
-    [string, string, DeliveryState, Buffer | null, string | null, string | null, number | null, number, string | null]
+    [
+      string,
+      string,
+      DeliveryState,
+      Buffer | null,
+      string | null,
+      string | null,
+      number | null,
+      number,
+      string | null,
+    ]
   >(
     'INSERT INTO deliveries(store_id,delivery_id,state,payload,fingerprint,reason,attempts,next_attempt_at,order_id,observed_at,opened_at) ' +
       'VALUES(?,?,?,?,?,?,0,?,NULL,?,?) ' +
@@ -154,7 +164,8 @@ export function createTransitions(db: Database.Database): Transitions {
     observe(storeId, deliveryId, decision, nextAttemptAt, now, openedAt) {
       const { state, payload, fingerprint, reason } = decision;
       return (
-        upsert.run(storeId, deliveryId, state, payload, fingerprint, reason, nextAttemptAt, now, openedAt).changes > 0
+        upsert.run(storeId, deliveryId, state, payload, fingerprint, reason, nextAttemptAt, now, openedAt)
+          .changes > 0
       );
     },
     acknowledge(storeId, deliveryId, orderId, orderNumber) {

@@ -24,7 +24,11 @@ export function countsFrom(rows: ReadonlyArray<{ state: string; count: number }>
 }
 
 /** A readable store's line; `lastError` is the one to show (an unsaved one wins over the record's). */
-export function summaryOf(record: StoreRecord, counts: DeliveryCounts, lastError: string | null): StoreSummary {
+export function summaryOf(
+  record: StoreRecord,
+  counts: DeliveryCounts,
+  lastError: string | null,
+): StoreSummary {
   const { config } = record;
   let state: StoreSummary['state'] = 'RUNNING';
   if (typeof lastError === 'string' && lastError !== '') state = 'ERROR';

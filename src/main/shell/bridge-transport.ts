@@ -35,7 +35,14 @@ export type AttachOptions = {
   /** The window's main frame (for a page target, its target id). */
   mainFrameId: string;
   /** The shell's own channels (editing commands, hide on minimise), served under the same sender check. */
-  internal?: Partial<Record<typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL | typeof RESIZE_CHANNEL, IpcHandler>> | undefined;
+  internal?:
+    | Partial<
+        Record<
+          typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL | typeof RESIZE_CHANNEL,
+          IpcHandler
+        >
+      >
+    | undefined;
 };
 
 export type BridgeAttachment = {
@@ -61,9 +68,11 @@ const ANSWER = `function (receiver, id, ok, value) {
 
 const ID_PREFIX = /^\["([0-9a-f]{32})",/;
 
-
 /** The request's id, channel and arguments, or the id alone (when recoverable) of a request that is refused. */
-export function parsePayload(payload: unknown, maxChars: number): { id: string; channel: string; args: unknown[] } | { id: string | undefined } {
+export function parsePayload(
+  payload: unknown,
+  maxChars: number,
+): { id: string; channel: string; args: unknown[] } | { id: string | undefined } {
   if (typeof payload !== 'string') return { id: undefined };
   const id = ID_PREFIX.exec(payload.slice(0, 40))?.[1];
   if (payload.length > maxChars) return { id };
@@ -76,7 +85,8 @@ export function parsePayload(payload: unknown, maxChars: number): { id: string; 
   if (!Array.isArray(parsed) || parsed.length !== 3) return { id };
   const [parsedId, channel, args] = parsed as unknown[];
   if (typeof parsedId !== 'string' || parsedId !== id) return { id };
-  if (typeof channel !== 'string' || channel.length === 0 || channel.length > MAX_CHANNEL_CHARS) return { id };
+  if (typeof channel !== 'string' || channel.length === 0 || channel.length > MAX_CHANNEL_CHARS)
+    return { id };
   if (!Array.isArray(args)) return { id };
   return { id, channel, args };
 }
@@ -115,13 +125,19 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
   };
 
   const attach = async (session: CdpSession, attachOptions: AttachOptions): Promise<BridgeAttachment> => {
-    const names = { binding: `__b${randomBytes(12).toString('hex')}`, receiver: `__r${randomBytes(12).toString('hex')}` };
+    const names = {
+      binding: `__b${randomBytes(12).toString('hex')}`,
+      receiver: `__r${randomBytes(12).toString('hex')}`,
+    };
     const frames = new Map<string, Frame>();
     const contexts = new Map<number, Context>();
     const internal = attachOptions.internal ?? {};
 
     const addTree = (tree: FrameTree): void => {
-      frames.set(tree.frame.id, { url: tree.frame.url + (tree.frame.urlFragment ?? ''), parentId: tree.frame.parentId });
+      frames.set(tree.frame.id, {
+        url: tree.frame.url + (tree.frame.urlFragment ?? ''),
+        parentId: tree.frame.parentId,
+      });
       for (const child of tree.childFrames ?? []) addTree(child);
     };
 
@@ -139,7 +155,12 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
         .send('Runtime.callFunctionOn', {
           functionDeclaration: ANSWER,
           executionContextId: contextId,
-          arguments: [{ value: names.receiver }, { value: id }, { value: okNow }, valueNow === undefined ? {} : { value: valueNow }],
+          arguments: [
+            { value: names.receiver },
+            { value: id },
+            { value: okNow },
+            valueNow === undefined ? {} : { value: valueNow },
+          ],
           returnByValue: true,
           silent: true,
         })
@@ -180,7 +201,11 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
     const offs = [
       session.on('Runtime.bindingCalled', onCall),
       session.on('Runtime.executionContextCreated', (params) => {
-        const context = params.context as { id: number; origin: string; auxData?: { isDefault?: boolean; frameId?: string } };
+        const context = params.context as {
+          id: number;
+          origin: string;
+          auxData?: { isDefault?: boolean; frameId?: string };
+        };
         // Only a frame's main world may carry the binding; isolated worlds and workers never do.
         if (context.auxData?.isDefault !== true || typeof context.auxData.frameId !== 'string') return;
         contexts.set(context.id, { frameId: context.auxData.frameId, origin: context.origin });
@@ -205,7 +230,11 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
     await session.send('Page.enable');
     await session.send('Runtime.addBinding', { name: names.binding });
     await session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: buildBootstrap(names, { sandboxed: attachOptions.sandboxed, selfTest: options.selfTest === true }, options.pageScript),
+      source: buildBootstrap(
+        names,
+        { sandboxed: attachOptions.sandboxed, selfTest: options.selfTest === true },
+        options.pageScript,
+      ),
     });
     const { frameTree } = await session.send<{ frameTree: FrameTree }>('Page.getFrameTree');
     addTree(frameTree);

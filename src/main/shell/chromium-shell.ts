@@ -34,7 +34,8 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       process.title = name;
     },
     defaultUserDataDir: () => userDataFolder(),
-    requestLock: (userDataDir, onSecondInstance) => requestSingleInstanceLock(userDataDir, { onSecondInstance }),
+    requestLock: (userDataDir, onSecondInstance) =>
+      requestSingleInstanceLock(userDataDir, { onSecondInstance }),
     // The window does not wait for the keyring's first answer (a locked one takes up to its time-out): the
     // connections show as loading until it comes.
     openVault: async () => createOsVault(),
@@ -51,7 +52,11 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     },
     createTray: (request) => createTray(request),
     dialogs: createDialogs(),
-    loginItem: createLoginItem({ name: options.loginItem.name, displayName: APP_NAME, command: options.loginItem.command }),
+    loginItem: createLoginItem({
+      name: options.loginItem.name,
+      displayName: APP_NAME,
+      command: options.loginItem.command,
+    }),
     exit: options.exit,
     signals: process,
     warn: options.warn,

@@ -6,7 +6,6 @@ import type { Dialogs } from './interfaces.js';
 
 export type { Dialogs };
 
-
 export type DialogOptions = {
   yad?: string | undefined;
   env?: NodeJS.ProcessEnv | undefined;
@@ -24,7 +23,11 @@ const WINDOWS_SCRIPT =
   'Add-Type -AssemblyName PresentationFramework; ' +
   "[void][System.Windows.MessageBox]::Show($env:VELMORA_DIALOG_TEXT, $env:VELMORA_DIALOG_TITLE, 'OK', 'Error')";
 
-export function errorDialogCommand(title: string, text: string, options: DialogOptions = {}): { command: string; args: string[]; env: NodeJS.ProcessEnv } | undefined {
+export function errorDialogCommand(
+  title: string,
+  text: string,
+  options: DialogOptions = {},
+): { command: string; args: string[]; env: NodeJS.ProcessEnv } | undefined {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   if (platform === 'win32') {
@@ -37,7 +40,14 @@ export function errorDialogCommand(title: string, text: string, options: DialogO
   if (!env.DISPLAY && !env.WAYLAND_DISPLAY) return undefined;
   return {
     command: options.yad ?? 'yad',
-    args: [`--title=${title}`, '--image=dialog-error', `--text=${escapeMarkup(text)}`, '--button=OK:0', '--center', '--fixed'],
+    args: [
+      `--title=${title}`,
+      '--image=dialog-error',
+      `--text=${escapeMarkup(text)}`,
+      '--button=OK:0',
+      '--center',
+      '--fixed',
+    ],
     env,
   };
 }
@@ -46,7 +56,8 @@ export function createDialogs(options: DialogOptions = {}): Dialogs {
   const warn = options.warn ?? ((message: string) => process.stderr.write(`${message}\n`));
   const spawnProcess =
     options.spawnProcess ??
-    ((command: string, args: string[], env: NodeJS.ProcessEnv) => spawn(command, args, { stdio: 'ignore', env, windowsHide: false }));
+    ((command: string, args: string[], env: NodeJS.ProcessEnv) =>
+      spawn(command, args, { stdio: 'ignore', env, windowsHide: false }));
 
   return {
     showError: (title, text) =>

@@ -86,8 +86,7 @@ export type LoginItem = {
 };
 
 export type InstanceLock =
-  | { primary: true; address: string; release: () => Promise<void> }
-  | { primary: false; address: string };
+  { primary: true; address: string; release: () => Promise<void> } | { primary: false; address: string };
 
 /** The OS vault as the start-up holds it: the cipher's view, and a way to forget the key at the end. */
 export type StartupVault = CredentialVault & { close?: () => void; ready?: () => Promise<boolean> };

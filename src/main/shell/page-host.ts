@@ -50,7 +50,11 @@ export function contentTypeFor(file: string): string {
 function textResponse(status: number, text: string): PageResponse {
   return {
     status,
-    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' },
+    headers: {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    },
     body: Buffer.from(text, 'utf8'),
   };
 }
@@ -155,7 +159,11 @@ function withoutFragment(url: string): string {
  * else fails. Must run before the first navigation of the page. A navigation of the main frame away from the page
  * is cancelled ("Aborted"), which leaves the current page in place instead of an error page.
  */
-export async function interceptRequests(session: CdpSession, host: PageHost | undefined, policy: RequestPolicy): Promise<void> {
+export async function interceptRequests(
+  session: CdpSession,
+  host: PageHost | undefined,
+  policy: RequestPolicy,
+): Promise<void> {
   const pass = new Set(policy.passOrigins ?? []);
   const pageUrl = withoutFragment(policy.pageUrl);
   session.on('Fetch.requestPaused', (params) => {
@@ -165,7 +173,10 @@ export async function interceptRequests(session: CdpSession, host: PageHost | un
     const fail = (errorReason: string): void => {
       session.send('Fetch.failRequest', { requestId, errorReason }).catch(() => undefined);
     };
-    const isMainDocument = paused.resourceType === 'Document' && paused.frameId !== undefined && paused.frameId === policy.mainFrameId;
+    const isMainDocument =
+      paused.resourceType === 'Document' &&
+      paused.frameId !== undefined &&
+      paused.frameId === policy.mainFrameId;
     if (isMainDocument && withoutFragment(url) !== pageUrl) {
       fail('Aborted');
       return;

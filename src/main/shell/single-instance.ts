@@ -71,11 +71,15 @@ async function ownFolder(folder: string): Promise<boolean> {
  * system's temporary folder, the user-data folder itself, a folder of the program's own in the home folder. A
  * folder that another user owns or may write to is passed over, and so is one whose socket path would not fit.
  */
-export async function instanceFolder(userDataDir: string, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+export async function instanceFolder(
+  userDataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
   const fits = (folder: string): boolean =>
     Buffer.byteLength(instanceAddress(userDataDir, 'linux', folder)) <= MAX_SOCKET_PATH;
   const runtime = env.XDG_RUNTIME_DIR;
-  if (runtime && path.isAbsolute(runtime) && fits(runtime) && (await isPrivateFolder(runtime))) return runtime;
+  if (runtime && path.isAbsolute(runtime) && fits(runtime) && (await isPrivateFolder(runtime)))
+    return runtime;
   const temporary = path.join(env.TMPDIR || os.tmpdir(), `velmora-${uid()}`);
   if (fits(temporary) && (await ownFolder(temporary))) return temporary;
   const data = path.resolve(userDataDir);
@@ -130,7 +134,10 @@ function handOver(address: string): Promise<boolean> {
   });
 }
 
-export async function requestSingleInstanceLock(userDataDir: string, options: InstanceLockOptions): Promise<InstanceLock> {
+export async function requestSingleInstanceLock(
+  userDataDir: string,
+  options: InstanceLockOptions,
+): Promise<InstanceLock> {
   const platform = options.platform ?? process.platform;
   const isFile = platform !== 'win32';
   const folder = isFile ? await instanceFolder(userDataDir, options.env) : '';
@@ -170,7 +177,8 @@ export async function requestSingleInstanceLock(userDataDir: string, options: In
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
       // Whatever another user left in the folder is never handed over to: it takes nobody's window forward.
-      if ((!isFile || (await isOwnSocket(address))) && (await handOver(address))) return { primary: false, address };
+      if ((!isFile || (await isOwnSocket(address))) && (await handOver(address)))
+        return { primary: false, address };
       // Nobody of ours listens behind it (the socket file of a crashed run, or not ours): take its place once.
       if (!isFile) throw error;
       await unlink(address).catch(() => undefined);

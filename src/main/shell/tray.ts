@@ -27,8 +27,8 @@ export type TrayOptions = {
   warn?: ((message: string) => void) | undefined;
 };
 
-
-export const NO_TRAY_MESSAGE = 'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.';
+export const NO_TRAY_MESSAGE =
+  'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.';
 
 const CLICK_TOKEN = 'velmora-tray:click';
 const MENU_TOKEN = 'velmora-tray:menu:';
@@ -61,7 +61,12 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
   let destroyed = false;
   let respawns = 0;
 
-  const noTray: Tray = { isShown: () => false, setTooltip: () => undefined, setMenu: () => undefined, destroy: () => undefined };
+  const noTray: Tray = {
+    isShown: () => false,
+    setTooltip: () => undefined,
+    setMenu: () => undefined,
+    destroy: () => undefined,
+  };
   const windows = platform === 'win32';
   // Windows always has its notification area; an X display may have no tray host at all.
   if (platform === 'darwin' || (!windows && !env.DISPLAY)) {
@@ -72,7 +77,9 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
     warn(NO_TRAY_MESSAGE);
     return noTray;
   }
-  const host = windows ? windowsTrayHost(env, options.powershell) : { command: yad, args: ['--notification', '--listen'] };
+  const host = windows
+    ? windowsTrayHost(env, options.powershell)
+    : { command: yad, args: ['--notification', '--listen'] };
 
   const write = (line: string): void => {
     if (child?.stdin?.writable) child.stdin.write(`${line}\n`);

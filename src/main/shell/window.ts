@@ -3,7 +3,13 @@
 // page; the window object lives on across that. Closing or minimising it by hand hides it the same way. While the
 // page has work in progress (a running action, an open dialog or wizard, a pairing), hiding only minimises the
 // window and its browser closes once the page is idle, so hiding never throws away what the operator started.
-import { launchBrowser, isRunningAsRoot, sandboxDisabled, type Browser, type BrowserLaunchOptions } from './browser.js';
+import {
+  launchBrowser,
+  isRunningAsRoot,
+  sandboxDisabled,
+  type Browser,
+  type BrowserLaunchOptions,
+} from './browser.js';
 import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
 import type { CdpSession } from './cdp.js';
 import { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
@@ -36,11 +42,30 @@ export type AppWindow = ShellWindow & {
   pageSession: () => CdpSession | undefined;
 };
 
-const EDIT_COMMANDS: Record<string, string> = { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'SelectAll' };
+const EDIT_COMMANDS: Record<string, string> = {
+  cut: 'Cut',
+  copy: 'Copy',
+  paste: 'Paste',
+  selectAll: 'SelectAll',
+};
 const PERMISSIONS = [
-  'geolocation', 'notifications', 'camera', 'microphone', 'midi', 'clipboard-read', 'display-capture',
-  'background-sync', 'persistent-storage', 'screen-wake-lock', 'idle-detection', 'local-fonts', 'window-management',
-  'storage-access', 'payment-handler', 'sensors', 'nfc',
+  'geolocation',
+  'notifications',
+  'camera',
+  'microphone',
+  'midi',
+  'clipboard-read',
+  'display-capture',
+  'background-sync',
+  'persistent-storage',
+  'screen-wake-lock',
+  'idle-detection',
+  'local-fonts',
+  'window-management',
+  'storage-access',
+  'payment-handler',
+  'sensors',
+  'nfc',
 ];
 
 /** The window is never made smaller than this by hand. */
@@ -49,7 +74,9 @@ const MINIMUM_SIZE = { width: 850, height: 650 };
 /** The app window's first document: empty, in the system's light or dark colours, until the page replaces it. */
 export const BLANK_START =
   'data:text/html;charset=utf-8,' +
-  encodeURIComponent('<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title></html>');
+  encodeURIComponent(
+    '<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title></html>',
+  );
 
 type TargetInfo = { targetId: string; type: string; url: string };
 
@@ -115,7 +142,9 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     const origin = new URL(pageUrl).origin;
     await Promise.all(
       PERMISSIONS.map((name) =>
-        current.cdp.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin }).catch(() => undefined),
+        current.cdp
+          .send('Browser.setPermission', { permission: { name }, setting: 'denied', origin })
+          .catch(() => undefined),
       ),
     );
   };
@@ -129,13 +158,18 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
 
   const windowState = async (current: Browser): Promise<string | undefined> => {
     if (windowId === undefined) return undefined;
-    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>(
+      'Browser.getWindowBounds',
+      { windowId },
+    );
     return bounds.windowState;
   };
 
   const minimizeWindow = async (current: Browser): Promise<void> => {
     if (windowId === undefined) return;
-    await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
+    await current.cdp
+      .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+      .catch(() => undefined);
   };
 
   /** Out of sight: the browser closes now, or, while the page works, once it is idle. */
@@ -160,13 +194,15 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   const onResized = async (): Promise<void> => {
     const current = browser;
     if (!current || windowId === undefined) return;
-    const { bounds } = await current.cdp.send<{ bounds: { width?: number; height?: number; windowState?: string } }>(
-      'Browser.getWindowBounds',
-      { windowId },
-    );
+    const { bounds } = await current.cdp.send<{
+      bounds: { width?: number; height?: number; windowState?: string };
+    }>('Browser.getWindowBounds', { windowId });
     if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
     if (bounds.width >= minimum.width && bounds.height >= minimum.height) return;
-    const size = { width: Math.max(bounds.width, minimum.width), height: Math.max(bounds.height, minimum.height) };
+    const size = {
+      width: Math.max(bounds.width, minimum.width),
+      height: Math.max(bounds.height, minimum.height),
+    };
     await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: size });
   };
 
@@ -224,7 +260,12 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         expectedUrl: pageUrl,
         sandboxed: current.sandboxed,
         mainFrameId: ownTarget,
-        internal: { [EDIT_CHANNEL]: onEdit, [VISIBILITY_CHANNEL]: onHiddenPage, [ACTIVITY_CHANNEL]: onActivity, [RESIZE_CHANNEL]: onResized },
+        internal: {
+          [EDIT_CHANNEL]: onEdit,
+          [VISIBILITY_CHANNEL]: onHiddenPage,
+          [ACTIVITY_CHANNEL]: onActivity,
+          [RESIZE_CHANNEL]: onResized,
+        },
       });
       // The close button on a page with work in progress meets the page's leave prompt: answered here with "stay",
       // and the window is hidden instead.
@@ -252,7 +293,9 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         if (loaderId === waiting.loaderId) markLoaded();
       });
       await pageSession.send('Page.setLifecycleEventsEnabled', { enabled: true });
-      const navigation = await pageSession.send<{ errorText?: string; loaderId?: string }>('Page.navigate', { url: pageUrl });
+      const navigation = await pageSession.send<{ errorText?: string; loaderId?: string }>('Page.navigate', {
+        url: pageUrl,
+      });
       if (navigation.errorText) {
         offLifecycle();
         throw new Error(`Não foi possível carregar a página: ${navigation.errorText}`);
@@ -261,7 +304,10 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       if (navigation.loaderId !== undefined && loadedLoaders.has(navigation.loaderId)) markLoaded();
       let timer: NodeJS.Timeout | undefined;
       const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('Não foi possível carregar a página: tempo esgotado')), options.loadTimeoutMs ?? 15_000);
+        timer = setTimeout(
+          () => reject(new Error('Não foi possível carregar a página: tempo esgotado')),
+          options.loadTimeoutMs ?? 15_000,
+        );
       });
       const gone = current.exited.then(() => {
         throw new Error('Não foi possível carregar a página: o navegador encerrou');
@@ -283,7 +329,10 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     if (!current || !session) return;
     hideWhenIdle = false;
     if (windowId !== undefined) {
-      const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+      const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>(
+        'Browser.getWindowBounds',
+        { windowId },
+      );
       if (bounds.windowState === 'minimized') {
         await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       }

@@ -118,7 +118,13 @@ export function AddConnectionWizard({ onDismiss, onCreated }: AddConnectionWizar
         </fieldset>
         <DialogActions message={message}>
           {/* The pairing code is read, not typed: the dialog opens on its way forward, not on "Tenho um token". */}
-          <StepButtons step={step} saving={saving} onDismiss={onDismiss} onBack={back} focusFirst={step === 0} />
+          <StepButtons
+            step={step}
+            saving={saving}
+            onDismiss={onDismiss}
+            onBack={back}
+            focusFirst={step === 0}
+          />
         </DialogActions>
       </form>
     </ModalDialog>

@@ -91,7 +91,13 @@ export function ModalDialog({ title, busy = false, onDismiss, children }: ModalD
         <h2 id={titleId} className="vl-dialog-title">
           {title}
         </h2>
-        <button type="button" className="vl-close" aria-label="Fechar" disabled={busy} onClick={() => onDismiss()}>
+        <button
+          type="button"
+          className="vl-close"
+          aria-label="Fechar"
+          disabled={busy}
+          onClick={() => onDismiss()}
+        >
           ×
         </button>
       </div>

@@ -30,7 +30,9 @@ const FIRST_FIELD = 'textarea, input, select, button';
 export function QueryEditor({ details, onSaved, onDismiss }: QueryEditorProps) {
   const bridge = useBridge();
   const storeId = details.summary.id;
-  const [draft, setDraft] = useState<QueryDraft>(() => queryDraft(details.query, details.config.importStartAt));
+  const [draft, setDraft] = useState<QueryDraft>(() =>
+    queryDraft(details.query, details.config.importStartAt),
+  );
   const [step, setStep] = useState<QueryStep>(0);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
@@ -97,7 +99,12 @@ export function QueryEditor({ details, onSaved, onDismiss }: QueryEditorProps) {
         <p className="vl-note">{SAVE_PAUSES_NOTE}</p>
         <DialogActions message={message}>
           {step === 0 && details.query ? (
-            <button type="button" className="vl-button vl-danger vl-start" disabled={saving} onClick={() => setConfirmingRemoval(true)}>
+            <button
+              type="button"
+              className="vl-button vl-danger vl-start"
+              disabled={saving}
+              onClick={() => setConfirmingRemoval(true)}
+            >
               {REMOVE_QUERY_TITLE}
             </button>
           ) : null}

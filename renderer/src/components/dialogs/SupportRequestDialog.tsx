@@ -3,7 +3,13 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { SupportForm } from '../../../../src/shared/page-bridge.js';
 import { failureText } from '../../failure-text.js';
-import { checkSupportDraft, emptySupportDraft, SUPPORT_LIMITS, supportFormFromDraft, type SupportDraft } from '../../support-draft.js';
+import {
+  checkSupportDraft,
+  emptySupportDraft,
+  SUPPORT_LIMITS,
+  supportFormFromDraft,
+  type SupportDraft,
+} from '../../support-draft.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 
@@ -29,7 +35,12 @@ export function SupportRequestDialog({ onDismiss, onSend }: SupportRequestDialog
     setMessage('');
   };
 
-  const text = (member: TextMember, label: string, type: 'text' | 'tel' | 'email' = 'text', placeholder?: string) => (
+  const text = (
+    member: TextMember,
+    label: string,
+    type: 'text' | 'tel' | 'email' = 'text',
+    placeholder?: string,
+  ) => (
     <div className="vl-field">
       <label htmlFor={`${id}-${member}`}>{label}</label>
       <input
@@ -65,7 +76,8 @@ export function SupportRequestDialog({ onDismiss, onSend }: SupportRequestDialog
       <form className="vl-form" noValidate onSubmit={(event) => void submit(event)}>
         <fieldset className="vl-fieldset vl-section" disabled={sending}>
           <p className="vl-note">
-            A equipe Velmora monta a consulta para o sistema da loja e ela passa a valer sozinha quando estiver pronta.
+            A equipe Velmora monta a consulta para o sistema da loja e ela passa a valer sozinha quando
+            estiver pronta.
           </p>
           <div className="vl-grid2">
             {text('system', 'Sistema', 'text', 'Nome do sistema da loja')}
@@ -86,7 +98,11 @@ export function SupportRequestDialog({ onDismiss, onSend }: SupportRequestDialog
             />
           </div>
           <label className="vl-check">
-            <input type="checkbox" checked={draft.consent} onChange={(event) => change({ consent: event.target.checked })} />
+            <input
+              type="checkbox"
+              checked={draft.consent}
+              onChange={(event) => change({ consent: event.target.checked })}
+            />
             <span>{SUPPORT_CONSENT_TEXT}</span>
           </label>
         </fieldset>

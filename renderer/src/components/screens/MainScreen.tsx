@@ -23,7 +23,8 @@ export const REFRESH_MS = 5000;
 export const CHECKING_REFRESH_MS = 500;
 export const READ_FAILURE = 'Não foi possível ler a fila. Confira o cofre de credenciais.';
 export const REFRESH_FAILURE_PREFIX = 'Não foi possível atualizar a fila: ';
-const isReadFailure = (text: string): boolean => text === READ_FAILURE || text.startsWith(REFRESH_FAILURE_PREFIX);
+const isReadFailure = (text: string): boolean =>
+  text === READ_FAILURE || text.startsWith(REFRESH_FAILURE_PREFIX);
 export const DEMONSTRATION_BANNER = 'Modo de demonstração — dados fictícios';
 
 export type MainScreenProps = {
@@ -55,7 +56,6 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const asked = useRef(0);
   const listShown = useRef(0);
   const detailsShown = useRef(0);
-
 
   const refresh = useCallback(
     async (storeId?: string): Promise<void> => {
@@ -240,7 +240,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
             <StorePage
               key={details.summary.id}
               details={details}
-             
+
               onRefresh={refreshSelected}
             />
           ) : (

@@ -70,9 +70,11 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
   const tabsId = useId();
   const sendTitleId = useId();
 
-
   /** One action of this page at a time; its answers are dropped once the page is gone (another store selected). */
-  const storeAction = async (first: string, work: (step: (text: string) => void) => Promise<void>): Promise<void> => {
+  const storeAction = async (
+    first: string,
+    work: (step: (text: string) => void) => Promise<void>,
+  ): Promise<void> => {
     if (running.current) return;
     running.current = true;
     setProgress(first);
@@ -178,14 +180,21 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
           </button>
         ))}
       </div>
-      <div className="vl-tab-panel" role="tabpanel" id={`${tabsId}-panel`} aria-labelledby={`${tabsId}-${tab}`}>
+      <div
+        className="vl-tab-panel"
+        role="tabpanel"
+        id={`${tabsId}-panel`}
+        aria-labelledby={`${tabsId}-${tab}`}
+      >
         {tab === 'integration' ? (
           <>
             <div className="vl-card vl-send-card">
               <div className="vl-send-text">
                 <div className="vl-card-title">
                   <h3 id={sendTitleId}>Envio de pedidos</h3>
-                  <span className={on ? 'vl-pill vl-pill-on' : 'vl-pill vl-pill-quiet'}>{on ? 'Ligado' : 'Desligado'}</span>
+                  <span className={on ? 'vl-pill vl-pill-on' : 'vl-pill vl-pill-quiet'}>
+                    {on ? 'Ligado' : 'Desligado'}
+                  </span>
                 </div>
                 <p className="vl-card-subtitle" aria-live="polite">
                   {status}
@@ -223,10 +232,20 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
               details={details}
               actions={
                 <>
-                  <button type="button" className="vl-button vl-small" disabled={busy} onClick={() => setConfirmingDiscard(true)}>
+                  <button
+                    type="button"
+                    className="vl-button vl-small"
+                    disabled={busy}
+                    onClick={() => setConfirmingDiscard(true)}
+                  >
                     {DISCARD_TITLE}
                   </button>
-                  <button type="button" className="vl-button vl-small" disabled={busy || !on} onClick={askRetry}>
+                  <button
+                    type="button"
+                    className="vl-button vl-small"
+                    disabled={busy || !on}
+                    onClick={askRetry}
+                  >
                     Tentar novamente
                   </button>
                 </>

@@ -66,7 +66,11 @@ export function ApiSection({ form, update, editing }: ApiSectionProps) {
   const onReady = (label: string | null, host: string): void => {
     setPairedHost(host);
     const trimmed = label?.trim() ?? '';
-    update((current) => ({ ...current, apiToken: PAIRING_TOKEN, label: trimmed === '' ? current.label : trimmed }));
+    update((current) => ({
+      ...current,
+      apiToken: PAIRING_TOKEN,
+      label: trimmed === '' ? current.label : trimmed,
+    }));
   };
 
   const testAccess = () =>

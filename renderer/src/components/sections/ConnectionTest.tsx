@@ -13,7 +13,6 @@ export function ConnectionTest({ label, check }: ConnectionTestProps) {
   const [result, setResult] = useState<TestResult | null>(null);
   const mounted = useMounted();
 
-
   const run = async (): Promise<void> => {
     setResult(null);
     setRunning(true);

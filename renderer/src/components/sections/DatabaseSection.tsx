@@ -81,7 +81,13 @@ export function DatabaseSection({ form, update, editing }: DatabaseSectionProps)
         </div>
         <div className="vl-field">
           <label htmlFor={`${id}-port`}>Porta</label>
-          <NumberField id={`${id}-port`} min={1} max={65535} value={target.port} onValue={(port) => setTarget({ port })} />
+          <NumberField
+            id={`${id}-port`}
+            min={1}
+            max={65535}
+            value={target.port}
+            onValue={(port) => setTarget({ port })}
+          />
         </div>
         <div className="vl-field">
           <label htmlFor={`${id}-name`}>Nome do banco de dados</label>
@@ -135,7 +141,9 @@ export function DatabaseSection({ form, update, editing }: DatabaseSectionProps)
               id={`${id}-tls`}
               className="vl-input"
               value={target.tls}
-              onChange={(event) => setTarget({ tls: event.target.value === 'verify-full' ? 'verify-full' : 'disable' })}
+              onChange={(event) =>
+                setTarget({ tls: event.target.value === 'verify-full' ? 'verify-full' : 'disable' })
+              }
             >
               <option value="verify-full">Verificar certificado e servidor</option>
               <option value="disable">Desativado — conexão local atestada</option>

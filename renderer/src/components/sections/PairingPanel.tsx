@@ -64,7 +64,13 @@ export function PairingPanel({ onReady }: PairingPanelProps) {
 
   return (
     <div className="vl-pairing">
-      <div className={status.ok ? 'vl-code' : 'vl-code vl-code-stale'} role="textbox" aria-readonly="true" aria-label="Código do Zidovareda" tabIndex={0}>
+      <div
+        className={status.ok ? 'vl-code' : 'vl-code vl-code-stale'}
+        role="textbox"
+        aria-readonly="true"
+        aria-label="Código do Zidovareda"
+        tabIndex={0}
+      >
         {code ?? CODE_SHAPE}
       </div>
       <p className="vl-pairing-steps">

@@ -12,7 +12,8 @@ export type QueryFieldsProps = {
 };
 
 const SQL_PLACEHOLDER = 'SELECT ...\nFROM ...\nWHERE datahora_abertura > {dataUltimoPedido}';
-const SQL_HINT = 'Use {dataUltimoPedido} onde entra a data do último pedido lido. Só leitura: o Zidovareda nunca altera o banco.';
+const SQL_HINT =
+  'Use {dataUltimoPedido} onde entra a data do último pedido lido. Só leitura: o Zidovareda nunca altera o banco.';
 
 export function QueryFields({ step, draft, update }: QueryFieldsProps) {
   const id = useId();

@@ -1,7 +1,11 @@
 // The store page's tab "Solicitar consulta": the latest query-support request and its status, and the form that
 // asks the platform's support team for a query.
 import { useEffect, useRef, useState } from 'react';
-import type { ConnectorSupportRequest, StoreDetails, SupportForm } from '../../../../src/shared/page-bridge.js';
+import type {
+  ConnectorSupportRequest,
+  StoreDetails,
+  SupportForm,
+} from '../../../../src/shared/page-bridge.js';
 import { formatDateTime } from '../../dates.js';
 import { SUPPORT_STATUS_LABELS } from '../../labels.js';
 import { SupportRequestDialog } from '../dialogs/SupportRequestDialog.js';
@@ -21,7 +25,6 @@ export function SupportTab({ details }: SupportTabProps) {
   // Bumped by every answer taken, so that a slower earlier question never replaces a newer answer.
   const asked = useRef(0);
   const live = useMounted();
-
 
   useEffect(() => {
     // The platform keeps the requests under the store's token; without one there is nothing to ask.
@@ -48,8 +51,8 @@ export function SupportTab({ details }: SupportTabProps) {
   return (
     <div className="vl-support">
       <p className="vl-note">
-        Não tem a consulta SQL do sistema da loja? A equipe Velmora monta a consulta a partir da estrutura do banco e de
-        uma amostra mascarada (sem dados reais).
+        Não tem a consulta SQL do sistema da loja? A equipe Velmora monta a consulta a partir da estrutura do
+        banco e de uma amostra mascarada (sem dados reais).
       </p>
       <div className="vl-card vl-config-card">
         <div className="vl-card-text">
@@ -62,7 +65,9 @@ export function SupportTab({ details }: SupportTabProps) {
             ) : null}
           </div>
           <p className="vl-card-subtitle">
-            {latest ? `Solicitação enviada em ${formatDateTime(latest.createdAt)}` : 'Peça à Velmora uma consulta para este banco'}
+            {latest
+              ? `Solicitação enviada em ${formatDateTime(latest.createdAt)}`
+              : 'Peça à Velmora uma consulta para este banco'}
           </p>
         </div>
         <button type="button" className="vl-button" onClick={() => setOpen(true)}>

@@ -25,7 +25,12 @@ export function StepButtons({
           Voltar
         </button>
       )}
-      <button type="submit" className="vl-button vl-primary" disabled={saving} data-autofocus={focusFirst ? true : undefined}>
+      <button
+        type="submit"
+        className="vl-button vl-primary"
+        disabled={saving}
+        data-autofocus={focusFirst ? true : undefined}
+      >
         {step < 2 ? 'Próximo' : saving ? 'Testando…' : 'Testar e salvar'}
       </button>
     </>

@@ -5,7 +5,13 @@ export function StepList({ titles, current }: { titles: readonly string[]; curre
       {titles.map((title, index) => (
         <li
           key={title}
-          className={index < current ? 'vl-step vl-step-done' : index === current ? 'vl-step vl-step-current' : 'vl-step'}
+          className={
+            index < current
+              ? 'vl-step vl-step-done'
+              : index === current
+                ? 'vl-step vl-step-current'
+                : 'vl-step'
+          }
           aria-current={index === current ? 'step' : undefined}
         >
           <span className="vl-step-number" aria-hidden="true">

@@ -74,7 +74,12 @@ export function StoreCard({ summary, selected, busy, onSelect, onRemove }: Store
           </p>
         ) : null}
         {offersRemoval(summary) ? (
-          <button type="button" className="vl-button vl-danger vl-small" disabled={busy} onClick={() => onRemove(summary)}>
+          <button
+            type="button"
+            className="vl-button vl-danger vl-small"
+            disabled={busy}
+            onClick={() => onRemove(summary)}
+          >
             {REMOVE_STORE_TITLE}
           </button>
         ) : null}
@@ -91,7 +96,9 @@ export function StoreCard({ summary, selected, busy, onSelect, onRemove }: Store
     >
       <span className="vl-store-name">{summary.label}</span>
       <StoreStateLabel state={summary.state} />
-      <span className="vl-store-line">{summary.sourceIntegrationId ? 'Conectada à Velmora' : 'Ainda não conectada'}</span>
+      <span className="vl-store-line">
+        {summary.sourceIntegrationId ? 'Conectada à Velmora' : 'Ainda não conectada'}
+      </span>
       <span className="vl-store-line">{countsLine(summary.counts)}</span>
       <span className="vl-store-line vl-quiet">{lastReadLine(summary.lastScanAt)}</span>
       {summary.warning ? <span className="vl-store-line vl-store-warning">{summary.warning}</span> : null}

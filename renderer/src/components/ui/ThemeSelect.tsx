@@ -10,7 +10,8 @@ export function ThemeSelect() {
       aria-label="Tema"
       value={choice}
       onChange={(event) => {
-        const next: ThemeChoice = event.target.value === 'light' || event.target.value === 'dark' ? event.target.value : 'system';
+        const next: ThemeChoice =
+          event.target.value === 'light' || event.target.value === 'dark' ? event.target.value : 'system';
         setChoice(next);
         chooseTheme(next);
       }}
