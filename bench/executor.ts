@@ -13,8 +13,8 @@ import pg from 'pg';
 import { createSourceAdapter } from '../src/adapters/source.js';
 import { createExecutor } from '../src/core/executor.js';
 import type { StoredQuery } from '../src/core/custom-query.js';
-import { openQueue } from '../src/core/queue.js';
-import type { StoreRecord } from '../src/core/queue-schema.js';
+import { openQueue } from '../src/core/queue/index.js';
+import type { StoreRecord } from '../src/core/queue/records.js';
 import { createTransport } from '../src/core/transport.js';
 import { startConnectorApi, storeConfigFor } from '../test/fixtures/connector-api.js';
 import { createTestCipher } from '../test/helpers/test-cipher.js';
@@ -166,7 +166,8 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
       idle.push(performance.now() - before);
     }
     const [summary] = queue.listStores();
-    if (summary?.lastError !== null) throw new Error(`o ciclo ocioso falhou: ${summary?.lastError ?? 'loja ausente'}`);
+    if (summary?.lastError !== null)
+      throw new Error(`o ciclo ocioso falhou: ${summary?.lastError ?? 'loja ausente'}`);
     await executor.stop();
     if (api.orders().length !== count) throw new Error(`a plataforma recebeu ${api.orders().length} pedidos`);
     if (api.requests('send').length !== count) throw new Error('um ciclo ocioso enviou de novo');

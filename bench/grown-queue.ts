@@ -7,8 +7,8 @@ import { chmodSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { openQueue } from '../src/core/queue.js';
-import type { ObservationInput, StoreRecord } from '../src/core/queue-schema.js';
+import { openQueue } from '../src/core/queue/index.js';
+import type { ObservationInput, StoreRecord } from '../src/core/queue/records.js';
 import { binding, rawRequest, storeRecord } from '../test/helpers/store-fixtures.js';
 import { createTestCipher } from '../test/helpers/test-cipher.js';
 

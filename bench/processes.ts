@@ -19,7 +19,12 @@ export function parseWindowsProcessList(text: string): ProcessEntry[] {
   for (const line of text.split(/\r?\n/)) {
     const match = /^(\d+),(\d+),(\d*),(.*)$/.exec(line.trim());
     if (!match) continue;
-    entries.push({ pid: Number(match[1]), ppid: Number(match[2]), residentBytes: Number(match[3] || 0), name: match[4]! });
+    entries.push({
+      pid: Number(match[1]),
+      ppid: Number(match[2]),
+      residentBytes: Number(match[3] || 0),
+      name: match[4]!,
+    });
   }
   return entries;
 }
@@ -39,7 +44,11 @@ function linuxEntry(pid: string): ProcessEntry | undefined {
 
 export function processTable(platform: NodeJS.Platform = process.platform): ProcessEntry[] {
   if (platform === 'win32') {
-    const output = execFileSync(powershellExecutable(), ['-NoProfile', '-NonInteractive', '-Command', WINDOWS_QUERY], { encoding: 'utf8', windowsHide: true });
+    const output = execFileSync(
+      powershellExecutable(),
+      ['-NoProfile', '-NonInteractive', '-Command', WINDOWS_QUERY],
+      { encoding: 'utf8', windowsHide: true },
+    );
     return parseWindowsProcessList(output);
   }
   return readdirSync('/proc')

@@ -9,7 +9,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { openQueue, type Queue } from '../src/core/queue.js';
+import { openQueue, type Queue } from '../src/core/queue/index.js';
 import { createScheduler } from '../src/main/lifecycle.js';
 import { GROWN_STORE, grownCipher, grownQueueFile } from './grown-queue.js';
 

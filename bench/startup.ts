@@ -18,12 +18,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { QUEUE_FILE_NAME } from '../src/core/queue.js';
-import type { StoreRecord } from '../src/core/queue-schema.js';
+import { QUEUE_FILE_NAME } from '../src/core/queue/index.js';
+import type { StoreRecord } from '../src/core/queue/records.js';
 import { createSafeStorageCipher } from '../src/main/secrets.js';
 import { APP_NAME } from '../src/main/shell/app-paths.js';
 import { openOsVault } from '../src/main/shell/vault.js';
-import { FIXTURE_BINDING, startConnectorApi, storeConfigFor, type ConnectorApiFixture } from '../test/fixtures/connector-api.js';
+import {
+  FIXTURE_BINDING,
+  startConnectorApi,
+  storeConfigFor,
+  type ConnectorApiFixture,
+} from '../test/fixtures/connector-api.js';
 import { needsBuild } from '../scripts/start.js';
 import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
 import { GROWN_STORES, grownQueueFile, storeIdOf } from './grown-queue.js';
@@ -55,7 +60,11 @@ function sizesArgument(): number[] {
 
 /** Each store is its own source integration on the platform. */
 function bindingOf(index: number) {
-  return { ...FIXTURE_BINDING, sourceIntegrationId: `integracao-${index + 1}`, sourceBranchId: `filial-${index + 1}` };
+  return {
+    ...FIXTURE_BINDING,
+    sourceIntegrationId: `integracao-${index + 1}`,
+    sourceBranchId: `filial-${index + 1}`,
+  };
 }
 
 /**
@@ -68,7 +77,8 @@ async function installQueue(userDataDir: string, rows: number, apis: ConnectorAp
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   copyFileSync(grownQueueFile(rows), file);
   const vault = await openOsVault();
-  if (!(await vault.ready())) throw new Error('cofre indisponível: rode dentro de scripts/desktop-session.sh');
+  if (!(await vault.ready()))
+    throw new Error('cofre indisponível: rode dentro de scripts/desktop-session.sh');
   const cipher = createSafeStorageCipher(vault);
   // The records of the cached file were enciphered for another session; only they are replaced, in place.
   const db = new Database(file);
@@ -82,7 +92,15 @@ async function installQueue(userDataDir: string, rows: number, apis: ConnectorAp
           label: `Loja ${index + 1}`,
           sourceBranchId: branch,
           binding: bindingOf(index),
-          database: { kind: 'postgres', host: '127.0.0.1', port: 9, database: 'loja', username: 'leitor', password: 'senha-9', tls: 'disable' },
+          database: {
+            kind: 'postgres',
+            host: '127.0.0.1',
+            port: 9,
+            database: 'loja',
+            username: 'leitor',
+            password: 'senha-9',
+            tls: 'disable',
+          },
           intervalSeconds: 30,
         }),
         cursor: null,
@@ -132,7 +150,8 @@ function startProgram(configHome: string): Started {
   child.stderr!.setEncoding('utf8');
   child.stderr!.on('data', (chunk: string) => {
     text += chunk;
-    for (const match of chunk.matchAll(/^velmora:stage (\S+) /gm)) stages.set(match[1]!, performance.now() - spawnedAt);
+    for (const match of chunk.matchAll(/^velmora:stage (\S+) /gm))
+      stages.set(match[1]!, performance.now() - spawnedAt);
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const started = { child, stages, stderr: () => text, exited };
@@ -177,12 +196,16 @@ const median = (values: number[]): number => {
 
 async function main(): Promise<void> {
   if (process.platform === 'linux') {
-    if (process.getuid?.() === 0) throw new Error('rode como usuário comum: bash scripts/desktop-session.sh ...');
-    if (!process.env.DISPLAY || !process.env.DBUS_SESSION_BUS_ADDRESS) throw new Error('sem tela ou D-Bus: rode dentro de scripts/desktop-session.sh');
+    if (process.getuid?.() === 0)
+      throw new Error('rode como usuário comum: bash scripts/desktop-session.sh ...');
+    if (!process.env.DISPLAY || !process.env.DBUS_SESSION_BUS_ADDRESS)
+      throw new Error('sem tela ou D-Bus: rode dentro de scripts/desktop-session.sh');
   }
 
   const work = mkdtempSync(path.join(tmpdir(), 'velmora-bench-startup-'));
-  const apis = await Promise.all(Array.from({ length: STORES }, (_, index) => startConnectorApi({ binding: bindingOf(index) })));
+  const apis = await Promise.all(
+    Array.from({ length: STORES }, (_, index) => startConnectorApi({ binding: bindingOf(index) })),
+  );
   try {
     const configHome = path.join(work, 'config');
     const userDataDir = path.join(configHome, APP_NAME);
@@ -233,7 +256,9 @@ async function main(): Promise<void> {
 
     const emptyMedian = median(measured[0]!.shown);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    const lines = [`Início com ${STORES} lojas, ${runs} inícios por tamanho da fila (ms desde o início do processo):`];
+    const lines = [
+      `Início com ${STORES} lojas, ${runs} inícios por tamanho da fila (ms desde o início do processo):`,
+    ];
     for (const result of measured) {
       const shownMedian = median(result.shown);
       const ratio = shownMedian / emptyMedian;
@@ -242,7 +267,9 @@ async function main(): Promise<void> {
           `(${ratio.toFixed(2)}x da fila vazia); página carregada: mediana ${median(result.loaded).toFixed(0)}; ` +
           `fila verificada (envio liberado): mediana ${median(result.checked).toFixed(0)}` +
           ` — metas: < ${READY_TARGET_MS} ms ${Math.max(...result.shown) < READY_TARGET_MS ? 'ok' : 'ACIMA DA META'}` +
-          (result.rows === 0 ? '' : `, <= ${GROWTH_TARGET}x ${ratio <= GROWTH_TARGET ? 'ok' : 'ACIMA DA META'}`),
+          (result.rows === 0
+            ? ''
+            : `, <= ${GROWTH_TARGET}x ${ratio <= GROWTH_TARGET ? 'ok' : 'ACIMA DA META'}`),
       );
     }
     lines.push(
@@ -255,7 +282,8 @@ async function main(): Promise<void> {
     );
     console.log(lines.join('\n'));
   } finally {
-    for (const program of programs) if (program.child.exitCode === null && program.child.signalCode === null) await quit(program);
+    for (const program of programs)
+      if (program.child.exitCode === null && program.child.signalCode === null) await quit(program);
     await Promise.all(apis.map((api) => api.stop()));
     rmSync(work, { recursive: true, force: true });
   }
@@ -264,9 +292,19 @@ async function main(): Promise<void> {
 /** On Linux the measurement runs in a private desktop session: this same script, started again inside one. */
 async function inDesktopSession(): Promise<number> {
   const launcher = path.join(root, 'scripts', 'launch.mjs');
-  const session = spawn('bash', [path.join(root, 'scripts', 'desktop-session.sh'), process.execPath, launcher, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
-    stdio: 'inherit',
-  });
+  const session = spawn(
+    'bash',
+    [
+      path.join(root, 'scripts', 'desktop-session.sh'),
+      process.execPath,
+      launcher,
+      fileURLToPath(import.meta.url),
+      ...process.argv.slice(2),
+    ],
+    {
+      stdio: 'inherit',
+    },
+  );
   return new Promise((resolve) => session.once('exit', (code) => resolve(code ?? 1)));
 }
 

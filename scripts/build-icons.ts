@@ -82,7 +82,10 @@ export function drawIcon(size: number): Uint8Array {
           const v = (y + (sy + 0.5) / SAMPLES) / size;
           if (!insideRoundedSquare(u, v, 0.22)) continue;
           cover += 1;
-          const d = Math.min(distanceToSegment(u, v, 0.28, 0.27, 0.5, 0.74), distanceToSegment(u, v, 0.72, 0.27, 0.5, 0.74));
+          const d = Math.min(
+            distanceToSegment(u, v, 0.28, 0.27, 0.5, 0.74),
+            distanceToSegment(u, v, 0.72, 0.27, 0.5, 0.74),
+          );
           if (d <= stroke) ink += 1;
         }
       }

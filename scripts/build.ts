@@ -51,7 +51,9 @@ export async function buildDist(root: string = PROJECT_ROOT): Promise<string> {
   // A package boundary of its own: dist/main.js is an ES module wherever the folder sits.
   writeFileSync(path.join(dist, 'package.json'), '{\n  "type": "module"\n}\n');
 
-  const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
+  const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    version: string;
+  };
   const marker = { app: APP_NAME, version, builtAt: new Date().toISOString() };
   writeFileSync(path.join(dist, INSTALL_MARKER), `${JSON.stringify(marker, null, 2)}\n`);
   return dist;

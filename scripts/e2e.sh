@@ -33,28 +33,21 @@ for tool in node chromium Xvfb openbox trayer dbus-run-session gnome-keyring-dae
 done
 [ ${#missing[@]} -eq 0 ] || fail "faltam ferramentas: ${missing[*]} (scripts/install-system.sh e scripts/smoke.sh instalam)"
 
-work=$(mktemp -d /tmp/velmora-e2e.XXXXXX)
-# The servers' users and the session's user go through it.
-chmod 755 "$work"
-servers_dir=""
-cleanup() {
-  if [ -n "$servers_dir" ]; then bash "$root/scripts/test-servers.sh" stop "$servers_dir" || true; fi
-  rm -rf "$work"
-}
-trap cleanup EXIT
-
 if [ -z "${VELMORA_TEST_PG_HOST:-}" ] || [ -z "${VELMORA_TEST_FB_HOST:-}" ]; then
   [ "$(id -u)" -eq 0 ] || fail "sem os servidores de teste no ambiente (rode scripts/test.sh, ou este script como root)"
-  servers_dir="$work/servers"
-  mkdir "$servers_dir"
-  bash scripts/test-servers.sh start "$servers_dir"
-  set -a
-  # shellcheck disable=SC1091
-  . "$servers_dir/servers.env"
-  set +a
+  # Its own servers for this run, started and stopped around it.
+  exec bash scripts/with-test-servers.sh bash scripts/e2e.sh "$@"
 fi
 # The flows must have everything: a missing piece fails them instead of skipping them.
 export VELMORA_TEST_SERVERS=1
+
+work=$(mktemp -d /tmp/velmora-e2e.XXXXXX)
+# The servers' users and the session's user go through it.
+chmod 755 "$work"
+cleanup() {
+  rm -rf "$work"
+}
+trap cleanup EXIT
 
 # The page and the tray icon as scripts/build.ts installs them, in a folder of this run.
 build="$work/build"

@@ -28,7 +28,8 @@ if (major !== '20') say(`atenção: feito para o Node.js 20; este é o ${process
 const mtime = (file) => (existsSync(file) ? statSync(file).mtimeMs : undefined);
 const lock = mtime('package-lock.json');
 const installed = mtime(path.join('node_modules', '.package-lock.json'));
-const needsModules = !existsSync('node_modules') || (lock !== undefined && (installed === undefined || lock > installed));
+const needsModules =
+  !existsSync('node_modules') || (lock !== undefined && (installed === undefined || lock > installed));
 
 if (systemPackages && process.platform === 'linux') {
   const env = { ...process.env, VELMORA_NEEDS_MODULES: needsModules ? '1' : '' };

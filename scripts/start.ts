@@ -74,14 +74,20 @@ export function checkMachine(check: MachineCheck): { missing: string[]; warnings
   if (platform === 'win32') {
     const powershell = powershellExecutable(env);
     if (path.win32.isAbsolute(powershell) && !exists(powershell)) {
-      warnings.push('atenção: sem o Windows PowerShell o programa roda sem ícone na bandeja e sem caixas de erro');
+      warnings.push(
+        'atenção: sem o Windows PowerShell o programa roda sem ícone na bandeja e sem caixas de erro',
+      );
     }
   } else {
     if (check.isRoot) {
-      warnings.push('atenção: como root o navegador roda sem sandbox e a janela fica sem acesso ao integrador; use um usuário comum');
+      warnings.push(
+        'atenção: como root o navegador roda sem sandbox e a janela fica sem acesso ao integrador; use um usuário comum',
+      );
     }
     if (platform === 'linux' && !env.DBUS_SESSION_BUS_ADDRESS) {
-      warnings.push('atenção: sem sessão D-Bus o cofre de credenciais fica indisponível e nenhuma loja pode ser salva');
+      warnings.push(
+        'atenção: sem sessão D-Bus o cofre de credenciais fica indisponível e nenhuma loja pode ser salva',
+      );
     }
   }
   return { missing, warnings };
@@ -113,7 +119,11 @@ function runProgram(root: string, args: string[]): void {
 
 async function main(): Promise<void> {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const { missing, warnings } = checkMachine({ platform: process.platform, env: process.env, isRoot: process.getuid?.() === 0 });
+  const { missing, warnings } = checkMachine({
+    platform: process.platform,
+    env: process.env,
+    isRoot: process.getuid?.() === 0,
+  });
   for (const message of missing) say(message);
   if (missing.length > 0) process.exit(1);
 
@@ -126,4 +136,5 @@ async function main(): Promise<void> {
   runProgram(root, process.argv.slice(2));
 }
 
-if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  await main();

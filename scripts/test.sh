@@ -4,7 +4,19 @@
 # the D-Bus session with its keyring and the X display are private to this run and stopped at the end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-root=$(pwd)
+
+if [ "${1:-}" = "--with-servers" ]; then
+  shift
+  # The vault tests need a Secret Service: a private D-Bus session with an unlocked gnome-keyring.
+  dbus-run-session -- bash scripts/with-keyring.sh npx vitest run "$@"
+
+  # The operator flows end to end: the real program, its page and window, as an unprivileged user.
+  bash scripts/e2e.sh
+
+  # The built program's self-test on a private desktop session, as an unprivileged user.
+  bash scripts/smoke.sh
+  exit 0
+fi
 
 bash scripts/install-system.sh
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
@@ -13,26 +25,5 @@ fi
 
 npm run check
 
-run_dir=$(mktemp -d /tmp/velmora-test.XXXXXX)
-chmod 755 "$run_dir"
-cleanup() {
-  bash "$root/scripts/test-servers.sh" stop "$run_dir" || true
-  rm -rf "$run_dir"
-}
-trap cleanup EXIT
-
-bash scripts/test-servers.sh start "$run_dir"
-set -a
-# shellcheck disable=SC1091
-. "$run_dir/servers.env"
-set +a
-export VELMORA_TEST_SERVERS=1
-
-# The vault tests need a Secret Service: a private D-Bus session with an unlocked gnome-keyring.
-dbus-run-session -- bash scripts/with-keyring.sh npx vitest run "$@"
-
-# The operator flows end to end: the real program, its page and window, as an unprivileged user.
-bash scripts/e2e.sh
-
-# The built program's self-test on a private desktop session, as an unprivileged user.
-bash scripts/smoke.sh
+# The rest runs with the test run's database servers (scripts/with-test-servers.sh starts and stops them).
+exec bash scripts/with-test-servers.sh bash scripts/test.sh --with-servers "$@"

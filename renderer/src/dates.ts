@@ -1,7 +1,13 @@
 // Dates as the page shows them: the computer's local time, pt-BR forms.
 
 // Made for each call, so that a change of the computer's time zone shows at once.
-const SHORT: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const SHORT: Intl.DateTimeFormatOptions = {
+  day: '2-digit',
+  month: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+};
 const WITH_YEAR: Intl.DateTimeFormatOptions = { ...SHORT, year: 'numeric' };
 const LONG: Intl.DateTimeFormatOptions = { dateStyle: 'short', timeStyle: 'medium' };
 
@@ -48,9 +54,12 @@ const LOCAL_VALUE = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\
 export function fromLocalInputValue(value: string): string | undefined {
   const match = LOCAL_VALUE.exec(value);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second, fraction] = match.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
+  const [year, month, day, hour, minute, second, fraction] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
   const date = new Date(year!, month! - 1, day, hour, minute, second, fraction);
   // new Date rolls 31/02 over into March; a field never gives such a value, but a rolled date is not what was typed.
-  if (date.getFullYear() !== year || date.getMonth() !== month! - 1 || date.getDate() !== day) return undefined;
+  if (date.getFullYear() !== year || date.getMonth() !== month! - 1 || date.getDate() !== day)
+    return undefined;
   return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
 }

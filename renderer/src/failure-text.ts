@@ -5,16 +5,9 @@
 // alone, without its class name. There is thus no channel prefix to take off, and a message that happens to begin
 // like a class name ("TypeError: ...") is the main process's own text and is shown as it is.
 
-export const NO_MESSAGE_TEXT = 'Operação não concluída';
+import { messageOf } from '../../src/shared/error-message.js';
 
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    const { message } = failure as { message: unknown };
-    if (typeof message === 'string') return message;
-  }
-  return '';
-}
+export const NO_MESSAGE_TEXT = 'Operação não concluída';
 
 export function failureText(failure: unknown): string {
   const message = messageOf(failure);

@@ -33,7 +33,11 @@ export function needsTypedApiUrl(token: string | undefined): boolean {
   return text !== PAIRING_TOKEN && !text.startsWith(API_TOKEN_PREFIX);
 }
 
-export function checkConfigSection(section: 'velmora' | 'database', form: StoreForm, secretsRequired: boolean): string {
+export function checkConfigSection(
+  section: 'velmora' | 'database',
+  form: StoreForm,
+  secretsRequired: boolean,
+): string {
   if (section === 'velmora') {
     const token = form.apiToken ?? '';
     if (secretsRequired && token === '') {
@@ -50,7 +54,8 @@ export function checkConfigSection(section: 'velmora' | 'database', form: StoreF
   if (database.database.trim() === '') return 'Informe o nome do banco de dados.';
   if (database.username.trim() === '') return 'Informe o usuário do banco.';
   if (secretsRequired && database.password === '') return 'Informe a senha do banco.';
-  if (!isIntegerBetween(form.intervalSeconds, 30, 3600)) return 'O tempo entre buscas vai de 30 a 3600 segundos.';
+  if (!isIntegerBetween(form.intervalSeconds, 30, 3600))
+    return 'O tempo entre buscas vai de 30 a 3600 segundos.';
   return '';
 }
 

@@ -1,6 +1,5 @@
 // The texts that the screens show for the values of the shared records.
-import type { DeliveryState } from '../../src/core/queue-schema.js';
-import type { ConnectorSupportRequest, StoreSummary } from '../../src/shared/page-bridge.js';
+import type { ConnectorSupportRequest, DeliveryState, StoreSummary } from '../../src/shared/page-bridge.js';
 
 export type IconKind = 'ok' | 'wait' | 'fail';
 export type SupportStatus = ConnectorSupportRequest['status'];
@@ -41,4 +40,8 @@ export const SECTION_TITLES: Record<ConfigSection, string> = {
 };
 
 export type QueryStep = 0 | 1 | 2;
-export const QUERY_STEP_TITLES: readonly [string, string, string] = ['Consulta', 'ID único', 'Data de atualização'];
+export const QUERY_STEP_TITLES: readonly [string, string, string] = [
+  'Consulta',
+  'ID único',
+  'Data de atualização',
+];

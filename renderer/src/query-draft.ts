@@ -11,7 +11,12 @@ type SavedQuery = { sql: string; idColumn: string; updatedAtColumn: string };
 
 export function queryDraft(saved: SavedQuery | null | undefined, importStartAt: string): QueryDraft {
   if (saved) {
-    return { sql: saved.sql, idColumn: saved.idColumn, updatedAtColumn: saved.updatedAtColumn, importStartAt };
+    return {
+      sql: saved.sql,
+      idColumn: saved.idColumn,
+      updatedAtColumn: saved.updatedAtColumn,
+      importStartAt,
+    };
   }
   return { sql: '', idColumn: 'id', updatedAtColumn: 'datahora_abertura', importStartAt };
 }

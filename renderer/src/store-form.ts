@@ -36,8 +36,10 @@ export function completeNativeVerification(verification: NativeVerification): Na
     sourceIdentityVerified: true,
     deliveryIdentityVerified: true,
     readinessVerified: true,
-    readyDeliveryStatuses: verification.readyDeliveryStatuses.length === 0 ? ['D'] : verification.readyDeliveryStatuses,
-    readyRemessaStatuses: verification.readyRemessaStatuses.length === 0 ? ['A'] : verification.readyRemessaStatuses,
+    readyDeliveryStatuses:
+      verification.readyDeliveryStatuses.length === 0 ? ['D'] : verification.readyDeliveryStatuses,
+    readyRemessaStatuses:
+      verification.readyRemessaStatuses.length === 0 ? ['A'] : verification.readyRemessaStatuses,
   };
 }
 
@@ -73,7 +75,9 @@ export function inputFromForm(form: StoreForm): StoreConfigInput {
     database: password === '' ? target : { ...target, password },
   };
   if (form.profileId === NATIVE_PROFILE) {
-    input.nativeVerification = completeNativeVerification(form.nativeVerification ?? defaultNativeVerification());
+    input.nativeVerification = completeNativeVerification(
+      form.nativeVerification ?? defaultNativeVerification(),
+    );
   }
   return input;
 }

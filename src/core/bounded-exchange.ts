@@ -26,7 +26,11 @@ export interface ExchangeAnswer {
   body: AsyncIterable<Uint8Array>;
 }
 
-const CLIENT_TIMEOUT_CODES = new Set(['UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT', 'UND_ERR_CONNECT_TIMEOUT']);
+const CLIENT_TIMEOUT_CODES = new Set([
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 
 /** The failure of an exchange that ran out of time; its message is "timeout". */
 export function timeoutFailure(): Error {

@@ -7,7 +7,7 @@ import {
   type ConnectorQuery,
   type ConnectorStoredQuery,
 } from '@velmora/contracts/integrations';
-import type { Observation } from './queue-schema.js';
+import type { Observation } from './queue/records.js';
 import { isoDate, rawOrder, rawText, sourceTime } from './raw-order.js';
 import { SourceFailure } from './source-failure.js';
 import type { StoreConfig } from './store-config.js';
@@ -20,7 +20,8 @@ export const MISSING_QUERY = 'Configure a consulta SQL';
 export const QUERY_BRANCH = 'consulta';
 
 export const SINGLE_SELECT_MESSAGE = 'A consulta deve ter um único SELECT';
-export const MISSING_PLACEHOLDER_MESSAGE = 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL';
+export const MISSING_PLACEHOLDER_MESSAGE =
+  'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL';
 export const AMBIGUOUS_DELIVERY_REASON = 'Entrega ambígua: múltiplas linhas da origem';
 export const QUOTED_PLACEHOLDER_MESSAGE = 'O marcador {dataUltimoPedido} não pode ficar entre aspas';
 
@@ -233,7 +234,9 @@ export function normalizeCustomRows(
     const value = row.get(idColumn);
     const id = rawText(value === null || value === undefined ? row.get('id') : value, 1000);
     if (!isSourceId(id)) {
-      throw new SourceFailure(`Consulta personalizada sem ID válido na coluna "${query.idColumn}"; corrija a consulta SQL`);
+      throw new SourceFailure(
+        `Consulta personalizada sem ID válido na coluna "${query.idColumn}"; corrija a consulta SQL`,
+      );
     }
     return id;
   });

@@ -2,7 +2,6 @@
 // read one page from the store's database, commit it to the queue, then post what is due. Every failure of a run
 // ends as a store or delivery state; nothing leaves the queue without the platform's acknowledgement.
 import { connectorBindingSchema, type ConnectorBinding } from '@velmora/contracts/integrations';
-import type { SourceAdapter } from '../adapters/source.js';
 import { MISSING_QUERY, newerQuery, normalizeCustomRows, rowKey } from './custom-query.js';
 import type { KeyRange, QueryKey, SourceRow, StoredQuery } from './custom-query.js';
 import {
@@ -14,14 +13,17 @@ import {
   readParam,
   storedPosition,
 } from './query-cursor.js';
-import type { DueDelivery, Observation, StoreRecord } from './queue-schema.js';
-import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue.js';
+import type { DueDelivery, Observation, StoreRecord } from './queue/records.js';
+import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue/index.js';
 import { SourceFailure, SourceUnavailable } from './source-failure.js';
+import { NO_CUSTOM_QUERY_MESSAGE, type QuerySource } from './source.js';
 import type { StoreConfig } from './store-config.js';
-import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, retryDelayMs, type Transport } from './transport.js';
+import { isReadyToSend } from './store-readiness.js';
+import { retryDelayMs } from './retry-timing.js';
+import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, type Transport } from './transport.js';
 
 export const BINDING_MISMATCH_MESSAGE = 'Vínculo incompatível';
-export const NO_CUSTOM_QUERY_MESSAGE = 'Sistema da loja sem suporte a consulta personalizada';
+export { NO_CUSTOM_QUERY_MESSAGE };
 export const CREDENTIAL_PAUSE_REASON = 'Credencial ou vínculo rejeitado; verifique esta loja';
 export const REJECTED_DATA_REASON = 'API rejeitou os dados; corrija a origem e revise';
 export const DEFERRED_REASON = 'Falha temporária; tentativa será repetida';
@@ -42,17 +44,13 @@ export const STOP_GRACE_MS = 2_000;
 /** Most observations committed at once by a cycle's reads. */
 const COMMIT_ROWS = 1000;
 
-/** What a run needs of a source adapter: a source that cannot run a custom query lacks `readQuery`. */
-export type ExecutorSourceAdapter = Pick<SourceAdapter, 'close'> &
-  Partial<Pick<SourceAdapter, 'readQuery' | 'loginWarning'>>;
-
 /** What a run needs of a transport; a full transport fits. */
 export type ExecutorTransport = Pick<Transport, 'binding' | 'query' | 'send'>;
 
 export interface ExecutorOptions {
   queue: Queue;
   /** Opens a source adapter; the shell passes `createSourceAdapter`. */
-  adapterFactory: (config: StoreConfig) => ExecutorSourceAdapter;
+  adapterFactory: (config: StoreConfig) => QuerySource;
   /** Builds a transport; the shell passes `createTransport`. */
   transportFactory: (config: StoreConfig) => ExecutorTransport;
   /** Milliseconds since the Unix epoch; the system clock when not given. */
@@ -97,8 +95,11 @@ function isCredentialRefusal(error: unknown): error is TransportError {
   return error instanceof TransportError && (error.status === 401 || error.status === 403);
 }
 
-/** The platform's binding must still be the one that the store was tested against. */
-function checkBinding(answer: unknown, config: StoreConfig): void {
+/**
+ * The platform's binding must still be exactly the one that the store was tested against: unlike the transport's
+ * reading of the answer, a value still pending on the platform's side counts as a difference here.
+ */
+function requireTestedBinding(answer: unknown, config: StoreConfig): void {
   const stored = config.binding;
   const parsed = connectorBindingSchema.safeParse(answer);
   const platform: ConnectorBinding | null = parsed.success ? parsed.data : null;
@@ -178,7 +179,10 @@ export function createExecutor(options: ExecutorOptions): Executor {
    * The observations of a cycle's reads, committed together: the look-back window adds pages of rows read again
    * to every cycle, and each commit is a synced write. A large window is committed in parts.
    */
-  function pageCommitter(storeId: string): { add(observations: readonly Observation[]): void; flush(): void } {
+  function pageCommitter(storeId: string): {
+    add(observations: readonly Observation[]): void;
+    flush(): void;
+  } {
     let pending: Observation[] = [];
     const flush = (): void => {
       // The custom-query cycle leaves the native page cursor as it is.
@@ -197,7 +201,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
   /** Reads one page of the range and hands its observations to `commit`; gives its rows. */
   async function readRange(
     storeId: string,
-    read: { adapter: Required<ExecutorSourceAdapter>; query: StoredQuery; commit: ReturnType<typeof pageCommitter> },
+    read: { adapter: Required<QuerySource>; query: StoredQuery; commit: ReturnType<typeof pageCommitter> },
     since: string,
     range: KeyRange,
   ): Promise<SourceRow[]> {
@@ -233,13 +237,9 @@ export function createExecutor(options: ExecutorOptions): Executor {
     }
   }
 
-  async function readAndCommit(
-    storeId: string,
-    adapter: ExecutorSourceAdapter,
-    query: StoredQuery,
-  ): Promise<boolean> {
+  async function readAndCommit(storeId: string, adapter: QuerySource, query: StoredQuery): Promise<boolean> {
     if (typeof adapter.readQuery !== 'function') throw new SourceFailure(NO_CUSTOM_QUERY_MESSAGE);
-    const read = { adapter: adapter as Required<ExecutorSourceAdapter>, query, commit: pageCommitter(storeId) };
+    const read = { adapter: adapter as Required<QuerySource>, query, commit: pageCommitter(storeId) };
     const readAt = now();
     const stored = storedPosition(queue.getStore(storeId), readAt);
     const previous = stored.position;
@@ -282,7 +282,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
    * Before the first read of a store in this process: records whether its login deserves a warning. A failure is
    * the read's own (the same server answers both) and fails the run like it.
    */
-  async function checkLogin(storeId: string, adapter: ExecutorSourceAdapter): Promise<void> {
+  async function checkLogin(storeId: string, adapter: QuerySource): Promise<void> {
     if (loginChecked.has(storeId)) return;
     if (typeof adapter.loginWarning === 'function') {
       const warning = await adapter.loginWarning();
@@ -307,19 +307,11 @@ export function createExecutor(options: ExecutorOptions): Executor {
 
   async function run(storeId: string): Promise<void> {
     const record: StoreRecord = queue.getStore(storeId);
-    if (
-      stopping ||
-      record.paused ||
-      !record.verifiedAt ||
-      !record.previewedAt ||
-      record.config.binding === null
-    ) {
-      return;
-    }
-    let adapter: ExecutorSourceAdapter | null = null;
+    if (stopping || !isReadyToSend(record)) return;
+    let adapter: QuerySource | null = null;
     try {
       const transport = transportFactory(record.config);
-      checkBinding(await transport.binding(), record.config);
+      requireTestedBinding(await transport.binding(), record.config);
       const current = queue.getStore(storeId);
       if (stopping || current.paused) return;
 

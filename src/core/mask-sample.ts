@@ -1,7 +1,23 @@
 // Masking of the structure sample sent to the platform's support, and the cap on that request's size.
 // Support must see what kind of value each column holds, never the value itself.
-import type { ConnectorSampleValue, ConnectorSourceTable } from '@velmora/contracts/integrations';
+import {
+  CONNECTOR_IDENTIFIER_MAX,
+  CONNECTOR_STRUCTURE_MAX_COLUMNS,
+  CONNECTOR_STRUCTURE_MAX_SAMPLE_ROWS,
+  CONNECTOR_STRUCTURE_MAX_TABLES,
+  type ConnectorSampleValue,
+  type ConnectorSourceTable,
+} from '@velmora/contracts/integrations';
 import { cutText } from './cut-text.js';
+
+/** Caps of the structure sample, as the platform's support request takes it. */
+export const SAMPLE_LIMITS = {
+  tables: CONNECTOR_STRUCTURE_MAX_TABLES,
+  columns: CONNECTOR_STRUCTURE_MAX_COLUMNS,
+  rows: CONNECTOR_STRUCTURE_MAX_SAMPLE_ROWS,
+  /** Table, column, type and sample field names. */
+  name: CONNECTOR_IDENTIFIER_MAX,
+} as const;
 
 /** Most UTF-16 code units of a masked text. */
 export const MAX = 60;

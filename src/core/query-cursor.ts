@@ -2,7 +2,7 @@
 // row read), which values may become it, how far each cycle looks back behind it, and the placeholder values.
 import type { ConnectorQuery } from '@velmora/contracts/integrations';
 import { queryParam, type QueryKey } from './custom-query.js';
-import type { StoreRecord } from './queue-schema.js';
+import type { StoreRecord } from './queue/records.js';
 import { STORE_OFFSET_MINUTES, sourceTime } from './raw-order.js';
 
 /** Look-back of a query keyed on a change time: long enough for a transaction still open to commit. */
@@ -36,7 +36,9 @@ export function ignoredCursorMessage(at: string): string {
 
 /** How far behind the position each cycle reads again. */
 export function lookBackMs(query: Pick<ConnectorQuery, 'updatedAtColumn'>): number {
-  return query.updatedAtColumn.toLowerCase() === OPENING_TIME_COLUMN ? OPENING_TIME_LOOK_BACK_MS : LOOK_BACK_MS;
+  return query.updatedAtColumn.toLowerCase() === OPENING_TIME_COLUMN
+    ? OPENING_TIME_LOOK_BACK_MS
+    : LOOK_BACK_MS;
 }
 
 /** The instant of an updated-at value that may be a position, or null (no time, or too far ahead of `now`). */
@@ -62,7 +64,10 @@ export function storedPosition(
 /** The members of the store record that hold a position. */
 export function positionMembers(position: QueryKey | null): Pick<StoreRecord, 'queryCursor' | 'queryKey'> {
   if (position === null) return { queryCursor: null, queryKey: null };
-  return { queryCursor: position.at, queryKey: position.id === null ? null : { at: position.at, id: position.id } };
+  return {
+    queryCursor: position.at,
+    queryKey: position.id === null ? null : { at: position.at, id: position.id },
+  };
 }
 
 const TIME_TEXT = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?))?(.*)$/;

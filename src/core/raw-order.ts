@@ -93,8 +93,7 @@ export function isoDate(value: unknown): string | null {
 // Drivers may hand big integers inside JSON values; write them as their digits instead of failing.
 function jsonText(value: object): string {
   const text = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)) as
-    | string
-    | undefined;
+    string | undefined;
   return text ?? String(value);
 }
 
@@ -177,7 +176,11 @@ function rawPayments(payments: readonly RawPaymentInput[] | undefined): RawOrder
  * The raw connector order of one delivery, every text cut to the contract's maximum so that no text is
  * refused for its length. It is not validated here: callers validate it and block the delivery on a refusal.
  */
-export function rawOrder(sourceBranchId: string, sourceDeliveryId: string, values: RawOrderValues): RawOrderRequest {
+export function rawOrder(
+  sourceBranchId: string,
+  sourceDeliveryId: string,
+  values: RawOrderValues,
+): RawOrderRequest {
   const request: RawOrderRequest = {
     contractVersion: 2,
     sourceBranchId,
@@ -203,6 +206,7 @@ export function rawOrder(sourceBranchId: string, sourceDeliveryId: string, value
   const scheduledDeliveryAt = isoDate(values.scheduledDeliveryAt);
   if (scheduledDeliveryAt !== null) request.scheduledDeliveryAt = scheduledDeliveryAt;
   const cashTenderedDecimal = rawText(values.cashTenderedDecimal, 32);
-  if (cashTenderedDecimal !== null && cashTenderedDecimal !== '') request.cashTenderedDecimal = cashTenderedDecimal;
+  if (cashTenderedDecimal !== null && cashTenderedDecimal !== '')
+    request.cashTenderedDecimal = cashTenderedDecimal;
   return request;
 }

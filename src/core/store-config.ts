@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { connectorBindingSchema, connectorProfileIdSchema } from '@velmora/contracts/integrations';
 import { apiBaseUrlFromToken, apiBaseUrlSchema, assertTokenCharset } from './api-token.js';
+import { isRecord } from '../shared/is-record.js';
 
 /** Source base or branch not known yet; the binding check accepts any platform value against it. */
 export const PENDING_SOURCE = 'pendente';
@@ -87,10 +88,6 @@ export type StoreConfigInput = z.infer<typeof storeConfigInputSchema>;
 export type StoreConfig = z.infer<typeof storeConfigSchema>;
 export type DatabaseTarget = StoreConfig['database'];
 export type NativeVerification = z.infer<typeof nativeVerificationSchema>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Validates the operator's form. The token rules run first, so a damaged token is reported as such even

@@ -3,6 +3,7 @@
 
 import { appendFileSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { messageOf } from '../shared/error-message.js';
 
 export const ERROR_LOG_FILE = 'rezozeruve.raz';
 /** Past this size (in bytes, not MiB) the log moves aside before the next entry. */
@@ -37,13 +38,10 @@ export function formatError(failure: unknown): string {
   }
 }
 
-function messageOf(failure: unknown): string {
+/** The key text of a failure: its message, or the plain text of a value that has none. */
+function keyTextOf(failure: unknown): string {
   try {
-    if (failure instanceof Error) return failure.message;
-    if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-      const { message } = failure as { message: unknown };
-      return typeof message === 'string' ? message : '';
-    }
+    if (typeof failure === 'object' && failure !== null && 'message' in failure) return messageOf(failure);
     return plainText(failure);
   } catch {
     return '';
@@ -60,7 +58,7 @@ export function createErrorLog(folder: string): WriteLog {
 
   return (what, error) => {
     try {
-      const key = `${what}|${messageOf(error)}`;
+      const key = `${what}|${keyTextOf(error)}`;
       if (written.has(key)) return;
       written.add(key);
       const entry = `${new Date().toISOString()} ${what}\n${formatError(error)}\n`;

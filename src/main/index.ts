@@ -4,14 +4,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
-import { APP_NAME, userDataFolder } from './shell/app-paths.js';
-import { createBridgeTransport } from './shell/bridge-transport.js';
-import { createDialogs } from './shell/dialog.js';
-import { createLoginItem } from './shell/login-item.js';
-import { requestSingleInstanceLock } from './shell/single-instance.js';
-import { createTray } from './shell/tray.js';
-import { createOsVault } from './shell/vault.js';
-import { createAppWindow } from './shell/window.js';
+import { APP_NAME } from './shell/app-paths.js';
+import { createChromiumShell } from './shell/chromium-shell.js';
 import { INSTALL_MARKER_FILE, LOGIN_ITEM_NAME, startApp } from './startup.js';
 
 const mainFile = fileURLToPath(import.meta.url);
@@ -41,7 +35,8 @@ const warn = (message: string): void => {
 };
 const trace = env.VELMORA_STARTUP_TRACE === '1';
 // An IT person may point at a browser outside the usual places.
-const browser = env.VELMORA_BROWSER !== undefined && env.VELMORA_BROWSER !== '' ? env.VELMORA_BROWSER : undefined;
+const browser =
+  env.VELMORA_BROWSER !== undefined && env.VELMORA_BROWSER !== '' ? env.VELMORA_BROWSER : undefined;
 
 void startApp({
   argv: process.argv.slice(2),
@@ -52,24 +47,12 @@ void startApp({
   pageRoot: pageFolder(mainDir, installed),
   contentSecurityPolicy: CONTENT_SECURITY_POLICY,
   onStage: trace ? (stage) => warn(`velmora:stage ${stage} ${performance.now().toFixed(0)}`) : undefined,
-  shell: {
-    setName: (name) => {
-      process.title = name;
-    },
-    defaultUserDataDir: () => userDataFolder(),
-    requestLock: (userDataDir, onSecondInstance) => requestSingleInstanceLock(userDataDir, { onSecondInstance }),
-    // The window does not wait for the keyring's first answer (a locked one takes up to its time-out): the
-    // connections show as loading until it comes.
-    openVault: async () => createOsVault(),
-    createPageTransport: (options) => createBridgeTransport(options),
-    createWindow: (request) => createAppWindow({ ...request, executable: browser }),
-    createTray: (request) => createTray(request),
-    dialogs: createDialogs(),
-    loginItem: createLoginItem({ name: LOGIN_ITEM_NAME, displayName: APP_NAME, command: [process.execPath, mainFile] }),
-    exit: (code) => process.exit(code),
-    signals: process,
+  shell: createChromiumShell({
+    loginItem: { name: LOGIN_ITEM_NAME, command: [process.execPath, mainFile] },
+    browser,
     warn,
-  },
+    exit: (code) => process.exit(code),
+  }),
 }).catch((error: unknown) => {
   warn(`Zidovareda Velmora: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);

@@ -5,16 +5,25 @@ import { z } from 'zod';
 import { connectorQuerySchema } from '@velmora/contracts/integrations';
 import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import { parseStoreConfigInput } from '../core/store-config.js';
-import { PAGE_OPERATIONS, SMOKE_REPORT_CHANNEL, channelOf, type PageBridge, type PageOperation } from '../shared/page-bridge.js';
+import {
+  PAGE_OPERATIONS,
+  SMOKE_REPORT_CHANNEL,
+  channelOf,
+  type PageBridge,
+  type PageOperation,
+} from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { INVALID_SUPPORT_FORM_MESSAGE, supportFormSchema } from './query-support.js';
 import {
   INVALID_INPUT_MESSAGE,
   UNKNOWN_CHANNEL_MESSAGE as UNKNOWN_OPERATION_MESSAGE,
-  UNTRUSTED_SENDER_MESSAGE,
 } from './shell/bridge-transport.js';
+import type { BridgeSender } from './shell/interfaces.js';
+import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './shell/trusted-sender.js';
 import { INVALID_QUERY_MESSAGE } from './store-checks.js';
+import { messageOf } from '../shared/error-message.js';
+import { isRecord } from '../shared/is-record.js';
 
 // One text each, shared with the shell's transport and the store service, which refuse the same things.
 export {
@@ -52,17 +61,7 @@ const PASSING_CHECK_MESSAGES: ReadonlySet<string> = new Set([INVALID_TOKEN_MESSA
 
 const OPERATIONS: ReadonlySet<string> = new Set(PAGE_OPERATIONS);
 
-/** Who sent a request, as the shell's bridge transport tells it. */
-export interface BridgeSender {
-  /** The sending frame's address. */
-  frameUrl: string;
-  /** Whether the sending frame is the page's main frame (not an embedded one). */
-  isMainFrame: boolean;
-  /** The sending context's origin. */
-  origin: string;
-  /** The page that sent it, when the shell serves more than one. */
-  page?: unknown;
-}
+export type { BridgeSender };
 
 type Operation<K extends PageOperation> = (
   ...args: Parameters<PageBridge[K]>
@@ -82,28 +81,6 @@ export interface TrustedCall {
   args: readonly unknown[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-function isTrustedSender(call: TrustedCall): boolean {
-  const { sender } = call;
-  if (!isRecord(sender)) return false;
-  if (call.page !== undefined && sender.page !== call.page) return false;
-  if (sender.isMainFrame !== true) return false;
-  if (typeof sender.frameUrl !== 'string' || sender.frameUrl !== call.expectedUrl) return false;
-  const expectedOrigin = originOf(call.expectedUrl);
-  return expectedOrigin !== undefined && sender.origin === expectedOrigin;
-}
-
 /**
  * The form as the configuration rules should judge it: a paired form carries the marker instead of a token, so the
  * token goes and a filler address takes the typed one's place (the store service puts the held token in).
@@ -121,13 +98,19 @@ export const storeIdSchema = z
   .max(128)
   .refine((text) => text.trim() !== '');
 
-export const queryInputSchema = connectorQuerySchema.extend({ importStartAt: z.iso.datetime({ offset: true }) }).nullable();
+export const queryInputSchema = connectorQuerySchema
+  .extend({ importStartAt: z.iso.datetime({ offset: true }) })
+  .nullable();
 
 const boolean = z.boolean();
 const anyValue = z.unknown();
 
+/** One check per parameter of the page contract's operation: the count cannot drift from `PageBridge`. */
+type ChecksOf<T extends readonly unknown[]> = { readonly [I in keyof T]: z.ZodType };
+type ArgumentChecks<K extends PageOperation> = ChecksOf<Parameters<PageBridge[K]>>;
+
 /** Each operation's arguments, in order, as the page must send them. */
-const ARGUMENTS: { [K in PageOperation]: readonly z.ZodType[] } = {
+const ARGUMENTS: { [K in PageOperation]: ArgumentChecks<K> } = {
   listStores: [],
   saveStore: [anyValue],
   probeStore: [storeIdSchema],
@@ -155,7 +138,7 @@ function refusalFor(operation: PageOperation): string {
 
 /** The refusal text for arguments that do not match the operation, or undefined when they match. */
 export function checkArguments(operation: PageOperation, args: readonly unknown[]): string | undefined {
-  const expected = ARGUMENTS[operation];
+  const expected: readonly z.ZodType[] = ARGUMENTS[operation];
   if (!Array.isArray(args) || args.length !== expected.length) return refusalFor(operation);
   for (let index = 0; index < expected.length; index += 1) {
     if (!expected[index]!.safeParse(args[index]).success) return refusalFor(operation);
@@ -171,17 +154,12 @@ export function checkArguments(operation: PageOperation, args: readonly unknown[
   return undefined;
 }
 
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return undefined;
-}
-
 /**
  * Runs one page request: trusted sender, known operation, matching arguments, an offered operation; then the
  * operation, whose failure reaches the page as a plain failure with either its own text or the generic one.
  */
 export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
-  if (!isTrustedSender(call)) throw new Error(UNTRUSTED_SENDER_MESSAGE);
+  if (!isTrustedSender(call.sender, call.expectedUrl, call.page)) throw new Error(UNTRUSTED_SENDER_MESSAGE);
   const name = call.operation;
   if (typeof name !== 'string' || !OPERATIONS.has(name)) throw new Error(UNKNOWN_OPERATION_MESSAGE);
   const operation = name as PageOperation;
@@ -193,8 +171,10 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
     return await Reflect.apply(run, call.service, [...call.args]);
   } catch (error) {
     // A new plain failure: the kind and whatever else the failure carries stay in this process.
-    const text = messageOf(error);
-    const own = GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
+    // Only a real failure's own text can reach the page; a thrown text or object gets the generic one.
+    const text = error instanceof Error ? messageOf(error) || undefined : undefined;
+    const own =
+      GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }
 }
@@ -217,8 +197,12 @@ export interface BridgeHandlerOptions {
 }
 
 /** Registers one handler per page operation, in order. */
-export function registerBridgeHandlers(transport: BridgeHandlerRegistry, options: BridgeHandlerOptions): void {
-  const expectedUrl = (): string => (typeof options.expectedUrl === 'function' ? options.expectedUrl() : options.expectedUrl);
+export function registerBridgeHandlers(
+  transport: BridgeHandlerRegistry,
+  options: BridgeHandlerOptions,
+): void {
+  const expectedUrl = (): string =>
+    typeof options.expectedUrl === 'function' ? options.expectedUrl() : options.expectedUrl;
   for (const operation of PAGE_OPERATIONS) {
     transport.handle(channelOf(operation), async (sender, ...args) => {
       const result = await invokeTrusted({

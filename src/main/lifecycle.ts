@@ -2,12 +2,12 @@
 // elapsed, the ordered stop (store service, executor, queue) that lets every cycle and operator action finish
 // before the queue file closes, and the gate that holds every quit request until that stop has run.
 
+import { isReadyToSend, type ReadinessFacts } from '../core/store-readiness.js';
+
 /** What the scheduler reads of a store record. */
-export interface SchedulableStore {
+export interface SchedulableStore extends ReadinessFacts {
   paused: boolean;
-  verifiedAt: string | null;
-  previewedAt: string | null;
-  config: { intervalSeconds: number };
+  config: { intervalSeconds: number; binding?: unknown };
 }
 
 /** What the scheduler uses of the queue. */
@@ -57,7 +57,7 @@ export function createScheduler(
         // The store list shows it as unreadable; the other stores go on.
         continue;
       }
-      if (store.paused || !store.verifiedAt || !store.previewedAt) continue;
+      if (!isReadyToSend(store)) continue;
       const dueAt = due.get(line.id);
       if (dueAt !== undefined && now < dueAt) continue;
       // Counted from this start, not from the cycle's end: a slow cycle does not push the next one back.

@@ -7,13 +7,13 @@ import {
   type ConnectorSourceStructure,
   type ConnectorSupportRequest,
 } from '@velmora/contracts/integrations';
-import type { SourceAdapter } from '../adapters/source.js';
 import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
 import { normalizeCustomRows } from '../core/custom-query.js';
 import { capSupportBody } from '../core/mask-sample.js';
-import type { Observation } from '../core/queue-schema.js';
-import type { Queue } from '../core/queue.js';
+import type { Observation } from '../core/queue/records.js';
+import type { Queue } from '../core/queue/index.js';
 import { SourceFailure } from '../core/source-failure.js';
+import { NO_CUSTOM_QUERY_MESSAGE, type QuerySource } from '../core/source.js';
 import type { StoreConfig } from '../core/store-config.js';
 import type { Transport } from '../core/transport.js';
 import type { CheckResult, SupportForm } from '../shared/page-bridge.js';
@@ -23,7 +23,7 @@ export const SUPPORT_BODY_MAX = 2_097_152;
 /** How far back the sample read of a custom query goes: 24 hours. */
 export const SAMPLE_WINDOW_MS = 86_400_000;
 
-export const NO_CUSTOM_QUERY_MESSAGE = 'Sistema da loja sem suporte a consulta personalizada';
+export { NO_CUSTOM_QUERY_MESSAGE };
 export const NO_STRUCTURE_MESSAGE = 'Sistema da loja sem leitura de estrutura';
 export const NO_SUPPORT_SENDING_MESSAGE = 'Zidovareda sem envio de solicitação';
 /** Also the page bridge's refusal of a form that does not fit. */
@@ -32,10 +32,6 @@ export const INVALID_SUPPORT_FORM_MESSAGE =
 
 /** The support request as the operator fills it: the platform's record without its structure sample. */
 export const supportFormSchema = createConnectorSupportRequestSchema.omit({ structure: true });
-
-/** What these reads need of a source adapter; an adapter may lack the custom query or the structure sample. */
-export type SupportSourceAdapter = Pick<SourceAdapter, 'close'> &
-  Partial<Pick<SourceAdapter, 'readQuery' | 'sampleStructure'>>;
 
 /** What the support request needs of a transport; an older transport may lack the support calls. */
 export type SupportTransport = Partial<Pick<Transport, 'supportRequest' | 'latestSupportRequest'>>;
@@ -48,7 +44,7 @@ export function targetOf(config: StoreConfig): { host: string; port: number } {
 }
 
 /** Closes an adapter; a pool that fails to end changes nothing of the outcome. */
-export async function closeQuietly(adapter: Pick<SourceAdapter, 'close'> | null): Promise<void> {
+export async function closeQuietly(adapter: Pick<QuerySource, 'close'> | null): Promise<void> {
   if (adapter === null) return;
   try {
     await adapter.close();
@@ -62,7 +58,7 @@ export async function closeQuietly(adapter: Pick<SourceAdapter, 'close'> | null)
  * nor moved, and nothing is written to the queue; rows opened before the import start are dropped.
  */
 export async function readCustomSample(
-  adapter: SupportSourceAdapter,
+  adapter: QuerySource,
   query: CustomQuery,
   config: StoreConfig,
   now: number = Date.now(),
@@ -75,7 +71,7 @@ export async function readCustomSample(
 
 /** The query check of a connection test: one SOURCE_QUERY check; it never fails. */
 export async function probeCustom(
-  adapter: SupportSourceAdapter,
+  adapter: QuerySource,
   query: CustomQuery,
   config: StoreConfig,
   now: number = Date.now(),
@@ -103,9 +99,9 @@ export async function probeCustom(
 /** The masked structure sample of the store's database; the adapter is always closed. */
 async function sampleStructureOf(
   config: StoreConfig,
-  adapterFactory: (config: StoreConfig) => SupportSourceAdapter,
+  adapterFactory: (config: StoreConfig) => QuerySource,
 ): Promise<ConnectorSourceStructure> {
-  let adapter: SupportSourceAdapter | null = null;
+  let adapter: QuerySource | null = null;
   try {
     adapter = adapterFactory(config);
     if (typeof adapter.sampleStructure !== 'function') throw new Error(NO_STRUCTURE_MESSAGE);
@@ -126,7 +122,7 @@ async function sampleStructureOf(
 export async function sendQuerySupport(
   config: StoreConfig,
   form: unknown,
-  adapterFactory: (config: StoreConfig) => SupportSourceAdapter,
+  adapterFactory: (config: StoreConfig) => QuerySource,
   transportFactory: (config: StoreConfig) => SupportTransport,
 ): Promise<ConnectorSupportRequest> {
   const checked = supportFormSchema.safeParse(form);
@@ -145,7 +141,7 @@ export async function sendQuerySupport(
 
 export interface QuerySupportOptions {
   queue: Pick<Queue, 'getStore'>;
-  adapterFactory: (config: StoreConfig) => SupportSourceAdapter;
+  adapterFactory: (config: StoreConfig) => QuerySource;
   transportFactory: (config: StoreConfig) => SupportTransport;
 }
 

@@ -5,7 +5,7 @@
 // for it, and the scheduler does not start, so nothing is sent from a file that has not passed.
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { OPEN_FAILED_MESSAGE } from '../core/queue.js';
+import { OPEN_FAILED_MESSAGE } from '../core/queue/index.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import type { Bridge } from './store-service.js';
 

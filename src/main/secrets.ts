@@ -23,14 +23,16 @@ const UNAVAILABLE = 'Cifragem do sistema indisponível; habilite o cofre de cred
 // Not a failure yet: the records are read once the vault answers.
 const AWAITING = 'Aguardando a primeira resposta do cofre de credenciais';
 const ENCRYPT_FAILED = 'Não foi possível cifrar os dados; a fila foi preservada';
-const DECRYPT_FAILED = 'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
+const DECRYPT_FAILED =
+  'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
 
 // The fallback store of a desktop vault that keeps secrets without real protection.
 const UNPROTECTED_BACKEND = 'basic_text';
 
 function copyBytes(bytes: ArrayBuffer | ArrayBufferView): Buffer {
   if (bytes instanceof ArrayBuffer) return Buffer.from(new Uint8Array(bytes));
-  if (ArrayBuffer.isView(bytes)) return Buffer.from(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  if (ArrayBuffer.isView(bytes))
+    return Buffer.from(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
   throw new TypeError('not a byte container');
 }
 
@@ -41,7 +43,8 @@ export function createSafeStorageCipher(vault: CredentialVault): Cipher {
     try {
       fit =
         vault.isEncryptionAvailable() === true &&
-        (vault.getSelectedStorageBackend === undefined || vault.getSelectedStorageBackend() !== UNPROTECTED_BACKEND);
+        (vault.getSelectedStorageBackend === undefined ||
+          vault.getSelectedStorageBackend() !== UNPROTECTED_BACKEND);
     } catch {
       fit = false;
     }

@@ -4,10 +4,11 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
-import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue.js';
-import type { StoreRecord } from '../core/queue-schema.js';
+import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue/index.js';
+import type { StoreRecord } from '../core/queue/records.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
+import { failureText as messageOf } from '../shared/error-message.js';
 
 export const SMOKE_FLAG = '--smoke-test';
 export const USER_DATA_FLAG = '--user-data-dir=';
@@ -90,10 +91,6 @@ export function smokeStoreRecord(): StoreRecord {
   };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function contains(bytes: Uint8Array, needle: Buffer): boolean {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).includes(needle);
 }
@@ -105,7 +102,11 @@ export type OpenQueue = (file: string, cipher: QueueCipher) => Queue;
  * it says so (then the proof shows that the queue refuses to keep secrets); one that claims real protection and then
  * fails, or leaks the secret into the file, fails the proof.
  */
-export function smokeEncryption(userDataDir: string, vault: CredentialVault, openQueue: OpenQueue = openQueueFile): StorageProof {
+export function smokeEncryption(
+  userDataDir: string,
+  vault: CredentialVault,
+  openQueue: OpenQueue = openQueueFile,
+): StorageProof {
   const cipher = createSafeStorageCipher(vault);
   const tokenBytes = Buffer.from(SMOKE_TOKEN, 'utf8');
   let encryption: StorageProof['encryption'] = 'unavailable';
@@ -117,7 +118,8 @@ export function smokeEncryption(userDataDir: string, vault: CredentialVault, ope
   } catch (error) {
     let claimsProtection: boolean;
     try {
-      claimsProtection = vault.isEncryptionAvailable() === true && vault.getSelectedStorageBackend?.() !== 'basic_text';
+      claimsProtection =
+        vault.isEncryptionAvailable() === true && vault.getSelectedStorageBackend?.() !== 'basic_text';
     } catch {
       claimsProtection = false;
     }
@@ -137,11 +139,13 @@ export function smokeEncryption(userDataDir: string, vault: CredentialVault, ope
   const file = path.join(userDataDir, SMOKE_QUEUE_FILE);
   let queue = openQueue(file, cipher);
   try {
-    if (queue.listStores().length !== 0) throw new Error(`${SMOKE_QUEUE_FILE} já tem lojas; use uma pasta nova`);
+    if (queue.listStores().length !== 0)
+      throw new Error(`${SMOKE_QUEUE_FILE} já tem lojas; use uma pasta nova`);
     if (available) {
       queue.saveStore(smokeStoreRecord());
       for (const name of [file, `${file}-wal`]) {
-        if (existsSync(name) && readFileSync(name).includes(tokenBytes)) throw new Error(`${path.basename(name)} guarda o token sem cifra`);
+        if (existsSync(name) && readFileSync(name).includes(tokenBytes))
+          throw new Error(`${path.basename(name)} guarda o token sem cifra`);
       }
     }
   } finally {
@@ -151,8 +155,10 @@ export function smokeEncryption(userDataDir: string, vault: CredentialVault, ope
   queue = openQueue(file, cipher);
   try {
     if (available) {
-      if (queue.getStore(SMOKE_STORE_ID).config.apiToken !== SMOKE_TOKEN) throw new Error('token relido difere do salvo');
-      if (JSON.stringify(queue.details(SMOKE_STORE_ID)).includes(SMOKE_TOKEN)) throw new Error('detalhes da loja mostram o token');
+      if (queue.getStore(SMOKE_STORE_ID).config.apiToken !== SMOKE_TOKEN)
+        throw new Error('token relido difere do salvo');
+      if (JSON.stringify(queue.details(SMOKE_STORE_ID)).includes(SMOKE_TOKEN))
+        throw new Error('detalhes da loja mostram o token');
     } else if (queue.listStores().length !== 0) {
       throw new Error('fila sem cifragem guardou uma loja');
     }
@@ -198,7 +204,8 @@ export function createSmokeReceiver(options: SmokeReceiverOptions): SmokeReceive
       const from = sender as SmokeSender;
       if (options.page !== undefined && from.page !== options.page) throw new Error(SMOKE_SENDER_MESSAGE);
       if (from.isMainFrame !== true) throw new Error(SMOKE_FRAME_MESSAGE);
-      if (typeof from.frameUrl !== 'string' || from.frameUrl !== options.expectedUrl()) throw new Error(SMOKE_URL_MESSAGE);
+      if (typeof from.frameUrl !== 'string' || from.frameUrl !== options.expectedUrl())
+        throw new Error(SMOKE_URL_MESSAGE);
       const parsed = rendererProofSchema.safeParse(evidence);
       if (!parsed.success) throw new Error('Evidência do smoke inválida');
       remembered = parsed.data;
@@ -324,7 +331,8 @@ export function runSmokeEntry(scope: Record<string, unknown>, plan: SmokeEntryPl
     });
   };
   const document = scope.document as { readyState?: string } | undefined;
-  const addEventListener = scope.addEventListener as ((type: string, listener: () => void, options: object) => void) | undefined;
+  const addEventListener = scope.addEventListener as
+    ((type: string, listener: () => void, options: object) => void) | undefined;
   if (document?.readyState === 'complete' || typeof addEventListener !== 'function') start();
   else addEventListener.call(scope, 'load', start, { once: true });
 }

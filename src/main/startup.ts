@@ -14,7 +14,7 @@ import {
   type LogWriter,
   type OpenQueueOptions,
   type Queue,
-} from '../core/queue.js';
+} from '../core/queue/index.js';
 import { createTransport } from '../core/transport.js';
 import { pageBridgeScript } from '../preload/script.js';
 import { createErrorLog } from './error-log.js';
@@ -26,18 +26,19 @@ import {
   createScheduler,
   routeQuitSignals,
   type QuitGate,
-  type SignalSource,
 } from './lifecycle.js';
 import { checkQueueFile, untilQueueChecked, watchQueueCheck } from './queue-check.js';
-import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
+import { createSafeStorageCipher } from './secrets.js';
 import { APP_NAME, browserProfileFolder } from './shell/app-paths.js';
-import type { BridgeTransport } from './shell/bridge-transport.js';
-import type { Dialogs } from './shell/dialog.js';
-import type { LoginItem } from './shell/login-item.js';
-import { createPageHost, type PageHost } from './shell/page-host.js';
-import type { InstanceLock } from './shell/single-instance.js';
-import type { Tray, TrayMenuItem } from './shell/tray.js';
-import type { AppWindow } from './shell/window.js';
+import type {
+  InstanceLock,
+  LoginItem,
+  PageTransport,
+  ShellWindow,
+  StartupShell,
+  Tray,
+} from './shell/interfaces.js';
+import { createPageHost } from './shell/page-host.js';
 import {
   createSmokeReceiver,
   readLaunchOptions,
@@ -48,6 +49,7 @@ import {
   type StorageProof,
 } from './smoke.js';
 import { createBridge, type Bridge, type BridgeOptions } from './store-service.js';
+import { failureText as messageOf } from '../shared/error-message.js';
 
 export { APP_NAME };
 export const LOGIN_ITEM_NAME = 'com.velmora.integrator';
@@ -60,7 +62,8 @@ export const WINDOW_SIZE = { width: 1200, height: 850 } as const;
 export const SMOKE_RESULT_DELAY_MS = 1_000;
 
 export const START_FAILED_TITLE = 'Não foi possível iniciar';
-export const START_FAILED_TEXT = 'Verifique o cofre de credenciais e a fila local. Os arquivos foram preservados.';
+export const START_FAILED_TEXT =
+  'Verifique o cofre de credenciais e a fila local. Os arquivos foram preservados.';
 export const DEV_URL_MESSAGE = 'URL de desenvolvimento inválida';
 export const PAGE_MISSING_MESSAGE = 'Página do Zidovareda não encontrada';
 export const LOGIN_NEEDS_INSTALL_MESSAGE = 'Início no login exige instalação';
@@ -105,42 +108,7 @@ export function createLaunchAtLogin(options: LaunchAtLoginOptions): (enabled: bo
   };
 }
 
-/** The OS vault as the start-up holds it: the cipher's view, and a way to forget the key at the end. */
-export type StartupVault = CredentialVault & { close?: () => void; ready?: () => Promise<boolean> };
-
-export interface WindowRequest {
-  transport: BridgeTransport;
-  /** The installed page; absent when a development address is loaded. */
-  pageHost: PageHost | undefined;
-  devUrl: string | undefined;
-  profileDir: string;
-  selfTest: boolean;
-  windowSize: { width: number; height: number };
-}
-
-export interface TrayRequest {
-  icon: string;
-  tooltip: string;
-  menu: readonly TrayMenuItem[];
-  onClick: () => void;
-}
-
-/** The desktop pieces: real ones in the program, fakes in tests. */
-export interface StartupShell {
-  setName: (name: string) => void;
-  defaultUserDataDir: () => string;
-  requestLock: (userDataDir: string, onSecondInstance: () => void) => Promise<InstanceLock>;
-  openVault: () => Promise<StartupVault>;
-  createPageTransport: (options: { pageScript: string; selfTest: boolean }) => BridgeTransport;
-  createWindow: (request: WindowRequest) => AppWindow;
-  createTray: (request: TrayRequest) => Promise<Tray>;
-  dialogs: Dialogs;
-  loginItem: LoginItem;
-  exit: (code: number) => void;
-  signals: SignalSource;
-  /** Standard error: a failure whose dialog or file says less than support needs. */
-  warn: (message: string) => void;
-}
+export type { StartupShell, StartupVault, TrayRequest, WindowRequest } from './shell/interfaces.js';
 
 /** The engine's factories; the real ones unless a test replaces one. */
 export interface StartupEngine {
@@ -213,26 +181,73 @@ export interface RunningApp {
   quit: () => Promise<void>;
   /** Settles when the self-test has written its result (or failed); at once outside self-test mode. */
   selfTestDone: Promise<void>;
-  window: () => AppWindow | undefined;
+  window: () => ShellWindow | undefined;
   tray: () => Tray | undefined;
   bridgeUsed: () => boolean;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function browserVersion(window: AppWindow): Promise<string> {
-  try {
-    const answer = await window.pageSession()?.send<{ product?: string }>('Browser.getVersion');
-    const product = answer?.product;
-    if (typeof product === 'string' && product !== '') return product.slice(product.lastIndexOf('/') + 1);
-  } catch {
-    // The version only labels the result.
+/** The page (installed, or the development address) in the program's window, with the bridge's transport. */
+function openPageWindow(
+  deps: StartupDeps,
+  userDataDir: string,
+  selfTest: boolean,
+): { transport: PageTransport; appWindow: ShellWindow } {
+  const rendererUrl = deps.env.VELMORA_RENDERER_URL;
+  const devUrl =
+    !deps.installed && rendererUrl !== undefined && rendererUrl !== ''
+      ? developmentUrl(rendererUrl)
+      : undefined;
+  // A missing page would still "load" (as the host's not-found answer): refuse it here.
+  if (devUrl === undefined && !existsSync(path.join(deps.pageRoot, 'index.html'))) {
+    throw new Error(`${PAGE_MISSING_MESSAGE}: ${deps.pageRoot}`);
   }
-  return 'desconhecida';
+  const pageHost =
+    devUrl === undefined
+      ? createPageHost({
+          name: PAGE_HOST_NAME,
+          root: deps.pageRoot,
+          contentSecurityPolicy: deps.contentSecurityPolicy,
+        })
+      : undefined;
+  const transport = deps.shell.createPageTransport({
+    pageScript: selfTest ? withSmokeEntry(pageBridgeScript()) : pageBridgeScript(),
+    selfTest,
+  });
+  const appWindow = deps.shell.createWindow({
+    transport,
+    pageHost,
+    devUrl,
+    profileDir: browserProfileFolder(userDataDir),
+    selfTest,
+    windowSize: { ...WINDOW_SIZE },
+  });
+  return { transport, appWindow };
+}
+
+/** What the start-up has taken (lock, signals, vault, window, tray), given back in reverse order when leaving. */
+interface Holdings {
+  hold(release: () => unknown): void;
+  releaseAll(): Promise<void>;
+}
+
+function createHoldings(): Holdings {
+  const held: Array<() => unknown> = [];
+  return {
+    hold(release) {
+      held.push(release);
+    },
+    async releaseAll() {
+      for (let release = held.pop(); release !== undefined; release = held.pop()) {
+        try {
+          await release();
+        } catch {
+          // Each piece goes with the process anyway; the others are still given back.
+        }
+      }
+    },
+  };
 }
 
 export async function startApp(deps: StartupDeps): Promise<RunningApp> {
@@ -248,13 +263,11 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
 
   shell.setName(APP_NAME);
 
-  let window: AppWindow | undefined;
+  let window: ShellWindow | undefined;
   let tray: Tray | undefined;
-  let vault: StartupVault | undefined;
   let queue: Queue | undefined;
-  let lock: InstanceLock | undefined;
   let schedulerStop: (() => Promise<void>) | undefined;
-  let unrouteSignals: (() => void) | undefined;
+  const holdings = createHoldings();
   let service: Bridge | undefined;
   let bridgeUsed = false;
   let startFailed = false;
@@ -272,7 +285,12 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     shell.exit(code);
   };
 
-  const app = (outcome: StartupOutcome, userDataDir: string | undefined, selfTest: boolean, gate?: QuitGate): RunningApp => ({
+  const app = (
+    outcome: StartupOutcome,
+    userDataDir: string | undefined,
+    selfTest: boolean,
+    gate?: QuitGate,
+  ): RunningApp => ({
     outcome,
     userDataDir,
     selfTest,
@@ -308,15 +326,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   };
 
   const leave = async (): Promise<void> => {
-    try {
-      tray?.destroy();
-    } catch {
-      // The icon goes with the process anyway.
-    }
-    await window?.destroy().catch(() => undefined);
-    unrouteSignals?.();
-    vault?.close?.();
-    if (lock?.primary) await lock.release().catch(() => undefined);
+    await holdings.releaseAll();
     // A self-test that is quit before its result (a signal) has proved nothing.
     if (selfTest && !smokeWritten) {
       writeSmokeFailure(userDataDir);
@@ -357,7 +367,8 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     mkdirSync(userDataDir, { recursive: true });
     stage('folder');
 
-    vault = await shell.openVault();
+    const vault = await shell.openVault();
+    holdings.hold(() => vault.close?.());
     stage('vault');
     let proof: StorageProof | undefined;
     if (selfTest) {
@@ -380,7 +391,11 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       adapterFactory: engine.adapterFactory,
       transportFactory: engine.transportFactory,
     });
-    const setLaunchAtLogin = createLaunchAtLogin({ installed: deps.installed, loginItem: shell.loginItem, platform: deps.platform });
+    const setLaunchAtLogin = createLaunchAtLogin({
+      installed: deps.installed,
+      loginItem: shell.loginItem,
+      platform: deps.platform,
+    });
     const storeService = engine.createStoreService({
       queue,
       executor,
@@ -409,29 +424,9 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     schedulerStop = () => scheduler.stop();
     stage('scheduler');
 
-    const rendererUrl = deps.env.VELMORA_RENDERER_URL;
-    const devUrl = !deps.installed && rendererUrl !== undefined && rendererUrl !== '' ? developmentUrl(rendererUrl) : undefined;
-    // A missing page would still "load" (as the host's not-found answer): refuse it here.
-    if (devUrl === undefined && !existsSync(path.join(deps.pageRoot, 'index.html'))) {
-      throw new Error(`${PAGE_MISSING_MESSAGE}: ${deps.pageRoot}`);
-    }
-    const pageHost =
-      devUrl === undefined
-        ? createPageHost({ name: PAGE_HOST_NAME, root: deps.pageRoot, contentSecurityPolicy: deps.contentSecurityPolicy })
-        : undefined;
-    const transport = shell.createPageTransport({
-      pageScript: selfTest ? withSmokeEntry(pageBridgeScript()) : pageBridgeScript(),
-      selfTest,
-    });
-    const appWindow = shell.createWindow({
-      transport,
-      pageHost,
-      devUrl,
-      profileDir: browserProfileFolder(userDataDir),
-      selfTest,
-      windowSize: { ...WINDOW_SIZE },
-    });
+    const { transport, appWindow } = openPageWindow(deps, userDataDir, selfTest);
     window = appWindow;
+    holdings.hold(() => appWindow.destroy());
     if (!appWindow.sandboxed) shell.warn(NO_SANDBOX_WARNING);
     stage('window');
 
@@ -447,7 +442,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     if (receiver) registerSmokeReport(transport, receiver.receive);
     stage('handlers');
 
-    tray = await shell.createTray({
+    const shownTray = await shell.createTray({
       icon: path.join(deps.appDir, 'tray-icon.png'),
       tooltip: TRAY_TOOLTIP,
       menu: [
@@ -458,6 +453,8 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       ],
       onClick: bringForward,
     });
+    tray = shownTray;
+    holdings.hold(() => shownTray.destroy());
     stage('tray');
 
     await appWindow.load();
@@ -483,7 +480,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
         evidence: receiver.evidence(),
         bridgeUsed,
         window: appWindow,
-        versions: { chromium: await browserVersion(appWindow), node: process.versions.node },
+        versions: { chromium: await appWindow.browserVersion(), node: process.versions.node },
       });
       smokeWritten = true;
       stage('smoke-result');
@@ -493,13 +490,14 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   };
 
   try {
-    lock = await shell.requestLock(userDataDir, bringForward);
+    const lock: InstanceLock = await shell.requestLock(userDataDir, bringForward);
     if (!lock.primary) {
       exit(0);
       return app('second-instance', userDataDir, selfTest);
     }
+    holdings.hold(() => lock.release());
     stage('locked');
-    unrouteSignals = routeQuitSignals(gate, shell.signals);
+    holdings.hold(routeQuitSignals(gate, shell.signals));
     await startUp();
     if (!selfTest) markSelfTestDone();
     return app('running', userDataDir, selfTest, gate);

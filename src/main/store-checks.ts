@@ -1,23 +1,13 @@
-// The store service's road from a saved configuration to sending: trying the database and the API of an unsaved
-// form, the end-to-end connection test, the preview of what the custom query would send and the saving of a new
-// query; and the comparisons of configurations that decide when a stored secret may be used again.
-import { z } from 'zod';
+// The store service's road from a saved configuration to sending: the end-to-end connection test, the preview of
+// what the custom query would send and the saving of a new query. The tests of an unsaved form are in form-tests.ts,
+// the comparisons of configurations in config-comparison.ts.
 import { connectorQuerySchema, type ConnectorBinding } from '@velmora/contracts/integrations';
 import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
-import type { SourceAdapter } from '../adapters/source.js';
-import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import { MISSING_QUERY, QUERY_BRANCH, newerQuery, type StoredQuery } from '../core/custom-query.js';
-import type { Observation, StoreRecord } from '../core/queue-schema.js';
-import type { Queue } from '../core/queue.js';
-import { SourceFailure } from '../core/source-failure.js';
-import {
-  PENDING_SOURCE,
-  parseStoreConfig,
-  parseStoreConfigInput,
-  type DatabaseTarget,
-  type StoreConfig,
-  type StoreConfigInput,
-} from '../core/store-config.js';
+import type { Observation, StoreRecord } from '../core/queue/records.js';
+import type { Queue } from '../core/queue/index.js';
+import type { QuerySource } from '../core/source.js';
+import { parseStoreConfig, type StoreConfig } from '../core/store-config.js';
 import { TransportError, type Transport } from '../core/transport.js';
 import {
   OLD_API_QUERY,
@@ -30,11 +20,14 @@ import {
   type SourceDiscovery,
 } from '../shared/page-bridge.js';
 import { closeQuietly, probeCustom, readCustomSample, targetOf } from './query-support.js';
+import { isRecord } from '../shared/is-record.js';
+import { isPending } from './config-comparison.js';
+import { createFormTests, discoverWith } from './form-tests.js';
 
-export const INVALID_CONFIG_MESSAGE = 'Entrada de configuração inválida';
-export const NO_DISCOVERY_MESSAGE = 'Adaptador sem descoberta';
-export const DISCOVERY_PASSWORD_MESSAGE = 'Digite a senha do banco para buscar filiais';
-export const PASTE_TOKEN_MESSAGE = 'Cole o token gerado no painel';
+export * from './config-comparison.js';
+export { DISCOVERY_PASSWORD_MESSAGE, NO_DISCOVERY_MESSAGE, PASTE_TOKEN_MESSAGE } from './form-tests.js';
+export { isRecord };
+
 export const PREVIEW_UNTESTED_MESSAGE = 'Teste a conexão antes de pré-visualizar';
 export const PROBE_FAILED_MESSAGE = 'Teste de conexão falhou; confira as configurações';
 export const BINDING_CHECKED_MESSAGE = 'API e vínculo da origem conferidos';
@@ -45,129 +38,9 @@ export const INVALID_QUERY_MESSAGE =
 /** Most rows that a preview shows. */
 export const PREVIEW_ROWS = 10;
 
-// Fillers of the throw-away configurations of the form tests. The address cannot resolve (".invalid"), and the
-// token and password never leave this process: the form tests call only the database or only the API.
-const FILLER_ID = 'zidovareda-teste';
-const FILLER_LABEL = 'Teste do formulário';
-const FILLER_API_URL = 'https://zidovareda.invalid';
-const FILLER_TOKEN = 'zidovareda-sem-token-de-teste';
-const FILLER_PASSWORD = 'zidovareda-sem-senha-de-teste';
-const FILLER_IMPORT_START = '2000-01-01T00:00:00Z';
-const FILLER_DATABASE = {
-  kind: 'postgres',
-  host: 'x',
-  port: 1,
-  database: 'x',
-  username: 'x',
-  tls: 'disable',
-};
-const DEFAULT_PROFILE = 'alpha7-native-v1';
-
-const DATABASE_LABELS = [
-  ['host', 'servidor'],
-  ['port', 'porta'],
-  ['database', 'banco'],
-  ['username', 'usuário'],
-] as const;
-
-/** What the store service needs of a source adapter; an adapter may lack discovery or the custom query. */
-export type ServiceSourceAdapter = Pick<SourceAdapter, 'close'> &
-  Partial<Pick<SourceAdapter, 'discover' | 'readQuery' | 'sampleStructure' | 'loginWarning'>>;
-
 /** What the store service needs of a transport; an older one may lack the support calls. */
 export type ServiceTransport = Pick<Transport, 'binding' | 'link' | 'query' | 'saveQuery' | 'deleteQuery'> &
   Partial<Pick<Transport, 'supportRequest' | 'latestSupportRequest'>>;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** True when both texts are URLs with the same scheme, host and port; the path does not count. */
-export function sameApiOrigin(before: string, after: string): boolean {
-  try {
-    return new URL(before).origin === new URL(after).origin;
-  } catch {
-    return false;
-  }
-}
-
-/** True when both name the same database as the same user; the password is not compared. */
-export function sameDatabaseTarget(
-  before: Omit<DatabaseTarget, 'password'>,
-  after: Omit<DatabaseTarget, 'password'>,
-): boolean {
-  return (
-    (before.kind ?? 'postgres') === (after.kind ?? 'postgres') &&
-    before.host === after.host &&
-    before.port === after.port &&
-    before.database === after.database &&
-    before.username === after.username &&
-    before.tls === after.tls
-  );
-}
-
-/** True while the store's source base or branch is not known yet. */
-export function isPending(config: Pick<StoreConfig, 'sourceBaseId' | 'sourceBranchId'>): boolean {
-  return config.sourceBaseId === PENDING_SOURCE || config.sourceBranchId === PENDING_SOURCE;
-}
-
-/** The operator's text for a form that fails the configuration rules: the token's own, or the general one. */
-export function invalidInput(failure: unknown): string {
-  const message = messageOf(failure);
-  return message === INVALID_TOKEN_MESSAGE || message === CORRUPT_TOKEN_MESSAGE
-    ? message
-    : INVALID_CONFIG_MESSAGE;
-}
-
-function issuesOf(failure: unknown): ReadonlyArray<{ path: ReadonlyArray<PropertyKey> }> {
-  if (failure instanceof z.core.$ZodError) return failure.issues;
-  return [];
-}
-
-/** The operator's text for database fields that fail the configuration rules: which of them to fill. */
-export function describeDatabaseInput(failure: unknown): string {
-  const underDatabase = issuesOf(failure).filter((issue) => issue.path[0] === 'database');
-  if (underDatabase.length === 0) return INVALID_CONFIG_MESSAGE;
-  let labels: string[] = DATABASE_LABELS.filter(([field]) =>
-    underDatabase.some((issue) => issue.path.length >= 2 && issue.path[1] === field),
-  ).map(([, label]) => label);
-  if (labels.length === 0) labels = DATABASE_LABELS.map(([, label]) => label);
-  const joined =
-    labels.length === 1 ? labels[0]! : `${labels.slice(0, -1).join(', ')} e ${labels[labels.length - 1]!}`;
-  return `Preencha ${joined} do banco`;
-}
-
-function parseOr(value: unknown, describe: (failure: unknown) => string): StoreConfigInput {
-  try {
-    return parseStoreConfigInput(value);
-  } catch (error) {
-    throw new Error(describe(error));
-  }
-}
-
-/** Runs the adapter's discovery; the adapter is always closed. */
-async function discoverWith(
-  adapterFactory: (config: StoreConfig) => ServiceSourceAdapter,
-  config: StoreConfig,
-): Promise<SourceDiscovery> {
-  let adapter: ServiceSourceAdapter | null = null;
-  try {
-    adapter = adapterFactory(config);
-    if (typeof adapter.discover !== 'function') throw new SourceFailure(NO_DISCOVERY_MESSAGE);
-    const { baseId } = await adapter.discover();
-    return { baseId };
-  } finally {
-    await closeQuietly(adapter);
-  }
-}
 
 function previewRow(observation: Observation): PreviewRow {
   if (observation.kind === 'READY') {
@@ -199,7 +72,7 @@ async function unlessOldApi<T>(call: () => Promise<T>): Promise<{ done: true; va
 
 export interface StoreChecksContext {
   queue: Queue;
-  adapterFactory: (config: StoreConfig) => ServiceSourceAdapter;
+  adapterFactory: (config: StoreConfig) => QuerySource;
   transportFactory: (config: StoreConfig) => ServiceTransport;
   now: () => number;
   /** Runs `work` in the store's lane once the store is paused and its running cycle has ended. */
@@ -214,107 +87,9 @@ export interface StoreChecks {
   saveQuery(id: string, input: unknown): Promise<SaveQueryResult>;
 }
 
-/** A throw-away operator form around the fields under test: a pending source, sent nowhere. */
-function fillerForm(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    label: FILLER_LABEL,
-    sourceBaseId: PENDING_SOURCE,
-    sourceBranchId: PENDING_SOURCE,
-    importStartAt: FILLER_IMPORT_START,
-    intervalSeconds: 60,
-    pageSize: 50,
-    nativeVerification: null,
-    ...fields,
-  };
-}
-
 export function createStoreChecks(context: StoreChecksContext): StoreChecks {
   const { queue, adapterFactory, transportFactory, now, inLanePaused } = context;
   const nowIso = (): string => new Date(now()).toISOString();
-
-  async function discoverSource(value: unknown): Promise<SourceDiscovery> {
-    const form = isRecord(value) ? value : {};
-    // A new store's form has no id, or an empty one.
-    const formId = form.id === undefined || form.id === null || form.id === '' ? undefined : form.id;
-    const input = parseOr(
-      fillerForm({
-        ...(formId === undefined ? {} : { id: formId }),
-        apiBaseUrl: FILLER_API_URL,
-        database: form.database,
-        profileId: nonEmptyText(form.profileId) ?? DEFAULT_PROFILE,
-      }),
-      describeDatabaseInput,
-    );
-    const id = input.id ?? null;
-    const stored = id === null ? null : queue.getStore(id).config;
-    let password = nonEmptyText(input.database.password);
-    // The saved password goes only to the server, database and user that it was saved for.
-    if (password === null && stored !== null && sameDatabaseTarget(stored.database, input.database)) {
-      password = stored.database.password;
-    }
-    if (password === null) throw new Error(DISCOVERY_PASSWORD_MESSAGE);
-    const config = parseStoreConfig({
-      ...input,
-      id: id ?? FILLER_ID,
-      binding: null,
-      apiToken: stored?.apiToken ?? FILLER_TOKEN,
-      database: { ...input.database, password },
-    });
-    try {
-      return await discoverWith(adapterFactory, config);
-    } catch (error) {
-      throw new Error(describeSourceError(error, targetOf(config)));
-    }
-  }
-
-  async function testApi(value: unknown): Promise<ApiTestResult> {
-    const form = isRecord(value) ? value : {};
-    const token = typeof form.apiToken === 'string' ? form.apiToken : '';
-    const id = nonEmptyText(form.id);
-    let stored: StoreConfig | null = null;
-    if (id !== null) {
-      try {
-        stored = queue.getStore(id).config;
-      } catch {
-        stored = null;
-      }
-    }
-    const address = nonEmptyText(form.apiBaseUrl) ?? stored?.apiBaseUrl;
-    // The saved token goes only to the origin that it was saved for.
-    if (
-      token === '' &&
-      (stored === null || address === undefined || !sameApiOrigin(address, stored.apiBaseUrl))
-    ) {
-      throw new Error(PASTE_TOKEN_MESSAGE);
-    }
-    const input = parseOr(
-      fillerForm({
-        apiBaseUrl: address,
-        ...(token === '' ? {} : { apiToken: token }),
-        database: FILLER_DATABASE,
-        profileId: DEFAULT_PROFILE,
-      }),
-      invalidInput,
-    );
-    try {
-      const config = parseStoreConfig({
-        ...input,
-        id: FILLER_ID,
-        binding: null,
-        apiToken: token !== '' ? token : stored?.apiToken,
-        database: { ...input.database, password: FILLER_PASSWORD },
-      });
-      const binding = await transportFactory(config).binding();
-      const waiting = binding.sourceBranchId === null ? ' · aguardando a 1a conexão' : '';
-      return {
-        ok: true,
-        label: binding.label,
-        message: `Conectado como ${binding.label ?? 'integração sem nome'}${waiting}`,
-      };
-    } catch (error) {
-      return { ok: false, label: null, message: describeTransportError(error) };
-    }
-  }
 
   /**
    * The store keeps the failure as its own error, so that it shows on the store even when nobody watched the step
@@ -329,7 +104,13 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
   }
 
   function failedProbe(id: string, checks: Check[]): CheckResult {
-    noteFailure(id, checks.filter((check) => !check.ok).map((check) => check.message).join(' '));
+    noteFailure(
+      id,
+      checks
+        .filter((check) => !check.ok)
+        .map((check) => check.message)
+        .join(' '),
+    );
     return { ok: false, checks };
   }
 
@@ -338,7 +119,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       const record: StoreRecord = { ...queue.getStore(id), verifiedAt: null, previewedAt: null };
       queue.saveStore(record);
       const checks: Check[] = [];
-      let adapter: ServiceSourceAdapter | null = null;
+      let adapter: QuerySource | null = null;
       try {
         let config = record.config;
         let transport = transportFactory(config);
@@ -397,7 +178,11 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
             warning = await adapter.loginWarning();
           } catch (error) {
             // The same server answers the query: its check would only fail the same way, and later.
-            checks.push({ code: 'SOURCE_QUERY', ok: false, message: describeSourceError(error, targetOf(config)) });
+            checks.push({
+              code: 'SOURCE_QUERY',
+              ok: false,
+              message: describeSourceError(error, targetOf(config)),
+            });
             return failedProbe(id, checks);
           }
           queue.saveStore({ ...queue.getStore(id), loginWarning: warning });
@@ -434,7 +219,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       queue.saveStore({ ...record, previewedAt: null });
 
       const { config } = record;
-      let adapter: ServiceSourceAdapter | null = null;
+      let adapter: QuerySource | null = null;
       try {
         adapter = adapterFactory(config);
         const observations = await readCustomSample(adapter, query, config, now());
@@ -462,7 +247,13 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       const record = queue.getStore(id);
       const transport = transportFactory(record.config);
       // After a new or removed query the store reads again from its import start and must be tested again.
-      const sentBack = { queryCursor: null, queryKey: null, verifiedAt: null, previewedAt: null, lastError: null };
+      const sentBack = {
+        queryCursor: null,
+        queryKey: null,
+        verifiedAt: null,
+        previewedAt: null,
+        lastError: null,
+      };
 
       if (input === null) {
         const deleted = await unlessOldApi(() => transport.deleteQuery());
@@ -483,7 +274,7 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
       }
 
       // The query must read on the store's database before it is stored anywhere.
-      let adapter: ServiceSourceAdapter | null = null;
+      let adapter: QuerySource | null = null;
       try {
         adapter = adapterFactory(config);
         await readCustomSample(adapter, query, config, now());
@@ -501,5 +292,5 @@ export function createStoreChecks(context: StoreChecksContext): StoreChecks {
     });
   }
 
-  return { discoverSource, testApi, probeStore, previewStore, saveQuery };
+  return { ...createFormTests(context), probeStore, previewStore, saveQuery };
 }

@@ -5,8 +5,10 @@ import { randomUUID } from 'node:crypto';
 import { MISSING_QUERY } from '../core/custom-query.js';
 import type { Executor } from '../core/executor.js';
 import type { PairingClient } from '../core/pairing.js';
-import type { StoreRecord, StoreSummary } from '../core/queue-schema.js';
-import type { Queue } from '../core/queue.js';
+import type { StoreRecord, StoreSummary } from '../core/queue/records.js';
+import type { Queue } from '../core/queue/index.js';
+import type { QuerySource } from '../core/source.js';
+import { isVerifiedToSend } from '../core/store-readiness.js';
 import { parseStoreConfig, parseStoreConfigInput, type StoreConfigInput } from '../core/store-config.js';
 import { vaultName } from '../shared/constants.js';
 import type { PageBridge } from '../shared/page-bridge.js';
@@ -18,7 +20,6 @@ import {
   isRecord,
   sameApiOrigin,
   sameDatabaseTarget,
-  type ServiceSourceAdapter,
   type ServiceTransport,
 } from './store-checks.js';
 
@@ -28,9 +29,9 @@ export {
   isPending,
   sameApiOrigin,
   sameDatabaseTarget,
-  type ServiceSourceAdapter,
   type ServiceTransport,
 } from './store-checks.js';
+import { messageOf } from '../shared/error-message.js';
 
 export const STOPPING_MESSAGE = 'Zidovareda encerrando; aguarde';
 export const PAIR_AGAIN_MESSAGE = 'Pareie de novo ou cole o token';
@@ -48,7 +49,7 @@ export interface BridgeOptions {
   queue: Queue;
   executor: Pick<Executor, 'cycle' | 'setPaused' | 'retry' | 'stop'>;
   /** Opens a source adapter; the start-up passes `createSourceAdapter`. */
-  adapterFactory: (config: StoreRecord['config']) => ServiceSourceAdapter;
+  adapterFactory: (config: StoreRecord['config']) => QuerySource;
   /** Builds a transport; the start-up passes `createTransport`. */
   transportFactory: (config: StoreRecord['config']) => ServiceTransport;
   /** The process's pairing client; without it pairing is unavailable. */
@@ -64,10 +65,6 @@ export interface Bridge extends Omit<PageBridge, 'saveStore'> {
   saveStore(input: unknown): Promise<StoreSummary>;
   /** Refuses every new lane operation, then waits for the lanes and the executor. Not offered to the page. */
   stop(): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 function nonEmpty(text: string | undefined): string | null {
@@ -155,7 +152,7 @@ export function createBridge(options: BridgeOptions): Bridge {
 
   function requireVerified(storeId: string): StoreRecord {
     const record = queue.getStore(storeId);
-    if (!record.verifiedAt || record.config.binding === null || !record.previewedAt) {
+    if (!isVerifiedToSend(record)) {
       throw new Error(VERIFY_FIRST_MESSAGE);
     }
     return record;

@@ -70,12 +70,24 @@ export function installPageBridge(shell: PageShell, plan: PagePlan, target: obje
     bridge[entry[0]] = method(plan.channelPrefix + entry[0], entry[1]);
   }
   const velmora = freeze(bridge) as unknown as PageBridge;
-  defineProperty(target, 'velmora', { value: velmora, enumerable: true, configurable: false, writable: false });
+  defineProperty(target, 'velmora', {
+    value: velmora,
+    enumerable: true,
+    configurable: false,
+    writable: false,
+  });
   const exposed: PageGlobals = { velmora };
 
   if (shell.selfTest === true) {
-    const velmoraSmoke = freeze({ report: method(plan.smokeChannel, 1) }) as unknown as PageGlobals['velmoraSmoke'];
-    defineProperty(target, 'velmoraSmoke', { value: velmoraSmoke, enumerable: true, configurable: false, writable: false });
+    const velmoraSmoke = freeze({
+      report: method(plan.smokeChannel, 1),
+    }) as unknown as PageGlobals['velmoraSmoke'];
+    defineProperty(target, 'velmoraSmoke', {
+      value: velmoraSmoke,
+      enumerable: true,
+      configurable: false,
+      writable: false,
+    });
     exposed.velmoraSmoke = velmoraSmoke;
   }
   return exposed;

@@ -8,7 +8,9 @@ export const API_TOKEN_PREFIX = 'vl1.';
 
 /** The OS credential vault, by the name of the system the program runs on. */
 export function vaultName(platform: string): string {
-  return platform === 'win32' ? 'O cofre de senhas do Windows' : 'O cofre de senhas do sistema (chaveiro da sessão)';
+  return platform === 'win32'
+    ? 'O cofre de senhas do Windows'
+    : 'O cofre de senhas do sistema (chaveiro da sessão)';
 }
 
 /**

@@ -1,13 +1,18 @@
 // The contract between the operator's page and the main process: the operations the page may ask for, the
 // channel each travels on, and the records that cross. The page bundles this file, so it holds only data and
 // types; the checks that enforce it live in the main process.
-import type { ConnectorQuery, ConnectorSupportRequest, CreateConnectorOrderAnyRequest, CreateConnectorSupportRequest } from '@velmora/contracts/integrations';
+import type {
+  ConnectorQuery,
+  ConnectorSupportRequest,
+  CreateConnectorOrderAnyRequest,
+  CreateConnectorSupportRequest,
+} from '@velmora/contracts/integrations';
 import type { PairingPollResult, PairingStartResult } from '../core/pairing.js';
-import type { StoreDetails, StoreSummary } from '../core/queue-schema.js';
+import type { StoreDetails, StoreSummary } from '../core/queue/records.js';
 import type { StoreConfigInput } from '../core/store-config.js';
 
 export type { PairingPollResult, PairingStartResult } from '../core/pairing.js';
-export type { StoreDetails, StoreSummary } from '../core/queue-schema.js';
+export type { DeliveryState, StoreDetails, StoreSummary } from '../core/queue/records.js';
 export type { StoreConfigInput } from '../core/store-config.js';
 export type { ConnectorSupportRequest } from '@velmora/contracts/integrations';
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPgSession } from '../../src/adapters/alpha7/pg-session.js';
 import { createAlpha7Adapter } from '../../src/adapters/alpha7/postgres-adapter.js';
 import { createProfileOperations } from '../../src/adapters/alpha7/profile-reader.js';
-import type { SourceAdapter } from '../../src/adapters/source.js';
+import type { SourceAdapter } from '../../src/core/source.js';
 import { bindCustomQuery, normalizeCustomRows, queryParam } from '../../src/core/custom-query.js';
 import { parseStoreConfig, type StoreConfig } from '../../src/core/store-config.js';
 import { postgresServer } from '../fixtures/servers.js';

@@ -457,7 +457,9 @@ describe.skipIf(server === null)('a Firebird database of an older store system (
   let admin: Database | null = null;
   const zone = process.env.TZ;
   const run = (sql: string) =>
-    new Promise<void>((resolve, reject) => admin!.query(sql, [], (error) => (error ? reject(error) : resolve())));
+    new Promise<void>((resolve, reject) =>
+      admin!.query(sql, [], (error) => (error ? reject(error) : resolve())),
+    );
 
   beforeAll(async () => {
     // São Paulo's daylight saving skipped 2018-11-04 00:00 to 00:59: that wall clock has no instant there.
@@ -495,7 +497,9 @@ describe.skipIf(server === null)('a Firebird database of an older store system (
   it('reads its texts in WIN1252 and its timestamps as the wall clock written, with four-digit years', async () => {
     const adapter = createFirebirdAdapter(fbConfig(fbServer, { database: path }));
     const page = await adapter.readQuery(
-      query('SELECT ID, CLIENTE, UF, ABERTURA, DIA, ATUALIZADO_EM FROM VENDA WHERE ATUALIZADO_EM > {dataUltimoPedido}'),
+      query(
+        'SELECT ID, CLIENTE, UF, ABERTURA, DIA, ATUALIZADO_EM FROM VENDA WHERE ATUALIZADO_EM > {dataUltimoPedido}',
+      ),
       SINCE.replace('2024', '2010'),
     );
     expect(page.rows).toEqual([

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
 import { createAlpha7Adapter } from '../../src/adapters/alpha7/postgres-adapter.js';
 import { timeZoneSql } from '../../src/adapters/alpha7/pg-session.js';
-import type { SourceAdapter } from '../../src/adapters/source.js';
+import type { SourceAdapter } from '../../src/core/source.js';
 import { isoDate } from '../../src/core/raw-order.js';
 import { SourceFailure, SourceUnavailable } from '../../src/core/source-failure.js';
 import { postgresServer } from '../fixtures/servers.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { observationSchema } from '../../src/core/queue-schema.js';
+import { observationSchema } from '../../src/core/queue/records.js';
 import {
   bindCustomQuery,
   customCursor,
@@ -14,7 +14,11 @@ import {
 } from '../../src/core/custom-query.js';
 import { SourceFailure } from '../../src/core/source-failure.js';
 
-const query = { sql: 'SELECT * FROM vendas WHERE alterado > {dataUltimoPedido}', idColumn: 'id_venda', updatedAtColumn: 'alterado' };
+const query = {
+  sql: 'SELECT * FROM vendas WHERE alterado > {dataUltimoPedido}',
+  idColumn: 'id_venda',
+  updatedAtColumn: 'alterado',
+};
 
 function failure(run: () => unknown): unknown {
   try {
@@ -68,21 +72,53 @@ describe('bindCustomQuery', () => {
 
   it('quotes the updated-at column in the case each server folds to, doubling quotes inside', () => {
     const sql = 'SELECT 1 AS x WHERE now() > {dataUltimoPedido}';
-    expect(bindCustomQuery({ sql, updatedAtColumn: 'DataHora' }, 5)).toMatch(/ORDER BY q\."datahora" ASC LIMIT 5$/);
-    expect(bindCustomQuery({ sql, updatedAtColumn: 'DataHora' }, 5, 'firebird')).toMatch(/ORDER BY q\."DATAHORA" ASC ROWS 5$/);
+    expect(bindCustomQuery({ sql, updatedAtColumn: 'DataHora' }, 5)).toMatch(
+      /ORDER BY q\."datahora" ASC LIMIT 5$/,
+    );
+    expect(bindCustomQuery({ sql, updatedAtColumn: 'DataHora' }, 5, 'firebird')).toMatch(
+      /ORDER BY q\."DATAHORA" ASC ROWS 5$/,
+    );
     expect(bindCustomQuery({ sql, updatedAtColumn: 'a"; DROP TABLE x; --' }, 5)).toMatch(
       /ORDER BY q\."a""; drop table x; --" ASC LIMIT 5$/,
     );
   });
 
   it.each([
-    ['two statements', 'SELECT 1; SELECT * FROM v WHERE a > {dataUltimoPedido}', 'A consulta deve ter um único SELECT'],
-    ['a semicolon in a literal', "SELECT * FROM v WHERE a > {dataUltimoPedido} AND b = ';'", 'A consulta deve ter um único SELECT'],
-    ['a semicolon in a comment', 'SELECT * FROM v WHERE a > {dataUltimoPedido} -- x; y', 'A consulta deve ter um único SELECT'],
-    ['no placeholder', 'SELECT * FROM v;', 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL'],
-    ['a placeholder in other letter case', 'SELECT * FROM v WHERE a > {DATAULTIMOPEDIDO}', 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL'],
-    ['a placeholder in single quotes', "SELECT * FROM v WHERE a > '{dataUltimoPedido}'", 'O marcador {dataUltimoPedido} não pode ficar entre aspas'],
-    ['a placeholder in double quotes, with blanks', 'SELECT * FROM v WHERE a > " {dataUltimoPedido} "', 'O marcador {dataUltimoPedido} não pode ficar entre aspas'],
+    [
+      'two statements',
+      'SELECT 1; SELECT * FROM v WHERE a > {dataUltimoPedido}',
+      'A consulta deve ter um único SELECT',
+    ],
+    [
+      'a semicolon in a literal',
+      "SELECT * FROM v WHERE a > {dataUltimoPedido} AND b = ';'",
+      'A consulta deve ter um único SELECT',
+    ],
+    [
+      'a semicolon in a comment',
+      'SELECT * FROM v WHERE a > {dataUltimoPedido} -- x; y',
+      'A consulta deve ter um único SELECT',
+    ],
+    [
+      'no placeholder',
+      'SELECT * FROM v;',
+      'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL',
+    ],
+    [
+      'a placeholder in other letter case',
+      'SELECT * FROM v WHERE a > {DATAULTIMOPEDIDO}',
+      'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL',
+    ],
+    [
+      'a placeholder in single quotes',
+      "SELECT * FROM v WHERE a > '{dataUltimoPedido}'",
+      'O marcador {dataUltimoPedido} não pode ficar entre aspas',
+    ],
+    [
+      'a placeholder in double quotes, with blanks',
+      'SELECT * FROM v WHERE a > " {dataUltimoPedido} "',
+      'O marcador {dataUltimoPedido} não pode ficar entre aspas',
+    ],
   ])('refuses %s', (_label, sql, message) => {
     for (const dialect of ['postgres', 'firebird'] as const) {
       const error = failure(() => bindCustomQuery({ ...query, sql }, 10, dialect));
@@ -270,7 +306,11 @@ describe('normalizeCustomRows', () => {
   });
 
   it('lets the later of two columns that differ only in case win', () => {
-    const [observation] = normalizeCustomRows([row({ Cliente: 'Primeiro', CLIENTE: 'Segundo' })], query, config);
+    const [observation] = normalizeCustomRows(
+      [row({ Cliente: 'Primeiro', CLIENTE: 'Segundo' })],
+      query,
+      config,
+    );
     expect(observation).toMatchObject({ kind: 'READY', request: { receiver: { name: 'Segundo' } } });
   });
 
@@ -288,17 +328,24 @@ describe('normalizeCustomRows', () => {
     ['a blank id', row({ id_venda: '   ' })],
     ['an id of 129 characters', row({ id_venda: 'x'.repeat(129) })],
   ])('fails the whole page on a row with %s, naming the configured column', (_label, bad) => {
-    const error = failure(() => normalizeCustomRows([row({ id_venda: 1 }), bad], { ...query, idColumn: 'ID_Venda' }, config));
+    const error = failure(() =>
+      normalizeCustomRows([row({ id_venda: 1 }), bad], { ...query, idColumn: 'ID_Venda' }, config),
+    );
     expect(error).toBeInstanceOf(SourceFailure);
-    expect((error as Error).message).toBe('Consulta personalizada sem ID válido na coluna "ID_Venda"; corrija a consulta SQL');
+    expect((error as Error).message).toBe(
+      'Consulta personalizada sem ID válido na coluna "ID_Venda"; corrija a consulta SQL',
+    );
   });
 
   it('blocks every row of an id that occurs twice, also when one of them is dropped by the import start', () => {
-    const ambiguous = { kind: 'BLOCKED', sourceDeliveryId: '5', reason: 'Entrega ambígua: múltiplas linhas da origem' };
-    expect(normalizeCustomRows([row({ id_venda: 5 }), row({ id_venda: '5', cliente: 'Bia' })], query, config)).toEqual([
-      ambiguous,
-      ambiguous,
-    ]);
+    const ambiguous = {
+      kind: 'BLOCKED',
+      sourceDeliveryId: '5',
+      reason: 'Entrega ambígua: múltiplas linhas da origem',
+    };
+    expect(
+      normalizeCustomRows([row({ id_venda: 5 }), row({ id_venda: '5', cliente: 'Bia' })], query, config),
+    ).toEqual([ambiguous, ambiguous]);
     const old = row({ id_venda: 5, datahora_abertura: '2024-04-30 23:59:59' });
     expect(normalizeCustomRows([old, row({ id_venda: 5 })], query, config)).toEqual([ambiguous]);
   });
@@ -348,6 +395,10 @@ describe('normalizeCustomRows', () => {
 
   it('blocks a row whose order the contract refuses, naming the first issue’s path', () => {
     const [observation] = normalizeCustomRows([row({})], query, { ...config, sourceBranchId: '' });
-    expect(observation).toEqual({ kind: 'BLOCKED', sourceDeliveryId: '1', reason: 'Dado do pedido inválido (sourceBranchId)' });
+    expect(observation).toEqual({
+      kind: 'BLOCKED',
+      sourceDeliveryId: '1',
+      reason: 'Dado do pedido inválido (sourceBranchId)',
+    });
   });
 });

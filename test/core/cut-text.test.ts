@@ -22,7 +22,10 @@ describe('cutting a text to a cap', () => {
   });
 
   it('posts no lone half of a pair when a raw order text meets its cap', () => {
-    const order = rawOrder('filial-1', 'v1', { name: `${'a'.repeat(199)}${PIZZA}`, notes: `${'n'.repeat(499)}${PIZZA}` });
+    const order = rawOrder('filial-1', 'v1', {
+      name: `${'a'.repeat(199)}${PIZZA}`,
+      notes: `${'n'.repeat(499)}${PIZZA}`,
+    });
     expect(order.receiver.name).toBe('a'.repeat(199));
     expect(order.notes).toBe('n'.repeat(499));
     expect(JSON.stringify(order)).not.toMatch(/\\ud83c/);

@@ -14,8 +14,8 @@ import {
   fingerprintRequest,
   openQueue,
   type Queue,
-} from '../../src/core/queue.js';
-import type { DeliveryState, ObservationInput, StoreRecord } from '../../src/core/queue-schema.js';
+} from '../../src/core/queue/index.js';
+import type { DeliveryState, ObservationInput, StoreRecord } from '../../src/core/queue/records.js';
 import {
   RECEIVER_NAME,
   SECRET_PASSWORD,
@@ -663,7 +663,9 @@ describe('due deliveries', () => {
     db.close();
     // The support log names each damaged delivery without quoting the deciphered text.
     const logged: string[] = [];
-    const logging = openQueue(file, cipher, (what, error) => logged.push(`${what} ${String((error as Error).stack)}`));
+    const logging = openQueue(file, cipher, (what, error) =>
+      logged.push(`${what} ${String((error as Error).stack)}`),
+    );
     try {
       expect(logging.due('loja-1', T0).map((item) => item.sourceDeliveryId)).toEqual(['d4']);
     } finally {

@@ -2,7 +2,7 @@
 // Environment: CRASH_QUEUE_PATH (the queue file), CRASH_CIPHER_KEY (hex key of the test cipher), CRASH_STORE_ID.
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { createExecutor } from '../../src/core/executor.js';
-import { openQueue } from '../../src/core/queue.js';
+import { openQueue } from '../../src/core/queue/index.js';
 import { createTransport } from '../../src/core/transport.js';
 import { createTestCipher } from '../helpers/test-cipher.js';
 

@@ -11,12 +11,19 @@ import { fbServer, readingRig, statesOf, storeRecordFor } from './executor-harne
 const fbInfo = fbServer();
 const STORE = 'loja-1';
 
-const at = (minute: number, fraction = '') => `2024-05-02 10:${String(minute).padStart(2, '0')}:00${fraction}`;
+const at = (minute: number, fraction = '') =>
+  `2024-05-02 10:${String(minute).padStart(2, '0')}:00${fraction}`;
 
 describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
   const server = fbInfo!;
   const file = join(dirname(server.database), `cursor-${process.pid}.fdb`);
-  const admin = { host: server.host, port: server.port, database: file, user: server.adminUser, password: server.adminPassword };
+  const admin = {
+    host: server.host,
+    port: server.port,
+    database: file,
+    user: server.adminUser,
+    password: server.adminPassword,
+  };
   let db: Database;
   const rig = readingRig(STORE);
   const { settle, expectEachSentOnce } = rig;
@@ -87,7 +94,10 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     await settle();
     expectEachSentOnce(rows.map(([id]) => id));
     expect(rig.tq.queue.listStores()[0]).toMatchObject({ state: 'RUNNING', lastError: null });
-    expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: `${rows.at(-1)![1]}.0000`, queryKey: { id: rows.at(-1)![0] } });
+    expect(rig.tq.queue.getStore(STORE)).toMatchObject({
+      queryCursor: `${rows.at(-1)![1]}.0000`,
+      queryKey: { id: rows.at(-1)![0] },
+    });
   });
 
   it('a tie group of numeric ids goes on in numeric order (2 before 10), as the server orders them', async () => {
@@ -99,7 +109,10 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
   });
 
   it('rows a tenth of a millisecond apart, more than a page of them, are all read', async () => {
-    const rows = Array.from({ length: 7 }, (_, index) => [`m${index + 1}`, at(5, `.123${index + 1}`)] as const);
+    const rows = Array.from(
+      { length: 7 },
+      (_, index) => [`m${index + 1}`, at(5, `.123${index + 1}`)] as const,
+    );
     await store([['a0', at(1)], ...rows], 2);
     await settle();
     expectEachSentOnce(['a0', ...rows.map(([id]) => id)]);
@@ -110,7 +123,10 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
   it('reads a look-back window larger than a page in several pages', async () => {
     const table = await store(rowsAt([0, 1, 30]), 3);
     await settle();
-    const behind = Array.from({ length: 8 }, (_, index) => [`w${index + 1}`, at(27, `.${index + 1}`)] as const);
+    const behind = Array.from(
+      { length: 8 },
+      (_, index) => [`w${index + 1}`, at(27, `.${index + 1}`)] as const,
+    );
     for (const [id, time] of behind) await insert(table, id, time);
     await rig.ex.cycle(STORE);
     const states = statesOf(rig.tq.queue, STORE);

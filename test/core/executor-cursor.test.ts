@@ -5,7 +5,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createAlpha7Database, dropAlpha7Database } from '../adapters/helpers.js';
 import {
   createSourceDatabase,
@@ -22,7 +22,8 @@ import {
 const pgInfo = pgServer();
 const STORE = 'loja-1';
 
-const at = (minute: number, fraction = '') => `2024-05-02 10:${String(minute).padStart(2, '0')}:00${fraction}`;
+const at = (minute: number, fraction = '') =>
+  `2024-05-02 10:${String(minute).padStart(2, '0')}:00${fraction}`;
 /** Rows e1, e2, … at these minutes (a minute repeated makes a tie group). */
 const rowsAt = (minutes: readonly number[]): DeliveryRow[] =>
   minutes.map((minute, index) => ({ id: `e${String(index + 1).padStart(2, '0')}`, at: at(minute) }));
@@ -49,7 +50,11 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     const table = `entregas_${tables}`;
     await db.deliveryTable(table, rows);
     rig.tq.queue.saveStore(
-      storeRecordFor(rig.api, { database: pgTarget(server, db.name), pageSize }, { query: query(table), ...overrides }),
+      storeRecordFor(
+        rig.api,
+        { database: pgTarget(server, db.name), pageSize },
+        { query: query(table), ...overrides },
+      ),
     );
     return table;
   }
@@ -66,22 +71,24 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
       ['a group of 9 after a full page', [0, 1, 2, 3, 5, 5, 5, 5, 5, 5, 5, 5, 5, 9]],
       ['the whole table one group of 8', [5, 5, 5, 5, 5, 5, 5, 5]],
     ];
-    it.each(cases.flatMap(([name, minutes]) => (['>', '>='] as const).map((op) => [name, op, minutes] as const)))(
-      '%s, query reading %s its cursor: every row once, the line running',
-      async (_, op, minutes) => {
-        const rows = rowsAt(minutes);
-        await store(rows, 3, (table) => deliveryQuery(table, op));
-        await settle();
-        expectEachSentOnce(rows.map((row) => row.id));
-        const last = rows.at(-1)!;
-        expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: last.at, queryKey: { id: last.id } });
-        expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
-      },
-    );
+    it.each(
+      cases.flatMap(([name, minutes]) => (['>', '>='] as const).map((op) => [name, op, minutes] as const)),
+    )('%s, query reading %s its cursor: every row once, the line running', async (_, op, minutes) => {
+      const rows = rowsAt(minutes);
+      await store(rows, 3, (table) => deliveryQuery(table, op));
+      await settle();
+      expectEachSentOnce(rows.map((row) => row.id));
+      const last = rows.at(-1)!;
+      expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: last.at, queryKey: { id: last.id } });
+      expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
+    });
   });
 
   it('rows inside one millisecond, more than a page of them, are all read: the cursor keeps the microseconds', async () => {
-    const rows = Array.from({ length: 7 }, (_, index) => ({ id: `m${index + 1}`, at: at(5, `.12300${index + 1}`) }));
+    const rows = Array.from({ length: 7 }, (_, index) => ({
+      id: `m${index + 1}`,
+      at: at(5, `.12300${index + 1}`),
+    }));
     await store([{ id: 'a0', at: at(1) }, ...rows], 2);
     await settle();
     expectEachSentOnce(['a0', ...rows.map((row) => row.id)]);
@@ -126,7 +133,10 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     await db.insert(table, { id: 'z', at: at(30) });
     await settle();
     // Eight rows that appear behind the cursor (10:30), inside its five minutes.
-    const behind = Array.from({ length: 8 }, (_, index) => ({ id: `w${index + 1}`, at: at(26, `.${index + 1}`) }));
+    const behind = Array.from({ length: 8 }, (_, index) => ({
+      id: `w${index + 1}`,
+      at: at(26, `.${index + 1}`),
+    }));
     for (const row of behind) await db.insert(table, row);
     await rig.ex.cycle(STORE);
     // One cycle queues all of them (and posts a page of them).
@@ -150,7 +160,10 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     await db.insert(table, { id: 'e05', at: at(4) });
     await settle();
     expectEachSentOnce(['e01', 'e02', 'e03', 'e04', 'e05']);
-    expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: at(4), queryKey: { at: at(4), id: 'e05' } });
+    expect(rig.tq.queue.getStore(STORE)).toMatchObject({
+      queryCursor: at(4),
+      queryKey: { at: at(4), id: 'e05' },
+    });
   });
 
   describe('updated-at values that cannot be the cursor', () => {
@@ -242,7 +255,9 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     it('sends a sale that becomes ready after a later-opened sale was sent', async () => {
       // Sale 2001 was opened at 15:00 but its delivery is still being packed ('C') when the run reads 18:45.
       await admin.query("INSERT INTO public.venda VALUES (2001, 42, 6001, 1, '2024-05-06 15:00:00', 20.00)");
-      await admin.query("INSERT INTO public.entrega VALUES (201, 6001, 1, 'C', '11', '987654321', '3', NULL, 1)");
+      await admin.query(
+        "INSERT INTO public.entrega VALUES (201, 6001, 1, 'C', '11', '987654321', '3', NULL, 1)",
+      );
       await admin.query('INSERT INTO public.entregaremessa VALUES (201, 1)');
       const template = alpha7ConnectorQueryTemplate('42');
       rig.tq.queue.saveStore(
@@ -260,7 +275,12 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
 
       await admin.query("UPDATE public.entrega SET status = 'D' WHERE id = 201");
       await settle();
-      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ 101: 'SENT', 105: 'SENT', 99: 'SENT', 201: 'SENT' });
+      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({
+        101: 'SENT',
+        105: 'SENT',
+        99: 'SENT',
+        201: 'SENT',
+      });
       expect(postsById()).toEqual({ 101: 1, 105: 1, 99: 1, 201: 1 });
       expect(rig.tq.queue.getStore(STORE).queryCursor).toBe('2024-05-06 18:45:10.123456');
     });

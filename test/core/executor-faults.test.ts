@@ -14,7 +14,7 @@ import {
   type Executor,
   type ExecutorTransport,
 } from '../../src/core/executor.js';
-import { CHANGED_AFTER_POST_REASON, UNREADABLE_PAYLOAD_REASON } from '../../src/core/queue.js';
+import { CHANGED_AFTER_POST_REASON, UNREADABLE_PAYLOAD_REASON } from '../../src/core/queue/index.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import { createScheduler } from '../../src/main/lifecycle.js';
@@ -85,7 +85,8 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
       queue: tq.queue,
       adapterFactory: createSourceAdapter,
       transportFactory:
-        options.transportFactory ?? ((config) => createTransport(config, { timeoutMs: options.timeoutMs ?? 3000 })),
+        options.transportFactory ??
+        ((config) => createTransport(config, { timeoutMs: options.timeoutMs ?? 3000 })),
       now: () => clock,
       postDeadlineMs: options.postDeadlineMs,
     });
@@ -103,7 +104,8 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
 
   const record = () => tq.queue.getStore(STORE);
   const line = () => tq.queue.listStores().find((summary) => summary.id === STORE)!;
-  const delivery = (id: string) => tq.queue.details(STORE).deliveries.find((view) => view.sourceDeliveryId === id)!;
+  const delivery = (id: string) =>
+    tq.queue.details(STORE).deliveries.find((view) => view.sourceDeliveryId === id)!;
   const sentIds = () =>
     api.requests('send').map((request) => (request.json as { sourceDeliveryId: string }).sourceDeliveryId);
 
@@ -118,10 +120,16 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
     expect(api.orders()).toHaveLength(1);
 
     // The store corrects the address.
-    await db.exec(`UPDATE ${table} SET logradouro='Rua Nova', atualizado_em='2024-05-02 11:00:00' WHERE id='e1'`);
+    await db.exec(
+      `UPDATE ${table} SET logradouro='Rua Nova', atualizado_em='2024-05-02 11:00:00' WHERE id='e1'`,
+    );
     clock += 5_000;
     await ex.cycle(STORE);
-    expect(delivery('e1')).toMatchObject({ state: 'REVIEW', reason: CHANGED_AFTER_POST_REASON, orderId: null });
+    expect(delivery('e1')).toMatchObject({
+      state: 'REVIEW',
+      reason: CHANGED_AFTER_POST_REASON,
+      orderId: null,
+    });
     expect(api.requests('send')).toHaveLength(2); // the lost post and the seeding one; none after the change
     expect(api.orders()[0]!.request).toMatchObject({ address: { street: 'Rua das Flores' } });
     expect(line()).toMatchObject({ state: 'RUNNING', lastError: null, counts: { review: 1, sent: 0 } });
@@ -201,7 +209,8 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
     const tls = await startSelfSignedServer();
     try {
       await executor({
-        transportFactory: (config) => createTransport({ ...config, apiBaseUrl: tls.url }, { timeoutMs: 3000 }),
+        transportFactory: (config) =>
+          createTransport({ ...config, apiBaseUrl: tls.url }, { timeoutMs: 3000 }),
       }).cycle(STORE);
       expect(record()).toMatchObject({ paused: false, lastError: API_TLS_MESSAGE });
       expect(line().state).toBe('ERROR');
@@ -261,7 +270,9 @@ describe.skipIf(pgInfo === null)('the engine under faults', () => {
       expect(waited).toBeLessThan(500 + STOP_GRACE_MS + 1_000);
       // The queue closed with the delivery still due: the next start posts it, and the platform replays.
       const copy = new Database(tq.path, { readonly: true });
-      const row = copy.prepare("SELECT state FROM deliveries WHERE delivery_id='e1'").get() as { state: string };
+      const row = copy.prepare("SELECT state FROM deliveries WHERE delivery_id='e1'").get() as {
+        state: string;
+      };
       copy.close();
       expect(row.state).toBe('PENDING');
     });

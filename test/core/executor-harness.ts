@@ -6,8 +6,8 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import { createExecutor, type Executor } from '../../src/core/executor.js';
-import { openQueue, type Queue } from '../../src/core/queue.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import { openQueue, type Queue } from '../../src/core/queue/index.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import { startConnectorApi, storeConfigFor, type ConnectorApiFixture } from '../fixtures/connector-api.js';
@@ -226,7 +226,11 @@ export function readingRig(storeId: string): ReadingRig {
   beforeEach(async () => {
     api = await startConnectorApi();
     tq = openTestQueue();
-    ex = createExecutor({ queue: tq.queue, adapterFactory: createSourceAdapter, transportFactory: createTransport });
+    ex = createExecutor({
+      queue: tq.queue,
+      adapterFactory: createSourceAdapter,
+      transportFactory: createTransport,
+    });
   });
   afterEach(async () => {
     tq.remove();
@@ -255,7 +259,8 @@ export function readingRig(storeId: string): ReadingRig {
         const posts = api.requests('send').length;
         const cursor = tq.queue.getStore(storeId).queryCursor;
         await ex.cycle(storeId);
-        if (api.requests('send').length === posts && tq.queue.getStore(storeId).queryCursor === cursor) return;
+        if (api.requests('send').length === posts && tq.queue.getStore(storeId).queryCursor === cursor)
+          return;
       }
       throw new Error(`a leitura não terminou em ${limit} ciclos`);
     },

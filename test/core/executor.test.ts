@@ -12,9 +12,9 @@ import {
   RUN_FAILED_MESSAGE,
   createExecutor,
   type Executor,
-  type ExecutorSourceAdapter,
 } from '../../src/core/executor.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import type { QuerySource } from '../../src/core/source.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import {
@@ -89,7 +89,7 @@ describe.skipIf(pgInfo === null)('executor', () => {
     await api.stop();
   });
 
-  function trackedAdapter(config: StoreConfig): ExecutorSourceAdapter {
+  function trackedAdapter(config: StoreConfig): QuerySource {
     const adapter = createSourceAdapter(config);
     const entry = { config, closed: false };
     adapters.push(entry);
@@ -103,7 +103,7 @@ describe.skipIf(pgInfo === null)('executor', () => {
   }
 
   function executor(
-    options: { timeoutMs?: number; adapterFactory?: (config: StoreConfig) => ExecutorSourceAdapter } = {},
+    options: { timeoutMs?: number; adapterFactory?: (config: StoreConfig) => QuerySource } = {},
   ): Executor {
     return createExecutor({
       queue: tq.queue,
@@ -379,23 +379,26 @@ describe.skipIf(pgInfo === null)('executor', () => {
         async () => ({ password: 'senha-errada-1' }),
         'Banco recusou usuário ou senha; confira usuário e senha do PostgreSQL',
       ],
-    ])('%s: the store line names it, the store keeps running until a page commits', async (_name, change, text) => {
-      const target = { ...pgTarget(server, db.name), ...(await change()) };
-      await store(THREE, { database: target });
-      const ex = executor();
-      await ex.cycle(STORE);
-      const expected = typeof text === 'string' ? text : text(target.port);
-      expect(record()).toMatchObject({ paused: false, lastError: expected, lastScanAt: null });
-      expect(tq.queue.listStores()[0]).toMatchObject({ state: 'ERROR', lastError: expected });
-      expect(adapters).toHaveLength(1);
-      expect(adapters[0]!.closed).toBe(true);
+    ])(
+      '%s: the store line names it, the store keeps running until a page commits',
+      async (_name, change, text) => {
+        const target = { ...pgTarget(server, db.name), ...(await change()) };
+        await store(THREE, { database: target });
+        const ex = executor();
+        await ex.cycle(STORE);
+        const expected = typeof text === 'string' ? text : text(target.port);
+        expect(record()).toMatchObject({ paused: false, lastError: expected, lastScanAt: null });
+        expect(tq.queue.listStores()[0]).toMatchObject({ state: 'ERROR', lastError: expected });
+        expect(adapters).toHaveLength(1);
+        expect(adapters[0]!.closed).toBe(true);
 
-      const down = record();
-      tq.queue.saveStore({ ...down, config: { ...down.config, database: pgTarget(server, db.name) } });
-      await ex.cycle(STORE);
-      expect(record()).toMatchObject({ paused: false, lastError: null });
-      expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT', e3: 'SENT' });
-    });
+        const down = record();
+        tq.queue.saveStore({ ...down, config: { ...down.config, database: pgTarget(server, db.name) } });
+        await ex.cycle(STORE);
+        expect(record()).toMatchObject({ paused: false, lastError: null });
+        expect(statesOf(tq.queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT', e3: 'SENT' });
+      },
+    );
 
     it('a statement past 10 s: the store line says so and nothing is posted', async () => {
       const { record: saved, table } = await store(THREE);
@@ -481,12 +484,20 @@ describe.skipIf(pgInfo === null)('executor', () => {
       [
         '400 that is no JSON',
         { status: 400, body: 'ruim' },
-        { state: 'RETRY', reason: 'Falha temporária (API respondeu 400); tentativa será repetida', delayMs: 5000 },
+        {
+          state: 'RETRY',
+          reason: 'Falha temporária (API respondeu 400); tentativa será repetida',
+          delayMs: 5000,
+        },
       ],
       [
         '413 of a proxy',
         { status: 413, json: { message: 'Payload Too Large' } },
-        { state: 'RETRY', reason: 'Falha temporária (API respondeu 413); tentativa será repetida', delayMs: 5000 },
+        {
+          state: 'RETRY',
+          reason: 'Falha temporária (API respondeu 413); tentativa será repetida',
+          delayMs: 5000,
+        },
       ],
       [
         'an acknowledgement with an empty order id',

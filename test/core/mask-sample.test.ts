@@ -132,8 +132,13 @@ describe('support body cap', () => {
     const input = body(tables);
     const emptied = body(tables.map((t) => ({ ...t, sample: [] })));
     const withTwo = body(emptied.structure.tables.slice(0, 2));
-    expect(capSupportBody(input, bytes(withTwo)).structure.tables.map((t) => t.name)).toEqual(['primeira', 'segunda']);
-    expect(capSupportBody(input, bytes(withTwo) - 1).structure.tables.map((t) => t.name)).toEqual(['primeira']);
+    expect(capSupportBody(input, bytes(withTwo)).structure.tables.map((t) => t.name)).toEqual([
+      'primeira',
+      'segunda',
+    ]);
+    expect(capSupportBody(input, bytes(withTwo) - 1).structure.tables.map((t) => t.name)).toEqual([
+      'primeira',
+    ]);
     const withNone = body([]);
     expect(capSupportBody(input, bytes(withNone)).structure.tables).toEqual([]);
     // Even the body without tables is too large: the table list comes back empty.

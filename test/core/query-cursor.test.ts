@@ -14,7 +14,11 @@ const NOW = Date.parse('2024-05-02T13:00:00.000Z');
 describe('the query position', () => {
   it.each<[string, string | null, number | null]>([
     ['a naive store time', '2024-05-02 10:00:00.123456', Date.parse('2024-05-02T13:00:00.123Z')],
-    ['less than a day ahead (a PC clock a little off)', '2024-05-03 09:59:00', Date.parse('2024-05-03T12:59:00.000Z')],
+    [
+      'less than a day ahead (a PC clock a little off)',
+      '2024-05-03 09:59:00',
+      Date.parse('2024-05-03T12:59:00.000Z'),
+    ],
     ['more than a day ahead', '2024-05-03 10:00:01', null],
     ['a till clock of 2999', '2999-01-01 00:00:00', null],
     ['PostgreSQL infinity', 'infinity', null],
@@ -46,12 +50,15 @@ describe('the query position', () => {
     expect(storedPosition(record, NOW)).toEqual(expected);
   });
 
-  it.each(['ontem', '2999-01-01 00:00:00', 'infinity'])('a stored cursor %j goes back to the import start with a warning', (at) => {
-    const { position, warning } = storedPosition({ queryCursor: at }, NOW);
-    expect(position).toBeNull();
-    expect(warning).toContain(JSON.stringify(at));
-    expect(warning).toContain('volta ao início da importação');
-  });
+  it.each(['ontem', '2999-01-01 00:00:00', 'infinity'])(
+    'a stored cursor %j goes back to the import start with a warning',
+    (at) => {
+      const { position, warning } = storedPosition({ queryCursor: at }, NOW);
+      expect(position).toBeNull();
+      expect(warning).toContain(JSON.stringify(at));
+      expect(warning).toContain('volta ao início da importação');
+    },
+  );
 
   it.each<[string, number, string | null]>([
     ['2024-05-02 10:00:00.123456', -1, '2024-05-02 10:00:00.122'],
@@ -70,7 +77,9 @@ describe('the query position', () => {
     expect(readParam(null, LOOK_BACK_MS, start)).toBe(start);
     expect(readParam(position, 0, start)).toBe('2024-05-02 10:00:00.499');
     expect(readParam(position, LOOK_BACK_MS, start)).toBe('2024-05-02 09:55:00.499');
-    expect(readParam(position, OPENING_TIME_LOOK_BACK_MS, '2024-05-02T12:00:00.000Z')).toBe('2024-05-02T12:00:00.000Z');
+    expect(readParam(position, OPENING_TIME_LOOK_BACK_MS, '2024-05-02T12:00:00.000Z')).toBe(
+      '2024-05-02T12:00:00.000Z',
+    );
   });
 
   it('looks back twelve hours for a query keyed on the opening time, five minutes otherwise', () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QUEUE_FILE_NAME, openQueue } from '../../src/core/queue.js';
+import { QUEUE_FILE_NAME, openQueue } from '../../src/core/queue/index.js';
 import { binding, storeRecord, tempFolder } from '../helpers/store-fixtures.js';
 import { createTestCipher } from '../helpers/test-cipher.js';
 

@@ -7,7 +7,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { createExecutor } from '../../src/core/executor.js';
-import { OPEN_FAILED_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE, openQueue, type Queue } from '../../src/core/queue.js';
+import {
+  OPEN_FAILED_MESSAGE,
+  QUEUE_WRITE_FAILED_MESSAGE,
+  openQueue,
+  type Queue,
+} from '../../src/core/queue/index.js';
 import { createTransport } from '../../src/core/transport.js';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import { serversRequired } from '../fixtures/servers.js';
@@ -34,7 +39,8 @@ function smallFilesystem(): string | null {
     return path;
   } catch (error) {
     rmdirSync(path);
-    if (serversRequired) throw new Error(`Não foi possível montar um sistema de arquivos pequeno: ${String(error)}`);
+    if (serversRequired)
+      throw new Error(`Não foi possível montar um sistema de arquivos pequeno: ${String(error)}`);
     return null;
   }
 }
@@ -82,9 +88,17 @@ describe.skipIf(pgInfo === null)('a queue file that cannot be written', () => {
     ]);
     let queue: Queue = openQueue(file, cipher);
     queue.saveStore(
-      storeRecordFor(api, { database: pgTarget(server, db.name), pageSize: 10 }, { query: deliveryQuery('entregas') }),
+      storeRecordFor(
+        api,
+        { database: pgTarget(server, db.name), pageSize: 10 },
+        { query: deliveryQuery('entregas') },
+      ),
     );
-    const ex = createExecutor({ queue, adapterFactory: createSourceAdapter, transportFactory: createTransport });
+    const ex = createExecutor({
+      queue,
+      adapterFactory: createSourceAdapter,
+      transportFactory: createTransport,
+    });
     await ex.cycle(STORE);
     expect(statesOf(queue, STORE)).toEqual({ e1: 'SENT', e2: 'SENT' });
 

@@ -11,8 +11,8 @@ import {
   openQueue,
   unreadableMessage,
   type Queue,
-} from '../../src/core/queue.js';
-import type { DeliveryCounts, ObservationInput, StoreRecord } from '../../src/core/queue-schema.js';
+} from '../../src/core/queue/index.js';
+import type { DeliveryCounts, ObservationInput, StoreRecord } from '../../src/core/queue/records.js';
 import { createErrorLog } from '../../src/main/error-log.js';
 import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
 import {

@@ -190,9 +190,11 @@ describe('raw connector order', () => {
       payments: [{ code: long, name: long }],
     });
     expect(request.receiver.name).toHaveLength(200);
-    expect([request.externalCode, request.receiver.phone, request.totalDecimal, request.notes].map((t) => t?.length)).toEqual([
-      128, 40, 32, 500,
-    ]);
+    expect(
+      [request.externalCode, request.receiver.phone, request.totalDecimal, request.notes].map(
+        (t) => t?.length,
+      ),
+    ).toEqual([128, 40, 32, 500]);
     expect(Object.values(request.address).map((t) => t?.length)).toEqual([200, 40, 120, 120, 20, 200, 200]);
     expect(request.cashTenderedDecimal).toHaveLength(32);
     expect(request.payments[0]).toEqual({ code: 'x'.repeat(128), name: 'x'.repeat(120) });
@@ -201,7 +203,11 @@ describe('raw connector order', () => {
 
   it('keeps openedAt present as null and leaves out the two late members without a value', () => {
     for (const openedAt of ['   ', 1714568400000, 'ontem', null]) {
-      const request = rawOrder('f', 'd', { openedAt, scheduledDeliveryAt: 'amanhã', cashTenderedDecimal: '' });
+      const request = rawOrder('f', 'd', {
+        openedAt,
+        scheduledDeliveryAt: 'amanhã',
+        cashTenderedDecimal: '',
+      });
       expect(request).toHaveProperty('openedAt', null);
       expect(request).not.toHaveProperty('scheduledDeliveryAt');
       expect(request).not.toHaveProperty('cashTenderedDecimal');

@@ -9,8 +9,9 @@ import { FB_ADMIN_WARNING } from '../../src/adapters/firebird/firebird-adapter.j
 import { GENERATOR_MESSAGE } from '../../src/adapters/firebird/generator-calls.js';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { SINGLE_SELECT_MESSAGE, type StoredQuery } from '../../src/core/custom-query.js';
-import { createExecutor, type ExecutorSourceAdapter } from '../../src/core/executor.js';
-import type { StoreSummary } from '../../src/core/queue-schema.js';
+import { createExecutor } from '../../src/core/executor.js';
+import type { QuerySource } from '../../src/core/source.js';
+import type { StoreSummary } from '../../src/core/queue/records.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import { fbConfig, pgConfig } from '../adapters/helpers.js';
@@ -22,7 +23,8 @@ const pgInfo = pgServer();
 const fbInfo = fbServer();
 const STORE = 'loja-1';
 
-const WRITE_REFUSED = 'Consulta personalizada tenta alterar o banco; o Zidovareda só lê. Corrija a consulta SQL';
+const WRITE_REFUSED =
+  'Consulta personalizada tenta alterar o banco; o Zidovareda só lê. Corrija a consulta SQL';
 const NO_RIGHT =
   'Usuário do banco sem permissão de leitura em uma tabela da consulta personalizada; peça SELECT nessa tabela';
 
@@ -70,7 +72,7 @@ async function cycleOf(
   let during: unknown = 'fechado sem leitura';
   const executor = createExecutor({
     queue: h.tq.queue,
-    adapterFactory: (config): ExecutorSourceAdapter => {
+    adapterFactory: (config): QuerySource => {
       const adapter = createSourceAdapter(config);
       return {
         readQuery: (query, since, range) => adapter.readQuery(query, since, range),
@@ -135,13 +137,24 @@ describe.skipIf(pgInfo === null)('a custom query never changes the PostgreSQL st
   }
 
   const where = 'WHERE now() > {dataUltimoPedido}';
-  const one = (id: string, from = ''): string => `SELECT ${id} AS id, now() AS atualizado_em ${from} ${where}`;
+  const one = (id: string, from = ''): string =>
+    `SELECT ${id} AS id, now() AS atualizado_em ${from} ${where}`;
 
   const cases: Array<[Login, string, string, Outcome]> = [
     ['leitor', 'cria um objeto grande', one("lo_from_bytea(0, 'x'::bytea)::text"), READ],
     ['leitor', 'toma uma trava de sessão', one("'1'", 'FROM (SELECT pg_advisory_lock(4242)) AS l'), READ],
-    ['leitor', 'toma uma trava compartilhada', one("CASE WHEN pg_try_advisory_lock_shared(4243) THEN '1' END"), READ],
-    ['leitor', 'exporta um objeto para um arquivo', one("lo_export(424242, '/tmp/velmora-exportado')::text"), refused(NO_RIGHT)],
+    [
+      'leitor',
+      'toma uma trava compartilhada',
+      one("CASE WHEN pg_try_advisory_lock_shared(4243) THEN '1' END"),
+      READ,
+    ],
+    [
+      'leitor',
+      'exporta um objeto para um arquivo',
+      one("lo_export(424242, '/tmp/velmora-exportado')::text"),
+      refused(NO_RIGHT),
+    ],
     ['leitor', 'lê um arquivo do servidor', one("pg_read_file('PG_VERSION')"), refused(NO_RIGHT)],
     [
       'leitor',
@@ -149,7 +162,12 @@ describe.skipIf(pgInfo === null)('a custom query never changes the PostgreSQL st
       `WITH w AS (INSERT INTO rascunho (id, nota) VALUES (77, 'x') RETURNING id) SELECT id::text AS id, now() AS atualizado_em FROM w ${where}`,
       refused('Consulta personalizada inválida (erro 0A000); corrija a consulta SQL'),
     ],
-    ['leitor', 'chama uma função que grava', `SELECT id::text AS id, atualizado_em FROM grava_rascunho() ${where}`, refused(WRITE_REFUSED)],
+    [
+      'leitor',
+      'chama uma função que grava',
+      `SELECT id::text AS id, atualizado_em FROM grava_rascunho() ${where}`,
+      refused(WRITE_REFUSED),
+    ],
     ['leitor', 'avança uma sequência', one("nextval('pedido_seq')::text"), refused(WRITE_REFUSED)],
     ['leitor', 'termina com COMMIT', `${one("'1'")}; COMMIT`, refused(SINGLE_SELECT_MESSAGE)],
     [
@@ -160,20 +178,28 @@ describe.skipIf(pgInfo === null)('a custom query never changes the PostgreSQL st
       refused('Falha ao ler a origem: transaction read-write mode must be set before any query', false),
     ],
     ['admin', 'cria um objeto grande', one("lo_from_bytea(0, 'x'::bytea)::text"), READ],
-    ['admin', 'sobrescreve um objeto grande', one("'1'", "FROM (SELECT lo_put(424242, 0, 'mudado'::bytea)) AS p"), READ],
+    [
+      'admin',
+      'sobrescreve um objeto grande',
+      one("'1'", "FROM (SELECT lo_put(424242, 0, 'mudado'::bytea)) AS p"),
+      READ,
+    ],
     ['admin', 'apaga um objeto grande', one('lo_unlink(424242)::text'), READ],
     ['admin', 'toma uma trava de sessão', one("'1'", 'FROM (SELECT pg_advisory_lock(4242)) AS l'), READ],
     ['admin', 'avança uma sequência', one("nextval('pedido_seq')::text"), refused(WRITE_REFUSED)],
   ];
 
-  it.each(cases)('como %s, uma consulta que %s deixa o banco como estava', async (login, _what, sql, outcome) => {
-    const adminLogin = { username: server.adminUser, password: server.adminPassword };
-    const { database } = pgConfig(server, { tls: 'disable', ...(login === 'admin' ? adminLogin : {}) });
-    const { before, during, line } = await cycleOf(h, database, sql, state);
-    expect(during).toEqual(before);
-    expect(await state()).toEqual(before);
-    expectLine(line, outcome, login === 'admin' ? PG_SUPERUSER_WARNING : undefined);
-  });
+  it.each(cases)(
+    'como %s, uma consulta que %s deixa o banco como estava',
+    async (login, _what, sql, outcome) => {
+      const adminLogin = { username: server.adminUser, password: server.adminPassword };
+      const { database } = pgConfig(server, { tls: 'disable', ...(login === 'admin' ? adminLogin : {}) });
+      const { before, during, line } = await cycleOf(h, database, sql, state);
+      expect(during).toEqual(before);
+      expect(await state()).toEqual(before);
+      expectLine(line, outcome, login === 'admin' ? PG_SUPERUSER_WARNING : undefined);
+    },
+  );
 });
 
 function fbQuery(server: FirebirdTestServer, sql: string): Promise<Record<string, unknown>[]> {
@@ -217,7 +243,12 @@ describe.skipIf(fbInfo === null)('a custom query never changes the Firebird stor
   const cases: Array<[Login, string, string, Outcome]> = [
     ['leitor', 'volta o gerador', one('GEN_ID(SEQ_PEDIDO, -1000)'), refused(GENERATOR_MESSAGE)],
     ['leitor', 'avança o gerador', one('NEXT VALUE FOR SEQ_PEDIDO'), refused(GENERATOR_MESSAGE)],
-    ['leitor', 'chama o gerador com comentário no meio', one('gen_id /* passo */ (SEQ_PEDIDO, 1)'), refused(GENERATOR_MESSAGE)],
+    [
+      'leitor',
+      'chama o gerador com comentário no meio',
+      one('gen_id /* passo */ (SEQ_PEDIDO, 1)'),
+      refused(GENERATOR_MESSAGE),
+    ],
     ['leitor', 'só cita o gerador num texto', one("'GEN_ID(SEQ_PEDIDO, 1)'"), READ],
     ['leitor', 'só cita o gerador num comentário', `${one("'1'")}\n-- NEXT VALUE FOR SEQ_PEDIDO`, READ],
     [
@@ -236,11 +267,14 @@ describe.skipIf(fbInfo === null)('a custom query never changes the Firebird stor
     ],
   ];
 
-  it.each(cases)('como %s, uma consulta que %s deixa o banco como estava', async (login, _what, sql, outcome) => {
-    const adminLogin = { username: server.adminUser, password: server.adminLegacyPassword };
-    const { database } = fbConfig(server, login === 'admin' ? adminLogin : {});
-    const { before, line } = await cycleOf(h, database, sql, state);
-    expect(await state()).toEqual(before);
-    expectLine(line, outcome, login === 'admin' ? FB_ADMIN_WARNING : undefined);
-  });
+  it.each(cases)(
+    'como %s, uma consulta que %s deixa o banco como estava',
+    async (login, _what, sql, outcome) => {
+      const adminLogin = { username: server.adminUser, password: server.adminLegacyPassword };
+      const { database } = fbConfig(server, login === 'admin' ? adminLogin : {});
+      const { before, line } = await cycleOf(h, database, sql, state);
+      expect(await state()).toEqual(before);
+      expectLine(line, outcome, login === 'admin' ? FB_ADMIN_WARNING : undefined);
+    },
+  );
 });

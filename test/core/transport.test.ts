@@ -424,8 +424,8 @@ describe('4xx answers of the route rather than of the request', () => {
     ['a 413 of a proxy', { status: 413, body: 'Request Entity Too Large' }, true],
     ['a 400 whose body is no JSON', { status: 400, body: 'Bad Request' }, true],
     ['a 422 whose body is a JSON list', { status: 422, json: ['x'] }, true],
-    ['the platform\'s 422', { status: 422, json: { message: 'Telefone inválido' } }, false],
-    ['the platform\'s 409 without message', { status: 409, json: { error: 'CONFLICT' } }, false],
+    ["the platform's 422", { status: 422, json: { message: 'Telefone inválido' } }, false],
+    ["the platform's 409 without message", { status: 409, json: { error: 'CONFLICT' } }, false],
     ['a 408', { status: 408 }, false],
     ['a 429', { status: 429 }, false],
   ])('%s', async (_name, answer, routeLevel) => {
@@ -447,7 +447,11 @@ describe('a deadline that always fires', () => {
     ['a body that stalls after its first bytes', { status: 201, body: '{"orderId":"p",', hang: 'body' }],
     [
       'a body that trickles a byte every 200 ms',
-      { status: 201, body: `{"orderId":"p","number":1,"trackingUrl":null}${' '.repeat(200)}`, trickleMs: 200 },
+      {
+        status: 201,
+        body: `{"orderId":"p","number":1,"trackingUrl":null}${' '.repeat(200)}`,
+        trickleMs: 200,
+      },
     ],
   ])('ends the post at its deadline on %s, across garbage collections', async (_name, answer) => {
     api.script('send', answer);

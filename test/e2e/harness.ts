@@ -10,14 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
-import { APP_NAME } from '../../src/main/shell/app-paths.js';
-import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
 import { findBrowserExecutable, isRunningAsRoot } from '../../src/main/shell/browser.js';
-import { createLoginItem } from '../../src/main/shell/login-item.js';
-import { requestSingleInstanceLock } from '../../src/main/shell/single-instance.js';
-import { createTray } from '../../src/main/shell/tray.js';
-import { createOsVault } from '../../src/main/shell/vault.js';
-import { createAppWindow } from '../../src/main/shell/window.js';
+import { createChromiumShell } from '../../src/main/shell/chromium-shell.js';
+import type { AppWindow } from '../../src/main/shell/window.js';
 import { LOGIN_ITEM_NAME, startApp, type RunningApp } from '../../src/main/startup.js';
 import {
   firebirdServer,
@@ -75,6 +70,8 @@ export function e2eEnvironment(): E2eEnvironment {
 
 export interface E2eApp {
   app: RunningApp;
+  /** The program's Chromium window, with its page's protocol session. */
+  window: () => AppWindow | undefined;
   page: PageDriver;
   userDataDir: string;
   /** What the program wrote for support (warnings, start-up failures). */
@@ -102,6 +99,24 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
   const programEnv = { ...process.env };
   delete programEnv.VELMORA_RENDERER_URL;
 
+  const shell = createChromiumShell({
+    loginItem: { name: LOGIN_ITEM_NAME, command: [process.execPath, 'main.js'] },
+    browser: env.browser,
+    warn,
+    exit: (code) => markExit(code),
+    overrides: {
+      setName: () => undefined,
+      defaultUserDataDir: () => userDataDir,
+      // The failure dialog would wait for a click that nobody on this screen gives: its text is recorded instead.
+      dialogs: {
+        showError: async (title, text) => {
+          warn(`diálogo "${title}": ${text}`);
+        },
+      },
+      // The test runner owns the process's signals.
+      signals: new EventEmitter(),
+    },
+  });
   const app = await startApp({
     argv: [],
     env: programEnv,
@@ -110,30 +125,7 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
     appDir: env.appDir,
     pageRoot: env.pageRoot,
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
-    shell: {
-      setName: () => undefined,
-      defaultUserDataDir: () => userDataDir,
-      requestLock: (dir, onSecondInstance) => requestSingleInstanceLock(dir, { onSecondInstance }),
-      openVault: async () => createOsVault(),
-      createPageTransport: (options) => createBridgeTransport(options),
-      createWindow: (request) => createAppWindow({ ...request, executable: env.browser }),
-      createTray: (request) => createTray(request),
-      // The failure dialog would wait for a click that nobody on this screen gives: its text is recorded instead.
-      dialogs: {
-        showError: async (title, text) => {
-          warn(`diálogo "${title}": ${text}`);
-        },
-      },
-      loginItem: createLoginItem({
-        name: LOGIN_ITEM_NAME,
-        displayName: APP_NAME,
-        command: [process.execPath, 'main.js'],
-      }),
-      exit: (code) => markExit(code),
-      // The test runner owns the process's signals.
-      signals: new EventEmitter(),
-      warn,
-    },
+    shell,
   });
   if (app.outcome !== 'running') {
     throw new Error(`O Zidovareda não iniciou (${app.outcome}): ${warnings.join(' | ')}`);
@@ -143,7 +135,7 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
   if (!window.sandboxed) throw new Error('A janela abriu sem sandbox; a página não teria a ponte');
 
   const page = createPageDriver({
-    session: () => app.window()?.pageSession(),
+    session: () => shell.window()?.pageSession(),
     shotsDir: env.shotsDir,
     prefix: name,
   });
@@ -163,7 +155,7 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
     })();
     return quitting;
   };
-  return { app, page, userDataDir, warnings, quit };
+  return { app, window: shell.window, page, userDataDir, warnings, quit };
 }
 
 /** The whole X screen (window frame, tray icon), as the operator's desktop shows it. */

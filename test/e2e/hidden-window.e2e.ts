@@ -51,8 +51,22 @@ describe('janela escondida no meio do trabalho', () => {
         label: LABEL,
       }));
       orders = await createPostgresOrders(env.pg, runSuffix());
-      await orders.insert({ id: 1, saleCode: 'N-1', customer: 'Rita Alves', phone: null, total: '10.00', minutesAgo: 30 });
-      await orders.insert({ id: 2, saleCode: 'N-2', customer: 'Caio Reis', phone: null, total: '20.00', minutesAgo: 20 });
+      await orders.insert({
+        id: 1,
+        saleCode: 'N-1',
+        customer: 'Rita Alves',
+        phone: null,
+        total: '10.00',
+        minutesAgo: 30,
+      });
+      await orders.insert({
+        id: 2,
+        saleCode: 'N-2',
+        customer: 'Caio Reis',
+        phone: null,
+        total: '20.00',
+        minutesAgo: 20,
+      });
       program = await startE2eApp(env, 'escondida');
       page = program.page;
     }),
@@ -61,7 +75,7 @@ describe('janela escondida no meio do trabalho', () => {
   afterAll(() => stopFlow({ program, api, hub }, () => orders?.drop()));
 
   const window = () => {
-    const current = program!.app.window();
+    const current = program!.window();
     if (!current) throw new Error('sem janela');
     return current;
   };
@@ -80,8 +94,14 @@ describe('janela escondida no meio do trabalho', () => {
    */
   const expectOnlyThePage = (entries: HistoryEntry[]): void => {
     const shown = JSON.stringify(entries);
-    expect(entries.every((entry) => entry.url === BLANK_START || entry.url === window().pageUrl()), shown).toBe(true);
-    expect(entries.filter((entry) => entry.url === window().pageUrl()), shown).toHaveLength(1);
+    expect(
+      entries.every((entry) => entry.url === BLANK_START || entry.url === window().pageUrl()),
+      shown,
+    ).toBe(true);
+    expect(
+      entries.filter((entry) => entry.url === window().pageUrl()),
+      shown,
+    ).toHaveLength(1);
     expect(entries.at(-1)?.title, shown).toBe('Zidovareda Velmora');
   };
 
@@ -95,9 +115,10 @@ describe('janela escondida no meio do trabalho', () => {
     setup.check();
     await page.find({ role: 'heading', name: 'Zidovareda Velmora' });
     expectOnlyThePage(await history());
-    const language = await window()
-      .pageSession()!
-      .send<{ result: { value: string } }>('Runtime.evaluate', { expression: 'navigator.language', returnByValue: true });
+    const language = await window().pageSession()!.send<{ result: { value: string } }>('Runtime.evaluate', {
+      expression: 'navigator.language',
+      returnByValue: true,
+    });
     expect(language.result.value).toBe('pt-BR');
   });
 
@@ -111,7 +132,9 @@ describe('janela escondida no meio do trabalho', () => {
     await window().pageSession()!.send('Page.close');
     await page.until(
       'a janela minimizada com o assistente aberto',
-      async () => (window().isVisible() && (await page.find({ role: 'dialog', name: WIZARD }).then(() => true))) || undefined,
+      async () =>
+        (window().isVisible() && (await page.find({ role: 'dialog', name: WIZARD }).then(() => true))) ||
+        undefined,
       10_000,
     );
 
@@ -119,7 +142,11 @@ describe('janela escondida no meio do trabalho', () => {
     const pollsBefore = hub.requests('poll').length;
     hub.ready(code, api.apiKey!, { label: LABEL });
     // The hidden page keeps asking the hub about its code.
-    await page.until('o pareamento consultado', async () => hub.requests('poll').length > pollsBefore || undefined, 15_000);
+    await page.until(
+      'o pareamento consultado',
+      async () => hub.requests('poll').length > pollsBefore || undefined,
+      15_000,
+    );
 
     await reopen();
     const host = new URL(api.url).host;
@@ -135,7 +162,10 @@ describe('janela escondida no meio do trabalho', () => {
     const sql = ordersQuery(orders.table);
     await fillQueryStep(page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
     // The browser's own date-time field, in pt-BR: day/month and 24 hours ("05/01/2024, 13:30").
-    await page.setDateTime({ role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD }, '2024-01-05T13:30');
+    await page.setDateTime(
+      { role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD },
+      '2024-01-05T13:30',
+    );
     await page.screenshot('campo-importar-a-partir-de');
     await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
     await page.gone({ role: 'dialog', name: WIZARD }, 20_000);
@@ -150,8 +180,16 @@ describe('janela escondida no meio do trabalho', () => {
     // Minimised, not closed: the page is still testing.
     expect(window().isVisible()).toBe(true);
     // The browser stays while the sequence runs, and closes once the page is idle again.
-    await page.until('a janela escondida depois da sequência', async () => !window().isVisible() || undefined, 60_000);
-    await page.until('duas entregas na plataforma', async () => api.orders().length === 2 || undefined, 30_000);
+    await page.until(
+      'a janela escondida depois da sequência',
+      async () => !window().isVisible() || undefined,
+      60_000,
+    );
+    await page.until(
+      'duas entregas na plataforma',
+      async () => api.orders().length === 2 || undefined,
+      30_000,
+    );
 
     await reopen();
     await page.click({ role: 'button', nameContains: LABEL });

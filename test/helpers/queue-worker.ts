@@ -4,8 +4,8 @@
 // Modes: "commit" commits the pages and exits; "stall" commits the first page, then stops for good in
 // the middle of the second one (inside the open transaction) and waits there to be killed.
 import { writeSync } from 'node:fs';
-import { openQueue, type Cipher } from '../../src/core/queue.js';
-import type { ObservationInput } from '../../src/core/queue-schema.js';
+import { openQueue, type Cipher } from '../../src/core/queue/index.js';
+import type { ObservationInput } from '../../src/core/queue/records.js';
 import { rawRequest } from './store-fixtures.js';
 import { createTestCipher } from './test-cipher.js';
 

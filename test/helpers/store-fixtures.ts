@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ConnectorBinding, CreateConnectorOrderAnyRequest } from '@velmora/contracts/integrations';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
 import { API_TOKEN_PREFIX } from '../../src/shared/constants.js';
 

@@ -1,7 +1,7 @@
 // A cipher for tests that really enciphers (AES-256-GCM under a random key) and fails with the vault's
 // own messages, so that queue files written in tests hold no secret in clear.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import type { Cipher } from '../../src/core/queue.js';
+import type { Cipher } from '../../src/core/queue/index.js';
 
 export const VAULT_UNAVAILABLE =
   'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';

@@ -58,7 +58,9 @@ describe('formatError', () => {
 describe('support log', () => {
   it('writes the UTC time, the description, then the failure text', () => {
     const dir = folder();
-    const failure = new Error('Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos');
+    const failure = new Error(
+      'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos',
+    );
     const before = Date.now();
     createErrorLog(dir)('loja s1 ilegível', failure);
     const text = logOf(dir);

@@ -17,7 +17,12 @@ import {
   type BridgeSender,
   type BridgeService,
 } from '../../src/main/ipc.js';
-import { PAGE_OPERATIONS, SMOKE_REPORT_CHANNEL, channelOf, type PageOperation } from '../../src/shared/page-bridge.js';
+import {
+  PAGE_OPERATIONS,
+  SMOKE_REPORT_CHANNEL,
+  channelOf,
+  type PageOperation,
+} from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken, storeInput } from '../helpers/store-fixtures.js';
 
@@ -30,7 +35,13 @@ const QUERY = {
   updatedAtColumn: 'datahora',
   importStartAt: '2026-01-01T00:00:00-03:00',
 };
-const FORM = { system: 'Alpha7', contactName: 'Ana', phone: '(11) 98765-4321', email: 'ana@loja.com.br', consent: true };
+const FORM = {
+  system: 'Alpha7',
+  contactName: 'Ana',
+  phone: '(11) 98765-4321',
+  email: 'ana@loja.com.br',
+  consent: true,
+};
 
 /** Arguments that pass every operation's check. */
 const VALID_ARGS: Record<PageOperation, unknown[]> = {
@@ -77,7 +88,8 @@ function fakeTransport() {
       if (handlers.has(channel)) throw new Error(`duplicado: ${channel}`);
       handlers.set(channel, handler);
     },
-    call: (channel: string, sender: BridgeSender, ...args: unknown[]) => Promise.resolve(handlers.get(channel)!(sender, ...args)),
+    call: (channel: string, sender: BridgeSender, ...args: unknown[]) =>
+      Promise.resolve(handlers.get(channel)!(sender, ...args)),
   };
 }
 
@@ -114,7 +126,9 @@ describe('handler registration', () => {
     const transport = fakeTransport();
     registerBridgeHandlers(transport, { service, expectedUrl: () => PAGE_URL, onBridgeUsed });
 
-    await expect(transport.call(channelOf('getStoreDetails'), TRUSTED, 'loja-1')).resolves.toBe('resultado de getStoreDetails');
+    await expect(transport.call(channelOf('getStoreDetails'), TRUSTED, 'loja-1')).resolves.toBe(
+      'resultado de getStoreDetails',
+    );
     expect(onBridgeUsed).not.toHaveBeenCalled();
     await expect(transport.call(channelOf('listStores'), { ...TRUSTED, isMainFrame: false })).rejects.toThrow(
       UNTRUSTED_SENDER_MESSAGE,
@@ -133,10 +147,12 @@ describe('handler registration', () => {
     const { service, calls } = fakeService();
     const transport = fakeTransport();
     registerBridgeHandlers(transport, { service, expectedUrl: PAGE_URL, page: window });
-    await expect(transport.call(channelOf('listStores'), { ...TRUSTED, page: { name: 'janela' } })).rejects.toThrow(
-      UNTRUSTED_SENDER_MESSAGE,
+    await expect(
+      transport.call(channelOf('listStores'), { ...TRUSTED, page: { name: 'janela' } }),
+    ).rejects.toThrow(UNTRUSTED_SENDER_MESSAGE);
+    await expect(transport.call(channelOf('listStores'), { ...TRUSTED, page: window })).resolves.toBe(
+      'resultado de listStores',
     );
-    await expect(transport.call(channelOf('listStores'), { ...TRUSTED, page: window })).resolves.toBe('resultado de listStores');
     expect(calls).toHaveLength(1);
   });
 });
@@ -144,7 +160,10 @@ describe('handler registration', () => {
 describe('trusted sender', () => {
   it.each([
     ['an embedded frame', { ...TRUSTED, isMainFrame: false }],
-    ['another origin showing the same path', { frameUrl: 'https://outra.invalid/', isMainFrame: true, origin: 'https://outra.invalid' }],
+    [
+      'another origin showing the same path',
+      { frameUrl: 'https://outra.invalid/', isMainFrame: true, origin: 'https://outra.invalid' },
+    ],
     ['a context of another origin in the main frame', { ...TRUSTED, origin: 'null' }],
     ['the page after navigating away', { ...TRUSTED, frameUrl: 'https://zidovareda.invalid/outra.html' }],
     ['the page after changing its fragment', { ...TRUSTED, frameUrl: `${PAGE_URL}#/lojas` }],
@@ -152,7 +171,9 @@ describe('trusted sender', () => {
   ])('refuses %s before anything else, with valid arguments', async (_case, sender) => {
     const { service, calls } = fakeService();
     for (const operation of ['listStores', 'setStorePaused', 'removeStore'] as const) {
-      await expect(call(service, operation, VALID_ARGS[operation], sender)).rejects.toThrow(UNTRUSTED_SENDER_MESSAGE);
+      await expect(call(service, operation, VALID_ARGS[operation], sender)).rejects.toThrow(
+        UNTRUSTED_SENDER_MESSAGE,
+      );
     }
     // Even an unknown operation reports the sender first.
     await expect(call(service, 'stop', [], sender)).rejects.toThrow(UNTRUSTED_SENDER_MESSAGE);
@@ -162,18 +183,21 @@ describe('trusted sender', () => {
   it('refuses every sender when the expected address does not parse', async () => {
     const { service } = fakeService();
     const sender = { frameUrl: 'sem-endereco', isMainFrame: true, origin: 'null' };
-    await expect(invokeTrusted({ sender, expectedUrl: 'sem-endereco', service, operation: 'listStores', args: [] })).rejects.toThrow(
-      UNTRUSTED_SENDER_MESSAGE,
-    );
+    await expect(
+      invokeTrusted({ sender, expectedUrl: 'sem-endereco', service, operation: 'listStores', args: [] }),
+    ).rejects.toThrow(UNTRUSTED_SENDER_MESSAGE);
   });
 });
 
 describe('known operations', () => {
-  it.each(['stop', 'constructor', '__proto__', 'toString', 'velmora:listStores', ''])('refuses %j', async (operation) => {
-    const { service, calls } = fakeService();
-    await expect(call(service, operation, [])).rejects.toThrow(UNKNOWN_OPERATION_MESSAGE);
-    expect(calls).toEqual([]);
-  });
+  it.each(['stop', 'constructor', '__proto__', 'toString', 'velmora:listStores', ''])(
+    'refuses %j',
+    async (operation) => {
+      const { service, calls } = fakeService();
+      await expect(call(service, operation, [])).rejects.toThrow(UNKNOWN_OPERATION_MESSAGE);
+      expect(calls).toEqual([]);
+    },
+  );
 });
 
 describe('argument checks', () => {
@@ -197,9 +221,17 @@ describe('argument checks', () => {
     ['testApi with two values', 'testApi', [{}, {}]],
     ['saveStore without its value', 'saveStore', []],
     ['saveStore with two values', 'saveStore', [storeInput(), storeInput()]],
-    ['saveStore with a port as text', 'saveStore', [storeInput({ database: { ...(storeInput().database as object), port: '5432' } })]],
+    [
+      'saveStore with a port as text',
+      'saveStore',
+      [storeInput({ database: { ...(storeInput().database as object), port: '5432' } })],
+    ],
     ['saveStore with an unknown member', 'saveStore', [storeInput({ extra: 1 })]],
-    ['saveStore with a plain-http API address', 'saveStore', [storeInput({ apiBaseUrl: 'http://api.velmora.example' })]],
+    [
+      'saveStore with a plain-http API address',
+      'saveStore',
+      [storeInput({ apiBaseUrl: 'http://api.velmora.example' })],
+    ],
     ['saveStore with a list', 'saveStore', [[storeInput()]]],
   ])('refuses %s with "Entrada IPC inválida"', async (_case, operation, args) => {
     const { service, calls } = fakeService();
@@ -233,39 +265,69 @@ describe('argument checks', () => {
     ['a bad store id', ['x'.repeat(129), FORM]],
   ])('refuses requestQuerySupport with %s with the form message', async (_case, args) => {
     const { service, calls } = fakeService();
-    await expect(call(service, 'requestQuerySupport', args)).rejects.toThrow(new Error(INVALID_SUPPORT_FORM_MESSAGE));
+    await expect(call(service, 'requestQuerySupport', args)).rejects.toThrow(
+      new Error(INVALID_SUPPORT_FORM_MESSAGE),
+    );
     expect(calls).toEqual([]);
   });
 
   it.each<[string, unknown, string]>([
-    ['a token damaged by a remote-desktop paste', `tok-Secreto-ABC\u00a0DEF-0123456789`, CORRUPT_TOKEN_MESSAGE],
+    [
+      'a token damaged by a remote-desktop paste',
+      `tok-Secreto-ABC\u00a0DEF-0123456789`,
+      CORRUPT_TOKEN_MESSAGE,
+    ],
     ['a token with a line break', 'tok-Secreto-ABCDEF-0123\n456789', CORRUPT_TOKEN_MESSAGE],
     ['a malformed token of the current form', 'vl1.bm90LWEtdXJs.segredo', INVALID_TOKEN_MESSAGE],
-  ])('refuses saveStore with %s with its own text, before the store service', async (_case, apiToken, message) => {
-    const { service, calls } = fakeService();
-    await expect(call(service, 'saveStore', [storeInput({ apiToken })])).rejects.toThrow(new Error(message));
-    expect(calls).toEqual([]);
-  });
+  ])(
+    'refuses saveStore with %s with its own text, before the store service',
+    async (_case, apiToken, message) => {
+      const { service, calls } = fakeService();
+      await expect(call(service, 'saveStore', [storeInput({ apiToken })])).rejects.toThrow(
+        new Error(message),
+      );
+      expect(calls).toEqual([]);
+    },
+  );
 
   it.each<[string, PageOperation, unknown[]]>([
     ['a store id of 128 characters', 'probeStore', ['x'.repeat(128)]],
     ['a store id with blanks around it', 'getStoreDetails', ['  loja-1 ']],
     ['saveQuery with null', 'saveQuery', ['loja-1', null]],
-    ['saveQuery with a UTC import start', 'saveQuery', ['loja-1', { ...QUERY, importStartAt: '2026-01-01T03:00:00.000Z' }]],
+    [
+      'saveQuery with a UTC import start',
+      'saveQuery',
+      ['loja-1', { ...QUERY, importStartAt: '2026-01-01T03:00:00.000Z' }],
+    ],
     ['saveStore with the pairing marker and an address that is not allowed', 'saveStore', [paired]],
     ['saveStore without a token (editing)', 'saveStore', [storeInput({ id: 'loja-1', apiToken: undefined })]],
-    ['saveStore with a current-form token and no typed address', 'saveStore', [storeInput({ apiToken: currentToken('https://api.velmora.example'), apiBaseUrl: '' })]],
+    [
+      'saveStore with a current-form token and no typed address',
+      'saveStore',
+      [storeInput({ apiToken: currentToken('https://api.velmora.example'), apiBaseUrl: '' })],
+    ],
     ['discoverSource with a value of any shape', 'discoverSource', ['qualquer']],
     ['testApi with null', 'testApi', [null]],
-    ['requestQuerySupport with the bare minimum', 'requestQuerySupport', ['loja-1', { system: 'PDV', contactName: 'Rui', phone: '11987654321', consent: true }]],
-    ...PAGE_OPERATIONS.map((operation) => [`${operation} with valid arguments`, operation, VALID_ARGS[operation]] as [string, PageOperation, unknown[]]),
+    [
+      'requestQuerySupport with the bare minimum',
+      'requestQuerySupport',
+      ['loja-1', { system: 'PDV', contactName: 'Rui', phone: '11987654321', consent: true }],
+    ],
+    ...PAGE_OPERATIONS.map(
+      (operation) =>
+        [`${operation} with valid arguments`, operation, VALID_ARGS[operation]] as [
+          string,
+          PageOperation,
+          unknown[],
+        ],
+    ),
   ])('passes %s to the store service unchanged', async (_case, operation, args) => {
     const { service, calls } = fakeService();
     await expect(call(service, operation, args)).resolves.toBe(`resultado de ${operation}`);
     expect(calls).toEqual([{ operation, args }]);
   });
 
-  it('puts a filler address in place of a paired form\'s token and address, and leaves other forms alone', () => {
+  it("puts a filler address in place of a paired form's token and address, and leaves other forms alone", () => {
     const { apiToken: _marker, ...rest } = paired;
     expect(withoutPairing(paired)).toEqual({ ...rest, apiBaseUrl: PAIRED_API_FILLER });
     const plain = storeInput();
@@ -287,7 +349,13 @@ describe('operations the store service lacks', () => {
 });
 
 describe('failure texts', () => {
-  const GENERIC: PageOperation[] = ['listStores', 'probeStore', 'retryStore', 'discardBeforeCutoff', 'getStoreDetails'];
+  const GENERIC: PageOperation[] = [
+    'listStores',
+    'probeStore',
+    'retryStore',
+    'discardBeforeCutoff',
+    'getStoreDetails',
+  ];
 
   class PlatformFailure extends Error {
     apiMessage = 'detalhe interno da plataforma';
@@ -316,9 +384,24 @@ describe('failure texts', () => {
 
   it.each<[PageOperation, string, unknown[], string]>([
     ['retryStore', 'Inicie a loja antes de tentar novamente', ['loja-1'], OPERATION_FAILED_MESSAGE],
-    ['removeStore', 'Só é possível remover uma conexão que não carrega', ['loja-1'], 'Só é possível remover uma conexão que não carrega'],
-    ['setLaunchAtLogin', 'Não foi possível ativar a inicialização com o Windows', [true], 'Não foi possível ativar a inicialização com o Windows'],
-    ['saveStore', 'Pareie de novo ou cole o token', [storeInput({ apiToken: PAIRING_TOKEN })], 'Pareie de novo ou cole o token'],
+    [
+      'removeStore',
+      'Só é possível remover uma conexão que não carrega',
+      ['loja-1'],
+      'Só é possível remover uma conexão que não carrega',
+    ],
+    [
+      'setLaunchAtLogin',
+      'Não foi possível ativar a inicialização com o Windows',
+      [true],
+      'Não foi possível ativar a inicialização com o Windows',
+    ],
+    [
+      'saveStore',
+      'Pareie de novo ou cole o token',
+      [storeInput({ apiToken: PAIRING_TOKEN })],
+      'Pareie de novo ou cole o token',
+    ],
     ['getStoreDetails', 'Loja não encontrada', ['loja-1'], OPERATION_FAILED_MESSAGE],
   ])('%s failing with "%s" reaches the page as the right text', async (operation, thrown, args, shown) => {
     const { service } = fakeService({
@@ -342,7 +425,7 @@ describe('failure texts', () => {
     await expect(call(service, 'testApi', [{}])).rejects.toThrow(new Error(OPERATION_FAILED_MESSAGE));
   });
 
-  it('answers with the operation\'s result, synchronous or not', async () => {
+  it("answers with the operation's result, synchronous or not", async () => {
     const service: BridgeService = { discardBeforeCutoff: () => 3, setStorePaused: async () => undefined };
     await expect(call(service, 'discardBeforeCutoff', ['loja-1'])).resolves.toBe(3);
     await expect(call(service, 'setStorePaused', ['loja-1', false])).resolves.toBeUndefined();
@@ -359,7 +442,9 @@ describe('self-test report channel', () => {
     await expect(transport.call(SMOKE_REPORT_CHANNEL, TRUSTED, evidence)).resolves.toBe('ok');
     expect(receive).toHaveBeenCalledWith(TRUSTED, evidence);
     await expect(transport.call(SMOKE_REPORT_CHANNEL, TRUSTED)).rejects.toThrow(INVALID_INPUT_MESSAGE);
-    await expect(transport.call(SMOKE_REPORT_CHANNEL, TRUSTED, evidence, evidence)).rejects.toThrow(INVALID_INPUT_MESSAGE);
+    await expect(transport.call(SMOKE_REPORT_CHANNEL, TRUSTED, evidence, evidence)).rejects.toThrow(
+      INVALID_INPUT_MESSAGE,
+    );
     expect(receive).toHaveBeenCalledTimes(1);
   });
 });

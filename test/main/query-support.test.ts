@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectorSampleValue, CreateConnectorSupportRequest } from '@velmora/contracts/integrations';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { createExecutor } from '../../src/core/executor.js';
-import { openQueue, STORE_NOT_FOUND_MESSAGE } from '../../src/core/queue.js';
+import { openQueue, STORE_NOT_FOUND_MESSAGE } from '../../src/core/queue/index.js';
 import { parseStoreConfig, type StoreConfig } from '../../src/core/store-config.js';
 import { createTransport } from '../../src/core/transport.js';
 import {

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OPEN_FAILED_MESSAGE, QUEUE_FILE_NAME, openQueue } from '../../src/core/queue.js';
+import { OPEN_FAILED_MESSAGE, QUEUE_FILE_NAME, openQueue } from '../../src/core/queue/index.js';
 import {
   LIST_WAIT_MS,
   checkQueueFile,

@@ -68,7 +68,10 @@ function fakeQueue(stores: Record<string, StoreState>, log: string[] = []) {
 
 /** One run at most per store, like the real executor; each run ends when the test says so. */
 function fakeExecutor(log: string[] = []) {
-  const running = new Map<string, { promise: Promise<void>; finish: () => void; fail: (error: unknown) => void }>();
+  const running = new Map<
+    string,
+    { promise: Promise<void>; finish: () => void; fail: (error: unknown) => void }
+  >();
   const requested: string[] = [];
   const runs: string[] = [];
   let stopping = false;
@@ -130,7 +133,7 @@ describe('tick', () => {
     await expect(tick).resolves.toBeUndefined();
   });
 
-  it('counts the interval from a cycle\'s start: a 60 s store whose cycle takes 90 s starts again at 120 s', async () => {
+  it("counts the interval from a cycle's start: a 60 s store whose cycle takes 90 s starts again at 120 s", async () => {
     const { queue } = fakeQueue({ loja: store({}, 60) });
     const runner = fakeExecutor();
     const scheduler = createScheduler(queue, runner.executor, async () => undefined);
@@ -210,9 +213,9 @@ describe('tick', () => {
     const fake = fakeQueue({ a: store() });
     fake.failList(true);
     const runner = fakeExecutor();
-    await expect(createScheduler(fake.queue, runner.executor, async () => undefined).tick(T0)).rejects.toThrow(
-      'Não foi possível abrir a fila local',
-    );
+    await expect(
+      createScheduler(fake.queue, runner.executor, async () => undefined).tick(T0),
+    ).rejects.toThrow('Não foi possível abrir a fila local');
   });
 });
 
@@ -302,7 +305,7 @@ describe('ordered stop and quitting', () => {
     return { log, fake, runner, bridge, scheduler, gate, exit, showStopFailure };
   }
 
-  it('waits for the running cycles and the operator\'s action, closes the queue last and exits once after it', async () => {
+  it("waits for the running cycles and the operator's action, closes the queue last and exits once after it", async () => {
     const s = system();
     void s.scheduler.tick(T0);
     expect(s.runner.runs).toEqual(['a', 'b']);
@@ -394,7 +397,10 @@ describe('ordered stop and quitting', () => {
   it('fails the stop at its first failing step', async () => {
     const log: string[] = [];
     const fake = fakeQueue({}, log);
-    const executor = { cycle: async () => undefined, stop: async () => Promise.reject(new Error('executor falhou')) };
+    const executor = {
+      cycle: async () => undefined,
+      stop: async () => Promise.reject(new Error('executor falhou')),
+    };
     const scheduler = createScheduler(fake.queue, executor, async () => undefined);
     await expect(scheduler.stop()).rejects.toThrow('executor falhou');
     expect(fake.closed()).toBe(0);

@@ -3,7 +3,8 @@ import { createSafeStorageCipher, type CredentialVault } from '../../src/main/se
 
 const UNAVAILABLE = 'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';
 const ENCRYPT_FAILED = 'Não foi possível cifrar os dados; a fila foi preservada';
-const DECRYPT_FAILED = 'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
+const DECRYPT_FAILED =
+  'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
 
 /** A vault that "enciphers" by flipping bits under a per-vault mask, and counts what it was asked. */
 function fakeVault(mask = 0x5a, over: Partial<CredentialVault> = {}) {

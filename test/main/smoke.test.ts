@@ -8,7 +8,7 @@ import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CredentialVault } from '../../src/main/secrets.js';
 import { QUEUE_CHECKING_MESSAGE } from '../../src/shared/constants.js';
-import { createFakeWindow } from '../../src/main/shell/fakes.js';
+import { createFakeWindow } from '../helpers/shell-fakes.js';
 import {
   SMOKE_BRIDGE_UNUSED_MESSAGE,
   SMOKE_CLOSE_MESSAGE,
@@ -57,7 +57,10 @@ function aesVault(over: Partial<CredentialVault> = {}): CredentialVault {
     decryptString: (bytes) => {
       const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
       decipher.setAuthTag(bytes.subarray(bytes.length - 16));
-      return Buffer.concat([decipher.update(bytes.subarray(12, bytes.length - 16)), decipher.final()]).toString('utf8');
+      return Buffer.concat([
+        decipher.update(bytes.subarray(12, bytes.length - 16)),
+        decipher.final(),
+      ]).toString('utf8');
     },
     ...over,
   };
@@ -66,19 +69,23 @@ function aesVault(over: Partial<CredentialVault> = {}): CredentialVault {
 describe('command line', () => {
   it.each([
     [['--smoke-test', '--user-data-dir=/tmp/a'], { selfTest: true, userDataDir: '/tmp/a' }],
-    [['--user-data-dir=/tmp/a', '--smoke-test', '--user-data-dir=/tmp/b'], { selfTest: true, userDataDir: '/tmp/a' }],
+    [
+      ['--user-data-dir=/tmp/a', '--smoke-test', '--user-data-dir=/tmp/b'],
+      { selfTest: true, userDataDir: '/tmp/a' },
+    ],
     [['--user-data-dir=/tmp/a'], { selfTest: false, userDataDir: undefined }],
     [[], { selfTest: false, userDataDir: undefined }],
   ])('%j', (argv, expected) => {
     expect(readLaunchOptions(argv)).toEqual(expected);
   });
 
-  it.each([[['--smoke-test']], [['--smoke-test', '--user-data-dir=']], [['--smoke-test', '--user-data-dir', '/tmp/a']]])(
-    'self-test without a folder: %j',
-    (argv) => {
-      expect(() => readLaunchOptions(argv)).toThrow(SMOKE_USER_DATA_MESSAGE);
-    },
-  );
+  it.each([
+    [['--smoke-test']],
+    [['--smoke-test', '--user-data-dir=']],
+    [['--smoke-test', '--user-data-dir', '/tmp/a']],
+  ])('self-test without a folder: %j', (argv) => {
+    expect(() => readLaunchOptions(argv)).toThrow(SMOKE_USER_DATA_MESSAGE);
+  });
 });
 
 describe('storage proof', () => {
@@ -89,7 +96,11 @@ describe('storage proof', () => {
 
   it('proves a real vault: nothing of the token in the file, read back after reopening', () => {
     const dir = folder();
-    expect(smokeEncryption(dir, aesVault())).toEqual({ encryption: 'available', encryptionRoundtrip: true, sqliteReopened: true });
+    expect(smokeEncryption(dir, aesVault())).toEqual({
+      encryption: 'available',
+      encryptionRoundtrip: true,
+      sqliteReopened: true,
+    });
     const file = readFileSync(path.join(dir, 'smoke.sqlite'));
     expect(file.includes(Buffer.from(SMOKE_TOKEN))).toBe(false);
     expect(file.includes(Buffer.from(SMOKE_PASSWORD))).toBe(false);
@@ -107,7 +118,11 @@ describe('storage proof', () => {
     ['only has the unprotected backend', { getSelectedStorageBackend: () => 'basic_text' }],
   ])('passes as unavailable when the vault %s, with nothing saved', (_case, over) => {
     const dir = folder();
-    expect(smokeEncryption(dir, aesVault(over))).toEqual({ encryption: 'unavailable', encryptionRoundtrip: false, sqliteReopened: true });
+    expect(smokeEncryption(dir, aesVault(over))).toEqual({
+      encryption: 'unavailable',
+      encryptionRoundtrip: false,
+      sqliteReopened: true,
+    });
     expect(readFileSync(path.join(dir, 'smoke.sqlite')).includes(Buffer.from('smoke-store'))).toBe(false);
   });
 
@@ -173,7 +188,14 @@ describe('result file', () => {
     const dir = folder();
     const window = createFakeWindow(PAGE);
     await window.load();
-    await writeSmokeResult({ userDataDir: dir, proof, evidence: { rendererHasNode: false, bridgeReady: true }, bridgeUsed: true, window, versions });
+    await writeSmokeResult({
+      userDataDir: dir,
+      proof,
+      evidence: { rendererHasNode: false, bridgeReady: true },
+      bridgeUsed: true,
+      window,
+      versions,
+    });
     expect(window.events).toEqual(['load', 'close', 'show']);
     expect(window.isVisible()).toBe(true);
     const text = readFileSync(path.join(dir, 'smoke-result.json'), 'utf8');
@@ -200,7 +222,15 @@ describe('result file', () => {
     const dir = folder();
     const window = createFakeWindow(PAGE);
     await expect(
-      writeSmokeResult({ userDataDir: dir, proof, evidence: { rendererHasNode: false, bridgeReady: true }, bridgeUsed: true, window, versions, ...over }),
+      writeSmokeResult({
+        userDataDir: dir,
+        proof,
+        evidence: { rendererHasNode: false, bridgeReady: true },
+        bridgeUsed: true,
+        window,
+        versions,
+        ...over,
+      }),
     ).rejects.toThrow(message);
     expect(existsSync(path.join(dir, 'smoke-result.json'))).toBe(false);
   });
@@ -209,14 +239,23 @@ describe('result file', () => {
     const window = createFakeWindow(PAGE);
     const destroying = { ...window, close: () => window.destroy() };
     await expect(
-      writeSmokeResult({ userDataDir: folder(), proof, evidence: { rendererHasNode: false, bridgeReady: true }, bridgeUsed: true, window: destroying, versions }),
+      writeSmokeResult({
+        userDataDir: folder(),
+        proof,
+        evidence: { rendererHasNode: false, bridgeReady: true },
+        bridgeUsed: true,
+        window: destroying,
+        versions,
+      }),
     ).rejects.toThrow(SMOKE_CLOSE_MESSAGE);
   });
 
   it('writes the compact failure file, and says when it could not', () => {
     const dir = folder();
     expect(writeSmokeFailure(dir)).toBe(true);
-    expect(readFileSync(path.join(dir, 'smoke-result.json'), 'utf8')).toBe('{"ok":false,"contractVersion":1,"error":"runtime-assertion-failed"}');
+    expect(readFileSync(path.join(dir, 'smoke-result.json'), 'utf8')).toBe(
+      '{"ok":false,"contractVersion":1,"error":"runtime-assertion-failed"}',
+    );
     expect(writeSmokeFailure(path.join(dir, 'não', 'existe'))).toBe(false);
   });
 });
@@ -236,13 +275,19 @@ describe('page self-test entry', () => {
     };
     if (withBridge) {
       scope.velmora = { listStores: async () => calls.push('listStores') };
-      scope.velmoraSmoke = { report: async (evidence: unknown) => calls.push(`report ${JSON.stringify(evidence)}`) };
+      scope.velmoraSmoke = {
+        report: async (evidence: unknown) => calls.push(`report ${JSON.stringify(evidence)}`),
+      };
     }
     return scope;
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-  const plan = { preloadMessage: SMOKE_PRELOAD_MESSAGE, runtimeGlobals: ['require', 'process', 'Buffer', 'module'], checkingMessage: QUEUE_CHECKING_MESSAGE };
+  const plan = {
+    preloadMessage: SMOKE_PRELOAD_MESSAGE,
+    runtimeGlobals: ['require', 'process', 'Buffer', 'module'],
+    checkingMessage: QUEUE_CHECKING_MESSAGE,
+  };
 
   it.each([
     ['a clean page', {}, false],
@@ -252,7 +297,10 @@ describe('page self-test entry', () => {
     const scope = pageScope(extra);
     runSmokeEntry(scope, plan);
     await settle();
-    expect(scope.calls).toEqual(['listStores', `report ${JSON.stringify({ rendererHasNode: hasNode, bridgeReady: true })}`]);
+    expect(scope.calls).toEqual([
+      'listStores',
+      `report ${JSON.stringify({ rendererHasNode: hasNode, bridgeReady: true })}`,
+    ]);
   });
 
   it('asks for the list again while the queue file is being checked, and reports once it answers', async () => {
@@ -267,7 +315,12 @@ describe('page self-test entry', () => {
     };
     runSmokeEntry(scope, plan);
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(scope.calls).toEqual(['listStores', 'listStores', 'listStores', `report ${JSON.stringify({ rendererHasNode: false, bridgeReady: true })}`]);
+    expect(scope.calls).toEqual([
+      'listStores',
+      'listStores',
+      'listStores',
+      `report ${JSON.stringify({ rendererHasNode: false, bridgeReady: true })}`,
+    ]);
     expect(scope.errors).toEqual([]);
   });
 
@@ -276,7 +329,13 @@ describe('page self-test entry', () => {
     const script = withSmokeEntry(install);
     for (const mainFrame of [true, false]) {
       const listeners: Array<() => void> = [];
-      const scope = pageScope({ document: { readyState: 'loading' }, addEventListener: (_type: string, listener: () => void) => listeners.push(listener) }, false);
+      const scope = pageScope(
+        {
+          document: { readyState: 'loading' },
+          addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+        },
+        false,
+      );
       const context = vm.createContext(scope);
       const run = vm.runInContext(`(${script})`, context) as (shell: unknown) => void;
       run({
@@ -296,9 +355,10 @@ describe('page self-test entry', () => {
     const scope = pageScope({}, false);
     const context = vm.createContext(scope);
     // The page-side script refuses (no sandbox): the entry still runs and finds nothing.
-    const run = vm.runInContext(`(${withSmokeEntry("function () { throw new Error('Preload exige isolamento e sandbox'); }")})`, context) as (
-      shell: unknown,
-    ) => void;
+    const run = vm.runInContext(
+      `(${withSmokeEntry("function () { throw new Error('Preload exige isolamento e sandbox'); }")})`,
+      context,
+    ) as (shell: unknown) => void;
     expect(() => run({ mainFrame: true })).toThrow('Preload exige isolamento e sandbox');
     await settle();
     expect(scope.errors).toEqual([`velmora smoke: ${SMOKE_PRELOAD_MESSAGE}`]);

@@ -6,8 +6,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openQueue, type Queue } from '../../src/core/queue.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
+import { openQueue, type Queue } from '../../src/core/queue/index.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createSafeStorageCipher, type CredentialVault } from '../../src/main/secrets.js';
 import {
   createFakeBridgeTransport,
@@ -18,7 +18,7 @@ import {
   type FakeBridgeTransport,
   type FakeTray,
   type FakeWindow,
-} from '../../src/main/shell/fakes.js';
+} from '../helpers/shell-fakes.js';
 import type { InstanceLock } from '../../src/main/shell/single-instance.js';
 import { SMOKE_RESULT_FILE, SMOKE_USER_DATA_MESSAGE } from '../../src/main/smoke.js';
 import {
@@ -72,7 +72,10 @@ function aesVault(): CredentialVault & { close: () => void; closed: () => boolea
     decryptString: (bytes) => {
       const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
       decipher.setAuthTag(bytes.subarray(bytes.length - 16));
-      return Buffer.concat([decipher.update(bytes.subarray(12, bytes.length - 16)), decipher.final()]).toString('utf8');
+      return Buffer.concat([
+        decipher.update(bytes.subarray(12, bytes.length - 16)),
+        decipher.final(),
+      ]).toString('utf8');
     },
     close: () => {
       closed = true;
@@ -194,7 +197,10 @@ function harness(options: HarnessOptions = {}) {
       createWindow: (request) => {
         steps.push('window');
         windowRequest = request;
-        const fake = createFakeWindow(request.devUrl ?? request.pageHost?.url ?? PAGE, options.failLoad ? { failLoad: options.failLoad } : {});
+        const fake = createFakeWindow(
+          request.devUrl ?? request.pageHost?.url ?? PAGE,
+          options.failLoad ? { failLoad: options.failLoad } : {},
+        );
         const load = fake.load;
         fake.load = async () => {
           steps.push('load');
@@ -260,7 +266,15 @@ function storeRecord(id: string, overrides: Partial<StoreRecord> = {}): StoreRec
       label: `Loja ${id}`,
       apiBaseUrl: 'http://127.0.0.1:9',
       apiToken: 'token-de-teste-0123456789',
-      database: { kind: 'postgres', host: '127.0.0.1', port: 9, database: 'loja', username: 'leitor', password: 'senha', tls: 'disable' },
+      database: {
+        kind: 'postgres',
+        host: '127.0.0.1',
+        port: 9,
+        database: 'loja',
+        username: 'leitor',
+        password: 'senha',
+        tls: 'disable',
+      },
       profileId: 'alpha7-native-v1',
       sourceBaseId: 'base',
       sourceBranchId: 'filial',
@@ -314,7 +328,21 @@ describe('start-up', () => {
       'load',
       'show',
     ]);
-    expect(h.stages).toEqual(['locked', 'folder', 'vault', 'queue', 'service', 'scheduler', 'window', 'handlers', 'tray', 'loaded', 'shown', 'checked', 'started']);
+    expect(h.stages).toEqual([
+      'locked',
+      'folder',
+      'vault',
+      'queue',
+      'service',
+      'scheduler',
+      'window',
+      'handlers',
+      'tray',
+      'loaded',
+      'shown',
+      'checked',
+      'started',
+    ]);
     expect(existsSync(path.join(h.userDataDir, 'integrator.sqlite'))).toBe(true);
 
     // Sandboxed page of the installed folder at the fixed origin, hidden until loaded.
@@ -333,7 +361,12 @@ describe('start-up', () => {
 
     const tray = h.tray();
     expect(tray.tooltip()).toBe('Zidovareda Velmora');
-    expect(tray.menu().map((item) => ('label' in item ? item.label : '—'))).toEqual(['Abrir', 'Pausar todas', '—', 'Sair']);
+    expect(tray.menu().map((item) => ('label' in item ? item.label : '—'))).toEqual([
+      'Abrir',
+      'Pausar todas',
+      '—',
+      'Sair',
+    ]);
   });
 
   it('shows the window while the queue file is checked; the list says so, and nothing runs before it passes', async () => {
@@ -419,8 +452,14 @@ describe('start-up', () => {
     await app.quit();
     await app.quit();
     expect(h.dialogs.shown).toEqual([
-      { title: 'Encerramento interrompido', text: 'A fila foi preservada. Aguarde as operações e tente sair novamente.' },
-      { title: 'Encerramento interrompido', text: 'A fila foi preservada. Aguarde as operações e tente sair novamente.' },
+      {
+        title: 'Encerramento interrompido',
+        text: 'A fila foi preservada. Aguarde as operações e tente sair novamente.',
+      },
+      {
+        title: 'Encerramento interrompido',
+        text: 'A fila foi preservada. Aguarde as operações e tente sair novamente.',
+      },
     ]);
     expect(h.exits).toEqual([]);
     expect(h.window().isDestroyed()).toBe(false);
@@ -463,14 +502,22 @@ describe('start-up', () => {
     seedStores(dir, vault, [storeRecord('a'), storeRecord('b'), storeRecord('c', { paused: true })]);
     const h = harness({ userDataDir: dir, vault });
     await start(h);
-    const before = (await h.transport().call('velmora:listStores', [])).value as Array<{ id: string; paused: boolean }>;
+    const before = (await h.transport().call('velmora:listStores', [])).value as Array<{
+      id: string;
+      paused: boolean;
+    }>;
     expect(before.map((line) => [line.id, line.paused])).toEqual([
       ['a', false],
       ['b', false],
       ['c', true],
     ]);
     h.tray().clickItem('Pausar todas');
-    await until(() => h.queue()!.listStores().every((line) => line.paused === true));
+    await until(() =>
+      h
+        .queue()!
+        .listStores()
+        .every((line) => line.paused === true),
+    );
   });
 
   it('a failed tick changes the tray tooltip', async () => {
@@ -509,26 +556,40 @@ describe('start-up failure', () => {
         },
       },
     ],
-    ['the page cannot be loaded', { failLoad: new Error('Não foi possível carregar a página: tempo esgotado') }],
+    [
+      'the page cannot be loaded',
+      { failLoad: new Error('Não foi possível carregar a página: tempo esgotado') },
+    ],
     [
       'the queue file fails its integrity check after the window is shown',
-      { engine: { checkQueueFile: () => Promise.reject(new Error('Não foi possível abrir a fila local; preserve o arquivo para revisão')) } },
+      {
+        engine: {
+          checkQueueFile: () =>
+            Promise.reject(new Error('Não foi possível abrir a fila local; preserve o arquivo para revisão')),
+        },
+      },
     ],
-    ['the development address is not the loopback form', { env: { VELMORA_RENDERER_URL: 'http://localhost:5173/' } }],
+    [
+      'the development address is not the loopback form',
+      { env: { VELMORA_RENDERER_URL: 'http://localhost:5173/' } },
+    ],
     ['the installed page is missing', { pageRoot: '/nao/existe/renderer' }],
-  ] as Array<[string, HarnessOptions]>)('when %s: the dialog, then quit with the files kept', async (_case, options) => {
-    const h = harness(options);
-    const app = await startApp(h.deps);
-    expect(app.outcome).toBe('failed');
-    expect(h.dialogs.shown).toEqual([{ title: START_FAILED_TITLE, text: START_FAILED_TEXT }]);
-    expect(await h.exited).toBe(1);
-    expect(h.exits).toEqual([1]);
-    expect(existsSync(path.join(h.userDataDir, SMOKE_RESULT_FILE))).toBe(false);
-    const q = h.queue();
-    if (q) expect(() => q.listStores()).toThrow();
-    const window = h.windowRequest() ? h.window() : undefined;
-    if (window) expect(window.isDestroyed()).toBe(true);
-  });
+  ] as Array<[string, HarnessOptions]>)(
+    'when %s: the dialog, then quit with the files kept',
+    async (_case, options) => {
+      const h = harness(options);
+      const app = await startApp(h.deps);
+      expect(app.outcome).toBe('failed');
+      expect(h.dialogs.shown).toEqual([{ title: START_FAILED_TITLE, text: START_FAILED_TEXT }]);
+      expect(await h.exited).toBe(1);
+      expect(h.exits).toEqual([1]);
+      expect(existsSync(path.join(h.userDataDir, SMOKE_RESULT_FILE))).toBe(false);
+      const q = h.queue();
+      if (q) expect(() => q.listStores()).toThrow();
+      const window = h.windowRequest() ? h.window() : undefined;
+      if (window) expect(window.isDestroyed()).toBe(true);
+    },
+  );
 
   it('self-test without a folder does not start', async () => {
     const h = harness({ argv: ['--smoke-test'] });
@@ -541,9 +602,12 @@ describe('start-up failure', () => {
 });
 
 describe('development page address', () => {
-  it.each(['http://127.0.0.1:5173/', 'http://127.0.0.1:1/', 'http://127.0.0.1:65535/'])('accepts %s', (url) => {
-    expect(developmentUrl(url)).toBe(url);
-  });
+  it.each(['http://127.0.0.1:5173/', 'http://127.0.0.1:1/', 'http://127.0.0.1:65535/'])(
+    'accepts %s',
+    (url) => {
+      expect(developmentUrl(url)).toBe(url);
+    },
+  );
 
   it.each([
     'http://localhost:5173/',
@@ -570,12 +634,15 @@ describe('development page address', () => {
     expect(await h.transport().call('velmora:listStores', [])).toEqual({ ok: true, value: [] });
   });
 
-  it.each(['http://127.0.0.1:5173/', 'https://evil.example/'])('ignores %s on an installed program', async (url) => {
-    const h = harness({ installed: true, env: { VELMORA_RENDERER_URL: url } });
-    await start(h);
-    expect(h.windowRequest()?.devUrl).toBeUndefined();
-    expect(h.windowRequest()?.pageHost?.url).toBe(PAGE);
-  });
+  it.each(['http://127.0.0.1:5173/', 'https://evil.example/'])(
+    'ignores %s on an installed program',
+    async (url) => {
+      const h = harness({ installed: true, env: { VELMORA_RENDERER_URL: url } });
+      await start(h);
+      expect(h.windowRequest()?.devUrl).toBeUndefined();
+      expect(h.windowRequest()?.pageHost?.url).toBe(PAGE);
+    },
+  );
 });
 
 describe('start at login', () => {
@@ -588,7 +655,10 @@ describe('start at login', () => {
     expect(readFileSync(path.join(dir, LAUNCH_MARKER_FILE), 'utf8')).toBe('1');
     expect(first.stages).toContain('login');
     // The operator switches it off in the window.
-    expect(await first.transport().call('velmora:setLaunchAtLogin', [false])).toEqual({ ok: true, value: undefined });
+    expect(await first.transport().call('velmora:setLaunchAtLogin', [false])).toEqual({
+      ok: true,
+      value: undefined,
+    });
     await running.pop()!();
     await first.exited;
 
@@ -609,8 +679,14 @@ describe('start at login', () => {
     const h = harness({ installed: false });
     await start(h);
     expect(existsSync(path.join(h.userDataDir, LAUNCH_MARKER_FILE))).toBe(false);
-    expect(await h.transport().call('velmora:setLaunchAtLogin', [true])).toEqual({ ok: false, value: LOGIN_NEEDS_INSTALL_MESSAGE });
-    expect(await h.transport().call('velmora:setLaunchAtLogin', [false])).toEqual({ ok: true, value: undefined });
+    expect(await h.transport().call('velmora:setLaunchAtLogin', [true])).toEqual({
+      ok: false,
+      value: LOGIN_NEEDS_INSTALL_MESSAGE,
+    });
+    expect(await h.transport().call('velmora:setLaunchAtLogin', [false])).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(h.loginItem.calls).toEqual([false]);
   });
 
@@ -619,24 +695,35 @@ describe('start at login', () => {
     [false, WINDOWS_LOGIN_KEPT_MESSAGE],
   ])('on Windows, a read-back that differs after setting %s fails', async (enabled, message) => {
     const stuck = { isEnabled: async () => !enabled, setEnabled: async () => undefined };
-    await expect(createLaunchAtLogin({ installed: true, loginItem: stuck, platform: 'win32' })(enabled)).rejects.toThrow(message);
-    await expect(createLaunchAtLogin({ installed: true, loginItem: stuck, platform: 'linux' })(enabled)).resolves.toBeUndefined();
+    await expect(
+      createLaunchAtLogin({ installed: true, loginItem: stuck, platform: 'win32' })(enabled),
+    ).rejects.toThrow(message);
+    await expect(
+      createLaunchAtLogin({ installed: true, loginItem: stuck, platform: 'linux' })(enabled),
+    ).resolves.toBeUndefined();
   });
 });
 
 describe('self-test start-up', () => {
   const evidence = { rendererHasNode: false, bridgeReady: true };
-  const reportingPage = (report: unknown = evidence) => async (transport: FakeBridgeTransport) => {
-    // As the window does, the list is asked for again while the queue file is being checked.
-    while ((await transport.call('velmora:listStores', [])).value === 'Verificando a fila…') {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    await transport.call('velmora-smoke:report', [report]);
-  };
+  const reportingPage =
+    (report: unknown = evidence) =>
+    async (transport: FakeBridgeTransport) => {
+      // As the window does, the list is asked for again while the queue file is being checked.
+      while ((await transport.call('velmora:listStores', [])).value === 'Verificando a fila…') {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await transport.call('velmora-smoke:report', [report]);
+    };
 
   function selfTest(options: HarnessOptions = {}) {
     const dir = path.join(folder(), 'smoke');
-    return harness({ argv: ['--smoke-test', `--user-data-dir=${dir}`], userDataDir: '/nunca/usado', installed: true, ...options });
+    return harness({
+      argv: ['--smoke-test', `--user-data-dir=${dir}`],
+      userDataDir: '/nunca/usado',
+      installed: true,
+      ...options,
+    });
   }
 
   it('proves storage first, runs the normal start-up, writes the result and quits through the ordered stop', async () => {
@@ -645,13 +732,25 @@ describe('self-test start-up', () => {
     expect(await h.exited).toBe(0);
     const dir = app.userDataDir!;
     expect(dir).not.toBe('/nunca/usado');
-    expect(h.steps.slice(0, 5)).toEqual(['name Zidovareda Velmora', 'lock', 'vault', 'queue smoke.sqlite', 'queue smoke.sqlite']);
+    expect(h.steps.slice(0, 5)).toEqual([
+      'name Zidovareda Velmora',
+      'lock',
+      'vault',
+      'queue smoke.sqlite',
+      'queue smoke.sqlite',
+    ]);
     expect(h.steps).toContain('queue integrator.sqlite');
     expect(h.steps).toContain('transport selfTest=true');
     expect(h.windowRequest()?.selfTest).toBe(true);
     expect(h.transport().channels()).toContain('velmora-smoke:report');
     const result = JSON.parse(readFileSync(path.join(dir, SMOKE_RESULT_FILE), 'utf8'));
-    expect(result).toMatchObject({ ok: true, encryption: 'available', encryptionRoundtrip: true, closeToTray: true, rendererHasNode: false });
+    expect(result).toMatchObject({
+      ok: true,
+      encryption: 'available',
+      encryptionRoundtrip: true,
+      closeToTray: true,
+      rendererHasNode: false,
+    });
     // Closed (hidden) and shown again before the result, then destroyed by the quit.
     expect(h.window().events).toEqual(['load', 'show', 'close', 'show', 'destroy']);
     // Installed, but the self-test never touches start at login.
@@ -673,14 +772,20 @@ describe('self-test start-up', () => {
       'the report comes from an embedded frame',
       async (transport: FakeBridgeTransport) => {
         await transport.call('velmora:listStores', []);
-        await transport.call('velmora-smoke:report', [evidence], { frameUrl: PAGE, isMainFrame: false, origin: 'https://velmora.invalid' });
+        await transport.call('velmora-smoke:report', [evidence], {
+          frameUrl: PAGE,
+          isMainFrame: false,
+          origin: 'https://velmora.invalid',
+        });
       },
     ],
   ])('fails when %s: failure file and exit code 1, no dialog', async (_case, page) => {
     const h = selfTest({ page });
     const app = await start(h);
     expect(await h.exited).toBe(1);
-    expect(readFileSync(path.join(app.userDataDir!, SMOKE_RESULT_FILE), 'utf8')).toBe('{"ok":false,"contractVersion":1,"error":"runtime-assertion-failed"}');
+    expect(readFileSync(path.join(app.userDataDir!, SMOKE_RESULT_FILE), 'utf8')).toBe(
+      '{"ok":false,"contractVersion":1,"error":"runtime-assertion-failed"}',
+    );
     expect(h.dialogs.shown).toEqual([]);
   });
 

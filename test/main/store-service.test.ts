@@ -9,8 +9,8 @@ import { CORRUPT_TOKEN_MESSAGE } from '../../src/core/api-token.js';
 import { MISSING_QUERY } from '../../src/core/custom-query.js';
 import { createExecutor, type Executor } from '../../src/core/executor.js';
 import { createPairing, type PairingClient } from '../../src/core/pairing.js';
-import type { StoreRecord } from '../../src/core/queue-schema.js';
-import { openQueue, STORE_NOT_FOUND_MESSAGE, type Queue } from '../../src/core/queue.js';
+import type { StoreRecord } from '../../src/core/queue/records.js';
+import { openQueue, STORE_NOT_FOUND_MESSAGE, type Queue } from '../../src/core/queue/index.js';
 import { createTransport } from '../../src/core/transport.js';
 import { createLoginItem } from '../../src/main/shell/login-item.js';
 import {
@@ -943,7 +943,12 @@ describe.skipIf(pgInfo === null)('store service', () => {
       expect(record(w, id).verifiedAt).not.toBeNull();
 
       // Another setting of the same login keeps the warning; a read-only login, once tested, drops it.
-      await w.bridge.saveStore(editForm(w, id, { database: pgDatabase(server, { ...admin, password: undefined }), intervalSeconds: 30 }));
+      await w.bridge.saveStore(
+        editForm(w, id, {
+          database: pgDatabase(server, { ...admin, password: undefined }),
+          intervalSeconds: 30,
+        }),
+      );
       expect((await line())?.warning).toBe(PG_SUPERUSER_WARNING);
       await w.bridge.saveStore(editForm(w, id, { database: pgDatabase(server) }));
       expect((await line())?.warning).toBeUndefined();

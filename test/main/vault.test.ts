@@ -12,7 +12,8 @@ import { createSafeStorageCipher } from '../../src/main/secrets.js';
 import { createOsVault, openOsVault, type OsVault } from '../../src/main/shell/vault.js';
 
 const UNAVAILABLE = 'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';
-const DECRYPT_FAILED = 'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
+const DECRYPT_FAILED =
+  'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
 
 const required = Boolean(process.env.CI || process.env.VELMORA_TEST_SERVERS);
 const ACCOUNT = 'queue-master-key';
@@ -147,7 +148,9 @@ describe('OS vault without a keyring', () => {
     const v = vault({ service: newService(), env: withoutBus() });
     // Until its first round ends the vault has not answered: the queue shows its records as loading meanwhile.
     expect(v.hasAnswered()).toBe(false);
-    expect(() => createSafeStorageCipher(v).encrypt('x')).toThrow('Aguardando a primeira resposta do cofre de credenciais');
+    expect(() => createSafeStorageCipher(v).encrypt('x')).toThrow(
+      'Aguardando a primeira resposta do cofre de credenciais',
+    );
     expect(await v.ready()).toBe(false);
     expect(v.hasAnswered()).toBe(true);
     expect(v.isEncryptionAvailable()).toBe(false);
@@ -159,7 +162,11 @@ describe('OS vault without a keyring', () => {
   });
 
   it('times out a bus that never answers without blocking the main thread', async () => {
-    const v = vault({ service: newService(), timeoutMs: 800, env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: await silentBus() } });
+    const v = vault({
+      service: newService(),
+      timeoutMs: 800,
+      env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: await silentBus() },
+    });
     let ticks = 0;
     const ticker = setInterval(() => ticks++, 50);
     const started = Date.now();
@@ -212,7 +219,12 @@ describe.skipIf(!reachable)('OS vault on a real Secret Service', () => {
     damaged[damaged.length - 20]! ^= 0x01;
     const otherFormat = Buffer.from(sealed);
     otherFormat[0] = 2;
-    for (const bytes of [createSafeStorageCipher(other).encrypt('conteúdo'), damaged, otherFormat, sealed.subarray(0, 20)]) {
+    for (const bytes of [
+      createSafeStorageCipher(other).encrypt('conteúdo'),
+      damaged,
+      otherFormat,
+      sealed.subarray(0, 20),
+    ]) {
       expect(() => cipher.decrypt(bytes)).toThrow(DECRYPT_FAILED);
     }
     expect(cipher.decrypt(sealed)).toBe('conteúdo');
@@ -221,7 +233,11 @@ describe.skipIf(!reachable)('OS vault on a real Secret Service', () => {
   it('never creates a key while the keyring is unavailable', async () => {
     const service = newService();
     const noBus = vault({ service, env: withoutBus() });
-    const silent = vault({ service, timeoutMs: 800, env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: await silentBus() } });
+    const silent = vault({
+      service,
+      timeoutMs: 800,
+      env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: await silentBus() },
+    });
     expect(await noBus.ready()).toBe(false);
     expect(await silent.ready()).toBe(false);
     expect(storedEntry(service).getSecret()).toBeNull();

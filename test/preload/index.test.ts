@@ -57,7 +57,7 @@ describe('page side of the bridge', () => {
     expect(target.velmoraSmoke).toBeUndefined();
   });
 
-  it('sends each method on its channel with the table\'s arguments in order, and no more', async () => {
+  it("sends each method on its channel with the table's arguments in order, and no more", async () => {
     const { shell, sent } = shellWith();
     const target = {} as PageGlobals;
     installPageBridge(shell, PAGE_PLAN, target);
@@ -65,7 +65,12 @@ describe('page side of the bridge', () => {
     for (const name of PAGE_OPERATIONS) {
       await expect(bridge[name]!('a', 'b', 'c')).resolves.toEqual({ channel: `velmora:${name}` });
     }
-    expect(sent).toEqual(PAGE_OPERATIONS.map((name) => [`velmora:${name}`, ...['a', 'b', 'c'].slice(0, PAGE_OPERATION_ARITY[name])]));
+    expect(sent).toEqual(
+      PAGE_OPERATIONS.map((name) => [
+        `velmora:${name}`,
+        ...['a', 'b', 'c'].slice(0, PAGE_OPERATION_ARITY[name]),
+      ]),
+    );
 
     // Fewer arguments than the table's are sent as given, so the main side refuses the request.
     sent.length = 0;
@@ -77,11 +82,13 @@ describe('page side of the bridge', () => {
     ]);
   });
 
-  it('rejects with the main process\'s text', async () => {
+  it("rejects with the main process's text", async () => {
     const { shell } = shellWith({ invoke: () => Promise.reject(new Error('Entrada IPC inválida')) });
     const target = {} as PageGlobals;
     installPageBridge(shell, PAGE_PLAN, target);
-    await expect(target.velmora.setStorePaused('loja-1', 'true' as unknown as boolean)).rejects.toThrow('Entrada IPC inválida');
+    await expect(target.velmora.setStorePaused('loja-1', 'true' as unknown as boolean)).rejects.toThrow(
+      'Entrada IPC inválida',
+    );
   });
 
   it('adds a frozen `velmoraSmoke` that reports the evidence in self-test mode only', async () => {
@@ -110,10 +117,19 @@ describe('the shipped script text', () => {
     expect(page.require).toBeUndefined();
     expect(page.process).toBeUndefined();
     expect(Object.keys(page.velmora)).toEqual([...PAGE_OPERATIONS]);
-    await page.velmora.requestQuerySupport('loja-1', { system: 'PDV', contactName: 'Rui', phone: '11987654321', consent: true });
+    await page.velmora.requestQuerySupport('loja-1', {
+      system: 'PDV',
+      contactName: 'Rui',
+      phone: '11987654321',
+      consent: true,
+    });
     await page.velmoraSmoke!.report({ rendererHasNode: false, bridgeReady: true });
     expect(sent).toEqual([
-      ['velmora:requestQuerySupport', 'loja-1', { system: 'PDV', contactName: 'Rui', phone: '11987654321', consent: true }],
+      [
+        'velmora:requestQuerySupport',
+        'loja-1',
+        { system: 'PDV', contactName: 'Rui', phone: '11987654321', consent: true },
+      ],
       [SMOKE_REPORT_CHANNEL, { rendererHasNode: false, bridgeReady: true }],
     ]);
     const refused = shellWith({ isolated: false });
@@ -124,20 +140,28 @@ describe('the shipped script text', () => {
     await expectWorking(pageBridgeScript());
   });
 
-  it('is self-contained as the program\'s TypeScript runner compiles it', async () => {
-    const printer = "import('./src/preload/script.ts').then((m) => process.stdout.write(m.pageBridgeScript()))";
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', printer], {
-      cwd: ROOT,
-    });
+  it("is self-contained as the program's TypeScript runner compiles it", async () => {
+    const printer =
+      "import('./src/preload/script.ts').then((m) => process.stdout.write(m.pageBridgeScript()))";
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', printer],
+      {
+        cwd: ROOT,
+      },
+    );
     expect(stdout).toMatch(/^function \(shell\)/);
     await expectWorking(stdout);
   });
 
-  it('works inside the shell\'s document-start script, over the raw binding', async () => {
+  it("works inside the shell's document-start script, over the raw binding", async () => {
     const payloads: string[] = [];
     const names = { binding: '__bteste', receiver: '__rteste' };
     const source = buildBootstrap(names, { sandboxed: true, selfTest: false }, pageBridgeScript());
-    const context = vm.createContext({ crypto: globalThis.crypto, __bteste: (payload: string) => payloads.push(payload) });
+    const context = vm.createContext({
+      crypto: globalThis.crypto,
+      __bteste: (payload: string) => payloads.push(payload),
+    });
     vm.runInContext(source, context);
     const page = context as unknown as PageGlobals & Record<string, unknown>;
     // The raw binding is gone from the page; only the frozen bridge is left.
@@ -152,13 +176,23 @@ describe('the shipped script text', () => {
     expect(second!.slice(1)).toEqual(['velmora:listStores', []]);
     const receive = page[names.receiver] as (id: string, ok: boolean, value: unknown) => void;
     receive(first![0], true, undefined);
-    receive(second![0], false, 'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja');
+    receive(
+      second![0],
+      false,
+      'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja',
+    );
     await expect(answer).resolves.toBeUndefined();
-    await expect(stopped).rejects.toThrow('Operação não concluída; confira conexão, verificação, pausa e credenciais da loja');
+    await expect(stopped).rejects.toThrow(
+      'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja',
+    );
   });
 
   it('leaves the page without a bridge inside the document-start script of an unsandboxed browser', () => {
-    const source = buildBootstrap({ binding: '__bx', receiver: '__rx' }, { sandboxed: false, selfTest: true }, pageBridgeScript());
+    const source = buildBootstrap(
+      { binding: '__bx', receiver: '__rx' },
+      { sandboxed: false, selfTest: true },
+      pageBridgeScript(),
+    );
     const context = vm.createContext({ crypto: globalThis.crypto, __bx: () => undefined });
     expect(() => vm.runInContext(source, context)).toThrow(PRELOAD_REFUSAL_MESSAGE);
     const page = context as unknown as Partial<PageGlobals>;

@@ -4,7 +4,12 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { INVALID_INPUT_MESSAGE, UNTRUSTED_SENDER_MESSAGE, registerBridgeHandlers, type BridgeService } from '../../src/main/ipc.js';
+import {
+  INVALID_INPUT_MESSAGE,
+  UNTRUSTED_SENDER_MESSAGE,
+  registerBridgeHandlers,
+  type BridgeService,
+} from '../../src/main/ipc.js';
 import { findBrowserExecutable, launchBrowser } from '../../src/main/shell/browser.js';
 import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
 import { createPageHost } from '../../src/main/shell/page-host.js';
@@ -27,7 +32,10 @@ async function openPage(sandboxed: boolean, calls: string[]) {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-bridge-'));
   const root = join(folder, 'page');
   mkdirSync(root);
-  writeFileSync(join(root, 'index.html'), '<!doctype html><html lang="pt-BR"><body><iframe src="/child.html"></iframe></body></html>');
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html lang="pt-BR"><body><iframe src="/child.html"></iframe></body></html>',
+  );
   writeFileSync(join(root, 'child.html'), '<!doctype html><html><body>filho</body></html>');
   const host = createPageHost({ name: 'velmora-teste', root });
   const transport = createBridgeTransport({ pageScript: pageBridgeScript() });
@@ -54,11 +62,13 @@ async function openPage(sandboxed: boolean, calls: string[]) {
   });
   await window.load();
   const evaluate = async (expression: string): Promise<unknown> => {
-    const answer = await window.pageSession()!.send<{ result: { value?: unknown }; exceptionDetails?: unknown }>('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
+    const answer = await window
+      .pageSession()!
+      .send<{ result: { value?: unknown }; exceptionDetails?: unknown }>('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
     if (answer.exceptionDetails) throw new Error(JSON.stringify(answer.exceptionDetails));
     return answer.result.value;
   };
@@ -80,17 +90,23 @@ describe.skipIf(!executable)('page bridge in Chromium', () => {
 
   it('gives the page a frozen bridge of seventeen methods and no self-test object', async () => {
     await expect(
-      page.evaluate('({ keys: Object.keys(velmora), frozen: Object.isFrozen(velmora), smoke: typeof velmoraSmoke })'),
+      page.evaluate(
+        '({ keys: Object.keys(velmora), frozen: Object.isFrozen(velmora), smoke: typeof velmoraSmoke })',
+      ),
     ).resolves.toEqual({ keys: [...PAGE_OPERATIONS], frozen: true, smoke: 'undefined' });
   });
 
   it('answers the main frame through the guard, and refuses bad arguments there', async () => {
     await expect(page.evaluate('velmora.listStores()')).resolves.toEqual([]);
-    await expect(page.evaluate("velmora.setStorePaused('loja-1', false).then(() => 'feito')")).resolves.toBe('feito');
-    await expect(page.evaluate("velmora.setStorePaused('loja-1', 'true').catch((e) => e.message)")).resolves.toBe(
-      INVALID_INPUT_MESSAGE,
+    await expect(page.evaluate("velmora.setStorePaused('loja-1', false).then(() => 'feito')")).resolves.toBe(
+      'feito',
     );
-    await expect(page.evaluate('velmora.pairingStart().catch((e) => e.message)')).resolves.toBe('Método IPC indisponível');
+    await expect(
+      page.evaluate("velmora.setStorePaused('loja-1', 'true').catch((e) => e.message)"),
+    ).resolves.toBe(INVALID_INPUT_MESSAGE);
+    await expect(page.evaluate('velmora.pairingStart().catch((e) => e.message)')).resolves.toBe(
+      'Método IPC indisponível',
+    );
     expect(calls).toEqual(['listStores', 'setStorePaused loja-1 false']);
     expect(page.used()).toBe(1);
   });
@@ -98,7 +114,9 @@ describe.skipIf(!executable)('page bridge in Chromium', () => {
   it('refuses a request from an embedded frame, valid as it is', async () => {
     const before = calls.length;
     await expect(
-      page.evaluate("document.querySelector('iframe').contentWindow.velmora.listStores().then(() => 'aceito', (e) => e.message)"),
+      page.evaluate(
+        "document.querySelector('iframe').contentWindow.velmora.listStores().then(() => 'aceito', (e) => e.message)",
+      ),
     ).resolves.toBe(UNTRUSTED_SENDER_MESSAGE);
     expect(calls.length).toBe(before);
   });
@@ -118,7 +136,10 @@ describe.skipIf(!executable)('page bridge in an unsandboxed Chromium', () => {
   it('leaves the page without `velmora`', async () => {
     const page = await openPage(false, []);
     try {
-      await expect(page.evaluate('[typeof velmora, typeof velmoraSmoke]')).resolves.toEqual(['undefined', 'undefined']);
+      await expect(page.evaluate('[typeof velmora, typeof velmoraSmoke]')).resolves.toEqual([
+        'undefined',
+        'undefined',
+      ]);
     } finally {
       await page.window.destroy();
       rmSync(page.folder, { recursive: true, force: true });

@@ -2,18 +2,27 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ConfigurationCards, sectionState } from '../../renderer/src/components/ConfigurationCards.js';
-import { ModalDialog } from '../../renderer/src/components/ModalDialog.js';
-import { QueryEditor } from '../../renderer/src/components/QueryEditor.js';
-import { SectionDialog } from '../../renderer/src/components/SectionDialog.js';
+import {
+  ConfigurationCards,
+  sectionState,
+} from '../../renderer/src/components/sections/ConfigurationCards.js';
+import { ModalDialog } from '../../renderer/src/components/dialogs/ModalDialog.js';
+import { QueryEditor } from '../../renderer/src/components/dialogs/QueryEditor.js';
+import { SectionDialog } from '../../renderer/src/components/dialogs/SectionDialog.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
 const SQL = 'SELECT id, datahora_abertura FROM vendas WHERE datahora_abertura > {dataUltimoPedido}';
-const SAVED_QUERY = { sql: SQL, idColumn: 'venda', updatedAtColumn: 'alterado', updatedAt: '2026-12-23T17:05:00.000Z' };
+const SAVED_QUERY = {
+  sql: SQL,
+  idColumn: 'venda',
+  updatedAtColumn: 'alterado',
+  updatedAt: '2026-12-23T17:05:00.000Z',
+};
 
 function cancelDialog(): void {
   // What the browser sends the open dialog when the operator presses Escape.
@@ -117,7 +126,11 @@ describe('SectionDialog', () => {
     });
     const onSaved = vi.fn(async () => void order.push('refresh'));
     const onDismiss = vi.fn(() => void order.push('dismiss'));
-    render(<SectionDialog section="database" details={storeDetails()} bridge={bridge} onSaved={onSaved} onDismiss={onDismiss} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SectionDialog section="database" details={storeDetails()} onSaved={onSaved} onDismiss={onDismiss} />
+      </BridgeProvider>,
+    );
     expect(screen.getByLabelText('Senha').getAttribute('placeholder')).toBe('em branco mantém o atual');
     expect(screen.getByText('Salvar desliga o envio de pedidos até você ligar de novo.')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Servidor'), { target: { value: 'db2.loja' } });
@@ -134,7 +147,16 @@ describe('SectionDialog', () => {
     const refusal = deferred<never>();
     const bridge = scriptedBridge({ saveStore: () => refusal.promise });
     const onDismiss = vi.fn();
-    render(<SectionDialog section="database" details={storeDetails()} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SectionDialog
+          section="database"
+          details={storeDetails()}
+          onSaved={async () => undefined}
+          onDismiss={onDismiss}
+        />
+      </BridgeProvider>,
+    );
 
     fireEvent.change(screen.getByLabelText('Tempo entre buscas (em segundos)'), { target: { value: '10' } });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
@@ -150,7 +172,9 @@ describe('SectionDialog', () => {
     expect(onDismiss).not.toHaveBeenCalled();
 
     await act(async () => refusal.reject(new Error('Informe a senha de novo ao trocar o servidor do banco')));
-    expect(screen.getByRole('alert').textContent).toBe('Informe a senha de novo ao trocar o servidor do banco');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Informe a senha de novo ao trocar o servidor do banco',
+    );
     expect(screen.getByRole('button', { name: 'Salvar' })).toHaveProperty('disabled', false);
     fireEvent.change(screen.getByLabelText('Usuário'), { target: { value: 'leitura2' } });
     expect(screen.queryByRole('alert')).toBeNull();
@@ -160,9 +184,22 @@ describe('SectionDialog', () => {
   it('saves the Velmora section with an empty token and the saved address, sending no token', async () => {
     const bridge = scriptedBridge({ saveStore: async () => storeDetails().summary });
     const onDismiss = vi.fn();
-    render(<SectionDialog section="velmora" details={storeDetails()} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
-    expect(screen.getByLabelText('Token da API').getAttribute('placeholder')).toBe('em branco mantém o atual');
-    expect((screen.getByLabelText('Endereço da API') as HTMLInputElement).value).toBe('https://api.velmora.example');
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SectionDialog
+          section="velmora"
+          details={storeDetails()}
+          onSaved={async () => undefined}
+          onDismiss={onDismiss}
+        />
+      </BridgeProvider>,
+    );
+    expect(screen.getByLabelText('Token da API').getAttribute('placeholder')).toBe(
+      'em branco mantém o atual',
+    );
+    expect((screen.getByLabelText('Endereço da API') as HTMLInputElement).value).toBe(
+      'https://api.velmora.example',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(() => expect(onDismiss).toHaveBeenCalled());
     expect(bridge.saveStore.mock.calls[0]?.[0]).not.toHaveProperty('apiToken');
@@ -176,7 +213,11 @@ describe('QueryEditor', () => {
     const bridge = scriptedBridge({ saveQuery: async () => ({ warning: OLD_API_QUERY }) });
     const onSaved = vi.fn(async () => undefined);
     const onDismiss = vi.fn();
-    render(<QueryEditor details={storeDetails()} bridge={bridge} onSaved={onSaved} onDismiss={onDismiss} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <QueryEditor details={storeDetails()} onSaved={onSaved} onDismiss={onDismiss} />
+      </BridgeProvider>,
+    );
 
     expect(screen.queryByRole('button', { name: 'Remover consulta' })).toBeNull();
     const sql = screen.getByRole('textbox', { name: 'Consulta SQL' }) as HTMLTextAreaElement;
@@ -219,11 +260,21 @@ describe('QueryEditor', () => {
   it('removes a saved query only from the first step and only once confirmed', async () => {
     const bridge = scriptedBridge({ saveQuery: async () => ({ warning: null }) });
     const onDismiss = vi.fn();
-    render(<QueryEditor details={storeDetails({ query: SAVED_QUERY })} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <QueryEditor
+          details={storeDetails({ query: SAVED_QUERY })}
+          onSaved={async () => undefined}
+          onDismiss={onDismiss}
+        />
+      </BridgeProvider>,
+    );
     expect((screen.getByRole('textbox', { name: 'Consulta SQL' }) as HTMLTextAreaElement).value).toBe(SQL);
     fireEvent.click(screen.getByRole('button', { name: 'Remover consulta' }));
     let confirmation = screen.getByRole('dialog', { name: 'Remover consulta' });
-    expect(confirmation.querySelector('p')?.textContent).toBe('Sem consulta a loja para de buscar e enviar pedidos.');
+    expect(confirmation.querySelector('p')?.textContent).toBe(
+      'Sem consulta a loja para de buscar e enviar pedidos.',
+    );
     expect(document.activeElement).toBe(within(confirmation).getByRole('button', { name: 'Cancelar' }));
     // Escape leaves the confirmation only; the editor stays open.
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
@@ -251,11 +302,21 @@ describe('QueryEditor', () => {
       },
     });
     const onDismiss = vi.fn();
-    render(<QueryEditor details={storeDetails({ query: SAVED_QUERY })} bridge={bridge} onSaved={async () => undefined} onDismiss={onDismiss} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <QueryEditor
+          details={storeDetails({ query: SAVED_QUERY })}
+          onSaved={async () => undefined}
+          onDismiss={onDismiss}
+        />
+      </BridgeProvider>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Testar e salvar' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Coluna "alterado" não existe; confira a consulta'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe('Coluna "alterado" não existe; confira a consulta'),
+    );
     expect(screen.getByRole('button', { name: 'Testar e salvar' })).toHaveProperty('disabled', false);
     expect(onDismiss).not.toHaveBeenCalled();
   });
@@ -263,7 +324,12 @@ describe('QueryEditor', () => {
 
 describe('ConfigurationCards', () => {
   it.each([
-    ['velmora', { config: { hasApiToken: true, binding: null } }, true, 'Token salvo; ligue o envio para conferir'],
+    [
+      'velmora',
+      { config: { hasApiToken: true, binding: null } },
+      true,
+      'Token salvo; ligue o envio para conferir',
+    ],
     ['velmora', { config: { hasApiToken: false, binding: null } }, false, 'Cole o token gerado no painel'],
     [
       'velmora',
@@ -291,19 +357,24 @@ describe('ConfigurationCards', () => {
     ['query', {}, false, 'Cole a consulta que lê os pedidos do banco'],
     ['query', { query: SAVED_QUERY }, true, 'Atualizada em 23/12 14:05'],
   ] as const)('%s card of %j', (section, change, done, subtitle) => {
-    expect(sectionState(section, storeDetails(change as Parameters<typeof storeDetails>[0]))).toEqual({ done, subtitle });
+    expect(sectionState(section, storeDetails(change as Parameters<typeof storeDetails>[0]))).toEqual({
+      done,
+      subtitle,
+    });
   });
 
   it('opens one editor per card and passes the query warning on as a notice after the refresh', async () => {
     const order: string[] = [];
     const bridge = scriptedBridge({ saveQuery: async () => ({ warning: OLD_API_QUERY }) });
     render(
-      <ConfigurationCards
-        details={storeDetails({ query: SAVED_QUERY })}
-        bridge={bridge}
-        onSaved={async () => void order.push('refresh')}
-        onNotify={(text) => void order.push(text)}
-      />,
+      <BridgeProvider bridge={bridge}>
+        <ConfigurationCards
+          details={storeDetails({ query: SAVED_QUERY })}
+
+          onSaved={async () => void order.push('refresh')}
+          onNotify={(text) => void order.push(text)}
+        />
+      </BridgeProvider>,
     );
     const velmora = screen.getByRole('button', { name: 'Editar Velmora' });
     expect(within(velmora.closest('li') as HTMLElement).getByText('Configurado')).toBeTruthy();

@@ -6,7 +6,11 @@ import { failIfMessage, failureText } from '../../renderer/src/failure-text.js';
 describe('failureText', () => {
   it.each([
     ['a plain message', new Error('Código expirado; gere outro'), 'Código expirado; gere outro'],
-    ['a message that begins like a class name', new Error('TypeError: Falha ao ler'), 'TypeError: Falha ao ler'],
+    [
+      'a message that begins like a class name',
+      new Error('TypeError: Falha ao ler'),
+      'TypeError: Falha ao ler',
+    ],
     ['a text thrown as it is', 'Pareamento indisponível', 'Pareamento indisponível'],
     ['an empty message', new Error(''), 'Operação não concluída'],
     ['a value without a message', { code: 1 }, 'Operação não concluída'],
@@ -32,9 +36,16 @@ describe('failures as the shell delivers them', () => {
     scope[names.binding] = (payload: string) => {
       const [id, channel] = JSON.parse(payload) as [string, string];
       const [ok, value] = answer(id, channel);
-      setTimeout(() => (scope[names.receiver] as (id: string, ok: boolean, value: unknown) => void)(id, ok, value), 0);
+      setTimeout(
+        () => (scope[names.receiver] as (id: string, ok: boolean, value: unknown) => void)(id, ok, value),
+        0,
+      );
     };
-    const source = buildBootstrap(names, { sandboxed: true, selfTest: false }, '(shell) => { globalThis.__shellUnderTest = shell; }');
+    const source = buildBootstrap(
+      names,
+      { sandboxed: true, selfTest: false },
+      '(shell) => { globalThis.__shellUnderTest = shell; }',
+    );
     new Function(source)();
     return scope.__shellUnderTest as Shell;
   }
@@ -61,7 +72,10 @@ describe('failIfMessage', () => {
       ran += 1;
       return { ok: true, message: 'ok' };
     };
-    expect(await failIfMessage('Informe o servidor do banco.', check)).toEqual({ ok: false, message: 'Informe o servidor do banco.' });
+    expect(await failIfMessage('Informe o servidor do banco.', check)).toEqual({
+      ok: false,
+      message: 'Informe o servidor do banco.',
+    });
     expect(ran).toBe(0);
     expect(await failIfMessage('', check)).toEqual({ ok: true, message: 'ok' });
     expect(ran).toBe(1);

@@ -2,7 +2,12 @@
 // stores, their deliveries and what the scheduler does to them in the background (deliveries sent, a token
 // refused), installed by an init script before the page's own script, as the shell installs the real one.
 // Failures reject with the main process's text alone; every call is recorded with its start and end times.
-import type { CheckResult, ConnectorSupportRequest, StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
+import type {
+  CheckResult,
+  ConnectorSupportRequest,
+  StoreDetails,
+  StoreSummary,
+} from '../../src/shared/page-bridge.js';
 import type { PollStep, RecordedCall } from './scripted-bridge.js';
 
 export type { RecordedCall } from './scripted-bridge.js';
@@ -33,7 +38,8 @@ export type FlowScenario = {
 };
 
 export const CREDENTIAL_PAUSE = 'Credencial ou vínculo rejeitado; verifique esta loja';
-export const GENERIC_FAILURE = 'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
+export const GENERIC_FAILURE =
+  'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
 
 /** Runs inside the page; it must not reach anything outside its own body. */
 export function installFlowBridge(scenario: FlowScenario): void {
@@ -82,12 +88,18 @@ export function installFlowBridge(scenario: FlowScenario): void {
     store.summary.counts = counts;
   };
   const dropsAtCutoff = (store: Details, item: Details['deliveries'][number]): boolean =>
-    item.state !== 'SENT' && item.state !== 'REVIEW' && item.openedAt !== null && Date.parse(item.openedAt) < Date.parse(store.config.importStartAt);
-  const beforeCutoff = (store: Details): number => store.deliveries.filter((item) => dropsAtCutoff(store, item)).length;
+    item.state !== 'SENT' &&
+    item.state !== 'REVIEW' &&
+    item.openedAt !== null &&
+    Date.parse(item.openedAt) < Date.parse(store.config.importStartAt);
+  const beforeCutoff = (store: Details): number =>
+    store.deliveries.filter((item) => dropsAtCutoff(store, item)).length;
   const stateOf = (store: Details): StoreSummary['state'] => {
     if (store.summary.lastError) return 'ERROR';
     if (store.summary.paused) return 'PAUSED';
-    return store.config.binding === null && store.summary.sourceIntegrationId === null ? 'UNVERIFIED' : 'RUNNING';
+    return store.config.binding === null && store.summary.sourceIntegrationId === null
+      ? 'UNVERIFIED'
+      : 'RUNNING';
   };
 
   const apply = (event: { storeId: string; apply: 'send' | 'refuse' }): void => {
@@ -113,7 +125,13 @@ export function installFlowBridge(scenario: FlowScenario): void {
   scope.__backgroundEvent = (event) => apply(event);
 
   const answer = async (name: string, args: unknown[], work: () => Promise<unknown>): Promise<unknown> => {
-    const call: RecordedCall = { name, args: copy(args), startedAt: scope.performance.now(), endedAt: null, ok: null };
+    const call: RecordedCall = {
+      name,
+      args: copy(args),
+      startedAt: scope.performance.now(),
+      endedAt: null,
+      ok: null,
+    };
     calls.push(call);
     try {
       const value = await work();
@@ -137,7 +155,8 @@ export function installFlowBridge(scenario: FlowScenario): void {
         await wait(scenario.delayMs.list);
         return [...stores.map((store) => store.summary), ...unreadable];
       }),
-    getStoreDetails: (id: string) => answer('getStoreDetails', [id], async () => ({ ...find(id), beforeCutoff: beforeCutoff(find(id)) })),
+    getStoreDetails: (id: string) =>
+      answer('getStoreDetails', [id], async () => ({ ...find(id), beforeCutoff: beforeCutoff(find(id)) })),
     saveStore: (input: Input) =>
       answer('saveStore', [input], async () => {
         await wait(scenario.delayMs.save);
@@ -160,7 +179,13 @@ export function installFlowBridge(scenario: FlowScenario): void {
               lastError: null,
               counts: { pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 },
             },
-            config: { ...(rest as unknown as Details['config']), id, binding: null, hasApiToken: false, hasDatabasePassword: false },
+            config: {
+              ...(rest as unknown as Details['config']),
+              id,
+              binding: null,
+              hasApiToken: false,
+              hasDatabasePassword: false,
+            },
             query: null,
             deliveries: [],
             beforeCutoff: 0,
@@ -187,7 +212,11 @@ export function installFlowBridge(scenario: FlowScenario): void {
         return { baseId: String(form.database.database) };
       }),
     testApi: (form: Input) =>
-      answer('testApi', [form], async () => ({ ok: true, message: 'Conectado como Farmácia Central', label: 'Farmácia Central' })),
+      answer('testApi', [form], async () => ({
+        ok: true,
+        message: 'Conectado como Farmácia Central',
+        label: 'Farmácia Central',
+      })),
     saveQuery: (id: string, query: QueryIn | null) =>
       answer('saveQuery', [id, query], async () => {
         await wait(scenario.delayMs.save);
@@ -197,7 +226,12 @@ export function installFlowBridge(scenario: FlowScenario): void {
         store.summary.paused = true;
         store.summary.state = stateOf(store);
         if (query) {
-          store.query = { sql: query.sql, idColumn: query.idColumn, updatedAtColumn: query.updatedAtColumn, updatedAt: new Date().toISOString() };
+          store.query = {
+            sql: query.sql,
+            idColumn: query.idColumn,
+            updatedAtColumn: query.updatedAtColumn,
+            updatedAt: new Date().toISOString(),
+          };
           store.config.importStartAt = query.importStartAt;
         } else {
           store.query = null;
@@ -236,7 +270,8 @@ export function installFlowBridge(scenario: FlowScenario): void {
       }),
     removeStore: (id: string) =>
       answer('removeStore', [id], async () => {
-        if (!unreadable.some((line) => line.id === id)) throw new Error('Só é possível remover uma conexão que não carrega');
+        if (!unreadable.some((line) => line.id === id))
+          throw new Error('Só é possível remover uma conexão que não carrega');
         unreadable = unreadable.filter((line) => line.id !== id);
       }),
     retryStore: (id: string) =>
@@ -290,10 +325,17 @@ export function installFlowBridge(scenario: FlowScenario): void {
         if (!step) throw new Error('Pareamento indisponível');
         await wait(step.delayMs);
         if (step.fail !== undefined) throw new Error(step.fail);
-        return step.status === 'ready' ? { status: 'ready', label: step.label ?? null, host: step.host ?? '' } : { status: 'waiting' };
+        return step.status === 'ready'
+          ? { status: 'ready', label: step.label ?? null, host: step.host ?? '' }
+          : { status: 'waiting' };
       }),
   };
   const bridge: Record<string, unknown> = {};
   for (const [name, operation] of Object.entries(operations)) bridge[name] = operation;
-  Object.defineProperty(globalThis, 'velmora', { value: Object.freeze(bridge), enumerable: false, configurable: false, writable: false });
+  Object.defineProperty(globalThis, 'velmora', {
+    value: Object.freeze(bridge),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { apiBaseUrlSchema } from '../../src/core/api-token.js';
-import { PENDING_SOURCE as ENGINE_PENDING_SOURCE, parseStoreConfigInput } from '../../src/core/store-config.js';
+import {
+  PENDING_SOURCE as ENGINE_PENDING_SOURCE,
+  parseStoreConfigInput,
+} from '../../src/core/store-config.js';
 import type { StoreDetails } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import {
@@ -27,7 +30,14 @@ const CURRENT_TOKEN = currentToken('https://api.velmora.example');
 function filledForm(change: (form: StoreForm) => void = () => undefined): StoreForm {
   const form = newStoreForm();
   form.apiToken = CURRENT_TOKEN;
-  form.database = { host: 'db.loja', port: 5432, database: 'alpha7', username: 'leitura', password: 'pw', tls: 'disable' };
+  form.database = {
+    host: 'db.loja',
+    port: 5432,
+    database: 'alpha7',
+    username: 'leitura',
+    password: 'pw',
+    tls: 'disable',
+  };
   change(form);
   return form;
 }
@@ -65,14 +75,34 @@ describe('checkConfigSection, database section', () => {
     ['a port with a fraction', (f) => void (f.database.port = 5432.5), true, 'A porta vai de 1 a 65535.'],
     ['an emptied port field', (f) => void (f.database.port = Number('')), true, 'A porta vai de 1 a 65535.'],
     ['a port above the range', (f) => void (f.database.port = 65536), true, 'A porta vai de 1 a 65535.'],
-    ['a port that is no number', (f) => void (f.database.port = Number.NaN), true, 'A porta vai de 1 a 65535.'],
+    [
+      'a port that is no number',
+      (f) => void (f.database.port = Number.NaN),
+      true,
+      'A porta vai de 1 a 65535.',
+    ],
     ['no database name', (f) => void (f.database.database = ' '), true, 'Informe o nome do banco de dados.'],
     ['no user', (f) => void (f.database.username = ''), true, 'Informe o usuário do banco.'],
-    ['no password for a new store', (f) => void (f.database.password = ''), true, 'Informe a senha do banco.'],
+    [
+      'no password for a new store',
+      (f) => void (f.database.password = ''),
+      true,
+      'Informe a senha do banco.',
+    ],
     ['no password while editing', (f) => void (f.database.password = ''), false, ''],
     ['a password of blanks', (f) => void (f.database.password = '  '), true, ''],
-    ['an interval of 29', (f) => void (f.intervalSeconds = 29), true, 'O tempo entre buscas vai de 30 a 3600 segundos.'],
-    ['an interval of 3601', (f) => void (f.intervalSeconds = 3601), true, 'O tempo entre buscas vai de 30 a 3600 segundos.'],
+    [
+      'an interval of 29',
+      (f) => void (f.intervalSeconds = 29),
+      true,
+      'O tempo entre buscas vai de 30 a 3600 segundos.',
+    ],
+    [
+      'an interval of 3601',
+      (f) => void (f.intervalSeconds = 3601),
+      true,
+      'O tempo entre buscas vai de 30 a 3600 segundos.',
+    ],
     ['an interval of 3600', (f) => void (f.intervalSeconds = 3600), true, ''],
     [
       'several problems: the first one wins',
@@ -155,7 +185,9 @@ describe('query steps', () => {
     const broken = draft({ sql: '', idColumn: ' ', updatedAtColumn: '', importStartAt: 'ontem' });
     expect(checkQueryStep(1, broken)).toBe('Informe a coluna do ID único.');
     expect(checkQueryStep(2, broken)).toBe('Informe a coluna da data de atualização.');
-    expect(checkQueryStep(2, draft({ importStartAt: 'ontem' }))).toBe('Informe a data de início da importação.');
+    expect(checkQueryStep(2, draft({ importStartAt: 'ontem' }))).toBe(
+      'Informe a data de início da importação.',
+    );
     expect(checkQueryStep(2, draft({ importStartAt: '2026-12-01T00:00:00-03:00' }))).toBe('');
   });
 
@@ -167,9 +199,24 @@ describe('query steps', () => {
   });
 
   it('starts a new query with the usual columns and keeps only the four query fields of a saved one', () => {
-    expect(queryDraft(null, 'X')).toEqual({ sql: '', idColumn: 'id', updatedAtColumn: 'datahora_abertura', importStartAt: 'X' });
-    const saved = { sql: 'SELECT 1', idColumn: 'venda', updatedAtColumn: 'alterado', updatedAt: '2026-01-01T00:00:00.000Z' };
-    expect(queryDraft(saved, 'X')).toEqual({ sql: 'SELECT 1', idColumn: 'venda', updatedAtColumn: 'alterado', importStartAt: 'X' });
+    expect(queryDraft(null, 'X')).toEqual({
+      sql: '',
+      idColumn: 'id',
+      updatedAtColumn: 'datahora_abertura',
+      importStartAt: 'X',
+    });
+    const saved = {
+      sql: 'SELECT 1',
+      idColumn: 'venda',
+      updatedAtColumn: 'alterado',
+      updatedAt: '2026-01-01T00:00:00.000Z',
+    };
+    expect(queryDraft(saved, 'X')).toEqual({
+      sql: 'SELECT 1',
+      idColumn: 'venda',
+      updatedAtColumn: 'alterado',
+      importStartAt: 'X',
+    });
   });
 });
 
@@ -216,7 +263,9 @@ describe('store forms', () => {
       cancelledDeliveryStatuses: ['C'],
       paymentRules: { PIX: 'x' },
     };
-    expect(inputFromForm(filledForm((f) => void (f.nativeVerification = partial))).nativeVerification).toEqual({
+    expect(
+      inputFromForm(filledForm((f) => void (f.nativeVerification = partial))).nativeVerification,
+    ).toEqual({
       sourceIdentityVerified: true,
       deliveryIdentityVerified: true,
       readinessVerified: true,
@@ -225,7 +274,9 @@ describe('store forms', () => {
       cancelledDeliveryStatuses: ['C'],
       paymentRules: { PIX: 'x' },
     });
-    expect(inputFromForm(filledForm((f) => void (f.nativeVerification = null))).nativeVerification).toMatchObject({
+    expect(
+      inputFromForm(filledForm((f) => void (f.nativeVerification = null))).nativeVerification,
+    ).toMatchObject({
       readyDeliveryStatuses: ['D'],
       readyRemessaStatuses: ['A'],
     });
@@ -241,7 +292,14 @@ describe('store forms', () => {
       id: 'loja-1',
       label: 'Farmácia Central',
       apiBaseUrl: 'https://api.velmora.example',
-      database: { kind: 'firebird', host: 'localhost', port: 3059, database: 'consumerbdserver', username: 'SYSDBA', tls: 'disable' },
+      database: {
+        kind: 'firebird',
+        host: 'localhost',
+        port: 3059,
+        database: 'consumerbdserver',
+        username: 'SYSDBA',
+        tls: 'disable',
+      },
       profileId: 'alpha7-native-v1',
       sourceBaseId: 'base',
       sourceBranchId: 'filial',
@@ -261,7 +319,11 @@ describe('store forms', () => {
     expect(form.apiToken).toBe('');
     expect(form.database.password).toBe('');
     const input = inputFromForm(form);
-    expect(input).toMatchObject({ id: 'loja-1', defaultAreaCode: '11', database: { kind: 'firebird', port: 3059 } });
+    expect(input).toMatchObject({
+      id: 'loja-1',
+      defaultAreaCode: '11',
+      database: { kind: 'firebird', port: 3059 },
+    });
     expect(() => parseStoreConfigInput(input)).not.toThrow();
   });
 });

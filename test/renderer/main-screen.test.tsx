@@ -7,13 +7,18 @@ import {
   READ_FAILURE,
   REFRESH_FAILURE_PREFIX,
   REFRESH_MS,
-} from '../../renderer/src/components/MainScreen.js';
-import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/StoreCard.js';
+} from '../../renderer/src/components/screens/MainScreen.js';
+import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/ui/StoreCard.js';
 import { SESSION_LOGIN_TEXTS } from '../../renderer/src/system-texts.js';
-import { QUEUE_CHECKING_MESSAGE, VAULT_AWAITED_MESSAGE, vaultUnavailableMessage } from '../../src/shared/constants.js';
+import {
+  QUEUE_CHECKING_MESSAGE,
+  VAULT_AWAITED_MESSAGE,
+  vaultUnavailableMessage,
+} from '../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, detailsOf, summary, unreadable } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 const GENERIC = 'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
 
@@ -36,15 +41,25 @@ function twoStores(change: Parameters<typeof scriptedBridge>[0] = {}) {
   });
 }
 
-const card = (name: RegExp | string) => screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(name) : name });
-const heading = () => screen.getByRole('heading', { level: 2, name: /Farmácia Central|Padaria Sol/ }).textContent;
+const card = (name: RegExp | string) =>
+  screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(name) : name });
+const heading = () =>
+  screen.getByRole('heading', { level: 2, name: /Farmácia Central|Padaria Sol/ }).textContent;
 
 describe('MainScreen: store list', () => {
   it('shows only the heading, the add button, the empty-list text and the tray note without stores', async () => {
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [] })} />);
+    render(
+      <BridgeProvider bridge={scriptedBridge({ listStores: async () => [] })}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     const column = screen.getByRole('navigation', { name: 'Lojas' });
-    expect(within(column).getAllByRole('button').map((button) => button.textContent)).toEqual(['Adicionar conexão']);
+    expect(
+      within(column)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Adicionar conexão']);
     expect(column.textContent).toBe(
       'LojasAdicionar conexãoAdicione uma conexão para testar a origem e conferir as entregas.' +
         'Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.',
@@ -54,7 +69,11 @@ describe('MainScreen: store list', () => {
   });
 
   it('shows the demonstration banner only when asked', async () => {
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [] })} demonstration />);
+    render(
+      <BridgeProvider bridge={scriptedBridge({ listStores: async () => [] })}>
+        <MainScreen demonstration />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     expect(screen.getByText('Modo de demonstração — dados fictícios')).toBeTruthy();
   });
@@ -84,7 +103,15 @@ describe('MainScreen: store list', () => {
       counts: { pending: 3, retry: 2, blocked: 1, sent: 5, review: 0 },
       lastScanAt: '2026-12-23T17:05:33.000Z',
     });
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line, summary({ id: 'loja-b', label: 'Padaria Sol' })] })} />);
+    render(
+      <BridgeProvider
+        bridge={scriptedBridge({
+          listStores: async () => [line, summary({ id: 'loja-b', label: 'Padaria Sol' })],
+        })}
+      >
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     const button = card('Farmácia Central');
     expect(button.textContent).toBe(
@@ -96,12 +123,18 @@ describe('MainScreen: store list', () => {
 
   it('shows the warning about a database login on the store card and the store page, as a note', async () => {
     const warning = 'Usuário do banco é superusuário do PostgreSQL; recomenda-se um usuário só de leitura';
-    const details = detailsOf('loja-a', 'Farmácia Central', { summary: { state: 'RUNNING', paused: false, warning } });
+    const details = detailsOf('loja-a', 'Farmácia Central', {
+      summary: { state: 'RUNNING', paused: false, warning },
+    });
     const bridge = scriptedBridge({
       listStores: async () => [details.summary],
       getStoreDetails: async () => details,
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     expect(card('Farmácia Central').textContent).toContain(warning);
     fireEvent.click(card('Farmácia Central'));
@@ -114,26 +147,47 @@ describe('MainScreen: store list', () => {
     ['another failure', 'Registro da loja ilegível', true],
     ['the vault text', vaultUnavailableMessage('linux'), false],
     ['the vault text of Windows', vaultUnavailableMessage('win32'), false],
-  ])('draws an unreadable record with %s as a card that is no button', async (_case, lastError, removable) => {
-    const line = unreadable('abcdef12-3456-7890', lastError);
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [line] })} />);
-    await act(async () => undefined);
-    const column = screen.getByRole('navigation', { name: 'Lojas' });
-    expect(within(column).getByText('Conexão não carregada (abcdef12)')).toBeTruthy();
-    expect(within(column).getByText('Requer atenção').className).toContain('vl-state-danger');
-    expect(within(column).getByRole('alert').textContent).toBe(lastError);
-    const buttons = within(column).getAllByRole('button').map((button) => button.textContent);
-    expect(buttons).toEqual(removable ? ['Adicionar conexão', 'Remover conexão'] : ['Adicionar conexão']);
-  });
+  ])(
+    'draws an unreadable record with %s as a card that is no button',
+    async (_case, lastError, removable) => {
+      const line = unreadable('abcdef12-3456-7890', lastError);
+      render(
+        <BridgeProvider bridge={scriptedBridge({ listStores: async () => [line] })}>
+          <MainScreen />
+        </BridgeProvider>,
+      );
+      await act(async () => undefined);
+      const column = screen.getByRole('navigation', { name: 'Lojas' });
+      expect(within(column).getByText('Conexão não carregada (abcdef12)')).toBeTruthy();
+      expect(within(column).getByText('Requer atenção').className).toContain('vl-state-danger');
+      expect(within(column).getByRole('alert').textContent).toBe(lastError);
+      const buttons = within(column)
+        .getAllByRole('button')
+        .map((button) => button.textContent);
+      expect(buttons).toEqual(removable ? ['Adicionar conexão', 'Remover conexão'] : ['Adicionar conexão']);
+    },
+  );
 
   it('shows a record as loading while the vault has not answered yet, with nothing to remove', async () => {
-    render(<MainScreen bridge={scriptedBridge({ listStores: async () => [unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE)] })} />);
+    render(
+      <BridgeProvider
+        bridge={scriptedBridge({
+          listStores: async () => [unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE)],
+        })}
+      >
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     const column = screen.getByRole('navigation', { name: 'Lojas' });
     expect(within(column).getByText('Conexão abcdef12')).toBeTruthy();
     expect(within(column).getByRole('status').textContent).toBe(VAULT_AWAITED_MESSAGE);
     expect(within(column).queryByRole('alert')).toBeNull();
-    expect(within(column).getAllByRole('button').map((button) => button.textContent)).toEqual(['Adicionar conexão']);
+    expect(
+      within(column)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Adicionar conexão']);
   });
 
   it('removes an unreadable record only once confirmed in its own dialog, then asks for the list alone', async () => {
@@ -145,7 +199,11 @@ describe('MainScreen: store list', () => {
         lines = [];
       },
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
     let dialog = screen.getByRole('dialog', { name: 'Remover conexão' });
@@ -164,12 +222,20 @@ describe('MainScreen: store list', () => {
     expect(bridge.removeStore).toHaveBeenCalledWith('abcdef12-3456-7890');
     expect(bridge.listStores).toHaveBeenCalledTimes(2);
     expect(bridge.getStoreDetails).not.toHaveBeenCalled();
-    expect(screen.getByText('Adicione uma conexão para testar a origem e conferir as entregas.')).toBeTruthy();
+    expect(
+      screen.getByText('Adicione uma conexão para testar a origem e conferir as entregas.'),
+    ).toBeTruthy();
   });
 
   it.each([
-    [{ pending: 1, retry: 0, blocked: 0, sent: 9, review: 2 }, '1 entrega desta conexão ainda não foi enviada à Velmora e será perdida.'],
-    [{ pending: 1, retry: 1, blocked: 1, sent: 0, review: 0 }, '3 entregas desta conexão ainda não foram enviadas à Velmora e serão perdidas.'],
+    [
+      { pending: 1, retry: 0, blocked: 0, sent: 9, review: 2 },
+      '1 entrega desta conexão ainda não foi enviada à Velmora e será perdida.',
+    ],
+    [
+      { pending: 1, retry: 1, blocked: 1, sent: 0, review: 0 },
+      '3 entregas desta conexão ainda não foram enviadas à Velmora e serão perdidas.',
+    ],
   ])('a removal that drops unsent deliveries (%j) says so', (counts, text) => {
     expect(removeConfirmation({ ...unreadable('abcdef12-3456-7890', 'x'), counts })).toEqual([
       expect.stringContaining('Remover a conexão "Conexão não carregada" (abcdef12)'),
@@ -182,10 +248,18 @@ describe('MainScreen: store list', () => {
       listStores: async () => [unreadable('abcdef12-3456-7890', 'Registro da loja ilegível')],
       removeStore: async () => Promise.reject(new Error('Só é possível remover uma conexão que não carrega')),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Remover conexão' }));
-    fireEvent.click(within(screen.getByRole('dialog', { name: 'Remover conexão' })).getByRole('button', { name: 'Remover conexão' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Remover conexão' })).getByRole('button', {
+        name: 'Remover conexão',
+      }),
+    );
     await act(async () => undefined);
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(
       'Só é possível remover uma conexão que não carrega',
@@ -205,7 +279,11 @@ describe('MainScreen: refreshing', () => {
         return answer.promise;
       },
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     expect(bridge.listStores).toHaveBeenCalledTimes(1);
     await advance(20_000);
     expect(bridge.listStores).toHaveBeenCalledTimes(1);
@@ -229,7 +307,11 @@ describe('MainScreen: refreshing', () => {
   it('restarts on a new selection: one list request at once, then list and details every 5 s from there', async () => {
     vi.useFakeTimers();
     const bridge = twoStores();
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await settle();
     await advance(3000);
     fireEvent.click(card('Farmácia Central'));
@@ -261,20 +343,30 @@ describe('MainScreen: refreshing', () => {
       listStores: async () => [current.summary],
       getStoreDetails: async () => current,
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await settle();
     fireEvent.click(card('Farmácia Central'));
     await settle();
     expect(screen.getByText('Nenhum pedido lido ainda.')).toBeTruthy();
 
     current = detailsOf('loja-a', 'Farmácia Central', {
-      summary: { paused: false, state: 'RUNNING', counts: { pending: 0, retry: 0, blocked: 0, sent: 1, review: 0 } },
+      summary: {
+        paused: false,
+        state: 'RUNNING',
+        counts: { pending: 0, retry: 0, blocked: 0, sent: 1, review: 0 },
+      },
     });
     current.deliveries = [delivery({ state: 'SENT', saleCode: '123', orderNumber: 45 })];
     await advance(5000);
     expect(screen.getByText('Venda 123 - Enviado - #45')).toBeTruthy();
     expect(card('Farmácia Central').textContent).toContain('0 pendentes · 1 enviados · 0 bloqueados');
-    expect(screen.getByRole('switch', { name: 'Envio de pedidos' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('switch', { name: 'Envio de pedidos' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
   });
 
   it('ignores details of a store that is no longer selected when they come late', async () => {
@@ -284,7 +376,11 @@ describe('MainScreen: refreshing', () => {
     const bridge = twoStores({
       getStoreDetails: (id: string) => (id === 'loja-a' && holdA ? late.promise : Promise.resolve(byId(id))),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await settle();
     fireEvent.click(card('Farmácia Central'));
     await settle();
@@ -303,7 +399,11 @@ describe('MainScreen: refreshing', () => {
   it('says why the first list failed, and why a periodic refresh failed, keeping the last good list', async () => {
     vi.useFakeTimers();
     const failing = scriptedBridge({ listStores: async () => Promise.reject(new Error(GENERIC)) });
-    const { unmount } = render(<MainScreen bridge={failing} />);
+    const { unmount } = render(
+      <BridgeProvider bridge={failing}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await settle();
     expect(screen.getByRole('alert').textContent).toBe(READ_FAILURE);
     unmount();
@@ -312,7 +412,11 @@ describe('MainScreen: refreshing', () => {
     const bridge = scriptedBridge({
       listStores: async () => (fail ? Promise.reject(new Error(GENERIC)) : [FARMACIA.summary]),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await settle();
     fail = true;
     await advance(5000);
@@ -331,7 +435,11 @@ describe('MainScreen: refreshing', () => {
       listStores: async () =>
         checking ? Promise.reject(new Error(QUEUE_CHECKING_MESSAGE)) : [FARMACIA.summary],
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await settle();
     const column = screen.getByRole('navigation', { name: 'Lojas' });
     expect(column.className).toContain('vl-checking');
@@ -359,7 +467,11 @@ describe('MainScreen: refreshing', () => {
   it('asks nothing more once the screen is gone', async () => {
     vi.useFakeTimers();
     const bridge = twoStores();
-    const { unmount } = render(<MainScreen bridge={bridge} />);
+    const { unmount } = render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await settle();
     unmount();
     await advance(20_000);
@@ -368,9 +480,14 @@ describe('MainScreen: refreshing', () => {
 
   it('keeps the previous selection when the details of a clicked store cannot be read', async () => {
     const bridge = twoStores({
-      getStoreDetails: async (id: string) => (id === 'loja-b' ? Promise.reject(new Error(GENERIC)) : FARMACIA),
+      getStoreDetails: async (id: string) =>
+        id === 'loja-b' ? Promise.reject(new Error(GENERIC)) : FARMACIA,
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(card('Farmácia Central'));
     await act(async () => undefined);
@@ -382,7 +499,11 @@ describe('MainScreen: refreshing', () => {
 
   it('draws the store page anew for another store: the support tab does not carry over', async () => {
     const bridge = twoStores();
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(card('Farmácia Central'));
     await act(async () => undefined);
@@ -403,7 +524,11 @@ describe('MainScreen: start at login', () => {
   ])('sets it to %s and tells so only after the main process did', async (enabled, label, notice) => {
     const answer = deferred<void>();
     const bridge = scriptedBridge({ listStores: async () => [], setLaunchAtLogin: () => answer.promise });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(bridge.setLaunchAtLogin).toHaveBeenCalledWith(enabled);
@@ -418,9 +543,14 @@ describe('MainScreen: start at login', () => {
   it('shows a failure of the login item on the failure line and no notice', async () => {
     const bridge = scriptedBridge({
       listStores: async () => [],
-      setLaunchAtLogin: async () => Promise.reject(new Error('Não foi possível mudar o início com o Windows')),
+      setLaunchAtLogin: async () =>
+        Promise.reject(new Error('Não foi possível mudar o início com o Windows')),
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: SESSION_LOGIN_TEXTS.enable }));
     await act(async () => undefined);
@@ -428,4 +558,3 @@ describe('MainScreen: start at login', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
-

@@ -7,7 +7,9 @@ import { PAGE_OPERATIONS, type PageBridge, type PageOperation } from '../../src/
 export type ScriptedBridge = PageBridge & { [name in PageOperation]: Mock };
 
 /** Every operation not given fails loudly, so a test sees a call it did not expect. */
-export function scriptedBridge(operations: Partial<Record<PageOperation, (...args: never[]) => unknown>> = {}): ScriptedBridge {
+export function scriptedBridge(
+  operations: Partial<Record<PageOperation, (...args: never[]) => unknown>> = {},
+): ScriptedBridge {
   const bridge: Record<string, Mock> = {};
   for (const name of PAGE_OPERATIONS) {
     const given = operations[name] as ((...args: unknown[]) => unknown) | undefined;
@@ -33,7 +35,11 @@ export function installDialogCalls(): void {
 }
 
 /** A promise whose settling the test decides. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((yes, no) => {

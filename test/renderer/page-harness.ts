@@ -49,13 +49,18 @@ export type PageHarness = {
 const problemsOf = new WeakMap<Page, string[]>();
 
 export async function startPageHarness(): Promise<PageHarness> {
-  if (!BROWSER_AVAILABLE) throw new Error(`Chromium não encontrado em ${CHROMIUM}; as provas da página precisam dele`);
+  if (!BROWSER_AVAILABLE)
+    throw new Error(`Chromium não encontrado em ${CHROMIUM}; as provas da página precisam dele`);
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-page-build-'));
   // The test runner sets NODE_ENV to "test", which would make Vite build the development page.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ configFile: resolve('renderer/vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+    await build({
+      configFile: resolve('renderer/vite.config.ts'),
+      build: { outDir, emptyOutDir: true },
+      logLevel: 'warn',
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -86,8 +91,12 @@ export async function startPageHarness(): Promise<PageHarness> {
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.origin !== ORIGIN) return route.abort('blockedbyclient');
-      const file = resolve(outDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1)));
-      if (!file.startsWith(outDir + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: 'não encontrado' });
+      const file = resolve(
+        outDir,
+        url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1)),
+      );
+      if (!file.startsWith(outDir + sep) || !existsSync(file))
+        return route.fulfill({ status: 404, body: 'não encontrado' });
       return route.fulfill({
         status: 200,
         headers: {
@@ -126,7 +135,10 @@ export async function startPageHarness(): Promise<PageHarness> {
     const current = (await page.locator('html').getAttribute('data-theme')) ?? 'light';
     for (const theme of ['light', 'dark']) {
       await setTheme(page, theme);
-      await page.screenshot({ path: join(shots, `${name}-${theme}.png`), fullPage: options.fullPage ?? false });
+      await page.screenshot({
+        path: join(shots, `${name}-${theme}.png`),
+        fullPage: options.fullPage ?? false,
+      });
     }
     await setTheme(page, current);
   };

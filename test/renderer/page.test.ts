@@ -5,11 +5,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
-import { BROWSER_AVAILABLE, BROWSER_REQUIRED, ORIGIN, startPageHarness, type PageHarness } from './page-harness.js';
+import {
+  BROWSER_AVAILABLE,
+  BROWSER_REQUIRED,
+  ORIGIN,
+  startPageHarness,
+  type PageHarness,
+} from './page-harness.js';
 import { storeDetails } from './screen-fixtures.js';
 import { installScriptedBridge, type Scenario } from './scripted-bridge.js';
 
-const SQL = 'SELECT v.id, v.datahora_abertura, v.total\nFROM vendas v\nWHERE v.datahora_abertura > {dataUltimoPedido}';
+const SQL =
+  'SELECT v.id, v.datahora_abertura, v.total\nFROM vendas v\nWHERE v.datahora_abertura > {dataUltimoPedido}';
 
 function scenario(change: Partial<Scenario> = {}): Scenario {
   return {
@@ -38,7 +45,11 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     harness.open(installScriptedBridge, script, { colorScheme });
 
   const isFocused = (locator: Locator): Promise<boolean> =>
-    locator.evaluate((element) => element === (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement);
+    locator.evaluate(
+      (element) =>
+        element ===
+        (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement,
+    );
 
   async function selectStore(page: Page): Promise<void> {
     await page.getByRole('button', { name: /Farmácia Central/ }).click();
@@ -49,14 +60,16 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     const page = await open(scenario());
     const facts = await page.evaluate(() => {
       type El = { getAttribute: (name: string) => string | null; type?: string; src?: string; href?: string };
-      const doc = (globalThis as unknown as {
-        document: {
-          documentElement: El;
-          title: string;
-          querySelector: (s: string) => El | null;
-          querySelectorAll: (s: string) => ArrayLike<El>;
-        };
-      }).document;
+      const doc = (
+        globalThis as unknown as {
+          document: {
+            documentElement: El;
+            title: string;
+            querySelector: (s: string) => El | null;
+            querySelectorAll: (s: string) => ArrayLike<El>;
+          };
+        }
+      ).document;
       const all = (selector: string) => Array.from(doc.querySelectorAll(selector));
       return {
         lang: doc.documentElement.getAttribute('lang'),
@@ -99,7 +112,9 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     const dialog = page.getByRole('dialog', { name: 'Banco de dados' });
     await expect(isFocused(dialog.getByLabel('Banco de dados', { exact: true }))).resolves.toBe(true);
     await expect(dialog.getByLabel('Servidor').inputValue()).resolves.toBe('db.loja');
-    await expect(dialog.getByLabel('Senha').getAttribute('placeholder')).resolves.toBe('em branco mantém o atual');
+    await expect(dialog.getByLabel('Senha').getAttribute('placeholder')).resolves.toBe(
+      'em branco mantém o atual',
+    );
 
     await dialog.getByLabel('Banco de dados', { exact: true }).selectOption('firebird');
     await expect(dialog.getByLabel('Porta').inputValue()).resolves.toBe('3059');
@@ -117,7 +132,9 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     await dialog.getByLabel('Nome do banco de dados').fill('C:\\PDV\\consumer.fdb');
     await dialog.getByLabel('Tempo entre buscas (em segundos)').fill('120');
     await dialog.getByRole('button', { name: 'Testar conexão com o banco' }).click();
-    await expect(dialog.getByRole('status').textContent()).resolves.toBe('Banco conectado · C:\\PDV\\consumer.fdb');
+    await expect(dialog.getByRole('status').textContent()).resolves.toBe(
+      'Banco conectado · C:\\PDV\\consumer.fdb',
+    );
     await harness.shoot(page, '04-banco-testado');
 
     await dialog.getByRole('button', { name: 'Salvar' }).click();
@@ -133,7 +150,14 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     expect(input).toMatchObject({
       id: 'loja-1',
       intervalSeconds: 120,
-      database: { kind: 'firebird', host: 'db.loja', port: 3050, database: 'C:\\PDV\\consumer.fdb', username: 'leitura', tls: 'disable' },
+      database: {
+        kind: 'firebird',
+        host: 'db.loja',
+        port: 3050,
+        database: 'C:\\PDV\\consumer.fdb',
+        username: 'leitura',
+        tls: 'disable',
+      },
     });
     expect(input.database).not.toHaveProperty('password');
     expect(input).not.toHaveProperty('apiToken');
@@ -155,7 +179,9 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     await selectStore(page);
     await page.getByRole('button', { name: 'Editar Velmora' }).click();
     const dialog = page.getByRole('dialog', { name: 'Velmora' });
-    await expect(dialog.getByLabel('Token da API').getAttribute('placeholder')).resolves.toBe('em branco mantém o atual');
+    await expect(dialog.getByLabel('Token da API').getAttribute('placeholder')).resolves.toBe(
+      'em branco mantém o atual',
+    );
     await harness.shoot(page, '06-velmora-token');
     await dialog.getByRole('button', { name: 'Parear com código' }).click();
     const code = dialog.getByRole('textbox', { name: 'Código do Zidovareda' });
@@ -207,7 +233,9 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
 
     await dialog.getByRole('button', { name: 'Gerar outro código' }).click();
     await dialog.getByText('Aguardando o painel…').waitFor();
-    await expect(dialog.getByRole('textbox', { name: 'Código do Zidovareda' }).textContent()).resolves.toBe('VL-K7Q2-M9XD');
+    await expect(dialog.getByRole('textbox', { name: 'Código do Zidovareda' }).textContent()).resolves.toBe(
+      'VL-K7Q2-M9XD',
+    );
     await page.waitForTimeout(3300);
     await dialog.getByRole('button', { name: 'Fechar' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -232,7 +260,9 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     await edit.click();
     const sql = dialog.getByRole('textbox', { name: 'Consulta SQL' });
     await expect(sql.inputValue()).resolves.toBe('');
-    await expect(sql.getAttribute('placeholder')).resolves.toBe('SELECT ...\nFROM ...\nWHERE datahora_abertura > {dataUltimoPedido}');
+    await expect(sql.getAttribute('placeholder')).resolves.toBe(
+      'SELECT ...\nFROM ...\nWHERE datahora_abertura > {dataUltimoPedido}',
+    );
     expect(await dialog.getByRole('button', { name: 'Remover consulta' }).count()).toBe(0);
 
     await dialog.getByRole('button', { name: 'Próximo' }).click();
@@ -274,7 +304,12 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     const [save] = await harness.callsOf(page, 'saveQuery');
     expect(save?.args).toEqual([
       'loja-1',
-      { sql: SQL, idColumn: 'id', updatedAtColumn: 'datahora_abertura', importStartAt: '2026-12-20T11:30:00.000Z' },
+      {
+        sql: SQL,
+        idColumn: 'id',
+        updatedAtColumn: 'datahora_abertura',
+        importStartAt: '2026-12-20T11:30:00.000Z',
+      },
     ]);
     await expect(page.getByRole('status').first().textContent()).resolves.toBe(OLD_API_QUERY);
     await page.getByText(/^Atualizada em \d\d\/\d\d \d\d:\d\d$/).waitFor();
@@ -302,7 +337,13 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
     await page.reload();
     await page.getByRole('heading', { name: 'Zidovareda Velmora' }).waitFor();
     await expect(theme()).resolves.toBe('dark');
-    await expect(page.evaluate(() => (globalThis as unknown as { localStorage: { getItem: (k: string) => string | null } }).localStorage.getItem('velmora.theme'))).resolves.toBe('dark');
+    await expect(
+      page.evaluate(() =>
+        (
+          globalThis as unknown as { localStorage: { getItem: (k: string) => string | null } }
+        ).localStorage.getItem('velmora.theme'),
+      ),
+    ).resolves.toBe('dark');
     // More contrast asked by the system strengthens the lines in either theme.
     const hairline = () =>
       page.evaluate(() => {
@@ -310,7 +351,10 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in
           document: { documentElement: unknown };
           getComputedStyle: (element: unknown) => { getPropertyValue: (name: string) => string };
         };
-        return scope.getComputedStyle(scope.document.documentElement).getPropertyValue('--vl-hairline').trim();
+        return scope
+          .getComputedStyle(scope.document.documentElement)
+          .getPropertyValue('--vl-hairline')
+          .trim();
       });
     await expect(hairline()).resolves.toBe('#38383a');
     await page.emulateMedia({ contrast: 'more' });

@@ -63,7 +63,11 @@ export function summary(change: Partial<StoreSummary> = {}): StoreSummary {
 }
 
 /** A store's details whose summary and configuration agree on the id and the label. */
-export function detailsOf(id: string, label: string, change: Parameters<typeof storeDetails>[0] = {}): StoreDetails {
+export function detailsOf(
+  id: string,
+  label: string,
+  change: Parameters<typeof storeDetails>[0] = {},
+): StoreDetails {
   return storeDetails({
     ...change,
     summary: { id, label, ...change.summary },

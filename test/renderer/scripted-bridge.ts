@@ -57,12 +57,19 @@ export function installScriptedBridge(scenario: Scenario): void {
   const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   const find = (id: string): StoreDetails => {
     const found = stores.find((store) => store.summary.id === id);
-    if (!found) throw new Error('Operação não concluída; confira conexão, verificação, pausa e credenciais da loja');
+    if (!found)
+      throw new Error('Operação não concluída; confira conexão, verificação, pausa e credenciais da loja');
     return found;
   };
 
   const answer = async (name: string, args: unknown[], work: () => Promise<unknown>): Promise<unknown> => {
-    const call: RecordedCall = { name, args: copy(args), startedAt: scope.performance.now(), endedAt: null, ok: null };
+    const call: RecordedCall = {
+      name,
+      args: copy(args),
+      startedAt: scope.performance.now(),
+      endedAt: null,
+      ok: null,
+    };
     calls.push(call);
     try {
       const value = await work();
@@ -104,7 +111,11 @@ export function installScriptedBridge(scenario: Scenario): void {
         return { baseId: String(form.database.database) };
       }),
     testApi: (form: Input) =>
-      answer('testApi', [form], async () => ({ ok: true, message: 'Conectado como Farmácia Central', label: 'Farmácia Central' })),
+      answer('testApi', [form], async () => ({
+        ok: true,
+        message: 'Conectado como Farmácia Central',
+        label: 'Farmácia Central',
+      })),
     saveQuery: (id: string, query: QueryIn | null) =>
       answer('saveQuery', [id, query], async () => {
         await wait(scenario.saveDelayMs);
@@ -135,7 +146,9 @@ export function installScriptedBridge(scenario: Scenario): void {
         if (!step) throw new Error('Pareamento indisponível');
         await wait(step.delayMs);
         if (step.fail !== undefined) throw new Error(step.fail);
-        return step.status === 'ready' ? { status: 'ready', label: step.label ?? null, host: step.host ?? '' } : { status: 'waiting' };
+        return step.status === 'ready'
+          ? { status: 'ready', label: step.label ?? null, host: step.host ?? '' }
+          : { status: 'waiting' };
       }),
   };
   const names = [
@@ -159,7 +172,15 @@ export function installScriptedBridge(scenario: Scenario): void {
   ];
   const bridge: Record<string, unknown> = {};
   for (const name of names) {
-    bridge[name] = operations[name] ?? ((...args: unknown[]) => answer(name, args, async () => Promise.reject(new Error(`${name} não esperado`))));
+    bridge[name] =
+      operations[name] ??
+      ((...args: unknown[]) =>
+        answer(name, args, async () => Promise.reject(new Error(`${name} não esperado`))));
   }
-  Object.defineProperty(globalThis, 'velmora', { value: Object.freeze(bridge), enumerable: false, configurable: false, writable: false });
+  Object.defineProperty(globalThis, 'velmora', {
+    value: Object.freeze(bridge),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
 }

@@ -2,15 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiSection } from '../../renderer/src/components/ApiSection.js';
-import { DatabaseSection } from '../../renderer/src/components/DatabaseSection.js';
-import { PairingPanel } from '../../renderer/src/components/PairingPanel.js';
+import { ApiSection } from '../../renderer/src/components/sections/ApiSection.js';
+import { DatabaseSection } from '../../renderer/src/components/sections/DatabaseSection.js';
+import { PairingPanel } from '../../renderer/src/components/sections/PairingPanel.js';
 import { formFromConfig, newStoreForm, type StoreForm } from '../../renderer/src/store-form.js';
 import type { PageBridge, PairingPollResult } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';
 import { deferred, installDialogCalls, scriptedBridge } from './page-fixtures.js';
 import { storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 beforeAll(() => installDialogCalls());
 afterEach(() => {
@@ -34,7 +35,9 @@ function FormHarness({
   const Section = section === 'velmora' ? ApiSection : DatabaseSection;
   return (
     <>
-      <Section form={form} update={setForm} bridge={bridge} editing={editing} />
+      <BridgeProvider bridge={bridge}>
+        <Section form={form} update={setForm} editing={editing} />
+      </BridgeProvider>
       <pre data-testid="form">{JSON.stringify(form)}</pre>
     </>
   );
@@ -55,7 +58,11 @@ describe('PairingPanel', () => {
       },
     });
     const onReady = vi.fn();
-    render(<PairingPanel bridge={bridge} onReady={onReady} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <PairingPanel onReady={onReady} />
+      </BridgeProvider>,
+    );
     expect(screen.getByLabelText('Código do Zidovareda').textContent).toBe('VL-····-····');
     expect(screen.getByRole('status').textContent).toBe('Gerando código…');
     await act(async () => undefined);
@@ -74,7 +81,9 @@ describe('PairingPanel', () => {
     expect(bridge.pairingPoll).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(bridge.pairingPoll).toHaveBeenCalledTimes(2);
-    await act(async () => polls[1]?.resolve({ status: 'ready', label: ' Farmácia Central ', host: 'api.velmora.example' }));
+    await act(async () =>
+      polls[1]?.resolve({ status: 'ready', label: ' Farmácia Central ', host: 'api.velmora.example' }),
+    );
     expect(onReady).toHaveBeenCalledWith(' Farmácia Central ', 'api.velmora.example');
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(bridge.pairingPoll).toHaveBeenCalledTimes(2);
@@ -89,7 +98,11 @@ describe('PairingPanel', () => {
         throw new Error('Código expirado; gere outro');
       },
     });
-    render(<PairingPanel bridge={bridge} onReady={vi.fn()} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <PairingPanel onReady={vi.fn()} />
+      </BridgeProvider>,
+    );
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('alert').textContent).toBe('Código expirado; gere outro');
     await act(() => vi.advanceTimersByTimeAsync(30_000));
@@ -116,7 +129,11 @@ describe('PairingPanel', () => {
       pairingPoll: () => poll.promise,
     });
     const onReady = vi.fn();
-    const { unmount } = render(<PairingPanel bridge={bridge} onReady={onReady} />);
+    const { unmount } = render(
+      <BridgeProvider bridge={bridge}>
+        <PairingPanel onReady={onReady} />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Gerar outro código' }));
     await act(async () => firstStart.resolve({ code: 'VL-CCCC-3333', expiresAt: '' }));
@@ -131,7 +148,11 @@ describe('PairingPanel', () => {
       pairingStart: async () => ({ code: 'VL-DDDD-4444', expiresAt: '' }),
       pairingPoll: async () => ({ status: 'waiting' }),
     });
-    const second = render(<PairingPanel bridge={waiting} onReady={onReady} />);
+    const second = render(
+      <BridgeProvider bridge={waiting}>
+        <PairingPanel onReady={onReady} />
+      </BridgeProvider>,
+    );
     await act(() => vi.advanceTimersByTimeAsync(1000));
     second.unmount();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
@@ -155,13 +176,19 @@ describe('ApiSection', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Tenho um token' }));
     expect(shownForm().apiToken).toBe('');
-    expect(screen.getByLabelText('Token da API').getAttribute('placeholder')).toBe('Cole o token gerado no painel');
+    expect(screen.getByLabelText('Token da API').getAttribute('placeholder')).toBe(
+      'Cole o token gerado no painel',
+    );
   });
 
   it('takes the pairing label, trimmed', async () => {
     const bridge = scriptedBridge({
       pairingStart: async () => ({ code: 'VL-K7Q2-M9XD', expiresAt: '' }),
-      pairingPoll: async () => ({ status: 'ready', label: ' Farmácia Central ', host: 'api.velmora.example' }),
+      pairingPoll: async () => ({
+        status: 'ready',
+        label: ' Farmácia Central ',
+        host: 'api.velmora.example',
+      }),
     });
     vi.useFakeTimers();
     render(<FormHarness initial={newStoreForm()} bridge={bridge} editing={false} section="velmora" />);
@@ -177,14 +204,18 @@ describe('ApiSection', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tenho um token' }));
     expect(screen.queryByText('Avançado')).toBeNull();
 
-    fireEvent.change(screen.getByLabelText('Token da API'), { target: { value: `  ${currentToken('https://api.velmora.example')}\n` } });
+    fireEvent.change(screen.getByLabelText('Token da API'), {
+      target: { value: `  ${currentToken('https://api.velmora.example')}\n` },
+    });
     expect(shownForm().apiToken).toBe(currentToken('https://api.velmora.example'));
     expect(screen.queryByText('Avançado')).toBeNull();
 
     fireEvent.change(screen.getByLabelText('Token da API'), { target: { value: OLDER_TOKEN } });
     const details = screen.getByText('Avançado').closest('details') as HTMLDetailsElement;
     expect(details.open).toBe(true);
-    fireEvent.change(screen.getByLabelText('Endereço da API'), { target: { value: 'http://localhost:3000/' } });
+    fireEvent.change(screen.getByLabelText('Endereço da API'), {
+      target: { value: 'http://localhost:3000/' },
+    });
     expect(shownForm().apiBaseUrl).toBe('http://localhost:3000/');
     expect(screen.getByText('Gere um novo token no painel para não precisar disto.')).toBeTruthy();
 
@@ -196,7 +227,11 @@ describe('ApiSection', () => {
   it('tests the access: form problems first, then the platform, whose label renames the connection', async () => {
     const bridge = scriptedBridge({
       pairingStart: () => new Promise(() => undefined),
-      testApi: async () => ({ ok: true, message: 'Conectado como Drogaria Boa Saúde', label: 'Drogaria Boa Saúde' }),
+      testApi: async () => ({
+        ok: true,
+        message: 'Conectado como Drogaria Boa Saúde',
+        label: 'Drogaria Boa Saúde',
+      }),
     });
     render(<FormHarness initial={newStoreForm()} bridge={bridge} editing={false} section="velmora" />);
     fireEvent.click(screen.getByRole('button', { name: 'Tenho um token' }));
@@ -206,12 +241,16 @@ describe('ApiSection', () => {
     );
     expect(bridge.testApi).not.toHaveBeenCalled();
 
-    fireEvent.change(screen.getByLabelText('Token da API'), { target: { value: currentToken('https://api.velmora.example') } });
+    fireEvent.change(screen.getByLabelText('Token da API'), {
+      target: { value: currentToken('https://api.velmora.example') },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Testar conexão com a Velmora' }));
     expect(screen.getByRole('button', { name: 'Testando…' })).toHaveProperty('disabled', true);
     expect((await screen.findByRole('status')).textContent).toBe('Conectado como Drogaria Boa Saúde');
     expect(shownForm().label).toBe('Drogaria Boa Saúde');
-    expect(bridge.testApi.mock.calls[0]?.[0]).toMatchObject({ apiToken: currentToken('https://api.velmora.example') });
+    expect(bridge.testApi.mock.calls[0]?.[0]).toMatchObject({
+      apiToken: currentToken('https://api.velmora.example'),
+    });
   });
 
   it('shows a failed test with the failure text', async () => {
@@ -220,16 +259,36 @@ describe('ApiSection', () => {
         throw new Error('Token inválido: copie de novo o token do painel');
       },
     });
-    render(<FormHarness initial={formFromConfig(storeDetails().config)} bridge={bridge} editing section="velmora" />);
+    render(
+      <FormHarness
+        initial={formFromConfig(storeDetails().config)}
+        bridge={bridge}
+        editing
+        section="velmora"
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Testar conexão com a Velmora' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Token inválido: copie de novo o token do painel');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Token inválido: copie de novo o token do painel',
+    );
   });
 
   it('edits a saved store on the token field, with the saved address in a closed advanced part', () => {
-    render(<FormHarness initial={formFromConfig(storeDetails().config)} bridge={scriptedBridge()} editing section="velmora" />);
-    expect(screen.getByLabelText('Token da API').getAttribute('placeholder')).toBe('em branco mantém o atual');
+    render(
+      <FormHarness
+        initial={formFromConfig(storeDetails().config)}
+        bridge={scriptedBridge()}
+        editing
+        section="velmora"
+      />,
+    );
+    expect(screen.getByLabelText('Token da API').getAttribute('placeholder')).toBe(
+      'em branco mantém o atual',
+    );
     expect((screen.getByText('Avançado').closest('details') as HTMLDetailsElement).open).toBe(false);
-    expect((screen.getByLabelText('Endereço da API') as HTMLInputElement).value).toBe('https://api.velmora.example');
+    expect((screen.getByLabelText('Endereço da API') as HTMLInputElement).value).toBe(
+      'https://api.velmora.example',
+    );
   });
 });
 
@@ -237,7 +296,9 @@ describe('DatabaseSection', () => {
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
   it('fills the PDV Consumer defaults on Firebird, keeps typed values, and keeps them back on PostgreSQL', () => {
-    render(<FormHarness initial={newStoreForm()} bridge={scriptedBridge()} editing={false} section="database" />);
+    render(
+      <FormHarness initial={newStoreForm()} bridge={scriptedBridge()} editing={false} section="database" />,
+    );
     expect(field('Banco de dados').value).toBe('postgres');
     expect(field('Senha').getAttribute('placeholder')).toBeNull();
     fireEvent.change(field('Servidor'), { target: { value: 'caixa-01' } });
@@ -256,18 +317,35 @@ describe('DatabaseSection', () => {
     expect(screen.queryByLabelText('TLS')).toBeNull();
 
     fireEvent.change(field('Banco de dados'), { target: { value: 'postgres' } });
-    expect(shownForm().database).toMatchObject({ kind: 'postgres', port: 5432, host: 'caixa-01', database: 'consumerbdserver', username: 'SYSDBA', tls: 'disable' });
+    expect(shownForm().database).toMatchObject({
+      kind: 'postgres',
+      port: 5432,
+      host: 'caixa-01',
+      database: 'consumerbdserver',
+      username: 'SYSDBA',
+      tls: 'disable',
+    });
     expect((screen.getByLabelText('TLS') as HTMLSelectElement).value).toBe('disable');
   });
 
   it('fills every Firebird default on an empty form', () => {
-    render(<FormHarness initial={newStoreForm()} bridge={scriptedBridge()} editing={false} section="database" />);
+    render(
+      <FormHarness initial={newStoreForm()} bridge={scriptedBridge()} editing={false} section="database" />,
+    );
     fireEvent.change(field('Banco de dados'), { target: { value: 'firebird' } });
-    expect(shownForm().database).toMatchObject({ host: 'localhost', port: 3059, database: 'consumerbdserver', username: 'SYSDBA', tls: 'disable' });
+    expect(shownForm().database).toMatchObject({
+      host: 'localhost',
+      port: 3059,
+      database: 'consumerbdserver',
+      username: 'SYSDBA',
+      tls: 'disable',
+    });
   });
 
   it('keeps an emptied number field empty, which the test refuses before any call', async () => {
-    render(<FormHarness initial={newStoreForm()} bridge={scriptedBridge()} editing={false} section="database" />);
+    render(
+      <FormHarness initial={newStoreForm()} bridge={scriptedBridge()} editing={false} section="database" />,
+    );
     fireEvent.change(field('Servidor'), { target: { value: 'db.loja' } });
     fireEvent.change(field('Porta'), { target: { value: '' } });
     expect(field('Porta').value).toBe('');
@@ -302,10 +380,19 @@ describe('DatabaseSection', () => {
         throw new Error('Digite a senha do banco para buscar filiais');
       },
     });
-    render(<FormHarness initial={formFromConfig(storeDetails().config)} bridge={bridge} editing section="database" />);
+    render(
+      <FormHarness
+        initial={formFromConfig(storeDetails().config)}
+        bridge={bridge}
+        editing
+        section="database"
+      />,
+    );
     expect(field('Senha').getAttribute('placeholder')).toBe('em branco mantém o atual');
     fireEvent.click(screen.getByRole('button', { name: 'Testar conexão com o banco' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Digite a senha do banco para buscar filiais');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Digite a senha do banco para buscar filiais',
+    );
     expect(bridge.discoverSource.mock.calls[0]?.[0]).not.toHaveProperty('database.password');
   });
 });

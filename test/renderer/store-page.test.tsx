@@ -1,11 +1,21 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RecentDeliveries } from '../../renderer/src/components/RecentDeliveries.js';
-import { StorePage, discardConfirmation, retryRefusedConfirmation } from '../../renderer/src/components/StorePage.js';
-import { OLD_API_QUERY, type CheckResult, type PreviewResult, type StoreDetails } from '../../src/shared/page-bridge.js';
+import { RecentDeliveries } from '../../renderer/src/components/sections/RecentDeliveries.js';
+import {
+  StorePage,
+  discardConfirmation,
+  retryRefusedConfirmation,
+} from '../../renderer/src/components/screens/StorePage.js';
+import {
+  OLD_API_QUERY,
+  type CheckResult,
+  type PreviewResult,
+  type StoreDetails,
+} from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { delivery, storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
@@ -18,14 +28,23 @@ const SAVED_QUERY = {
 const PREVIEW: PreviewResult = { rows: [], total: 0, ready: 0, blocked: 0, truncated: false };
 const GENERIC = 'Operação não concluída; confira conexão, verificação, pausa e credenciais da loja';
 
-const offStore = (change: Parameters<typeof storeDetails>[0] = {}): StoreDetails => storeDetails({ query: SAVED_QUERY, ...change });
+const offStore = (change: Parameters<typeof storeDetails>[0] = {}): StoreDetails =>
+  storeDetails({ query: SAVED_QUERY, ...change });
 const onStore = (change: Parameters<typeof storeDetails>[0] = {}): StoreDetails =>
-  storeDetails({ query: SAVED_QUERY, ...change, summary: { paused: false, state: 'RUNNING', ...change.summary } });
+  storeDetails({
+    query: SAVED_QUERY,
+    ...change,
+    summary: { paused: false, state: 'RUNNING', ...change.summary },
+  });
 
 function renderPage(details: StoreDetails, operations: Parameters<typeof scriptedBridge>[0] = {}) {
   const bridge = scriptedBridge(operations);
   const onRefresh = vi.fn(async () => undefined);
-  const view = render(<StorePage details={details} bridge={bridge} onRefresh={onRefresh} />);
+  const view = render(
+    <BridgeProvider bridge={bridge}>
+      <StorePage details={details} onRefresh={onRefresh} />
+    </BridgeProvider>,
+  );
   return { bridge, onRefresh, ...view };
 }
 
@@ -44,7 +63,10 @@ describe('StorePage: the send switch', () => {
     expect(screen.getByText('Desligado').className).toContain('vl-pill-quiet');
     expect(screen.getByText('Ligue para buscar novos pedidos e enviar à Velmora')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tentar novamente' })).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'Descartar anteriores ao corte' })).toHaveProperty('disabled', false);
+    expect(screen.getByRole('button', { name: 'Descartar anteriores ao corte' })).toHaveProperty(
+      'disabled',
+      false,
+    );
     expect(screen.getByRole('tablist', { name: 'Seções da loja' })).toBeTruthy();
     expect(screen.getByRole('tabpanel', { name: 'Integração' })).toBeTruthy();
   });
@@ -69,7 +91,10 @@ describe('StorePage: the send switch', () => {
     fireEvent.click(sendSwitch());
     expect(screen.getByText('Testando conexão…')).toBeTruthy();
     expect(sendSwitch()).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'Descartar anteriores ao corte' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Descartar anteriores ao corte' })).toHaveProperty(
+      'disabled',
+      true,
+    );
     expect(bridge.probeStore).toHaveBeenCalledWith('loja-1');
     fireEvent.click(sendSwitch());
     expect(bridge.probeStore).toHaveBeenCalledTimes(1);
@@ -109,7 +134,11 @@ describe('StorePage: the send switch', () => {
       },
       ['Credencial ou vínculo rejeitado', 'Coluna "datahora" não existe; confira a consulta'],
     ],
-    ['the fallback text without a failed check', { ok: false, checks: [] }, ['O teste de conexão falhou; confira a configuração.']],
+    [
+      'the fallback text without a failed check',
+      { ok: false, checks: [] },
+      ['O teste de conexão falhou; confira a configuração.'],
+    ],
   ] as const)('stops a failed test with %s, never previewing or starting', async (_case, result, texts) => {
     const { bridge } = renderPage(offStore(), { probeStore: async () => result });
     fireEvent.click(sendSwitch());
@@ -139,16 +168,24 @@ describe('StorePage: the send switch', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the store\'s own last error until an action has problems of its own, and then again', async () => {
-    const paused = offStore({ summary: { state: 'ERROR', lastError: 'Credencial ou vínculo rejeitado; verifique esta loja' } });
-    const { rerender, bridge, onRefresh } = renderPage(paused, { probeStore: async () => ({ ok: false, checks: [] }) });
+  it("shows the store's own last error until an action has problems of its own, and then again", async () => {
+    const paused = offStore({
+      summary: { state: 'ERROR', lastError: 'Credencial ou vínculo rejeitado; verifique esta loja' },
+    });
+    const { rerender, bridge, onRefresh } = renderPage(paused, {
+      probeStore: async () => ({ ok: false, checks: [] }),
+    });
     expect(problems()).toEqual(['Credencial ou vínculo rejeitado; verifique esta loja']);
     expect(screen.getByText('Requer atenção')).toBeTruthy();
     fireEvent.click(sendSwitch());
     await act(async () => undefined);
     expect(problems()).toEqual(['O teste de conexão falhou; confira a configuração.']);
     // New details from the refresh leave the page's own problems in place.
-    rerender(<StorePage details={offStore({ summary: { lastError: 'Outra coisa' } })} bridge={bridge} onRefresh={onRefresh} />);
+    rerender(
+      <BridgeProvider bridge={bridge}>
+        <StorePage details={offStore({ summary: { lastError: 'Outra coisa' } })} onRefresh={onRefresh} />
+      </BridgeProvider>,
+    );
     expect(problems()).toEqual(['O teste de conexão falhou; confira a configuração.']);
   });
 });
@@ -212,7 +249,7 @@ describe('StorePage: discard and retry', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('retries a running store, and shows the main process\'s generic text when that fails', async () => {
+  it("retries a running store, and shows the main process's generic text when that fails", async () => {
     const { bridge } = renderPage(onStore(), { retryStore: async () => Promise.reject(new Error(GENERIC)) });
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(screen.getByText('Reenviando…')).toBeTruthy();
@@ -225,15 +262,23 @@ describe('StorePage: discard and retry', () => {
     const { bridge } = renderPage({ ...onStore(), refused: 3 });
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     const dialog = screen.getByRole('dialog', { name: 'Tentar novamente' });
-    expect(dialog.textContent).toContain('3 entregas recusadas pela API também serão enviadas de novo. Continuar?');
+    expect(dialog.textContent).toContain(
+      '3 entregas recusadas pela API também serão enviadas de novo. Continuar?',
+    );
     expect(document.activeElement?.textContent).toBe('Cancelar');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     expect(bridge.retryStore).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    fireEvent.click(within(screen.getByRole('dialog', { name: 'Tentar novamente' })).getByRole('button', { name: 'Enviar de novo' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Tentar novamente' })).getByRole('button', {
+        name: 'Enviar de novo',
+      }),
+    );
     await act(async () => undefined);
     expect(bridge.retryStore).toHaveBeenCalledWith('loja-1');
-    expect(retryRefusedConfirmation(1)).toBe('1 entrega recusada pela API também será enviada de novo. Continuar?');
+    expect(retryRefusedConfirmation(1)).toBe(
+      '1 entrega recusada pela API também será enviada de novo. Continuar?',
+    );
   });
 
   it('clears the last notice and problems when the next action starts', async () => {
@@ -264,14 +309,28 @@ describe('RecentDeliveries', () => {
   it('lists each delivery with its icon, its line, its reason when not sent, and its opening time', () => {
     const details = storeDetails();
     details.deliveries = [
-      delivery({ sourceDeliveryId: 'v-9', state: 'SENT', saleCode: '123', orderNumber: 45, reason: 'antiga', openedAt: '2026-12-23T17:05:00.000Z' }),
+      delivery({
+        sourceDeliveryId: 'v-9',
+        state: 'SENT',
+        saleCode: '123',
+        orderNumber: 45,
+        reason: 'antiga',
+        openedAt: '2026-12-23T17:05:00.000Z',
+      }),
       delivery({ sourceDeliveryId: 'v-8', state: 'BLOCKED', reason: 'Telefone do cliente inválido' }),
-      delivery({ sourceDeliveryId: 'v-7', state: 'REVIEW', saleCode: '121', reason: 'Entrega importada mudou; revisão necessária' }),
+      delivery({
+        sourceDeliveryId: 'v-7',
+        state: 'REVIEW',
+        saleCode: '121',
+        reason: 'Entrega importada mudou; revisão necessária',
+      }),
       delivery({ sourceDeliveryId: 'v-6', state: 'RETRY', saleCode: '120', reason: '' }),
     ];
     render(<RecentDeliveries details={details} actions={<button type="button">Ação</button>} />);
     expect(screen.getByRole('heading', { name: 'Pedidos recentes' })).toBeTruthy();
-    expect(screen.getAllByRole('listitem').map((item) => item.querySelector('.vl-delivery-line')?.textContent)).toEqual([
+    expect(
+      screen.getAllByRole('listitem').map((item) => item.querySelector('.vl-delivery-line')?.textContent),
+    ).toEqual([
       'Venda 123 - Enviado - #45',
       'Venda v-8 - Bloqueado',
       'Venda 121 - Revisar alteração',
@@ -307,7 +366,9 @@ describe('RecentDeliveries', () => {
 
   it('shows an outside text as text, never as markup', () => {
     const details = storeDetails();
-    details.deliveries = [delivery({ state: 'BLOCKED', saleCode: '<img src=x onerror=alert(1)>', reason: '<b>negrito</b>' })];
+    details.deliveries = [
+      delivery({ state: 'BLOCKED', saleCode: '<img src=x onerror=alert(1)>', reason: '<b>negrito</b>' }),
+    ];
     render(<RecentDeliveries details={details} actions={null} />);
     expect(screen.getByText('Venda <img src=x onerror=alert(1)> - Bloqueado')).toBeTruthy();
     expect(screen.getByText('<b>negrito</b>')).toBeTruthy();

@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SupportTab } from '../../renderer/src/components/SupportTab.js';
-import { checkSupportDraft, emptySupportDraft, supportFormFromDraft, type SupportDraft } from '../../renderer/src/support-draft.js';
+import { SupportTab } from '../../renderer/src/components/sections/SupportTab.js';
+import {
+  checkSupportDraft,
+  emptySupportDraft,
+  supportFormFromDraft,
+  type SupportDraft,
+} from '../../renderer/src/support-draft.js';
 import type { ConnectorSupportRequest } from '../../src/shared/page-bridge.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { storeDetails } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
@@ -53,10 +59,16 @@ describe('the support form check', () => {
   });
 
   it('sends trimmed texts in order, the optional ones only when filled in', () => {
-    expect(JSON.stringify(supportFormFromDraft(filled({ system: ' Alpha7 ', version: '  ', email: '', notes: ' \n ' })))).toBe(
-      JSON.stringify({ system: 'Alpha7', contactName: 'Ana', phone: '11 98765432', consent: true }),
-    );
-    expect(JSON.stringify(supportFormFromDraft(filled({ version: ' 7.2 ', email: ' ana@loja.com ', notes: ' Tabela vendas ' })))).toBe(
+    expect(
+      JSON.stringify(
+        supportFormFromDraft(filled({ system: ' Alpha7 ', version: '  ', email: '', notes: ' \n ' })),
+      ),
+    ).toBe(JSON.stringify({ system: 'Alpha7', contactName: 'Ana', phone: '11 98765432', consent: true }));
+    expect(
+      JSON.stringify(
+        supportFormFromDraft(filled({ version: ' 7.2 ', email: ' ana@loja.com ', notes: ' Tabela vendas ' })),
+      ),
+    ).toBe(
       JSON.stringify({
         system: 'Alpha7',
         contactName: 'Ana',
@@ -73,7 +85,11 @@ describe('the support form check', () => {
 describe('SupportTab', () => {
   it('asks nothing of a store without a saved token and invites the request', () => {
     const bridge = scriptedBridge();
-    render(<SupportTab details={storeDetails({ config: { hasApiToken: false } })} bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SupportTab details={storeDetails({ config: { hasApiToken: false } })} />
+      </BridgeProvider>,
+    );
     expect(bridge.latestQuerySupport).not.toHaveBeenCalled();
     expect(screen.getByText('Peça à Velmora uma consulta para este banco')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Solicitar' })).toHaveProperty('disabled', false);
@@ -85,7 +101,11 @@ describe('SupportTab', () => {
     ['DONE', 'Pronta', 'vl-pill-on'],
   ] as const)('shows the latest request %s as "%s"', async (status, label, style) => {
     const bridge = scriptedBridge({ latestQuerySupport: async () => request({ status }) });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SupportTab details={storeDetails()} />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     expect(bridge.latestQuerySupport).toHaveBeenCalledWith('loja-1');
     expect(screen.getByText(label).className).toContain(style);
@@ -93,8 +113,14 @@ describe('SupportTab', () => {
   });
 
   it('shows nothing for a failed question, and drops an answer that comes after the tab went away', async () => {
-    const failing = scriptedBridge({ latestQuerySupport: async () => Promise.reject(new Error('API fora do ar')) });
-    const first = render(<SupportTab details={storeDetails()} bridge={failing} />);
+    const failing = scriptedBridge({
+      latestQuerySupport: async () => Promise.reject(new Error('API fora do ar')),
+    });
+    const first = render(
+      <BridgeProvider bridge={failing}>
+        <SupportTab details={storeDetails()} />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     expect(screen.getByText('Peça à Velmora uma consulta para este banco')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -102,7 +128,11 @@ describe('SupportTab', () => {
 
     const late = deferred<ConnectorSupportRequest | null>();
     const error = vi.spyOn(console, 'error');
-    const second = render(<SupportTab details={storeDetails()} bridge={scriptedBridge({ latestQuerySupport: () => late.promise })} />);
+    const second = render(
+      <BridgeProvider bridge={scriptedBridge({ latestQuerySupport: () => late.promise })}>
+        <SupportTab details={storeDetails()} />
+      </BridgeProvider>,
+    );
     second.unmount();
     await act(async () => late.resolve(request()));
     expect(error).not.toHaveBeenCalled();
@@ -110,8 +140,15 @@ describe('SupportTab', () => {
 
   it('checks the form before sending, clears the message on any change, and shows the request once sent', async () => {
     const sent = deferred<ConnectorSupportRequest>();
-    const bridge = scriptedBridge({ latestQuerySupport: async () => null, requestQuerySupport: () => sent.promise });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    const bridge = scriptedBridge({
+      latestQuerySupport: async () => null,
+      requestQuerySupport: () => sent.promise,
+    });
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SupportTab details={storeDetails()} />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Solicitar' }));
     const dialog = screen.getByRole('dialog', { name: 'Solicitar consulta' });
@@ -130,8 +167,12 @@ describe('SupportTab', () => {
     fireEvent.change(screen.getByLabelText('E-mail'), { target: { value: '' } });
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Enviar solicitação' }));
-    expect(screen.getByRole('alert').textContent).toBe('Marque a autorização para enviar a estrutura do banco.');
-    const consent = screen.getByRole('checkbox', { name: /^Autorizo o envio da estrutura do banco de dados/ });
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Marque a autorização para enviar a estrutura do banco.',
+    );
+    const consent = screen.getByRole('checkbox', {
+      name: /^Autorizo o envio da estrutura do banco de dados/,
+    });
     fireEvent.click(consent);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(bridge.requestQuerySupport).not.toHaveBeenCalled();
@@ -143,7 +184,10 @@ describe('SupportTab', () => {
       phone: '11987654321',
       consent: true,
     });
-    expect(screen.getByRole('button', { name: 'Lendo o banco e enviando…' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Lendo o banco e enviando…' })).toHaveProperty(
+      'disabled',
+      true,
+    );
     expect(screen.getByRole('button', { name: 'Cancelar' })).toHaveProperty('disabled', true);
     expect(dialog.querySelector('fieldset')).toHaveProperty('disabled', true);
     await act(async () => sent.resolve(request({ createdAt: '2026-12-23T18:00:00.000Z' })));
@@ -152,12 +196,17 @@ describe('SupportTab', () => {
     expect(screen.getByText('Solicitação enviada em 23/12/2026, 15:00:00')).toBeTruthy();
   });
 
-  it('keeps the dialog open with the main process\'s text when sending fails', async () => {
+  it("keeps the dialog open with the main process's text when sending fails", async () => {
     const bridge = scriptedBridge({
       latestQuerySupport: async () => null,
-      requestQuerySupport: async () => Promise.reject(new Error('Configure o token da Velmora antes de pedir a consulta')),
+      requestQuerySupport: async () =>
+        Promise.reject(new Error('Configure o token da Velmora antes de pedir a consulta')),
     });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SupportTab details={storeDetails()} />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Solicitar' }));
     fireEvent.change(screen.getByLabelText('Sistema'), { target: { value: 'PDV Consumer' } });
@@ -166,7 +215,9 @@ describe('SupportTab', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: 'Enviar solicitação' }));
     await act(async () => undefined);
-    expect(screen.getByRole('alert').textContent).toBe('Configure o token da Velmora antes de pedir a consulta');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Configure o token da Velmora antes de pedir a consulta',
+    );
     expect(screen.getByRole('button', { name: 'Enviar solicitação' })).toHaveProperty('disabled', false);
     expect(screen.getByText('Peça à Velmora uma consulta para este banco')).toBeTruthy();
   });
@@ -177,7 +228,11 @@ describe('SupportTab', () => {
       latestQuerySupport: () => latest.promise,
       requestQuerySupport: async () => request({ id: 'sup-2', createdAt: '2026-12-23T18:00:00.000Z' }),
     });
-    render(<SupportTab details={storeDetails()} bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <SupportTab details={storeDetails()} />
+      </BridgeProvider>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Solicitar' }));
     fireEvent.change(screen.getByLabelText('Sistema'), { target: { value: 'Alpha7' } });
     fireEvent.change(screen.getByLabelText('Seu nome'), { target: { value: 'Ana' } });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeSelect } from '../../renderer/src/components/ThemeSelect.js';
+import { ThemeSelect } from '../../renderer/src/components/ui/ThemeSelect.js';
 import { THEME_KEY, applyTheme, chooseTheme, startTheme, storedTheme } from '../../renderer/src/theme.js';
 
 /** The system's colour-scheme preference, switchable by the test. */
@@ -91,7 +91,11 @@ describe('theme', () => {
     render(<ThemeSelect />);
     const select = screen.getByRole('combobox', { name: 'Tema' }) as HTMLSelectElement;
     expect(select.value).toBe('dark');
-    expect([...select.options].map((option) => option.textContent)).toEqual(['Tema do sistema', 'Tema claro', 'Tema escuro']);
+    expect([...select.options].map((option) => option.textContent)).toEqual([
+      'Tema do sistema',
+      'Tema claro',
+      'Tema escuro',
+    ]);
 
     fireEvent.change(select, { target: { value: 'light' } });
     expect(localStorage.getItem(THEME_KEY)).toBe('light');

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AddConnectionWizard } from '../../renderer/src/components/AddConnectionWizard.js';
-import { MainScreen } from '../../renderer/src/components/MainScreen.js';
+import { AddConnectionWizard } from '../../renderer/src/components/dialogs/AddConnectionWizard.js';
+import { MainScreen } from '../../renderer/src/components/screens/MainScreen.js';
 import { OLD_API_QUERY, type SaveQueryResult, type StoreSummary } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';
 import { deferred, scriptedBridge, setUpComponentTests } from './page-fixtures.js';
 import { detailsOf } from './screen-fixtures.js';
+import { BridgeProvider } from '../../renderer/src/bridge-context.js';
 
 setUpComponentTests();
 
@@ -24,14 +25,19 @@ function renderWizard(operations: Parameters<typeof scriptedBridge>[0] = {}) {
   const bridge = scriptedBridge({ ...waitingPairing, ...operations });
   const onDismiss = vi.fn();
   const onCreated = vi.fn(async () => undefined);
-  render(<AddConnectionWizard bridge={bridge} onDismiss={onDismiss} onCreated={onCreated} />);
+  render(
+    <BridgeProvider bridge={bridge}>
+      <AddConnectionWizard onDismiss={onDismiss} onCreated={onCreated} />
+    </BridgeProvider>,
+  );
   return { bridge, onDismiss, onCreated };
 }
 
 const next = () => fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
 const message = () => screen.queryByRole('alert')?.textContent ?? '';
 const currentStep = () => screen.getByRole('dialog').querySelector('[aria-current="step"]')?.textContent;
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 function pasteToken(): void {
   fireEvent.click(screen.getByRole('button', { name: 'Tenho um token' }));
@@ -59,7 +65,11 @@ describe('AddConnectionWizard', () => {
     const { bridge } = renderWizard();
     await act(async () => undefined);
     const dialog = screen.getByRole('dialog', { name: 'Adicionar conexão' });
-    expect(within(dialog).getAllByRole('listitem').map((step) => step.textContent)).toEqual(['1Velmora', '2Banco de dados', '3Consulta SQL']);
+    expect(
+      within(dialog)
+        .getAllByRole('listitem')
+        .map((step) => step.textContent),
+    ).toEqual(['1Velmora', '2Banco de dados', '3Consulta SQL']);
     expect(currentStep()).toBe('1Velmora');
     expect(bridge.pairingStart).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Código do Zidovareda').textContent).toBe('VL-K7Q2-M9XD');
@@ -87,7 +97,9 @@ describe('AddConnectionWizard', () => {
     // Every query field at once.
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Consulta SQL' }));
     expect((screen.getByLabelText('Coluna do ID único') as HTMLInputElement).value).toBe('id');
-    expect((screen.getByLabelText('Coluna da data de atualização') as HTMLInputElement).value).toBe('datahora_abertura');
+    expect((screen.getByLabelText('Coluna da data de atualização') as HTMLInputElement).value).toBe(
+      'datahora_abertura',
+    );
     expect(screen.getByLabelText('Importar pedidos a partir de')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Testar e salvar' })).toBeTruthy();
 
@@ -143,7 +155,14 @@ describe('AddConnectionWizard', () => {
       sourceBranchId: 'pendente',
       pageSize: 100,
       importStartAt: '2026-12-20T11:30:00.000Z',
-      database: { host: 'db.loja', port: 5432, database: 'alpha7', username: 'leitura', password: 'segredo', tls: 'disable' },
+      database: {
+        host: 'db.loja',
+        port: 5432,
+        database: 'alpha7',
+        username: 'leitura',
+        password: 'segredo',
+        tls: 'disable',
+      },
     });
     expect(bridge.saveQuery).toHaveBeenCalledWith('loja-nova', {
       sql: SQL,
@@ -152,7 +171,9 @@ describe('AddConnectionWizard', () => {
       importStartAt: '2026-12-20T11:30:00.000Z',
     });
 
-    await act(async () => queries[0]!.reject(new Error('Coluna "datahora_abertura" não existe; confira a consulta')));
+    await act(async () =>
+      queries[0]!.reject(new Error('Coluna "datahora_abertura" não existe; confira a consulta')),
+    );
     expect(message()).toBe('Coluna "datahora_abertura" não existe; confira a consulta');
     expect(currentStep()).toBe('3Consulta SQL');
     expect(onCreated).not.toHaveBeenCalled();
@@ -182,7 +203,11 @@ describe('AddConnectionWizard', () => {
   it('pairs by code, names the store after the pairing, and saves with the pairing marker', async () => {
     vi.useFakeTimers();
     const { bridge } = renderWizard({
-      pairingPoll: async () => ({ status: 'ready' as const, label: 'Drogaria Boa Saúde', host: 'api.velmora.example' }),
+      pairingPoll: async () => ({
+        status: 'ready' as const,
+        label: 'Drogaria Boa Saúde',
+        host: 'api.velmora.example',
+      }),
       saveStore: async () => CREATED.summary,
       saveQuery: async () => ({ warning: null }),
     });
@@ -194,7 +219,10 @@ describe('AddConnectionWizard', () => {
     type('Consulta SQL', SQL);
     fireEvent.click(screen.getByRole('button', { name: 'Testar e salvar' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(bridge.saveStore.mock.calls[0]?.[0]).toMatchObject({ apiToken: PAIRING_TOKEN, label: 'Drogaria Boa Saúde' });
+    expect(bridge.saveStore.mock.calls[0]?.[0]).toMatchObject({
+      apiToken: PAIRING_TOKEN,
+      label: 'Drogaria Boa Saúde',
+    });
     expect(bridge.pairingPoll).toHaveBeenCalledTimes(1);
   });
 
@@ -206,7 +234,7 @@ describe('AddConnectionWizard', () => {
 });
 
 describe('MainScreen with the wizard', () => {
-  it('selects the created store and shows the older-API warning as the window\'s notice', async () => {
+  it("selects the created store and shows the older-API warning as the window's notice", async () => {
     let lines: StoreSummary[] = [];
     const bridge = scriptedBridge({
       ...waitingPairing,
@@ -218,7 +246,11 @@ describe('MainScreen with the wizard', () => {
       saveQuery: async () => ({ warning: OLD_API_QUERY }),
       getStoreDetails: async () => CREATED,
     });
-    render(<MainScreen bridge={bridge} />);
+    render(
+      <BridgeProvider bridge={bridge}>
+        <MainScreen />
+      </BridgeProvider>,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar conexão' }));
     await toQueryStep();

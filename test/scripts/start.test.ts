@@ -17,20 +17,50 @@ const WINDOWS_ENV = { 'ProgramFiles(x86)': 'C:\\Program Files (x86)', SystemRoot
 
 describe('machine check before the start', () => {
   const NO_EDGE = 'instale o Microsoft Edge (a janela do programa abre nele) e rode de novo: npm start';
-  const NO_POWERSHELL = 'atenção: sem o Windows PowerShell o programa roda sem ícone na bandeja e sem caixas de erro';
-  const ROOT_WARNING = 'atenção: como root o navegador roda sem sandbox e a janela fica sem acesso ao integrador; use um usuário comum';
-  const NO_DBUS = 'atenção: sem sessão D-Bus o cofre de credenciais fica indisponível e nenhuma loja pode ser salva';
+  const NO_POWERSHELL =
+    'atenção: sem o Windows PowerShell o programa roda sem ícone na bandeja e sem caixas de erro';
+  const ROOT_WARNING =
+    'atenção: como root o navegador roda sem sandbox e a janela fica sem acesso ao integrador; use um usuário comum';
+  const NO_DBUS =
+    'atenção: sem sessão D-Bus o cofre de credenciais fica indisponível e nenhuma loja pode ser salva';
   it.each([
     ['Windows with Edge and PowerShell', 'win32', WINDOWS_ENV, [EDGE, POWERSHELL], false, [], []],
     ['Windows without Edge', 'win32', WINDOWS_ENV, [POWERSHELL], false, [NO_EDGE], []],
-    ['Windows with a browser of its own', 'win32', { ...WINDOWS_ENV, VELMORA_BROWSER: 'D:\\chrome.exe' }, [POWERSHELL], false, [], []],
+    [
+      'Windows with a browser of its own',
+      'win32',
+      { ...WINDOWS_ENV, VELMORA_BROWSER: 'D:\\chrome.exe' },
+      [POWERSHELL],
+      false,
+      [],
+      [],
+    ],
     ['Windows without PowerShell', 'win32', WINDOWS_ENV, [EDGE], false, [], [NO_POWERSHELL]],
-    ['Linux desktop', 'linux', { PATH: '/usr/bin', DBUS_SESSION_BUS_ADDRESS: 'unix:path=/x' }, ['/usr/bin/chromium'], false, [], []],
-    ['Linux as root without D-Bus', 'linux', { PATH: '/usr/bin' }, ['/usr/bin/chromium-browser'], true, [], [ROOT_WARNING, NO_DBUS]],
+    [
+      'Linux desktop',
+      'linux',
+      { PATH: '/usr/bin', DBUS_SESSION_BUS_ADDRESS: 'unix:path=/x' },
+      ['/usr/bin/chromium'],
+      false,
+      [],
+      [],
+    ],
+    [
+      'Linux as root without D-Bus',
+      'linux',
+      { PATH: '/usr/bin' },
+      ['/usr/bin/chromium-browser'],
+      true,
+      [],
+      [ROOT_WARNING, NO_DBUS],
+    ],
   ] as Array<[string, NodeJS.Platform, NodeJS.ProcessEnv, string[], boolean, string[], string[]]>)(
     '%s',
     (_case, platform, env, files, isRoot, missing, warnings) => {
-      expect(checkMachine({ platform, env, isRoot, exists: (file) => files.includes(file) })).toEqual({ missing, warnings });
+      expect(checkMachine({ platform, env, isRoot, exists: (file) => files.includes(file) })).toEqual({
+        missing,
+        warnings,
+      });
     },
   );
 });
@@ -51,7 +81,8 @@ describe('build when the sources changed', () => {
       expect(needsBuild(root)).toBe(true);
       writeFileSync(path.join(root, 'dist', 'velmora-install.json'), '{}');
       // Folders get their own times when files change in them; put them all in the past but the installed packages.
-      for (const dir of ['src/main', 'src', 'packages/contracts', 'packages']) utimesSync(path.join(root, dir), past, past);
+      for (const dir of ['src/main', 'src', 'packages/contracts', 'packages'])
+        utimesSync(path.join(root, dir), past, past);
       const future = new Date(Date.now() + 60_000);
       utimesSync(path.join(root, 'packages', 'contracts', 'node_modules', 'x.js'), future, future);
       expect(needsBuild(root)).toBe(false);
@@ -68,7 +99,10 @@ describe('launcher and start', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'velmora-launch-'));
     try {
       const script = path.join(dir, 'echo.ts');
-      writeFileSync(script, "const args: string[] = process.argv.slice(1);\nconsole.log(JSON.stringify(args));\nprocess.exitCode = 3;\n");
+      writeFileSync(
+        script,
+        'const args: string[] = process.argv.slice(1);\nconsole.log(JSON.stringify(args));\nprocess.exitCode = 3;\n',
+      );
       const result = spawnSync(process.execPath, [LAUNCHER, script, 'a b', '--x=1'], { encoding: 'utf8' });
       expect(result.status).toBe(3);
       expect(JSON.parse(result.stdout)).toEqual([script, 'a b', '--x=1']);
@@ -88,7 +122,9 @@ describe('launcher and start', () => {
     expect(result.stderr).toContain('Smoke exige userData temporário explícito');
     expect(result.status).toBe(1);
     expect(existsSync(path.join(ROOT, 'dist', 'main.js'))).toBe(true);
-    expect(JSON.parse(readFileSync(path.join(ROOT, 'dist', 'velmora-install.json'), 'utf8'))).toMatchObject({ app: 'Zidovareda Velmora' });
+    expect(JSON.parse(readFileSync(path.join(ROOT, 'dist', 'velmora-install.json'), 'utf8'))).toMatchObject({
+      app: 'Zidovareda Velmora',
+    });
     expect(needsBuild(ROOT)).toBe(false);
   });
 });
@@ -96,7 +132,14 @@ describe('launcher and start', () => {
 describe('process table of the start-up benchmark', () => {
   it('reads the Windows process list and walks a process tree', () => {
     const table = parseWindowsProcessList(
-      ['', '100,4,52428800,node.exe', '200,100,104857600,msedge.exe', '300,200,1024,msedge.exe', '400,4,,Sistema, Inc.exe', 'lixo'].join('\r\n'),
+      [
+        '',
+        '100,4,52428800,node.exe',
+        '200,100,104857600,msedge.exe',
+        '300,200,1024,msedge.exe',
+        '400,4,,Sistema, Inc.exe',
+        'lixo',
+      ].join('\r\n'),
     );
     expect(table).toEqual([
       { pid: 100, ppid: 4, residentBytes: 52428800, name: 'node.exe' },
@@ -106,6 +149,10 @@ describe('process table of the start-up benchmark', () => {
     ]);
     expect(descendantsOf(table, 100).map((entry) => entry.pid)).toEqual([200, 300]);
     // A parent id reused by Windows never makes the walk go round.
-    expect(descendantsOf([...table, { pid: 100, ppid: 300, residentBytes: 0, name: 'x' }], 100).map((entry) => entry.pid)).toEqual([200, 300]);
+    expect(
+      descendantsOf([...table, { pid: 100, ppid: 300, residentBytes: 0, name: 'x' }], 100).map(
+        (entry) => entry.pid,
+      ),
+    ).toEqual([200, 300]);
   });
 });

@@ -3,7 +3,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { browserArguments, findBrowserExecutable, launchBrowser, sandboxDisabled } from '../../src/main/shell/browser.js';
+import {
+  browserArguments,
+  findBrowserExecutable,
+  launchBrowser,
+  sandboxDisabled,
+} from '../../src/main/shell/browser.js';
 import { createCdpClient } from '../../src/main/shell/cdp.js';
 import { chromium, describeBrowser } from './browser-env.js';
 
@@ -36,7 +41,11 @@ describe('protocol client', () => {
       { id: 1, method: 'Browser.getVersion', params: {} },
       { id: 2, method: 'Runtime.evaluate', params: { expression: '1' }, sessionId: 'S1' },
     ]);
-    const frames = JSON.stringify({ id: 2, result: { v: 'ção' } }) + '\0' + JSON.stringify({ method: 'Target.targetCreated', params: { n: 1 }, sessionId: 'S1' }) + '\0';
+    const frames =
+      JSON.stringify({ id: 2, result: { v: 'ção' } }) +
+      '\0' +
+      JSON.stringify({ method: 'Target.targetCreated', params: { n: 1 }, sessionId: 'S1' }) +
+      '\0';
     const bytes = Buffer.from(frames + JSON.stringify({ id: 1, error: { message: 'não' } }) + '\0');
     // Split inside a multi-byte character and inside a message.
     const cut = bytes.indexOf(Buffer.from('ç')) + 1;
@@ -73,19 +82,39 @@ describe('browser start options', () => {
 
   it('uses the pipe and never a debugging port, with the app window last', () => {
     const args = browserArguments({ profileDir: '/p', url: 'https://velmora.invalid/' }, false);
-    expect(args).toEqual(expect.arrayContaining(['--user-data-dir=/p', '--remote-debugging-pipe', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu']));
+    expect(args).toEqual(
+      expect.arrayContaining([
+        '--user-data-dir=/p',
+        '--remote-debugging-pipe',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-gpu',
+      ]),
+    );
     expect(args.some((arg) => arg.startsWith('--remote-debugging-port'))).toBe(false);
     expect(args).not.toContain('--no-sandbox');
     expect(args.at(-1)).toBe('--app=https://velmora.invalid/');
-    expect(browserArguments({ profileDir: '/p', url: 'x', headless: true }, true)).toEqual(expect.arrayContaining(['--no-sandbox', '--headless', 'x']));
+    expect(browserArguments({ profileDir: '/p', url: 'x', headless: true }, true)).toEqual(
+      expect.arrayContaining(['--no-sandbox', '--headless', 'x']),
+    );
   });
 
   it('finds Chromium on the PATH and Edge on Windows', () => {
-    const exists = (file: string) => file === '/opt/bin/chromium' || file === 'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe';
-    expect(findBrowserExecutable({ platform: 'linux', env: { PATH: '/usr/none:/opt/bin' }, exists })).toBe('/opt/bin/chromium');
-    expect(findBrowserExecutable({ platform: 'win32', env: { 'ProgramFiles(x86)': 'C:\\Program Files (x86)' }, exists })).toBe(
-      'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
+    const exists = (file: string) =>
+      file === '/opt/bin/chromium' ||
+      file === 'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe';
+    expect(findBrowserExecutable({ platform: 'linux', env: { PATH: '/usr/none:/opt/bin' }, exists })).toBe(
+      '/opt/bin/chromium',
     );
+    expect(
+      findBrowserExecutable({
+        platform: 'win32',
+        env: { 'ProgramFiles(x86)': 'C:\\Program Files (x86)' },
+        exists,
+      }),
+    ).toBe('C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe');
     expect(findBrowserExecutable({ platform: 'linux', env: { PATH: '/usr/none' }, exists })).toBeUndefined();
   });
 });
@@ -98,13 +127,23 @@ describeBrowser('protocol client with a real browser', () => {
 
   it('talks over the pipe, attaches a flat session and reports an early exit', async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-cdp-'));
-    const browser = await launchBrowser({ executable: chromium, profileDir: path.join(dir, 'profile'), url: 'about:blank', headless: true });
+    const browser = await launchBrowser({
+      executable: chromium,
+      profileDir: path.join(dir, 'profile'),
+      url: 'about:blank',
+      headless: true,
+    });
     try {
       const version = await browser.cdp.send<{ product: string }>('Browser.getVersion');
       expect(version.product).toMatch(/Chrome|Edg/);
-      const { targetInfos } = await browser.cdp.send<{ targetInfos: Array<{ targetId: string; type: string }> }>('Target.getTargets');
+      const { targetInfos } = await browser.cdp.send<{
+        targetInfos: Array<{ targetId: string; type: string }>;
+      }>('Target.getTargets');
       const session = await browser.cdp.attach(targetInfos.find((info) => info.type === 'page')!.targetId);
-      const answer = await session.send<{ result: { value: number } }>('Runtime.evaluate', { expression: '6 * 7', returnByValue: true });
+      const answer = await session.send<{ result: { value: number } }>('Runtime.evaluate', {
+        expression: '6 * 7',
+        returnByValue: true,
+      });
       expect(answer.result.value).toBe(42);
       expect(browser.sandboxed).toBe(process.getuid?.() !== 0);
     } finally {
@@ -115,7 +154,13 @@ describeBrowser('protocol client with a real browser', () => {
     // Self-test mode never turns the sandbox off: as root Chromium then refuses to start, and says why.
     if (process.getuid?.() === 0) {
       await expect(
-        launchBrowser({ executable: chromium, profileDir: path.join(dir, 'profile'), url: 'about:blank', headless: true, selfTest: true }),
+        launchBrowser({
+          executable: chromium,
+          profileDir: path.join(dir, 'profile'),
+          url: 'about:blank',
+          headless: true,
+          selfTest: true,
+        }),
       ).rejects.toThrow(/O navegador encerrou ao abrir .*sandbox/s);
     }
   });

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { autostartFile, createLoginItem, desktopExecArgument, windowsCommandLine } from '../../src/main/shell/login-item.js';
+import {
+  autostartFile,
+  createLoginItem,
+  desktopExecArgument,
+  windowsCommandLine,
+} from '../../src/main/shell/login-item.js';
 
 let dir: string | undefined;
 afterEach(async () => {
@@ -38,7 +43,13 @@ describe('start at login on Linux', () => {
   it('reads an entry switched off by the desktop as off', async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-login-'));
     const env = { XDG_CONFIG_HOME: dir };
-    const item = createLoginItem({ name: 'com.velmora.integrator', displayName: 'Z', command: ['/v'], platform: 'linux', env });
+    const item = createLoginItem({
+      name: 'com.velmora.integrator',
+      displayName: 'Z',
+      command: ['/v'],
+      platform: 'linux',
+      env,
+    });
     await item.setEnabled(true);
     const file = autostartFile('com.velmora.integrator', env);
     const { appendFile } = await import('node:fs/promises');
@@ -48,7 +59,9 @@ describe('start at login on Linux', () => {
 
   it('falls back to ~/.config when XDG_CONFIG_HOME is unset or relative', () => {
     expect(autostartFile('x', {}, '/home/ana')).toBe('/home/ana/.config/autostart/x.desktop');
-    expect(autostartFile('x', { XDG_CONFIG_HOME: 'rel' }, '/home/ana')).toBe('/home/ana/.config/autostart/x.desktop');
+    expect(autostartFile('x', { XDG_CONFIG_HOME: 'rel' }, '/home/ana')).toBe(
+      '/home/ana/.config/autostart/x.desktop',
+    );
   });
 
   it.each([
@@ -80,7 +93,8 @@ describe('start at login on Windows', () => {
         calls.push(args);
         if (args[0] === 'add') registered = true;
         if (args[0] === 'delete') registered = false;
-        if (args[0] === 'query' && args[1]!.endsWith('StartupApproved\\Run')) return { code: 0, stdout: '    com.velmora.integrator    REG_BINARY    03000000' };
+        if (args[0] === 'query' && args[1]!.endsWith('StartupApproved\\Run'))
+          return { code: 0, stdout: '    com.velmora.integrator    REG_BINARY    03000000' };
         return { code: args[0] === 'query' && !registered ? 1 : 0, stdout: '' };
       },
     });
@@ -99,7 +113,13 @@ describe('start at login on Windows', () => {
     // Switched off in Settings → Startup: present but not enabled.
     expect(await item.isEnabled()).toBe(false);
     await item.setEnabled(false);
-    expect(calls.at(-1)).toEqual(['delete', 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run', '/v', 'com.velmora.integrator', '/f']);
+    expect(calls.at(-1)).toEqual([
+      'delete',
+      'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run',
+      '/v',
+      'com.velmora.integrator',
+      '/f',
+    ]);
     expect(await item.isEnabled()).toBe(false);
   });
 

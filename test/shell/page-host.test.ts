@@ -3,7 +3,12 @@ import { symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { launchBrowser, type Browser } from '../../src/main/shell/browser.js';
 import type { CdpSession } from '../../src/main/shell/cdp.js';
-import { createPageHost, interceptRequests, pageSegments, type PageHost } from '../../src/main/shell/page-host.js';
+import {
+  createPageHost,
+  interceptRequests,
+  pageSegments,
+  type PageHost,
+} from '../../src/main/shell/page-host.js';
 import { chromium, describeBrowser, makePageFolder, type PageFolder } from './browser-env.js';
 
 const CSP = "default-src 'self'";
@@ -37,10 +42,19 @@ describe('page host', () => {
     expect(index?.headers['Content-Security-Policy']).toBe(CSP);
     expect(index?.body.toString()).toContain('<title>Velmora</title>');
     const types = await Promise.all(
-      ['assets/app.js', 'assets/style.css', 'assets/logo.svg', 'assets/data.bin'].map(async (file) => (await host.respond(`${host.url}${file}?v=1`))?.headers['Content-Type']),
+      ['assets/app.js', 'assets/style.css', 'assets/logo.svg', 'assets/data.bin'].map(
+        async (file) => (await host.respond(`${host.url}${file}?v=1`))?.headers['Content-Type'],
+      ),
     );
-    expect(types).toEqual(['text/javascript; charset=utf-8', 'text/css; charset=utf-8', 'image/svg+xml', 'application/octet-stream']);
-    expect((await host.respond(`${host.url}assets/app.js`))?.headers['Content-Security-Policy']).toBeUndefined();
+    expect(types).toEqual([
+      'text/javascript; charset=utf-8',
+      'text/css; charset=utf-8',
+      'image/svg+xml',
+      'application/octet-stream',
+    ]);
+    expect(
+      (await host.respond(`${host.url}assets/app.js`))?.headers['Content-Security-Policy'],
+    ).toBeUndefined();
   });
 
   it.each([
@@ -85,8 +99,15 @@ describeBrowser('page host in a real browser', () => {
   let session: CdpSession;
 
   beforeAll(async () => {
-    browser = await launchBrowser({ executable: chromium, profileDir: path.join(folder.dir, 'profile'), url: 'about:blank', headless: true });
-    const { targetInfos } = await browser.cdp.send<{ targetInfos: Array<{ targetId: string; type: string }> }>('Target.getTargets');
+    browser = await launchBrowser({
+      executable: chromium,
+      profileDir: path.join(folder.dir, 'profile'),
+      url: 'about:blank',
+      headless: true,
+    });
+    const { targetInfos } = await browser.cdp.send<{
+      targetInfos: Array<{ targetId: string; type: string }>;
+    }>('Target.getTargets');
     session = await browser.cdp.attach(targetInfos.find((info) => info.type === 'page')!.targetId);
     await interceptRequests(session, host, { pageUrl: host.url });
     await session.send('Page.enable');
@@ -100,11 +121,23 @@ describeBrowser('page host in a real browser', () => {
 
   it('loads the page from the folder, 404s unknown paths and fails every other origin', async () => {
     const run = async (expression: string): Promise<unknown> =>
-      (await session.send<{ result: { value?: unknown } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value;
-    expect(await run('[window.ready, location.origin, window.isSecureContext]')).toEqual([true, 'https://velmora.invalid', true]);
+      (
+        await session.send<{ result: { value?: unknown } }>('Runtime.evaluate', {
+          expression,
+          awaitPromise: true,
+          returnByValue: true,
+        })
+      ).result.value;
+    expect(await run('[window.ready, location.origin, window.isSecureContext]')).toEqual([
+      true,
+      'https://velmora.invalid',
+      true,
+    ]);
     expect(await run("fetch('/nada.txt').then((r) => r.status)")).toBe(404);
     expect(await run("fetch('/..%2fsegredo.txt').then((r) => r.status)")).toBe(404);
-    expect(await run("fetch('/assets/style.css').then((r) => r.headers.get('content-type'))")).toBe('text/css; charset=utf-8');
+    expect(await run("fetch('/assets/style.css').then((r) => r.headers.get('content-type'))")).toBe(
+      'text/css; charset=utf-8',
+    );
     expect(await run("fetch('http://127.0.0.1:9/').then(() => 'loaded', () => 'failed')")).toBe('failed');
     expect(await run("fetch('https://outra.invalid/').then(() => 'loaded', () => 'failed')")).toBe('failed');
   });

@@ -13,10 +13,18 @@ import {
 
 const CHILD = fileURLToPath(new URL('./fixtures/instance-child.ts', import.meta.url));
 
-type Run = { child: ChildProcess; lines: string[]; waitFor: (line: string) => Promise<void>; exit: Promise<number | null> };
+type Run = {
+  child: ChildProcess;
+  lines: string[];
+  waitFor: (line: string) => Promise<void>;
+  exit: Promise<number | null>;
+};
 
 function run(dir: string, env: NodeJS.ProcessEnv = process.env): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dir], { stdio: ['ignore', 'pipe', 'inherit'], env });
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env,
+  });
   const lines: string[] = [];
   const waiters: Array<{ line: string; resolve: () => void }> = [];
   let pending = '';
@@ -76,7 +84,9 @@ describe('single-instance lock', () => {
     await first.waitFor('primary');
     first.child.kill('SIGKILL');
     await first.exit;
-    await expect(stat(instanceAddress(dir, process.platform, await instanceFolder(dir)))).resolves.toBeTruthy();
+    await expect(
+      stat(instanceAddress(dir, process.platform, await instanceFolder(dir))),
+    ).resolves.toBeTruthy();
     const lock = await requestSingleInstanceLock(dir, { onSecondInstance: () => undefined });
     if (lock.primary) cleanups.push(() => lock.release());
     expect(lock.primary).toBe(true);
@@ -91,7 +101,9 @@ describe('single-instance lock', () => {
       /^\/run\/user\/1000\/velmora-[0-9a-f]{32}\.sock$/,
     );
     expect(instanceAddress('/a', 'linux', '/f')).not.toBe(instanceAddress('/b', 'linux', '/f'));
-    expect(instanceAddress('C:\\Users\\Ana\\AppData\\Roaming\\Zidovareda Velmora', 'win32', '')).toMatch(/^\\\\\.\\pipe\\velmora-[0-9a-f]{32}$/);
+    expect(instanceAddress('C:\\Users\\Ana\\AppData\\Roaming\\Zidovareda Velmora', 'win32', '')).toMatch(
+      /^\\\\\.\\pipe\\velmora-[0-9a-f]{32}$/,
+    );
     expect(instanceAddress('/a', 'win32', '')).not.toBe(instanceAddress('/b', 'win32', ''));
   });
 
@@ -106,7 +118,9 @@ describe('single-instance lock', () => {
     const longData = path.join(base, 'd'.repeat(120));
     const uid = process.getuid?.() ?? 0;
 
-    expect(await instanceFolder(longData, { XDG_RUNTIME_DIR: runtime, TMPDIR: temp, HOME: home })).toBe(runtime);
+    expect(await instanceFolder(longData, { XDG_RUNTIME_DIR: runtime, TMPDIR: temp, HOME: home })).toBe(
+      runtime,
+    );
     await chmod(runtime, 0o777);
     const own = path.join(temp, `velmora-${uid}`);
     expect(await instanceFolder(longData, { XDG_RUNTIME_DIR: runtime, TMPDIR: temp, HOME: home })).toBe(own);

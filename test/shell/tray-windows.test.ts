@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { errorDialogCommand } from '../../src/main/shell/dialog.js';
-import { createTray, NO_TRAY_MESSAGE, type Tray, type TrayMenuItem, type TrayOptions } from '../../src/main/shell/tray.js';
+import {
+  createTray,
+  NO_TRAY_MESSAGE,
+  type Tray,
+  type TrayMenuItem,
+  type TrayOptions,
+} from '../../src/main/shell/tray.js';
 import { WINDOWS_TRAY_SCRIPT } from '../../src/main/shell/tray-windows.js';
 
 const FAKE_HOST = fileURLToPath(new URL('./fixtures/fake-tray-host.mjs', import.meta.url));
@@ -29,7 +35,9 @@ afterEach(() => {
 });
 
 /** A tray on "Windows" whose host processes are the stand-in; returns what each host saw. */
-async function windowsTray(options: Partial<TrayOptions> & { menu: readonly TrayMenuItem[] }): Promise<{ tray: Tray; hosts: Host[]; warnings: string[] }> {
+async function windowsTray(
+  options: Partial<TrayOptions> & { menu: readonly TrayMenuItem[] },
+): Promise<{ tray: Tray; hosts: Host[]; warnings: string[] }> {
   const started: Host[] = [];
   const warnings: string[] = [];
   const tray = await createTray({
@@ -54,8 +62,14 @@ async function windowsTray(options: Partial<TrayOptions> & { menu: readonly Tray
   return { tray, hosts: started, warnings };
 }
 
-const STATE_LINES = (tooltip: string, menu: string) => [`icon:${ICON}`, `tooltip:${tooltip}`, 'action:echo velmora-tray:click', `menu:${menu}`];
-const MENU_LINE = 'Abrir!echo velmora-tray:menu:0|Pausar todas!echo velmora-tray:menu:1||Sair!echo velmora-tray:menu:3';
+const STATE_LINES = (tooltip: string, menu: string) => [
+  `icon:${ICON}`,
+  `tooltip:${tooltip}`,
+  'action:echo velmora-tray:click',
+  `menu:${menu}`,
+];
+const MENU_LINE =
+  'Abrir!echo velmora-tray:menu:0|Pausar todas!echo velmora-tray:menu:1||Sair!echo velmora-tray:menu:3';
 
 function standardMenu(clicks: string[]): TrayMenuItem[] {
   return [
@@ -66,16 +80,30 @@ function standardMenu(clicks: string[]): TrayMenuItem[] {
   ];
 }
 
-const decodedScript = (args: string[]): string => Buffer.from(args[args.indexOf('-EncodedCommand') + 1]!, 'base64').toString('utf16le');
+const decodedScript = (args: string[]): string =>
+  Buffer.from(args[args.indexOf('-EncodedCommand') + 1]!, 'base64').toString('utf16le');
 
 describe('tray icon on Windows', () => {
   it('starts the PowerShell host hidden, sends it the menu and tooltip as lines and routes its clicks', async () => {
     const clicks: string[] = [];
-    const { tray, hosts: started } = await windowsTray({ menu: standardMenu(clicks), onClick: () => clicks.push('icon') });
+    const { tray, hosts: started } = await windowsTray({
+      menu: standardMenu(clicks),
+      onClick: () => clicks.push('icon'),
+    });
     expect(started).toHaveLength(1);
     const host = started[0]!;
     expect(host.command).toBe(POWERSHELL);
-    expect(host.args.slice(0, -1)).toEqual(['-NoLogo', '-NoProfile', '-NonInteractive', '-Sta', '-WindowStyle', 'Hidden', '-InputFormat', 'None', '-EncodedCommand']);
+    expect(host.args.slice(0, -1)).toEqual([
+      '-NoLogo',
+      '-NoProfile',
+      '-NonInteractive',
+      '-Sta',
+      '-WindowStyle',
+      'Hidden',
+      '-InputFormat',
+      'None',
+      '-EncodedCommand',
+    ]);
     expect(decodedScript(host.args)).toBe(WINDOWS_TRAY_SCRIPT);
     await until(() => host.lines.length >= 4, 'o estado inicial no host');
     expect(host.lines).toEqual(STATE_LINES('Zidovareda Velmora', MENU_LINE));
@@ -88,7 +116,10 @@ describe('tray icon on Windows', () => {
     tray.setTooltip('Zidovareda Velmora — fila requer revisão');
     tray.setMenu([{ label: 'Mostrar', click: () => clicks.push('Mostrar') }]);
     await until(() => host.lines.length >= 6, 'a dica e o menu novos');
-    expect(host.lines.slice(4)).toEqual(['tooltip:Zidovareda Velmora — fila requer revisão', 'menu:Mostrar!echo velmora-tray:menu:0']);
+    expect(host.lines.slice(4)).toEqual([
+      'tooltip:Zidovareda Velmora — fila requer revisão',
+      'menu:Mostrar!echo velmora-tray:menu:0',
+    ]);
     host.process.send({ click: 'Mostrar' });
     await until(() => clicks.length === 5, 'o clique no menu novo');
 
@@ -101,7 +132,11 @@ describe('tray icon on Windows', () => {
 
   it('brings a host that died back with the current state, and gives up with the notice on one that dies at once', async () => {
     const clicks: string[] = [];
-    const { tray, hosts: started, warnings } = await windowsTray({ menu: standardMenu(clicks), onClick: () => clicks.push('icon') });
+    const {
+      tray,
+      hosts: started,
+      warnings,
+    } = await windowsTray({ menu: standardMenu(clicks), onClick: () => clicks.push('icon') });
     await until(() => started[0]!.lines.length >= 4, 'o primeiro host');
     tray.setTooltip('Zidovareda Velmora — fila requer revisão');
     await until(() => started[0]!.lines.length >= 5, 'a dica nova');
@@ -150,7 +185,10 @@ describe('PowerShell host script', () => {
   ])('takes a label with %s as data: the same command, the label sent as written', async (_case, label) => {
     const { hosts: plain } = await windowsTray({ menu: [{ label: 'Abrir', click: () => undefined }] });
     const clicks: string[] = [];
-    const { hosts: odd } = await windowsTray({ menu: [{ label, click: () => clicks.push(label) }], tooltip: label });
+    const { hosts: odd } = await windowsTray({
+      menu: [{ label, click: () => clicks.push(label) }],
+      tooltip: label,
+    });
     expect(odd[0]!.command).toBe(plain[0]!.command);
     expect(odd[0]!.args).toEqual(plain[0]!.args);
     await until(() => odd[0]!.lines.length >= 4, 'o estado no host');
@@ -163,7 +201,17 @@ describe('PowerShell host script', () => {
 
   it('only assigns the texts it reads, never evaluates them, and shows an ampersand as itself', () => {
     const script = WINDOWS_TRAY_SCRIPT;
-    for (const evaluating of [/Invoke-Expression/i, /\biex\b/i, /ExpandString/i, /ScriptBlock\]::Create/i, /Start-Process/i, /Invoke-Command/i, /-TypeDefinition/i, /&\s*\$/, /\$env:/i]) {
+    for (const evaluating of [
+      /Invoke-Expression/i,
+      /\biex\b/i,
+      /ExpandString/i,
+      /ScriptBlock\]::Create/i,
+      /Start-Process/i,
+      /Invoke-Command/i,
+      /-TypeDefinition/i,
+      /&\s*\$/,
+      /\$env:/i,
+    ]) {
       expect(script).not.toMatch(evaluating);
     }
     // Standard input is the only source of texts, read as UTF-8 (the program writes UTF-8).
@@ -198,7 +246,9 @@ describe('PowerShell host script', () => {
   });
 
   it('is started from the system folder, as the error dialog is', () => {
-    expect(errorDialogCommand('T', 'x', { platform: 'win32', env: { SystemRoot: 'C:\\Windows' } })!.command).toBe(POWERSHELL);
+    expect(
+      errorDialogCommand('T', 'x', { platform: 'win32', env: { SystemRoot: 'C:\\Windows' } })!.command,
+    ).toBe(POWERSHELL);
     expect(errorDialogCommand('T', 'x', { platform: 'win32', env: {} })!.command).toBe('powershell.exe');
   });
 });

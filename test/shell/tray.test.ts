@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { PassThrough } from 'node:stream';
 import { createDialogs, errorDialogCommand, escapeMarkup } from '../../src/main/shell/dialog.js';
-import { createFakeTray } from '../../src/main/shell/fakes.js';
+import { createFakeTray } from '../helpers/shell-fakes.js';
 import { createTray, NO_TRAY_MESSAGE, trayMenuLine } from '../../src/main/shell/tray.js';
 import { findCookie, hasTrayHost, parseDisplay } from '../../src/main/shell/tray-host.js';
 
@@ -15,8 +15,21 @@ function fakeChild(): FakeChild {
   const stdin = new PassThrough();
   const stdout = new PassThrough();
   const input: string[] = [];
-  stdin.on('data', (chunk: Buffer) => input.push(...chunk.toString().split('\n').filter((line) => line !== '')));
-  Object.assign(emitter, { stdin, stdout, input, say: (line: string) => stdout.write(`${line}\n`), die: () => emitter.emit('exit', 0, null) });
+  stdin.on('data', (chunk: Buffer) =>
+    input.push(
+      ...chunk
+        .toString()
+        .split('\n')
+        .filter((line) => line !== ''),
+    ),
+  );
+  Object.assign(emitter, {
+    stdin,
+    stdout,
+    input,
+    say: (line: string) => stdout.write(`${line}\n`),
+    die: () => emitter.emit('exit', 0, null),
+  });
   return emitter;
 }
 
@@ -71,38 +84,52 @@ describe('tray icon', () => {
   });
 
   it('keeps labels from adding menu items or commands', () => {
-    expect(trayMenuLine([{ label: 'A|B!rm -rf\n/', click: () => undefined }])).toBe('A B rm -rf /!echo velmora-tray:menu:0');
+    expect(trayMenuLine([{ label: 'A|B!rm -rf\n/', click: () => undefined }])).toBe(
+      'A B rm -rf /!echo velmora-tray:menu:0',
+    );
   });
 
   it.each([
     ['no display', {}, async () => true],
     ['no tray host', { DISPLAY: ':9' }, async () => false],
-  ] as Array<[string, NodeJS.ProcessEnv, () => Promise<boolean>]>)('runs on without an icon and says so when there is %s', async (_case, env, probe) => {
+  ] as Array<[string, NodeJS.ProcessEnv, () => Promise<boolean>]>)(
+    'runs on without an icon and says so when there is %s',
+    async (_case, env, probe) => {
+      const warnings: string[] = [];
+      let spawned = false;
+      const tray = await createTray({
+        icon: 'i',
+        tooltip: 't',
+        menu: [],
+        env,
+        platform: 'linux',
+        probe,
+        warn: (message) => warnings.push(message),
+        spawnProcess: () => {
+          spawned = true;
+          return fakeChild();
+        },
+      });
+      expect(tray.isShown()).toBe(false);
+      expect(spawned).toBe(false);
+      expect(warnings).toEqual([NO_TRAY_MESSAGE]);
+      tray.setTooltip('x');
+      tray.destroy();
+    },
+  );
+
+  it('says so when yad itself is missing', async () => {
     const warnings: string[] = [];
-    let spawned = false;
     const tray = await createTray({
       icon: 'i',
       tooltip: 't',
       menu: [],
-      env,
+      env: { ...process.env, DISPLAY: ':9' },
       platform: 'linux',
-      probe,
+      probe: async () => true,
+      yad: '/nonexistent/yad',
       warn: (message) => warnings.push(message),
-      spawnProcess: () => {
-        spawned = true;
-        return fakeChild();
-      },
     });
-    expect(tray.isShown()).toBe(false);
-    expect(spawned).toBe(false);
-    expect(warnings).toEqual([NO_TRAY_MESSAGE]);
-    tray.setTooltip('x');
-    tray.destroy();
-  });
-
-  it('says so when yad itself is missing', async () => {
-    const warnings: string[] = [];
-    const tray = await createTray({ icon: 'i', tooltip: 't', menu: [], env: { ...process.env, DISPLAY: ':9' }, platform: 'linux', probe: async () => true, yad: '/nonexistent/yad', warn: (message) => warnings.push(message) });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(warnings).toEqual([NO_TRAY_MESSAGE]);
     expect(tray.isShown()).toBe(false);
@@ -110,7 +137,10 @@ describe('tray icon', () => {
 
   it('has a fake with the same menu for tests of the start-up', () => {
     const paused: string[] = [];
-    const tray = createFakeTray({ tooltip: 'Zidovareda Velmora', menu: MENU_LABELS.map((label) => ({ label, click: () => paused.push(label) })) });
+    const tray = createFakeTray({
+      tooltip: 'Zidovareda Velmora',
+      menu: MENU_LABELS.map((label) => ({ label, click: () => paused.push(label) })),
+    });
     tray.clickItem('Pausar todas');
     tray.setTooltip('Zidovareda Velmora — fila requer revisão');
     expect(paused).toEqual(['Pausar todas']);
@@ -132,8 +162,15 @@ describe('tray host probe', () => {
 
   it('picks the display cookie of this host from an Xauthority file', () => {
     const entry = (family: number, address: string, number: string, name: string, data: Buffer): Buffer => {
-      const field = (value: Buffer): Buffer => Buffer.concat([Buffer.from([value.length >> 8, value.length & 255]), value]);
-      return Buffer.concat([Buffer.from([family >> 8, family & 255]), field(Buffer.from(address)), field(Buffer.from(number)), field(Buffer.from(name)), field(data)]);
+      const field = (value: Buffer): Buffer =>
+        Buffer.concat([Buffer.from([value.length >> 8, value.length & 255]), value]);
+      return Buffer.concat([
+        Buffer.from([family >> 8, family & 255]),
+        field(Buffer.from(address)),
+        field(Buffer.from(number)),
+        field(Buffer.from(name)),
+        field(data),
+      ]);
     };
     const file = Buffer.concat([
       entry(256, 'other', '0', 'MIT-MAGIC-COOKIE-1', Buffer.from([1])),
@@ -147,10 +184,14 @@ describe('tray host probe', () => {
 
   const hasX = existsSync('/usr/bin/Xvfb') && existsSync('/usr/bin/trayer');
   it.skipIf(!hasX)('sees a tray host appear on a real X display', async () => {
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '640x480x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '640x480x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
     let trayer: ChildProcess | undefined;
     try {
-      const display = await new Promise<string>((resolve) => (xvfb.stdio[3] as NodeJS.ReadableStream).once('data', (chunk) => resolve(`:${String(chunk).trim()}`)));
+      const display = await new Promise<string>((resolve) =>
+        (xvfb.stdio[3] as NodeJS.ReadableStream).once('data', (chunk) => resolve(`:${String(chunk).trim()}`)),
+      );
       const env = { DISPLAY: display, XAUTHORITY: '/nonexistent' };
       expect(await hasTrayHost(env)).toBe(false);
       trayer = spawn('trayer', [], { env: { ...process.env, ...env }, stdio: 'ignore' });
@@ -183,7 +224,17 @@ describe('error dialog', () => {
     });
     await dialogs.showError('Não foi possível iniciar', 'Verifique <b>o cofre</b> & $(rm -rf) \\n');
     expect(calls).toEqual([
-      ['yad', ['--title=Não foi possível iniciar', '--image=dialog-error', '--text=Verifique &lt;b&gt;o cofre&lt;/b&gt; &amp; $(rm -rf) \\\\n', '--button=OK:0', '--center', '--fixed']],
+      [
+        'yad',
+        [
+          '--title=Não foi possível iniciar',
+          '--image=dialog-error',
+          '--text=Verifique &lt;b&gt;o cofre&lt;/b&gt; &amp; $(rm -rf) \\\\n',
+          '--button=OK:0',
+          '--center',
+          '--fixed',
+        ],
+      ],
     ]);
     expect(escapeMarkup('a<b')).toBe('a&lt;b');
   });
@@ -193,7 +244,10 @@ describe('error dialog', () => {
     expect(command.args.join(' ')).not.toContain('Remove-Item');
     expect(command.env.VELMORA_DIALOG_TEXT).toBe("x'); Remove-Item C:\\ #");
     const warnings: string[] = [];
-    await createDialogs({ env: {}, platform: 'linux', warn: (message) => warnings.push(message) }).showError('Encerramento interrompido', 'A fila foi preservada.');
+    await createDialogs({ env: {}, platform: 'linux', warn: (message) => warnings.push(message) }).showError(
+      'Encerramento interrompido',
+      'A fila foi preservada.',
+    );
     expect(warnings).toEqual(['Encerramento interrompido: A fila foi preservada.']);
   });
 });

@@ -16,10 +16,22 @@ const FILES = {
   'outra.html': '<!doctype html><title>outra</title>',
 };
 
-type DomNode = { nodeId: number; nodeName: string; nodeValue?: string; children?: DomNode[]; shadowRoots?: DomNode[]; attributes?: string[] };
+type DomNode = {
+  nodeId: number;
+  nodeName: string;
+  nodeValue?: string;
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+  attributes?: string[];
+};
 
 async function evaluate(session: CdpSession, expression: string, userGesture = false): Promise<unknown> {
-  const answer = await session.send<{ result: { value?: unknown } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture });
+  const answer = await session.send<{ result: { value?: unknown } }>('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture,
+  });
   return answer.result.value;
 }
 
@@ -29,12 +41,17 @@ async function clickAt(session: CdpSession, x: number, y: number, button: 'left'
 }
 
 async function rightClick(session: CdpSession, selector: string): Promise<void> {
-  const box = (await evaluate(session, `(() => { const r = document.querySelector('${selector}').getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()`)) as [number, number];
+  const box = (await evaluate(
+    session,
+    `(() => { const r = document.querySelector('${selector}').getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
+  )) as [number, number];
   await clickAt(session, box[0], box[1], 'right');
 }
 
 /** The context menu's items, read through the closed shadow root that the page itself cannot open. */
-async function menuItems(session: CdpSession): Promise<Array<{ label: string; enabled: boolean; nodeId: number }>> {
+async function menuItems(
+  session: CdpSession,
+): Promise<Array<{ label: string; enabled: boolean; nodeId: number }>> {
   const { root } = await session.send<{ root: DomNode }>('DOM.getDocument', { depth: -1, pierce: true });
   const items: Array<{ label: string; enabled: boolean; nodeId: number }> = [];
   const walk = (node: DomNode): void => {
@@ -51,7 +68,9 @@ async function menuItems(session: CdpSession): Promise<Array<{ label: string; en
 async function choose(session: CdpSession, label: string): Promise<void> {
   const item = (await menuItems(session)).find((entry) => entry.label === label);
   if (!item) throw new Error(`sem item ${label}`);
-  const { model } = await session.send<{ model: { content: number[] } }>('DOM.getBoxModel', { nodeId: item.nodeId });
+  const { model } = await session.send<{ model: { content: number[] } }>('DOM.getBoxModel', {
+    nodeId: item.nodeId,
+  });
   const [x1, y1, , , x3, y3] = model.content as [number, number, number, number, number, number];
   await clickAt(session, (x1 + x3) / 2, (y1 + y3) / 2, 'left');
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -64,7 +83,13 @@ describeBrowser('app window', () => {
   beforeAll(async () => {
     folder = await makePageFolder(FILES);
     const host = createPageHost({ name: 'velmora', root: folder.root });
-    window = createAppWindow({ transport: createBridgeTransport(), pageHost: host, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    window = createAppWindow({
+      transport: createBridgeTransport(),
+      pageHost: host,
+      profileDir: path.join(folder.dir, 'profile'),
+      headless: true,
+      executable: chromium,
+    });
   });
 
   afterAll(async () => {
@@ -94,15 +119,26 @@ describeBrowser('app window', () => {
 
   it('refuses navigation away, new windows and permissions, keeping the page in place', async () => {
     const session = window.pageSession()!;
-    await evaluate(session, "document.getElementById('fora').click(); document.getElementById('outra').click()");
+    await evaluate(
+      session,
+      "document.getElementById('fora').click(); document.getElementById('outra').click()",
+    );
     expect(await evaluate(session, "window.open('/outra.html') !== null", true)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await evaluate(session, 'location.href')).toBe('https://velmora.invalid/');
     expect(await evaluate(session, "document.getElementById('texto') !== null")).toBe(true);
-    const targets = await session.send<{ targetInfos: Array<{ type: string; url: string }> }>('Target.getTargets');
-    expect(targets.targetInfos.filter((info) => info.type === 'page').map((info) => info.url)).toEqual(['https://velmora.invalid/']);
-    expect(await evaluate(session, "navigator.permissions.query({ name: 'geolocation' }).then((p) => p.state)")).toBe('denied');
-    expect(await evaluate(session, "fetch('https://example.com/').then(() => 'loaded', () => 'failed')")).toBe('failed');
+    const targets = await session.send<{ targetInfos: Array<{ type: string; url: string }> }>(
+      'Target.getTargets',
+    );
+    expect(targets.targetInfos.filter((info) => info.type === 'page').map((info) => info.url)).toEqual([
+      'https://velmora.invalid/',
+    ]);
+    expect(
+      await evaluate(session, "navigator.permissions.query({ name: 'geolocation' }).then((p) => p.state)"),
+    ).toBe('denied');
+    expect(
+      await evaluate(session, "fetch('https://example.com/').then(() => 'loaded', () => 'failed')"),
+    ).toBe('failed');
   });
 
   it('offers cut, copy, paste and select all on editable fields only', async () => {
@@ -113,7 +149,10 @@ describeBrowser('app window', () => {
     await rightClick(session, '#c');
     expect(await menuItems(session)).toEqual([]);
 
-    await evaluate(session, "document.getElementById('a').focus(); document.getElementById('a').setSelectionRange(3, 3)");
+    await evaluate(
+      session,
+      "document.getElementById('a').focus(); document.getElementById('a').setSelectionRange(3, 3)",
+    );
     await rightClick(session, '#a');
     expect((await menuItems(session)).map(({ label, enabled }) => [label, enabled])).toEqual([
       ['Recortar', false],
@@ -122,9 +161,19 @@ describeBrowser('app window', () => {
       ['Selecionar tudo', true],
     ]);
     await choose(session, 'Selecionar tudo');
-    expect(await evaluate(session, "[document.getElementById('a').selectionStart, document.getElementById('a').selectionEnd]")).toEqual([0, 3]);
+    expect(
+      await evaluate(
+        session,
+        "[document.getElementById('a').selectionStart, document.getElementById('a').selectionEnd]",
+      ),
+    ).toEqual([0, 3]);
     await rightClick(session, '#a');
-    expect((await menuItems(session)).filter((item) => item.enabled).map((item) => item.label)).toEqual(['Recortar', 'Copiar', 'Colar', 'Selecionar tudo']);
+    expect((await menuItems(session)).filter((item) => item.enabled).map((item) => item.label)).toEqual([
+      'Recortar',
+      'Copiar',
+      'Colar',
+      'Selecionar tudo',
+    ]);
     await choose(session, 'Copiar');
     await evaluate(session, "document.getElementById('b').focus()");
     await rightClick(session, '#b');
@@ -141,7 +190,13 @@ describeBrowser('app window with work in progress on its page', () => {
         '<dialog id="d" aria-modal="true"><p>Assistente</p></dialog><div id="area"></div></body></html>',
     });
     const host = createPageHost({ name: 'velmora', root: folder.root });
-    const window = createAppWindow({ transport: createBridgeTransport(), pageHost: host, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    const window = createAppWindow({
+      transport: createBridgeTransport(),
+      pageHost: host,
+      profileDir: path.join(folder.dir, 'profile'),
+      headless: true,
+      executable: chromium,
+    });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
     try {
       await window.load();
@@ -155,12 +210,19 @@ describeBrowser('app window with work in progress on its page', () => {
       expect(window.isVisible()).toBe(true);
       expect(await evaluate(window.pageSession()!, "document.getElementById('d').open")).toBe(true);
       // A running action (a part marked busy) holds the browser the same way.
-      await evaluate(window.pageSession()!, "document.getElementById('area').setAttribute('aria-busy', 'true'); document.getElementById('d').close()");
+      await evaluate(
+        window.pageSession()!,
+        "document.getElementById('area').setAttribute('aria-busy', 'true'); document.getElementById('d').close()",
+      );
       await settle();
       expect(window.isVisible()).toBe(true);
       // Changed after the evaluation has answered: the browser may close at once once the page is idle.
-      await evaluate(window.pageSession()!, "setTimeout(() => document.getElementById('area').setAttribute('aria-busy', 'false'), 0)");
-      for (let waited = 0; waited < 5_000 && window.isVisible(); waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+      await evaluate(
+        window.pageSession()!,
+        "setTimeout(() => document.getElementById('area').setAttribute('aria-busy', 'false'), 0)",
+      );
+      for (let waited = 0; waited < 5_000 && window.isVisible(); waited += 50)
+        await new Promise((resolve) => setTimeout(resolve, 50));
       expect(window.isVisible()).toBe(false);
       // Shown again while idle and hidden: the browser goes at once.
       await window.show();
@@ -183,9 +245,17 @@ describeBrowser('app window with work in progress on its page', () => {
 
 describeBrowser('app window size', () => {
   it('comes back to at least 850 by 650 when made smaller', async () => {
-    const folder = await makePageFolder({ 'index.html': '<!doctype html><title>Velmora</title><p>janela</p>' });
+    const folder = await makePageFolder({
+      'index.html': '<!doctype html><title>Velmora</title><p>janela</p>',
+    });
     const host = createPageHost({ name: 'velmora', root: folder.root });
-    const window = createAppWindow({ transport: createBridgeTransport(), pageHost: host, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    const window = createAppWindow({
+      transport: createBridgeTransport(),
+      pageHost: host,
+      profileDir: path.join(folder.dir, 'profile'),
+      headless: true,
+      executable: chromium,
+    });
     try {
       await window.load();
       const session = window.pageSession()!;
@@ -193,7 +263,10 @@ describeBrowser('app window size', () => {
       await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 600, height: 400 } });
       let bounds = { width: 0, height: 0 };
       for (let waited = 0; waited < 5_000; waited += 50) {
-        ({ bounds } = await session.send<{ bounds: { width: number; height: number } }>('Browser.getWindowBounds', { windowId }));
+        ({ bounds } = await session.send<{ bounds: { width: number; height: number } }>(
+          'Browser.getWindowBounds',
+          { windowId },
+        ));
         if (bounds.width >= 850 && bounds.height >= 650) break;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
@@ -211,7 +284,9 @@ describeBrowser('app window on a development page', () => {
     const server = createServer((request, response) => {
       if (request.url === '/') {
         response.setHeader('Content-Type', 'text/html');
-        response.end("<!doctype html><title>dev</title><script>window.first = velmora.call('dev:hello');</script>");
+        response.end(
+          "<!doctype html><title>dev</title><script>window.first = velmora.call('dev:hello');</script>",
+        );
       } else {
         response.statusCode = 404;
         response.end();
@@ -220,15 +295,25 @@ describeBrowser('app window on a development page', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const port = (server.address() as { port: number }).port;
     const folder = await makePageFolder({});
-    const transport = createBridgeTransport({ pageScript: '(shell) => { window.velmora = Object.freeze({ call: shell.invoke }); }' });
+    const transport = createBridgeTransport({
+      pageScript: '(shell) => { window.velmora = Object.freeze({ call: shell.invoke }); }',
+    });
     transport.handle('dev:hello', (sender) => sender.frameUrl);
     const devUrl = `http://127.0.0.1:${port}/`;
-    const window = createAppWindow({ transport, devUrl, profileDir: path.join(folder.dir, 'profile'), headless: true, executable: chromium });
+    const window = createAppWindow({
+      transport,
+      devUrl,
+      profileDir: path.join(folder.dir, 'profile'),
+      headless: true,
+      executable: chromium,
+    });
     try {
       await window.load();
       const session = window.pageSession()!;
       expect(await evaluate(session, 'window.first')).toBe(devUrl);
-      expect(await evaluate(session, "fetch('https://velmora.invalid/').then(() => 'loaded', () => 'failed')")).toBe('failed');
+      expect(
+        await evaluate(session, "fetch('https://velmora.invalid/').then(() => 'loaded', () => 'failed')"),
+      ).toBe('failed');
     } finally {
       await window.destroy();
       server.close();

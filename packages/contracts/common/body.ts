@@ -5,4 +5,7 @@ import { z } from 'zod';
  * as the empty record, so that a caller with nothing to say need not send `{}`.
  */
 export const emptyWhenMissing = <T extends z.ZodType>(schema: T, options: { alsoNull?: boolean } = {}) =>
-  z.preprocess((body) => (body === undefined || (options.alsoNull === true && body === null) ? {} : body), schema);
+  z.preprocess(
+    (body) => (body === undefined || (options.alsoNull === true && body === null) ? {} : body),
+    schema,
+  );

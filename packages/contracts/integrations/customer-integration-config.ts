@@ -16,7 +16,8 @@ export const ALLOY_DEFAULT_BASE_URL = 'https://partners.alloy.com.br';
 /** OlaClick's key prefixes, live and test: vendor values, kept here as settings. */
 export const OLACLICK_API_KEY_PREFIXES = Object.freeze({ live: 'olc_live_', test: 'olc_test_' });
 
-export const ALLOY_BASE_URL_FORM_MESSAGE = 'A URL deve usar HTTPS e não conter credenciais, parâmetros ou fragmento';
+export const ALLOY_BASE_URL_FORM_MESSAGE =
+  'A URL deve usar HTTPS e não conter credenciais, parâmetros ou fragmento';
 export const ALLOY_BASE_URL_PORT_MESSAGE = 'A URL deve usar a porta HTTPS padrão (443)';
 export const OLACLICK_COMPANY_ID_MESSAGE =
   'O código OlaClick é o identificador da empresa que a loja vê na página do Velmora no painel OlaClick';
@@ -44,7 +45,9 @@ export const alloyBaseUrlSchema = z
     z
       .url()
       .regex(/^https:\/\/[^/?#@]+(?:\/[^?#]*)?$/i, { error: ALLOY_BASE_URL_FORM_MESSAGE })
-      .regex(/^https:\/\/(?:[^/?#@:[\]]+|\[[0-9a-f:.]+\])(?::443)?(?:\/|$)/i, { error: ALLOY_BASE_URL_PORT_MESSAGE }),
+      .regex(/^https:\/\/(?:[^/?#@:[\]]+|\[[0-9a-f:.]+\])(?::443)?(?:\/|$)/i, {
+        error: ALLOY_BASE_URL_PORT_MESSAGE,
+      }),
   );
 
 export const larafoodCreateOnSchema = z.enum(['ready', 'accepted', 'created']);
@@ -100,7 +103,10 @@ export const cardapioWebOAuthConfigSchema = z.object({
   filterIfood,
 });
 
-export const cardapioWebIntegrationConfigSchema = z.union([cardapioWebKeyConfigSchema, cardapioWebOAuthConfigSchema]);
+export const cardapioWebIntegrationConfigSchema = z.union([
+  cardapioWebKeyConfigSchema,
+  cardapioWebOAuthConfigSchema,
+]);
 
 export const instadeliveryIntegrationConfigSchema = z.object({
   token: secret(),
@@ -177,7 +183,11 @@ export const olaclickKeyConfigSchema = z.object({
 
 export const olaclickAppConfigSchema = z.object({
   // Lower case: it is the routing key of the platform's hub and of the webhook lookup.
-  companyId: z.string().trim().toLowerCase().pipe(z.uuid({ error: OLACLICK_COMPANY_ID_MESSAGE })),
+  companyId: z
+    .string()
+    .trim()
+    .toLowerCase()
+    .pipe(z.uuid({ error: OLACLICK_COMPANY_ID_MESSAGE })),
   companyName: z.string().optional(),
 });
 

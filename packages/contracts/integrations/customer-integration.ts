@@ -40,10 +40,16 @@ const saiposMasked = saiposIntegrationConfigSchema.omit({ clientSecret: true });
 const brendiMasked = brendiIntegrationConfigSchema.omit({ clientSecret: true }).extend({
   clientId: brendiIntegrationConfigSchema.shape.clientId.optional(),
 });
-const alloyMasked = z.object(
-  alloyIntegrationConfigSchema.omit({ token: true, integratorToken: true, webhookToken: true, webhookKey: true })
-    .shape,
-).extend({ webhookConfigured: z.boolean().optional() });
+const alloyMasked = z
+  .object(
+    alloyIntegrationConfigSchema.omit({
+      token: true,
+      integratorToken: true,
+      webhookToken: true,
+      webhookKey: true,
+    }).shape,
+  )
+  .extend({ webhookConfigured: z.boolean().optional() });
 const larafoodMasked = z.object({ createOn: larafoodCreateOnSchema, webhookSecretConfigured: z.boolean() });
 const olaclickMasked = z.object({ companyId: z.string().optional(), companyName: z.string().optional() });
 
@@ -141,8 +147,10 @@ const createFields = z.object({
 const requiredUnit = { unitId: text({ min: 1 }) };
 const requiredTrimmedUnit = { unitId: trimmedText({ min: 1 }) };
 
-const createVariant = <P extends IntegrationProvider, S extends z.core.$ZodLooseShape>(provider: P, shape: S) =>
-  createFields.extend({ provider: z.literal(provider), ...shape });
+const createVariant = <P extends IntegrationProvider, S extends z.core.$ZodLooseShape>(
+  provider: P,
+  shape: S,
+) => createFields.extend({ provider: z.literal(provider), ...shape });
 
 // A connection through Cardápio Web's own page starts from an empty configuration (pending
 // installation), so every OAuth member is optional; the key form still needs its key.
@@ -159,13 +167,22 @@ export const createCustomerIntegrationRequestSchema = z.discriminatedUnion('prov
   createVariant('INSTADELIVERY', { config: instadeliveryIntegrationConfigSchema.pick({ storeId: true }) }),
   createVariant('CONSUMER', { config: z.strictObject({}) }),
   createVariant('NINETY_NINE_FOOD', { config: ninetyNineFoodIntegrationConfigSchema }),
-  createVariant('BRENDI', { ...requiredUnit, config: brendiIntegrationConfigSchema.omit({ filterIfood: true }) }),
+  createVariant('BRENDI', {
+    ...requiredUnit,
+    config: brendiIntegrationConfigSchema.omit({ filterIfood: true }),
+  }),
   createVariant('OPEN_DELIVERY', {
     label: trimmedText({ min: 1 }),
     config: openDeliveryIntegrationConfigSchema.omit({ clientId: true, clientSecret: true }),
   }),
-  createVariant('PEDIDOS10', { ...requiredUnit, config: pedidos10IntegrationConfigSchema.omit({ filterIfood: true }) }),
-  createVariant('GOOMER', { ...requiredUnit, config: goomerIntegrationConfigSchema.omit({ filterIfood: true }) }),
+  createVariant('PEDIDOS10', {
+    ...requiredUnit,
+    config: pedidos10IntegrationConfigSchema.omit({ filterIfood: true }),
+  }),
+  createVariant('GOOMER', {
+    ...requiredUnit,
+    config: goomerIntegrationConfigSchema.omit({ filterIfood: true }),
+  }),
   createVariant('DELIVERY_DIRETO', { ...requiredUnit, config: deliveryDiretoIntegrationConfigSchema }),
   createVariant('WABIZ', { ...requiredTrimmedUnit, config: wabizIntegrationConfigSchema }),
   createVariant('ALLOY', {
@@ -192,7 +209,10 @@ export const createCustomerIntegrationRequestSchema = z.discriminatedUnion('prov
       pairingCode: connectorPairingCodeSchema.optional(),
     })
     .strict(),
-  createVariant('LARAFOOD', { ...requiredTrimmedUnit, config: larafoodIntegrationConfigSchema.omit({ token: true }) }),
+  createVariant('LARAFOOD', {
+    ...requiredTrimmedUnit,
+    config: larafoodIntegrationConfigSchema.omit({ token: true }),
+  }),
   createVariant('MULTIPEDIDOS', { ...requiredTrimmedUnit, config: z.strictObject({}) }),
   createVariant('OLACLICK', {
     ...requiredTrimmedUnit,

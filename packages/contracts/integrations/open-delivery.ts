@@ -25,7 +25,9 @@ function withSnakeCaseToken(answer: unknown): unknown {
     ...(fields.access_token === undefined && fields.accessToken !== undefined
       ? { access_token: fields.accessToken }
       : {}),
-    ...(fields.expires_in === undefined && fields.expiresIn !== undefined ? { expires_in: fields.expiresIn } : {}),
+    ...(fields.expires_in === undefined && fields.expiresIn !== undefined
+      ? { expires_in: fields.expiresIn }
+      : {}),
   };
 }
 

@@ -38,7 +38,10 @@ export const listFailedOrderPayloadsResponseSchema = z.object({
 export type ListFailedOrderPayloadsResponse = z.infer<typeof listFailedOrderPayloadsResponseSchema>;
 
 export const reprocessOrderPayloadsRequestSchema = z.object({
-  ids: z.array(text({ min: 1 })).min(1).max(REPROCESS_ORDER_PAYLOADS_MAX),
+  ids: z
+    .array(text({ min: 1 }))
+    .min(1)
+    .max(REPROCESS_ORDER_PAYLOADS_MAX),
   allowOld: z.boolean().optional(),
 });
 export type ReprocessOrderPayloadsRequest = z.infer<typeof reprocessOrderPayloadsRequestSchema>;

@@ -40,7 +40,10 @@ export const importedOrderFields = {
   externalCode: z.string().nullable(),
 };
 
-const reimportedFields = { ...importedOrderFields, externalCode: importedOrderFields.externalCode.optional() };
+const reimportedFields = {
+  ...importedOrderFields,
+  externalCode: importedOrderFields.externalCode.optional(),
+};
 
 export const reimportOpsAlertResponseSchema = z.discriminatedUnion('status', [
   z.object({ status: z.literal('imported'), ...reimportedFields }),

@@ -46,7 +46,9 @@ export type SaiposOfflineMethodType = z.infer<typeof saiposOfflineMethodTypeSche
 export const saiposPaymentsSchema = z.looseObject({
   method: z.enum(['OFFLINE', 'ONLINE']),
   wirelessPos: z.boolean().nullish(),
-  offlineMethod: z.array(z.object({ type: saiposOfflineMethodTypeSchema, amount: saiposPriceSchema })).nullish(),
+  offlineMethod: z
+    .array(z.object({ type: saiposOfflineMethodTypeSchema, amount: saiposPriceSchema }))
+    .nullish(),
   change: saiposPriceSchema.nullish(),
 });
 export type SaiposPayments = z.infer<typeof saiposPaymentsSchema>;

@@ -9,24 +9,23 @@ import type {
 } from '@velmora/contracts/integrations';
 import pg from 'pg';
 import type { FieldDef } from 'pg';
-import { bindCustomQuery, customCursor, keyValues, type KeyRange, type SourceRow } from '../../core/custom-query.js';
+import {
+  bindCustomQuery,
+  customCursor,
+  keyValues,
+  type KeyRange,
+  type SourceRow,
+} from '../../core/custom-query.js';
 import { cutText } from '../../core/cut-text.js';
-import { maskSampleValue } from '../../core/mask-sample.js';
+import { SAMPLE_LIMITS, maskSampleValue } from '../../core/mask-sample.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
-import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
+import type { QueryPage, SourceAdapter, SourceDiscovery } from '../../core/source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
 import { createProfileOperations } from './profile-reader.js';
 import { describeCustomQueryError, describeSourceError } from './source-errors.js';
 
-/** Caps of the structure sample. */
-export const SAMPLE_LIMITS = {
-  tables: 500,
-  columns: 400,
-  rows: 10,
-  /** Table, column, type and sample field names. */
-  name: 63,
-} as const;
+export { SAMPLE_LIMITS };
 
 const CATALOGUE_SQL =
   'SELECT c.table_name::text AS table_name, c.column_name::text AS column_name, ' +

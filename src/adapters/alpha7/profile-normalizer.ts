@@ -13,11 +13,12 @@ import {
 } from '@velmora/contracts/integrations';
 import { cutText } from '../../core/cut-text.js';
 import { AMBIGUOUS_DELIVERY_REASON, type SourceRow } from '../../core/custom-query.js';
-import type { Observation } from '../../core/queue-schema.js';
+import type { Observation } from '../../core/queue/records.js';
 import { isoDate, rawOrder } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import type { StoreConfig } from '../../core/store-config.js';
 import { nativeAliases, nativeReadiness, viewAliases } from './profiles.js';
+import { isRecord } from '../../shared/is-record.js';
 
 export const INVALID_IDENTITY_MESSAGE = 'Identidade da entrega inválida; página não avançou';
 export const VIEW_CONTRACT_MESSAGE = 'Contrato da view incompleto';
@@ -45,10 +46,6 @@ const FACT_TEXT_MAX = 256;
 const STATUS_TEXT_MAX = 128;
 const MAX_CENTS = Number.MAX_SAFE_INTEGER;
 const CENTS_TEXT = /^(?:0|[1-9][0-9]*)$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function factList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];

@@ -6,11 +6,11 @@ import { ALPHA7_VIEW_PROFILE_ID, connectorSourceIdSchema } from '@velmora/contra
 import pg from 'pg';
 import type { QueryConfig } from 'pg';
 import type { SourceRow } from '../../core/custom-query.js';
-import type { Observation } from '../../core/queue-schema.js';
+import type { Observation } from '../../core/queue/records.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import type { StoreConfig } from '../../core/store-config.js';
-import type { CheckResult, SourcePage } from '../source.js';
+import type { CheckResult, SourcePage } from '../../core/source.js';
 import type { PgSession } from './pg-session.js';
 import { normalizeAlpha7, profileDeliveryId } from './profile-normalizer.js';
 import { createProfile, grantsSql, type ProfileStatement } from './profiles.js';

@@ -127,7 +127,8 @@ export function describeCustomQueryError(error: unknown): string | null {
 export function describeTransportError(error: unknown): string {
   if (!(error instanceof TransportError)) return API_FALLBACK;
   const { status, apiMessage, detail } = error;
-  if (status === 401 || status === 403) return 'Token recusado pela API; gere uma chave nova no painel e cole aqui';
+  if (status === 401 || status === 403)
+    return 'Token recusado pela API; gere uma chave nova no painel e cole aqui';
   if (apiMessage !== null && apiMessage !== '') return apiMessage;
   if (status === 409) return error.message;
   if (status === 422) {

@@ -19,11 +19,11 @@ import {
   type KeyRange,
   type SourceRow,
 } from '../../core/custom-query.js';
-import { maskSampleValue } from '../../core/mask-sample.js';
+import { SAMPLE_LIMITS, maskSampleValue } from '../../core/mask-sample.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
-import type { QueryPage, SourceAdapter, SourceDiscovery } from '../source.js';
+import type { QueryPage, SourceAdapter, SourceDiscovery } from '../../core/source.js';
 import { GENERATOR_MESSAGE, callsGenerator } from './generator-calls.js';
 import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
 import './wire-decoding.js';
@@ -50,7 +50,7 @@ const LOGIN_SQL = [
 ].join('\n');
 
 /** Caps of the structure sample. */
-export const SAMPLE_LIMITS = { tables: 500, columns: 400, rows: 10, name: 63 } as const;
+export { SAMPLE_LIMITS };
 
 const BINARY_TEXT = '[binário]';
 const STORE_OFFSET_MS = 3 * 60 * 60 * 1000;

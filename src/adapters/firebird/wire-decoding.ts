@@ -52,7 +52,10 @@ export function noneText(bytes: Buffer): string {
   return noneCodec.decode(bytes);
 }
 
-const classes = xsqlvar as unknown as Record<'SQLVarDate' | 'SQLVarTimeStamp' | 'SQLVarText' | 'SQLVarString', DecoderClass>;
+const classes = xsqlvar as unknown as Record<
+  'SQLVarDate' | 'SQLVarTimeStamp' | 'SQLVarText' | 'SQLVarString',
+  DecoderClass
+>;
 
 // A value is followed by its null flag on protocols from 13 on; older ones have none.
 const isNull = (data: WireReader, lowerV13: boolean): boolean => lowerV13 && data.readInt() !== 0;
@@ -73,7 +76,10 @@ classes.SQLVarText.prototype.decode = function decodeText(this: Decoder, data, l
   if (this.subType !== CHARSET_NONE) return textDecoder.call(this, data, lowerV13, options);
   // The fixed-length buffer is sized for the connection's widest characters and padded: keep the declared length.
   const width = xsqlvar.getFirebirdCharsetWidth((options as { encoding?: string } | undefined)?.encoding);
-  const text = noneText(data.readBuffer(this.length) ?? Buffer.alloc(0)).slice(0, Math.floor(this.length / width));
+  const text = noneText(data.readBuffer(this.length) ?? Buffer.alloc(0)).slice(
+    0,
+    Math.floor(this.length / width),
+  );
   return isNull(data, lowerV13) ? null : text;
 };
 

@@ -20,11 +20,17 @@ export function userDataFolder(options: UserDataOptions = {}): string {
   const env = options.env ?? process.env;
   const home = options.home ?? os.homedir();
   if (platform === 'win32') {
-    const appData = env.APPDATA && path.win32.isAbsolute(env.APPDATA) ? env.APPDATA : path.win32.join(home, 'AppData', 'Roaming');
+    const appData =
+      env.APPDATA && path.win32.isAbsolute(env.APPDATA)
+        ? env.APPDATA
+        : path.win32.join(home, 'AppData', 'Roaming');
     return path.win32.join(appData, name);
   }
   if (platform === 'darwin') return path.posix.join(home, 'Library', 'Application Support', name);
-  const config = env.XDG_CONFIG_HOME && path.posix.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.posix.join(home, '.config');
+  const config =
+    env.XDG_CONFIG_HOME && path.posix.isAbsolute(env.XDG_CONFIG_HOME)
+      ? env.XDG_CONFIG_HOME
+      : path.posix.join(home, '.config');
   return path.posix.join(config, name);
 }
 

@@ -6,18 +6,13 @@ import { randomBytes } from 'node:crypto';
 import type { CdpSession } from './cdp.js';
 import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
 import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
+import type { IpcHandler, IpcSender, PageTransport } from './interfaces.js';
+import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './trusted-sender.js';
+import { failureText as messageOf } from '../../shared/error-message.js';
 
-export type IpcSender = {
-  /** The sending frame's address, fragment included. */
-  frameUrl: string;
-  isMainFrame: boolean;
-  /** The sending context's origin. */
-  origin: string;
-};
+export type { IpcHandler, IpcSender };
+export { UNTRUSTED_SENDER_MESSAGE };
 
-export type IpcHandler = (sender: IpcSender, ...args: unknown[]) => unknown;
-
-export const UNTRUSTED_SENDER_MESSAGE = 'Origem IPC não autorizada';
 export const UNKNOWN_CHANNEL_MESSAGE = 'Método IPC não autorizado';
 export { INVALID_INPUT_MESSAGE };
 
@@ -40,7 +35,14 @@ export type AttachOptions = {
   /** The window's main frame (for a page target, its target id). */
   mainFrameId: string;
   /** The shell's own channels (editing commands, hide on minimise), served under the same sender check. */
-  internal?: Partial<Record<typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL | typeof RESIZE_CHANNEL, IpcHandler>> | undefined;
+  internal?:
+    | Partial<
+        Record<
+          typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL | typeof RESIZE_CHANNEL,
+          IpcHandler
+        >
+      >
+    | undefined;
 };
 
 export type BridgeAttachment = {
@@ -49,9 +51,7 @@ export type BridgeAttachment = {
   detach: () => void;
 };
 
-export type BridgeTransport = {
-  handle: (channel: string, handler: IpcHandler) => void;
-  removeHandler: (channel: string) => void;
+export type BridgeTransport = PageTransport & {
   /** Prepares a page session; must run before the session's first navigation. */
   attach: (session: CdpSession, options: AttachOptions) => Promise<BridgeAttachment>;
 };
@@ -68,13 +68,11 @@ const ANSWER = `function (receiver, id, ok, value) {
 
 const ID_PREFIX = /^\["([0-9a-f]{32})",/;
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** The request's id, channel and arguments, or the id alone (when recoverable) of a request that is refused. */
-export function parsePayload(payload: unknown, maxChars: number): { id: string; channel: string; args: unknown[] } | { id: string | undefined } {
+export function parsePayload(
+  payload: unknown,
+  maxChars: number,
+): { id: string; channel: string; args: unknown[] } | { id: string | undefined } {
   if (typeof payload !== 'string') return { id: undefined };
   const id = ID_PREFIX.exec(payload.slice(0, 40))?.[1];
   if (payload.length > maxChars) return { id };
@@ -87,7 +85,8 @@ export function parsePayload(payload: unknown, maxChars: number): { id: string; 
   if (!Array.isArray(parsed) || parsed.length !== 3) return { id };
   const [parsedId, channel, args] = parsed as unknown[];
   if (typeof parsedId !== 'string' || parsedId !== id) return { id };
-  if (typeof channel !== 'string' || channel.length === 0 || channel.length > MAX_CHANNEL_CHARS) return { id };
+  if (typeof channel !== 'string' || channel.length === 0 || channel.length > MAX_CHANNEL_CHARS)
+    return { id };
   if (!Array.isArray(args)) return { id };
   return { id, channel, args };
 }
@@ -105,7 +104,7 @@ export async function serveCall(
   channel: string,
   args: readonly unknown[],
 ): Promise<CallOutcome> {
-  if (!sender || !sender.isMainFrame || sender.frameUrl !== expectedUrl) return { ok: false, value: UNTRUSTED_SENDER_MESSAGE };
+  if (!sender || !isTrustedSender(sender, expectedUrl)) return { ok: false, value: UNTRUSTED_SENDER_MESSAGE };
   const handler = lookup(channel);
   if (!handler) return { ok: false, value: UNKNOWN_CHANNEL_MESSAGE };
   try {
@@ -126,13 +125,19 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
   };
 
   const attach = async (session: CdpSession, attachOptions: AttachOptions): Promise<BridgeAttachment> => {
-    const names = { binding: `__b${randomBytes(12).toString('hex')}`, receiver: `__r${randomBytes(12).toString('hex')}` };
+    const names = {
+      binding: `__b${randomBytes(12).toString('hex')}`,
+      receiver: `__r${randomBytes(12).toString('hex')}`,
+    };
     const frames = new Map<string, Frame>();
     const contexts = new Map<number, Context>();
     const internal = attachOptions.internal ?? {};
 
     const addTree = (tree: FrameTree): void => {
-      frames.set(tree.frame.id, { url: tree.frame.url + (tree.frame.urlFragment ?? ''), parentId: tree.frame.parentId });
+      frames.set(tree.frame.id, {
+        url: tree.frame.url + (tree.frame.urlFragment ?? ''),
+        parentId: tree.frame.parentId,
+      });
       for (const child of tree.childFrames ?? []) addTree(child);
     };
 
@@ -150,7 +155,12 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
         .send('Runtime.callFunctionOn', {
           functionDeclaration: ANSWER,
           executionContextId: contextId,
-          arguments: [{ value: names.receiver }, { value: id }, { value: okNow }, valueNow === undefined ? {} : { value: valueNow }],
+          arguments: [
+            { value: names.receiver },
+            { value: id },
+            { value: okNow },
+            valueNow === undefined ? {} : { value: valueNow },
+          ],
           returnByValue: true,
           silent: true,
         })
@@ -191,7 +201,11 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
     const offs = [
       session.on('Runtime.bindingCalled', onCall),
       session.on('Runtime.executionContextCreated', (params) => {
-        const context = params.context as { id: number; origin: string; auxData?: { isDefault?: boolean; frameId?: string } };
+        const context = params.context as {
+          id: number;
+          origin: string;
+          auxData?: { isDefault?: boolean; frameId?: string };
+        };
         // Only a frame's main world may carry the binding; isolated worlds and workers never do.
         if (context.auxData?.isDefault !== true || typeof context.auxData.frameId !== 'string') return;
         contexts.set(context.id, { frameId: context.auxData.frameId, origin: context.origin });
@@ -216,7 +230,11 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
     await session.send('Page.enable');
     await session.send('Runtime.addBinding', { name: names.binding });
     await session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: buildBootstrap(names, { sandboxed: attachOptions.sandboxed, selfTest: options.selfTest === true }, options.pageScript),
+      source: buildBootstrap(
+        names,
+        { sandboxed: attachOptions.sandboxed, selfTest: options.selfTest === true },
+        options.pageScript,
+      ),
     });
     const { frameTree } = await session.send<{ frameTree: FrameTree }>('Page.getFrameTree');
     addTree(frameTree);

@@ -126,7 +126,10 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
 }
 
 /** Chromium on Linux picks its interface language from LANGUAGE first; its pt-BR pack comes with chromium-l10n. */
-export function browserEnvironment(env: NodeJS.ProcessEnv, platform: NodeJS.Platform = process.platform): NodeJS.ProcessEnv {
+export function browserEnvironment(
+  env: NodeJS.ProcessEnv,
+  platform: NodeJS.Platform = process.platform,
+): NodeJS.ProcessEnv {
   return platform === 'win32' ? env : { ...env, LANGUAGE: 'pt_BR:pt' };
 }
 
@@ -166,9 +169,15 @@ export async function launchBrowser(options: BrowserLaunchOptions): Promise<Brow
     await Promise.race([cdp.send('Browser.getVersion'), spawnFailure]);
   } catch (error) {
     // An early exit is reported with the browser's own words (e.g. root without --no-sandbox).
-    const exit = await Promise.race([exited, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 2_000))]);
+    const exit = await Promise.race([
+      exited,
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 2_000)),
+    ]);
     if (running) child.kill('SIGKILL');
-    if (exit) throw new Error(`O navegador encerrou ao abrir (código ${exit.code ?? exit.signal}): ${tail.trim().slice(-500)}`);
+    if (exit)
+      throw new Error(
+        `O navegador encerrou ao abrir (código ${exit.code ?? exit.signal}): ${tail.trim().slice(-500)}`,
+      );
     throw error;
   }
 

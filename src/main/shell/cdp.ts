@@ -51,7 +51,14 @@ export function createCdpClient(input: Readable, output: Writable): CdpClient {
   };
 
   const dispatch = (text: string): void => {
-    let message: { id?: number; method?: string; params?: CdpParams; sessionId?: string; result?: unknown; error?: { message?: string } };
+    let message: {
+      id?: number;
+      method?: string;
+      params?: CdpParams;
+      sessionId?: string;
+      result?: unknown;
+      error?: { message?: string };
+    };
     try {
       message = JSON.parse(text) as typeof message;
     } catch {
@@ -127,7 +134,10 @@ export function createCdpClient(input: Readable, output: Writable): CdpClient {
   });
 
   const attach = async (targetId: string): Promise<CdpSession> => {
-    const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
     return session(sessionId);
   };
 

@@ -2,11 +2,9 @@
 // (Linux) or environment values (Windows), never as command text. Without a display they go to standard error.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { powershellExecutable } from './powershell.js';
+import type { Dialogs } from './interfaces.js';
 
-export type Dialogs = {
-  /** Shows an error box; resolves once it is dismissed (or could not be shown). */
-  showError: (title: string, text: string) => Promise<void>;
-};
+export type { Dialogs };
 
 export type DialogOptions = {
   yad?: string | undefined;
@@ -25,7 +23,11 @@ const WINDOWS_SCRIPT =
   'Add-Type -AssemblyName PresentationFramework; ' +
   "[void][System.Windows.MessageBox]::Show($env:VELMORA_DIALOG_TEXT, $env:VELMORA_DIALOG_TITLE, 'OK', 'Error')";
 
-export function errorDialogCommand(title: string, text: string, options: DialogOptions = {}): { command: string; args: string[]; env: NodeJS.ProcessEnv } | undefined {
+export function errorDialogCommand(
+  title: string,
+  text: string,
+  options: DialogOptions = {},
+): { command: string; args: string[]; env: NodeJS.ProcessEnv } | undefined {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   if (platform === 'win32') {
@@ -38,7 +40,14 @@ export function errorDialogCommand(title: string, text: string, options: DialogO
   if (!env.DISPLAY && !env.WAYLAND_DISPLAY) return undefined;
   return {
     command: options.yad ?? 'yad',
-    args: [`--title=${title}`, '--image=dialog-error', `--text=${escapeMarkup(text)}`, '--button=OK:0', '--center', '--fixed'],
+    args: [
+      `--title=${title}`,
+      '--image=dialog-error',
+      `--text=${escapeMarkup(text)}`,
+      '--button=OK:0',
+      '--center',
+      '--fixed',
+    ],
     env,
   };
 }
@@ -47,7 +56,8 @@ export function createDialogs(options: DialogOptions = {}): Dialogs {
   const warn = options.warn ?? ((message: string) => process.stderr.write(`${message}\n`));
   const spawnProcess =
     options.spawnProcess ??
-    ((command: string, args: string[], env: NodeJS.ProcessEnv) => spawn(command, args, { stdio: 'ignore', env, windowsHide: false }));
+    ((command: string, args: string[], env: NodeJS.ProcessEnv) =>
+      spawn(command, args, { stdio: 'ignore', env, windowsHide: false }));
 
   return {
     showError: (title, text) =>

@@ -4,11 +4,9 @@ import { execFile } from 'node:child_process';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { LoginItem } from './interfaces.js';
 
-export type LoginItem = {
-  isEnabled: () => Promise<boolean>;
-  setEnabled: (enabled: boolean) => Promise<void>;
-};
+export type { LoginItem };
 
 export type RegRunner = (args: string[]) => Promise<{ code: number; stdout: string }>;
 
@@ -29,8 +27,15 @@ const RUN_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run';
 const APPROVED_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Explorer\\StartupApproved\\Run';
 const ITEM_NAME = /^[A-Za-z0-9._-]{1,100}$/;
 
-export function autostartFile(name: string, env: NodeJS.ProcessEnv = process.env, home = os.homedir()): string {
-  const configHome = env.XDG_CONFIG_HOME && path.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.join(home, '.config');
+export function autostartFile(
+  name: string,
+  env: NodeJS.ProcessEnv = process.env,
+  home = os.homedir(),
+): string {
+  const configHome =
+    env.XDG_CONFIG_HOME && path.isAbsolute(env.XDG_CONFIG_HOME)
+      ? env.XDG_CONFIG_HOME
+      : path.join(home, '.config');
   return path.join(configHome, 'autostart', `${name}.desktop`);
 }
 
@@ -90,7 +95,17 @@ export function createLoginItem(options: LoginItemOptions): LoginItem {
       },
       setEnabled: async (enabled) => {
         if (enabled) {
-          const result = await reg(['add', RUN_KEY, '/v', options.name, '/t', 'REG_SZ', '/d', windowsCommandLine(options.command), '/f']);
+          const result = await reg([
+            'add',
+            RUN_KEY,
+            '/v',
+            options.name,
+            '/t',
+            'REG_SZ',
+            '/d',
+            windowsCommandLine(options.command),
+            '/f',
+          ]);
           if (result.code !== 0) throw new Error('O Windows recusou o início automático');
         } else {
           await reg(['delete', RUN_KEY, '/v', options.name, '/f']);
@@ -107,7 +122,9 @@ export function createLoginItem(options: LoginItemOptions): LoginItem {
       } catch {
         return false;
       }
-      return !/^Hidden\s*=\s*true\s*$/m.test(text) && !/^X-GNOME-Autostart-enabled\s*=\s*false\s*$/m.test(text);
+      return (
+        !/^Hidden\s*=\s*true\s*$/m.test(text) && !/^X-GNOME-Autostart-enabled\s*=\s*false\s*$/m.test(text)
+      );
     },
     setEnabled: async (enabled) => {
       if (enabled) {

@@ -21,7 +21,12 @@ export const EDIT_CHANNEL = 'velmora-shell:edit';
 export const VISIBILITY_CHANNEL = 'velmora-shell:hidden';
 export const ACTIVITY_CHANNEL = 'velmora-shell:busy';
 export const RESIZE_CHANNEL = 'velmora-shell:resized';
-export const SHELL_CHANNELS: readonly string[] = [EDIT_CHANNEL, VISIBILITY_CHANNEL, ACTIVITY_CHANNEL, RESIZE_CHANNEL];
+export const SHELL_CHANNELS: readonly string[] = [
+  EDIT_CHANNEL,
+  VISIBILITY_CHANNEL,
+  ACTIVITY_CHANNEL,
+  RESIZE_CHANNEL,
+];
 
 /**
  * Work in progress on the page: an open modal dialog (the wizard, an editor, a confirmation, a pairing) or a part
@@ -39,7 +44,11 @@ const MENU_LABELS = { cut: 'Recortar', copy: 'Copiar', paste: 'Colar', selectAll
  * expression that receives `{ invoke, sandboxed, isolated, selfTest, mainFrame }`. Every value that is data reaches
  * the script as a JSON literal, never as raw text.
  */
-export function buildBootstrap(names: BootstrapNames, facts: BootstrapFacts, pageScript: string | undefined): string {
+export function buildBootstrap(
+  names: BootstrapNames,
+  facts: BootstrapFacts,
+  pageScript: string | undefined,
+): string {
   const config = JSON.stringify({
     binding: names.binding,
     receiver: names.receiver,

@@ -1,15 +1,12 @@
 // Serves the installed page folder at a fixed https origin from inside this process, through the browser's request
 // interception: no socket is opened, the origin never changes (so the page's local storage survives restarts) and it
 // is a secure context. Every request to any other origin is failed.
+import type { PageHost, PageResponse } from './interfaces.js';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { CdpSession } from './cdp.js';
 
-export type PageResponse = {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-};
+export type { PageHost, PageResponse };
 
 export type PageHostOptions = {
   /** Host name under the reserved `.invalid` domain, e.g. "velmora". */
@@ -20,14 +17,6 @@ export type PageHostOptions = {
   contentSecurityPolicy?: string | undefined;
   /** Document served for "/". */
   index?: string | undefined;
-};
-
-export type PageHost = {
-  origin: string;
-  /** The page address: the origin's root. */
-  url: string;
-  /** The answer for one request of this origin, or undefined for a request of another origin. */
-  respond: (url: string, method?: string) => Promise<PageResponse | undefined>;
 };
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -61,7 +50,11 @@ export function contentTypeFor(file: string): string {
 function textResponse(status: number, text: string): PageResponse {
   return {
     status,
-    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' },
+    headers: {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    },
     body: Buffer.from(text, 'utf8'),
   };
 }
@@ -166,7 +159,11 @@ function withoutFragment(url: string): string {
  * else fails. Must run before the first navigation of the page. A navigation of the main frame away from the page
  * is cancelled ("Aborted"), which leaves the current page in place instead of an error page.
  */
-export async function interceptRequests(session: CdpSession, host: PageHost | undefined, policy: RequestPolicy): Promise<void> {
+export async function interceptRequests(
+  session: CdpSession,
+  host: PageHost | undefined,
+  policy: RequestPolicy,
+): Promise<void> {
   const pass = new Set(policy.passOrigins ?? []);
   const pageUrl = withoutFragment(policy.pageUrl);
   session.on('Fetch.requestPaused', (params) => {
@@ -176,7 +173,10 @@ export async function interceptRequests(session: CdpSession, host: PageHost | un
     const fail = (errorReason: string): void => {
       session.send('Fetch.failRequest', { requestId, errorReason }).catch(() => undefined);
     };
-    const isMainDocument = paused.resourceType === 'Document' && paused.frameId !== undefined && paused.frameId === policy.mainFrameId;
+    const isMainDocument =
+      paused.resourceType === 'Document' &&
+      paused.frameId !== undefined &&
+      paused.frameId === policy.mainFrameId;
     if (isMainDocument && withoutFragment(url) !== pageUrl) {
       fail('Aborted');
       return;

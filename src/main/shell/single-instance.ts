@@ -2,15 +2,14 @@
 // Windows): the operating system drops it with the process, so a crash never leaves the program locked out. A second
 // launch connects, asks the first to bring its window forward, and is told to quit. On Unix the socket lives in a
 // folder that only this user can write to, so no other local user can take its name first and be handed over to.
+import type { InstanceLock } from './interfaces.js';
 import { createHash } from 'node:crypto';
 import { chmod, lstat, mkdir, unlink } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export type InstanceLock =
-  | { primary: true; address: string; release: () => Promise<void> }
-  | { primary: false; address: string };
+export type { InstanceLock };
 
 export type InstanceLockOptions = {
   /** Called in the first instance each time another launch hands over. */
@@ -72,11 +71,15 @@ async function ownFolder(folder: string): Promise<boolean> {
  * system's temporary folder, the user-data folder itself, a folder of the program's own in the home folder. A
  * folder that another user owns or may write to is passed over, and so is one whose socket path would not fit.
  */
-export async function instanceFolder(userDataDir: string, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+export async function instanceFolder(
+  userDataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
   const fits = (folder: string): boolean =>
     Buffer.byteLength(instanceAddress(userDataDir, 'linux', folder)) <= MAX_SOCKET_PATH;
   const runtime = env.XDG_RUNTIME_DIR;
-  if (runtime && path.isAbsolute(runtime) && fits(runtime) && (await isPrivateFolder(runtime))) return runtime;
+  if (runtime && path.isAbsolute(runtime) && fits(runtime) && (await isPrivateFolder(runtime)))
+    return runtime;
   const temporary = path.join(env.TMPDIR || os.tmpdir(), `velmora-${uid()}`);
   if (fits(temporary) && (await ownFolder(temporary))) return temporary;
   const data = path.resolve(userDataDir);
@@ -131,7 +134,10 @@ function handOver(address: string): Promise<boolean> {
   });
 }
 
-export async function requestSingleInstanceLock(userDataDir: string, options: InstanceLockOptions): Promise<InstanceLock> {
+export async function requestSingleInstanceLock(
+  userDataDir: string,
+  options: InstanceLockOptions,
+): Promise<InstanceLock> {
   const platform = options.platform ?? process.platform;
   const isFile = platform !== 'win32';
   const folder = isFile ? await instanceFolder(userDataDir, options.env) : '';
@@ -171,7 +177,8 @@ export async function requestSingleInstanceLock(userDataDir: string, options: In
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
       // Whatever another user left in the folder is never handed over to: it takes nobody's window forward.
-      if ((!isFile || (await isOwnSocket(address))) && (await handOver(address))) return { primary: false, address };
+      if ((!isFile || (await isOwnSocket(address))) && (await handOver(address)))
+        return { primary: false, address };
       // Nobody of ours listens behind it (the socket file of a crashed run, or not ours): take its place once.
       if (!isFile) throw error;
       await unlink(address).catch(() => undefined);

@@ -130,6 +130,17 @@ export type HostCommand = { command: string; args: string[] };
 export function windowsTrayHost(env: NodeJS.ProcessEnv = process.env, powershell?: string): HostCommand {
   return {
     command: powershell ?? powershellExecutable(env),
-    args: ['-NoLogo', '-NoProfile', '-NonInteractive', '-Sta', '-WindowStyle', 'Hidden', '-InputFormat', 'None', '-EncodedCommand', encodeCommand(WINDOWS_TRAY_SCRIPT)],
+    args: [
+      '-NoLogo',
+      '-NoProfile',
+      '-NonInteractive',
+      '-Sta',
+      '-WindowStyle',
+      'Hidden',
+      '-InputFormat',
+      'None',
+      '-EncodedCommand',
+      encodeCommand(WINDOWS_TRAY_SCRIPT),
+    ],
   };
 }

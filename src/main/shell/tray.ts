@@ -5,8 +5,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { hasTrayHost, type TrayHostProbe } from './tray-host.js';
 import { windowsTrayHost } from './tray-windows.js';
+import type { Tray, TrayMenuItem } from './interfaces.js';
 
-export type TrayMenuItem = { label: string; click: () => void } | { separator: true };
+export type { Tray, TrayMenuItem };
 
 export type TrayOptions = {
   /** Icon file (or icon name) shown in the tray. */
@@ -26,15 +27,8 @@ export type TrayOptions = {
   warn?: ((message: string) => void) | undefined;
 };
 
-export type Tray = {
-  /** Whether an icon is actually shown. */
-  isShown: () => boolean;
-  setTooltip: (text: string) => void;
-  setMenu: (menu: readonly TrayMenuItem[]) => void;
-  destroy: () => void;
-};
-
-export const NO_TRAY_MESSAGE = 'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.';
+export const NO_TRAY_MESSAGE =
+  'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.';
 
 const CLICK_TOKEN = 'velmora-tray:click';
 const MENU_TOKEN = 'velmora-tray:menu:';
@@ -67,7 +61,12 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
   let destroyed = false;
   let respawns = 0;
 
-  const noTray: Tray = { isShown: () => false, setTooltip: () => undefined, setMenu: () => undefined, destroy: () => undefined };
+  const noTray: Tray = {
+    isShown: () => false,
+    setTooltip: () => undefined,
+    setMenu: () => undefined,
+    destroy: () => undefined,
+  };
   const windows = platform === 'win32';
   // Windows always has its notification area; an X display may have no tray host at all.
   if (platform === 'darwin' || (!windows && !env.DISPLAY)) {
@@ -78,7 +77,9 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
     warn(NO_TRAY_MESSAGE);
     return noTray;
   }
-  const host = windows ? windowsTrayHost(env, options.powershell) : { command: yad, args: ['--notification', '--listen'] };
+  const host = windows
+    ? windowsTrayHost(env, options.powershell)
+    : { command: yad, args: ['--notification', '--listen'] };
 
   const write = (line: string): void => {
     if (child?.stdin?.writable) child.stdin.write(`${line}\n`);

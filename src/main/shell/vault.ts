@@ -98,7 +98,12 @@ function readRound(output: string): Round {
 // never race to create the key and a killed round is gone before the next one starts.
 const rounds = new Map<string, Promise<Round>>();
 
-function keyRound(service: string, account: string, timeoutMs: number, env: NodeJS.ProcessEnv): Promise<Round> {
+function keyRound(
+  service: string,
+  account: string,
+  timeoutMs: number,
+  env: NodeJS.ProcessEnv,
+): Promise<Round> {
   const id = JSON.stringify([service, account, env.DBUS_SESSION_BUS_ADDRESS ?? null]);
   const running = rounds.get(id);
   if (running) return running;
@@ -117,11 +122,15 @@ function keyRound(service: string, account: string, timeoutMs: number, env: Node
 
   let child;
   try {
-    child = spawn(process.execPath, ['-e', KEY_ROUND, JSON.stringify([modulePath, service, account, timeoutMs])], {
-      env: childEnv,
-      stdio: ['ignore', 'pipe', 'ignore'],
-      windowsHide: true,
-    });
+    child = spawn(
+      process.execPath,
+      ['-e', KEY_ROUND, JSON.stringify([modulePath, service, account, timeoutMs])],
+      {
+        env: childEnv,
+        stdio: ['ignore', 'pipe', 'ignore'],
+        windowsHide: true,
+      },
+    );
   } catch {
     forget();
     settle({ kind: 'unavailable', reason: 'spawn' });
@@ -223,7 +232,8 @@ export function createOsVault(options: OsVaultOptions = {}): OsVault {
 
   const decryptString = (bytes: Buffer): string => {
     const k = heldKey();
-    if (bytes.length < 1 + IV_BYTES + TAG_BYTES || bytes[0] !== FORMAT_V1) throw new Error('formato desconhecido');
+    if (bytes.length < 1 + IV_BYTES + TAG_BYTES || bytes[0] !== FORMAT_V1)
+      throw new Error('formato desconhecido');
     const iv = bytes.subarray(1, 1 + IV_BYTES);
     const tag = bytes.subarray(bytes.length - TAG_BYTES);
     const decipher = createDecipheriv('aes-256-gcm', k, iv);

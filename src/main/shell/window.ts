@@ -3,10 +3,17 @@
 // page; the window object lives on across that. Closing or minimising it by hand hides it the same way. While the
 // page has work in progress (a running action, an open dialog or wizard, a pairing), hiding only minimises the
 // window and its browser closes once the page is idle, so hiding never throws away what the operator started.
-import { launchBrowser, isRunningAsRoot, sandboxDisabled, type Browser, type BrowserLaunchOptions } from './browser.js';
+import {
+  launchBrowser,
+  isRunningAsRoot,
+  sandboxDisabled,
+  type Browser,
+  type BrowserLaunchOptions,
+} from './browser.js';
 import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
 import type { CdpSession } from './cdp.js';
 import { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import type { ShellWindow } from './interfaces.js';
 import { interceptRequests, type PageHost } from './page-host.js';
 
 export type AppWindowOptions = {
@@ -30,35 +37,35 @@ export type AppWindowOptions = {
   launch?: ((options: BrowserLaunchOptions) => Promise<Browser>) | undefined;
 };
 
-export type AppWindow = {
-  /** The address that the window shows and that the bridge expects. */
-  pageUrl: () => string;
-  /** Whether the browser runs with its sandbox on (known before it starts). */
-  sandboxed: boolean;
-  /** Opens the window on the page and waits until the page has loaded. */
-  load: () => Promise<void>;
-  /** Brings the window forward: reopens it when hidden, restores it when minimised, raises it. */
-  show: () => Promise<void>;
-  /** Hides the window (closes its browser, or minimises it until the page is idle), as the close button does. */
-  close: () => Promise<void>;
-  /** Minimises the window; a minimised window is hidden. */
-  minimize: () => Promise<void>;
-  /** Closes the window for good (quitting); later calls to show do nothing. */
-  destroy: () => Promise<void>;
-  /** The window's browser runs (shown, or minimised while the page finishes its work). */
-  isVisible: () => boolean;
-  isDestroyed: () => boolean;
-  /** The page's protocol session while the window is open (tests, diagnostics). */
+/** The Chromium window: the shell's window, and its page's protocol session (tests, diagnostics). */
+export type AppWindow = ShellWindow & {
   pageSession: () => CdpSession | undefined;
-  /** Last words of the browser, for failure messages. */
-  browserLog: () => string;
 };
 
-const EDIT_COMMANDS: Record<string, string> = { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'SelectAll' };
+const EDIT_COMMANDS: Record<string, string> = {
+  cut: 'Cut',
+  copy: 'Copy',
+  paste: 'Paste',
+  selectAll: 'SelectAll',
+};
 const PERMISSIONS = [
-  'geolocation', 'notifications', 'camera', 'microphone', 'midi', 'clipboard-read', 'display-capture',
-  'background-sync', 'persistent-storage', 'screen-wake-lock', 'idle-detection', 'local-fonts', 'window-management',
-  'storage-access', 'payment-handler', 'sensors', 'nfc',
+  'geolocation',
+  'notifications',
+  'camera',
+  'microphone',
+  'midi',
+  'clipboard-read',
+  'display-capture',
+  'background-sync',
+  'persistent-storage',
+  'screen-wake-lock',
+  'idle-detection',
+  'local-fonts',
+  'window-management',
+  'storage-access',
+  'payment-handler',
+  'sensors',
+  'nfc',
 ];
 
 /** The window is never made smaller than this by hand. */
@@ -67,7 +74,9 @@ const MINIMUM_SIZE = { width: 850, height: 650 };
 /** The app window's first document: empty, in the system's light or dark colours, until the page replaces it. */
 export const BLANK_START =
   'data:text/html;charset=utf-8,' +
-  encodeURIComponent('<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title></html>');
+  encodeURIComponent(
+    '<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title></html>',
+  );
 
 type TargetInfo = { targetId: string; type: string; url: string };
 
@@ -133,7 +142,9 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     const origin = new URL(pageUrl).origin;
     await Promise.all(
       PERMISSIONS.map((name) =>
-        current.cdp.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin }).catch(() => undefined),
+        current.cdp
+          .send('Browser.setPermission', { permission: { name }, setting: 'denied', origin })
+          .catch(() => undefined),
       ),
     );
   };
@@ -147,13 +158,18 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
 
   const windowState = async (current: Browser): Promise<string | undefined> => {
     if (windowId === undefined) return undefined;
-    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>(
+      'Browser.getWindowBounds',
+      { windowId },
+    );
     return bounds.windowState;
   };
 
   const minimizeWindow = async (current: Browser): Promise<void> => {
     if (windowId === undefined) return;
-    await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
+    await current.cdp
+      .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+      .catch(() => undefined);
   };
 
   /** Out of sight: the browser closes now, or, while the page works, once it is idle. */
@@ -178,13 +194,15 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   const onResized = async (): Promise<void> => {
     const current = browser;
     if (!current || windowId === undefined) return;
-    const { bounds } = await current.cdp.send<{ bounds: { width?: number; height?: number; windowState?: string } }>(
-      'Browser.getWindowBounds',
-      { windowId },
-    );
+    const { bounds } = await current.cdp.send<{
+      bounds: { width?: number; height?: number; windowState?: string };
+    }>('Browser.getWindowBounds', { windowId });
     if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
     if (bounds.width >= minimum.width && bounds.height >= minimum.height) return;
-    const size = { width: Math.max(bounds.width, minimum.width), height: Math.max(bounds.height, minimum.height) };
+    const size = {
+      width: Math.max(bounds.width, minimum.width),
+      height: Math.max(bounds.height, minimum.height),
+    };
     await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: size });
   };
 
@@ -242,7 +260,12 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         expectedUrl: pageUrl,
         sandboxed: current.sandboxed,
         mainFrameId: ownTarget,
-        internal: { [EDIT_CHANNEL]: onEdit, [VISIBILITY_CHANNEL]: onHiddenPage, [ACTIVITY_CHANNEL]: onActivity, [RESIZE_CHANNEL]: onResized },
+        internal: {
+          [EDIT_CHANNEL]: onEdit,
+          [VISIBILITY_CHANNEL]: onHiddenPage,
+          [ACTIVITY_CHANNEL]: onActivity,
+          [RESIZE_CHANNEL]: onResized,
+        },
       });
       // The close button on a page with work in progress meets the page's leave prompt: answered here with "stay",
       // and the window is hidden instead.
@@ -270,7 +293,9 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         if (loaderId === waiting.loaderId) markLoaded();
       });
       await pageSession.send('Page.setLifecycleEventsEnabled', { enabled: true });
-      const navigation = await pageSession.send<{ errorText?: string; loaderId?: string }>('Page.navigate', { url: pageUrl });
+      const navigation = await pageSession.send<{ errorText?: string; loaderId?: string }>('Page.navigate', {
+        url: pageUrl,
+      });
       if (navigation.errorText) {
         offLifecycle();
         throw new Error(`Não foi possível carregar a página: ${navigation.errorText}`);
@@ -279,7 +304,10 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       if (navigation.loaderId !== undefined && loadedLoaders.has(navigation.loaderId)) markLoaded();
       let timer: NodeJS.Timeout | undefined;
       const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('Não foi possível carregar a página: tempo esgotado')), options.loadTimeoutMs ?? 15_000);
+        timer = setTimeout(
+          () => reject(new Error('Não foi possível carregar a página: tempo esgotado')),
+          options.loadTimeoutMs ?? 15_000,
+        );
       });
       const gone = current.exited.then(() => {
         throw new Error('Não foi possível carregar a página: o navegador encerrou');
@@ -301,7 +329,10 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     if (!current || !session) return;
     hideWhenIdle = false;
     if (windowId !== undefined) {
-      const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
+      const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>(
+        'Browser.getWindowBounds',
+        { windowId },
+      );
       if (bounds.windowState === 'minimized') {
         await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       }
@@ -338,9 +369,18 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         await shutBrowser();
       }),
     isVisible: () => browser !== undefined && browser.isRunning(),
-
     isDestroyed: () => destroyed,
     pageSession: () => session,
+    browserVersion: async () => {
+      try {
+        const answer = await session?.send<{ product?: string }>('Browser.getVersion');
+        const product = answer?.product;
+        if (typeof product === 'string' && product !== '') return product.slice(product.lastIndexOf('/') + 1);
+      } catch {
+        // The version only labels the result.
+      }
+      return 'desconhecida';
+    },
     browserLog: () => (browser ? browser.stderrTail() : lastLog),
   };
 }

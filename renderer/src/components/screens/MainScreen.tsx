@@ -1,0 +1,272 @@
+// The whole window: the header with the theme choice and the start-at-login buttons, the store list, the selected
+// store's page and the add-connection wizard. The list and the selected store's details are asked for again every
+// five seconds, so that what the scheduler changes in the background shows without any action of the operator.
+//
+// Refreshes never overlap one another: the next is scheduled only once the last has settled. Answers are taken
+// only while they are news: nothing after the screen is gone, no details of a store that is no longer the selected
+// one, and nothing older than what a later request already showed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { QUEUE_CHECKING_MESSAGE } from '../../../../src/shared/constants.js';
+import type { StoreDetails, StoreSummary } from '../../../../src/shared/page-bridge.js';
+import { failureText } from '../../failure-text.js';
+import { loginTexts } from '../../system-texts.js';
+import { AddConnectionWizard } from '../dialogs/AddConnectionWizard.js';
+import { ConfirmDialog } from '../dialogs/ConfirmDialog.js';
+import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from '../ui/StoreCard.js';
+import { StorePage } from './StorePage.js';
+import { ThemeSelect } from '../ui/ThemeSelect.js';
+import { useBridge } from '../../bridge-context.js';
+import { useMounted } from '../../hooks/use-mounted.js';
+
+export const REFRESH_MS = 5000;
+/** While the queue file is being checked at start-up, the list is asked for again this often. */
+export const CHECKING_REFRESH_MS = 500;
+export const READ_FAILURE = 'Não foi possível ler a fila. Confira o cofre de credenciais.';
+export const REFRESH_FAILURE_PREFIX = 'Não foi possível atualizar a fila: ';
+const isReadFailure = (text: string): boolean =>
+  text === READ_FAILURE || text.startsWith(REFRESH_FAILURE_PREFIX);
+export const DEMONSTRATION_BANNER = 'Modo de demonstração — dados fictícios';
+
+export type MainScreenProps = {
+  /** Shows the demonstration banner; nothing sets it yet. */
+  demonstration?: boolean;
+};
+
+export function MainScreen({ demonstration = false }: MainScreenProps) {
+  const bridge = useBridge();
+  const [stores, setStores] = useState<StoreSummary[]>([]);
+  const [details, setDetails] = useState<StoreDetails | null>(null);
+  const [wizardOpen, setWizardOpen] = useState(false);
+  const [failure, setFailure] = useState('');
+  const [notice, setNotice] = useState('');
+  // The wizard's notice is a warning (the platform's older API), not a success.
+  const [noticeWarns, setNoticeWarns] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [removing, setRemoving] = useState<StoreSummary | null>(null);
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const selectedId = details?.summary.id;
+  const login = loginTexts();
+
+  const live = useMounted();
+  const busyRef = useRef(false);
+  // The store whose details are shown, set as soon as a selection is taken (before React draws it).
+  const selectedRef = useRef<string | undefined>(undefined);
+  // Every request of the list or of details gets a number; an answer is taken only when no later one was.
+  const asked = useRef(0);
+  const listShown = useRef(0);
+  const detailsShown = useRef(0);
+
+  const refresh = useCallback(
+    async (storeId?: string): Promise<void> => {
+      const mine = ++asked.current;
+      let list: StoreSummary[];
+      try {
+        list = await bridge.listStores();
+      } catch (error) {
+        // Not a failure: the program is still checking its queue file, and the list follows once it has passed.
+        if (failureText(error) !== QUEUE_CHECKING_MESSAGE) throw error;
+        checkingRef.current = true;
+        if (live.current) setChecking(true);
+        return;
+      }
+      checkingRef.current = false;
+      if (live.current && mine > listShown.current) {
+        listShown.current = mine;
+        setStores(list);
+        setChecking(false);
+      }
+      if (storeId === undefined) return;
+      const fresh = await bridge.getStoreDetails(storeId);
+      if (live.current && storeId === selectedRef.current && mine > detailsShown.current) {
+        detailsShown.current = mine;
+        setDetails(fresh);
+      }
+    },
+    [bridge],
+  );
+
+  // At the start and at each change of selection: one list request, then the periodic refresh of the list and the
+  // selected store, each request only after the last one settled.
+  useEffect(() => {
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = (): void => {
+      if (current) timer = setTimeout(tick, checkingRef.current ? CHECKING_REFRESH_MS : REFRESH_MS);
+    };
+    const tick = (): void => {
+      timer = undefined;
+      refresh(selectedId)
+        .then(() => {
+          // A later refresh that works takes the earlier refresh's failure off the screen.
+          if (current) setFailure((shown) => (isReadFailure(shown) ? '' : shown));
+        })
+        .catch((error: unknown) => {
+          if (current) setFailure(REFRESH_FAILURE_PREFIX + failureText(error));
+        })
+        .finally(next);
+    };
+    refresh()
+      .catch(() => {
+        if (current) setFailure(READ_FAILURE);
+      })
+      .finally(next);
+    return () => {
+      current = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [refresh, selectedId]);
+
+  const windowAction = async (work: () => Promise<void>): Promise<void> => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setFailure('');
+    setNotice('');
+    setNoticeWarns(false);
+    try {
+      await work();
+    } catch (error) {
+      if (live.current) setFailure(failureText(error));
+    } finally {
+      busyRef.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  const select = (storeId: string): Promise<void> =>
+    windowAction(async () => {
+      const chosen = await bridge.getStoreDetails(storeId);
+      if (!live.current) return;
+      selectedRef.current = storeId;
+      detailsShown.current = ++asked.current;
+      setDetails(chosen);
+    });
+
+  const setLaunchAtLogin = (enabled: boolean): void => {
+    void windowAction(async () => {
+      await bridge.setLaunchAtLogin(enabled);
+      if (live.current) setNotice(enabled ? login.enabledNotice : login.disabledNotice);
+    });
+  };
+
+  const remove = (summary: StoreSummary): void => {
+    setRemoving(null);
+    void windowAction(async () => {
+      await bridge.removeStore(summary.id);
+      await refresh();
+    });
+  };
+
+  const onCreated = async (storeId: string, warning: string | null): Promise<void> => {
+    await select(storeId);
+    if (!warning || !live.current) return;
+    setNotice(warning);
+    setNoticeWarns(true);
+  };
+
+  const refreshSelected = useCallback(() => refresh(selectedId), [refresh, selectedId]);
+
+  return (
+    <div className="vl-app">
+      {demonstration ? <p className="vl-banner">{DEMONSTRATION_BANNER}</p> : null}
+      <header className="vl-header">
+        <div>
+          <p className="vl-overline">Conexões locais</p>
+          <h1 className="vl-title">Zidovareda Velmora</h1>
+        </div>
+        <div className="vl-header-actions">
+          <ThemeSelect />
+          <button type="button" className="vl-button" disabled={busy} onClick={() => setLaunchAtLogin(true)}>
+            {login.enable}
+          </button>
+          <button type="button" className="vl-button" disabled={busy} onClick={() => setLaunchAtLogin(false)}>
+            {login.disable}
+          </button>
+        </div>
+      </header>
+      {notice !== '' ? (
+        <p className={noticeWarns ? 'vl-line vl-line-warning' : 'vl-line vl-line-notice'} role="status">
+          {notice}
+        </p>
+      ) : null}
+      {failure !== '' ? (
+        <p className="vl-line vl-line-failure" role="alert">
+          {failure}
+        </p>
+      ) : null}
+      <div className="vl-layout" aria-busy={busy}>
+        <nav className={checking ? 'vl-column vl-checking' : 'vl-column'} aria-labelledby="vl-stores-heading">
+          <div className="vl-column-head">
+            <h2 id="vl-stores-heading" className="vl-column-title">
+              Lojas
+            </h2>
+            <button
+              type="button"
+              className="vl-button vl-primary vl-small"
+              disabled={busy || checking}
+              onClick={() => setWizardOpen(true)}
+            >
+              Adicionar conexão
+            </button>
+          </div>
+          {checking ? (
+            <p className="vl-quiet" role="status">
+              {QUEUE_CHECKING_MESSAGE}
+            </p>
+          ) : stores.length === 0 ? (
+            <p className="vl-quiet">Adicione uma conexão para testar a origem e conferir as entregas.</p>
+          ) : (
+            <ul className="vl-store-list">
+              {stores.map((summary) => (
+                <li key={summary.id}>
+                  <StoreCard
+                    summary={summary}
+                    selected={summary.id === selectedId}
+                    busy={busy}
+                    onSelect={(storeId) => void select(storeId)}
+                    onRemove={setRemoving}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+          <p className="vl-note">
+            Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.
+          </p>
+        </nav>
+        <main className="vl-workspace">
+          {details ? (
+            <StorePage
+              key={details.summary.id}
+              details={details}
+
+              onRefresh={refreshSelected}
+            />
+          ) : (
+            <div className="vl-empty">
+              <h2>Confira antes de importar</h2>
+              <p>
+                Selecione uma loja ou adicione uma conexão. Cada loja mantém sua própria fila e seus
+                controles.
+              </p>
+              <p className="vl-quiet">O Zidovareda só lê o banco da loja, em transação somente leitura.</p>
+            </div>
+          )}
+        </main>
+      </div>
+      {removing ? (
+        <ConfirmDialog
+          title={REMOVE_STORE_TITLE}
+          paragraphs={removeConfirmation(removing)}
+          confirmLabel={REMOVE_STORE_TITLE}
+          onConfirm={() => remove(removing)}
+          onCancel={() => setRemoving(null)}
+        />
+      ) : null}
+      {wizardOpen ? (
+        <AddConnectionWizard onDismiss={() => setWizardOpen(false)} onCreated={onCreated} />
+      ) : null}
+    </div>
+  );
+}

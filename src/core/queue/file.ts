@@ -1,0 +1,103 @@
+// The queue file itself: its tables, the columns and counts that later versions added, and its opening, which
+// proves the file whole and writable before anything trusts it.
+import Database from 'better-sqlite3';
+import { OPEN_FAILED_MESSAGE } from './texts.js';
+
+/** Tables and index of the queue file; each created only when missing. */
+export const queueSchema = `PRAGMA foreign_keys=ON;
+CREATE TABLE IF NOT EXISTS stores (
+  id TEXT PRIMARY KEY,
+  record BLOB NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deliveries (
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  delivery_id TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('PENDING','RETRY','BLOCKED','SENT','REVIEW')),
+  payload BLOB,
+  fingerprint TEXT,
+  reason TEXT,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_at INTEGER,
+  order_id TEXT,
+  observed_at INTEGER NOT NULL,
+  PRIMARY KEY (store_id, delivery_id)
+);
+CREATE INDEX IF NOT EXISTS deliveries_due ON deliveries(store_id, state, next_attempt_at);
+CREATE INDEX IF NOT EXISTS deliveries_recent ON deliveries(store_id, observed_at DESC, delivery_id);`;
+
+/**
+ * Per-store, per-state counts kept by the file itself, so that a store's line costs the same however many deliveries
+ * it has sent. Triggers keep them in the same transaction as every change of a row, whichever program version
+ * writes it. Added to an existing file in one transaction, filled from a full count once.
+ */
+const COUNTS_SCHEMA = `CREATE TABLE delivery_counts (
+  store_id TEXT NOT NULL,
+  state TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (store_id, state)
+) WITHOUT ROWID;
+CREATE TRIGGER deliveries_count_insert AFTER INSERT ON deliveries BEGIN
+  INSERT INTO delivery_counts(store_id,state,count) VALUES(new.store_id,new.state,1)
+    ON CONFLICT(store_id,state) DO UPDATE SET count=count+1;
+END;
+CREATE TRIGGER deliveries_count_delete AFTER DELETE ON deliveries BEGIN
+  UPDATE delivery_counts SET count=count-1 WHERE store_id=old.store_id AND state=old.state;
+END;
+CREATE TRIGGER deliveries_count_update AFTER UPDATE OF store_id,state ON deliveries
+  WHEN new.store_id IS NOT old.store_id OR new.state IS NOT old.state BEGIN
+  UPDATE delivery_counts SET count=count-1 WHERE store_id=old.store_id AND state=old.state;
+  INSERT INTO delivery_counts(store_id,state,count) VALUES(new.store_id,new.state,1)
+    ON CONFLICT(store_id,state) DO UPDATE SET count=count+1;
+END;
+INSERT INTO delivery_counts(store_id,state,count)
+  SELECT store_id,state,COUNT(*) FROM deliveries GROUP BY store_id,state;`;
+
+// Columns that later versions added; a new file gets them the same way, so they always come last.
+const MIGRATIONS: ReadonlyArray<readonly [column: string, statement: string]> = [
+  ['opened_at', 'ALTER TABLE deliveries ADD COLUMN opened_at TEXT'],
+  ['order_number', 'ALTER TABLE deliveries ADD COLUMN order_number INTEGER'],
+];
+
+export interface OpenQueueOptions {
+  /**
+   * Leaves the integrity check to the caller, who runs it away from the main thread (it reads the whole file)
+   * and sends nothing before it passes.
+   */
+  deferIntegrityCheck?: boolean;
+}
+
+/**
+ * Opens (creating when missing) the queue file, sets up its schema and checks its integrity. The file
+ * is never repaired or recreated: a damaged one is refused and left for review.
+ */
+export function openQueueFile(path: string, options: OpenQueueOptions = {}): Database.Database {
+  const db = new Database(path);
+  try {
+    db.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;');
+    db.exec(queueSchema);
+    for (const [column, statement] of MIGRATIONS) {
+      const present = db
+        .prepare(`SELECT 1 FROM pragma_table_info('deliveries') WHERE name='${column}'`)
+        .get();
+      if (present === undefined) db.exec(statement);
+    }
+    const counted = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='delivery_counts'")
+      .get();
+    if (counted === undefined) db.exec(`BEGIN IMMEDIATE; ${COUNTS_SCHEMA} COMMIT;`);
+    if (options.deferIntegrityCheck !== true) {
+      const check = db.prepare('PRAGMA quick_check').pluck().get();
+      if (check !== 'ok') throw new Error('integrity');
+    }
+    // A file that takes no write would let the program run while keeping nothing: one committed write proves it.
+    const version = Number(db.pragma('user_version', { simple: true }));
+    db.exec('BEGIN IMMEDIATE');
+    db.pragma(`user_version = ${Number.isSafeInteger(version) ? version : 0}`);
+    db.exec('COMMIT');
+  } catch {
+    db.close();
+    throw new Error(OPEN_FAILED_MESSAGE);
+  }
+
+  return db;
+}
