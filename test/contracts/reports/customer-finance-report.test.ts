@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { z } from 'zod';
 import {
   customersPostpaidReportQuerySchema,
   customersPostpaidReportResponseSchema,
@@ -141,7 +142,7 @@ describe('customer finance query', () => {
 });
 
 describe('customer finance replies', () => {
-  it.each<[string, typeof customersPrepaidReportResponseSchema, unknown]>([
+  it.each<[string, z.ZodType, unknown]>([
     ['prepaid', customersPrepaidReportResponseSchema, prepaidReply],
     ['postpaid', customersPostpaidReportResponseSchema, postpaidReply],
   ])('lists every member of the %s list in its own order', (_name, schema, reply) => {
