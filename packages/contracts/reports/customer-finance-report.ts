@@ -76,7 +76,9 @@ export const customerFinanceReportQueryRules = <T extends z.ZodType<CustomerFina
   }, whenFieldsTyped);
 
 /** The one query of both customer finance lists. */
-export const customerFinanceReportQuerySchema = customerFinanceReportQueryRules(customerFinanceReportQueryFieldsSchema);
+export const customerFinanceReportQuerySchema = customerFinanceReportQueryRules(
+  customerFinanceReportQueryFieldsSchema,
+);
 export const customersPrepaidReportQuerySchema = customerFinanceReportQuerySchema;
 export const customersPostpaidReportQuerySchema = customerFinanceReportQuerySchema;
 

@@ -47,7 +47,9 @@ export const customerProfitabilitySummaryBreakdownSchema = customerProfitability
      */
     shiftTopUpsUnassignedCents: int().optional(),
   });
-export type CustomerProfitabilitySummaryBreakdown = z.infer<typeof customerProfitabilitySummaryBreakdownSchema>;
+export type CustomerProfitabilitySummaryBreakdown = z.infer<
+  typeof customerProfitabilitySummaryBreakdownSchema
+>;
 
 export const customerProfitabilityRowSchema = z.object({
   customerId: text(),

@@ -1,6 +1,9 @@
 import { z } from 'zod';
 import { int, text } from '../common/fields.js';
-import { customerFinancePeriodResponseFields, customerFinancePeriodRowFields } from './customer-finance-report.js';
+import {
+  customerFinancePeriodResponseFields,
+  customerFinancePeriodRowFields,
+} from './customer-finance-report.js';
 
 export const customerPrepaidRowSchema = z.object({
   customerId: text(),

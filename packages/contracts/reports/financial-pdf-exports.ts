@@ -5,7 +5,10 @@ import { payoutStatementStatusSchema } from '../payouts/enums.js';
 import { listPayoutStatementsQuerySchema } from '../payouts/payout-statement.js';
 import { listWithdrawalsQuerySchema } from '../payouts/withdrawal.js';
 import { billingRunPreviewQuerySchema } from './billing-run-preview-query.js';
-import { customerFinanceReportQueryFieldsSchema, customerFinanceReportQueryRules } from './customer-finance-report.js';
+import {
+  customerFinanceReportQueryFieldsSchema,
+  customerFinanceReportQueryRules,
+} from './customer-finance-report.js';
 import { customerProfitabilityQuerySchema } from './customer-profitability.js';
 import { listInvoicesQuerySchema } from './invoice-list-query.js';
 import { reportSortDirectionSchema } from './orders-report.js';
@@ -109,7 +112,11 @@ export const withdrawalsPdfQuerySchema = listWithdrawalsQuerySchema.superRefine(
 export type WithdrawalsPdfQuery = z.infer<typeof withdrawalsPdfQuerySchema>;
 
 /** A statement status, or every statement ("ALL"), or those not yet paid ("UNPAID"). */
-export const payoutStatementsPdfStatusSchema = z.enum([...payoutStatementStatusSchema.options, 'ALL', 'UNPAID']);
+export const payoutStatementsPdfStatusSchema = z.enum([
+  ...payoutStatementStatusSchema.options,
+  'ALL',
+  'UNPAID',
+]);
 export type PayoutStatementsPdfStatus = z.infer<typeof payoutStatementsPdfStatusSchema>;
 
 export const payoutStatementsPdfQuerySchema = listPayoutStatementsQuerySchema.extend({

@@ -15,12 +15,14 @@ export const fixedPaymentDateModeSchema = z.enum(['SETTLED', 'UNDATED']);
 export type FixedPaymentDateMode = z.infer<typeof fixedPaymentDateModeSchema>;
 
 /** The withdrawals of one driver, who must be named. */
-export const fixedPaymentsReportQuerySchema = fixedReportPeriodSchema.extend(cursorPaginationQuerySchema.shape).extend({
-  cityId: text().optional(),
-  driverId: text({ min: 1 }),
-  status: fixedPaymentStatusSchema.optional(),
-  dateMode: fixedPaymentDateModeSchema.optional(),
-});
+export const fixedPaymentsReportQuerySchema = fixedReportPeriodSchema
+  .extend(cursorPaginationQuerySchema.shape)
+  .extend({
+    cityId: text().optional(),
+    driverId: text({ min: 1 }),
+    status: fixedPaymentStatusSchema.optional(),
+    dateMode: fixedPaymentDateModeSchema.optional(),
+  });
 export type FixedPaymentsReportQuery = z.infer<typeof fixedPaymentsReportQuerySchema>;
 
 export const fixedPaymentReportRowSchema = z.object({

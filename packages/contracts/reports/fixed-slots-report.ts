@@ -13,12 +13,14 @@ export type FixedSlotStatus = z.infer<typeof fixedSlotStatusSchema>;
 export const fixedSlotEvidenceSchema = z.enum(['ESTIMATE', 'SNAPSHOT', 'LEGACY']);
 export type FixedSlotEvidence = z.infer<typeof fixedSlotEvidenceSchema>;
 
-export const fixedSlotsReportQuerySchema = fixedReportPeriodSchema.extend(cursorPaginationQuerySchema.shape).extend({
-  cityId: text().optional(),
-  customerId: text().optional(),
-  driverId: text().optional(),
-  status: fixedSlotStatusSchema.optional(),
-});
+export const fixedSlotsReportQuerySchema = fixedReportPeriodSchema
+  .extend(cursorPaginationQuerySchema.shape)
+  .extend({
+    cityId: text().optional(),
+    customerId: text().optional(),
+    driverId: text().optional(),
+    status: fixedSlotStatusSchema.optional(),
+  });
 export type FixedSlotsReportQuery = z.infer<typeof fixedSlotsReportQuerySchema>;
 
 /** The slot's rules as applied; each is null when not known. */

@@ -79,7 +79,11 @@ describe('Asaas reconciliation query', () => {
     ['93 days counted inclusively', { startDate: '2025-01-01', finishDate: '2025-04-03' }, []],
     ['94 days', { startDate: '2025-01-01', finishDate: '2025-04-04' }, [`finishDate: ${SPAN}`]],
     ['93 days across a leap day', { startDate: '2024-02-01', finishDate: '2024-05-03' }, []],
-    ['a finish before the start', { startDate: '2025-03-02', finishDate: '2025-03-01' }, [`finishDate: ${SPAN}`]],
+    [
+      'a finish before the start',
+      { startDate: '2025-03-02', finishDate: '2025-03-01' },
+      [`finishDate: ${SPAN}`],
+    ],
     [
       'a finish that is no date, which leaves the span unchecked',
       { startDate: '2025-03-02', finishDate: '2025-02-30' },
@@ -111,15 +115,27 @@ describe('Asaas reconciliation reply', () => {
   it.each<[string, unknown, string[]]>([
     ['a statement that is not complete', { ...reply, complete: false }, ['complete']],
     ['another time zone', { ...reply, period: { ...reply.period, timeZone: 'UTC' } }, ['period.timeZone']],
-    ['negative credits', { ...reply, summary: { ...reply.summary, creditsCents: -1 } }, ['summary.creditsCents']],
-    ['a value past the safe range', { ...reply, rows: [{ ...reply.rows[0], valueCents: 2 ** 53 }] }, [
-      'rows.0.valueCents',
-    ]],
+    [
+      'negative credits',
+      { ...reply, summary: { ...reply.summary, creditsCents: -1 } },
+      ['summary.creditsCents'],
+    ],
+    [
+      'a value past the safe range',
+      { ...reply, rows: [{ ...reply.rows[0], valueCents: 2 ** 53 }] },
+      ['rows.0.valueCents'],
+    ],
     ['an empty entry id', { ...reply, rows: [{ ...reply.rows[0], id: '' }] }, ['rows.0.id']],
-    ['an unknown category', { ...reply, rows: [{ ...reply.rows[0], category: 'CHARGEBACK' }] }, ['rows.0.category']],
-    ['a record time that is only a date', { ...reply, missingLocal: [{ ...reply.missingLocal[0], recordedAt: '2025-03-12' }] }, [
-      'missingLocal.0.recordedAt',
-    ]],
+    [
+      'an unknown category',
+      { ...reply, rows: [{ ...reply.rows[0], category: 'CHARGEBACK' }] },
+      ['rows.0.category'],
+    ],
+    [
+      'a record time that is only a date',
+      { ...reply, missingLocal: [{ ...reply.missingLocal[0], recordedAt: '2025-03-12' }] },
+      ['missingLocal.0.recordedAt'],
+    ],
   ])('refuses %s', (_name, value, paths) => {
     expect(issuePaths(asaasReconciliationResponseSchema, value)).toEqual(paths);
   });

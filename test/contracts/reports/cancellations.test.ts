@@ -11,12 +11,17 @@ const reply = {
 
 describe('cancellations report', () => {
   it('lists every member of its reply in its own order, with any origin of an audited action', () => {
-    expect(JSON.stringify(cancellationsResponseSchema.parse(reversedMembers(reply)))).toBe(JSON.stringify(reply));
+    expect(JSON.stringify(cancellationsResponseSchema.parse(reversedMembers(reply)))).toBe(
+      JSON.stringify(reply),
+    );
   });
 
   it('refuses an origin that is no audited origin', () => {
     expect(
-      issuePaths(cancellationsResponseSchema, { ...reply, byOrigin: [{ origin: 'STORE', count: 1, percent: 100 }] }),
+      issuePaths(cancellationsResponseSchema, {
+        ...reply,
+        byOrigin: [{ origin: 'STORE', count: 1, percent: 100 }],
+      }),
     ).toEqual(['byOrigin.0.origin']);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { customerDeliveryMarginQuerySchema, customerDeliveryMarginResponseSchema } from '@velmora/contracts/reports';
+import {
+  customerDeliveryMarginQuerySchema,
+  customerDeliveryMarginResponseSchema,
+} from '@velmora/contracts/reports';
 import { issuePaths, reversedMembers } from '../record-checks.js';
 
 const reply = {
@@ -27,6 +30,8 @@ describe('customer delivery margin', () => {
   it('reads a customer without orders, whose averages and coverage are not known', () => {
     const empty = { ...reply, orderCount: 0, avgPaidCents: null, avgChargedCents: null, coverage: null };
     expect(issuePaths(customerDeliveryMarginResponseSchema, empty)).toEqual([]);
-    expect(issuePaths(customerDeliveryMarginResponseSchema, { ...empty, coverage: undefined })).toEqual(['coverage']);
+    expect(issuePaths(customerDeliveryMarginResponseSchema, { ...empty, coverage: undefined })).toEqual([
+      'coverage',
+    ]);
   });
 });

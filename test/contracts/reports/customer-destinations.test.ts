@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { customerDestinationsQuerySchema, customerDestinationsResponseSchema } from '@velmora/contracts/reports';
+import {
+  customerDestinationsQuerySchema,
+  customerDestinationsResponseSchema,
+} from '@velmora/contracts/reports';
 import { issuePaths, reversedMembers } from '../record-checks.js';
 
 const reply = {
@@ -10,7 +13,12 @@ const reply = {
 describe('customer destinations', () => {
   it('takes the period, a customer and a unit', () => {
     expect(
-      customerDestinationsQuerySchema.parse({ unitId: 'u1', customerId: 'k1', to: '2025-03-31T23:59:59Z', cityId: 'c1' }),
+      customerDestinationsQuerySchema.parse({
+        unitId: 'u1',
+        customerId: 'k1',
+        to: '2025-03-31T23:59:59Z',
+        cityId: 'c1',
+      }),
     ).toEqual({ to: '2025-03-31T23:59:59Z', customerId: 'k1', unitId: 'u1' });
   });
 

@@ -41,7 +41,9 @@ const prepaidReply = {
 };
 
 const postpaidReply = {
-  items: [{ ...customer, deliveredCount: 40, consumedCents: 50_000, openInvoicesCents: 25_000, ...periodOfRow }],
+  items: [
+    { ...customer, deliveredCount: 40, consumedCents: 50_000, openInvoicesCents: 25_000, ...periodOfRow },
+  ],
   totalDeliveredCount: 40,
   totalConsumedCents: 50_000,
   totalOpenInvoicesCents: 25_000,
@@ -74,7 +76,12 @@ describe('customer finance query', () => {
       'marginMinCents',
       'marginMaxCents',
     ]);
-    expect(query).toMatchObject({ rechargeMinCents: 0, rechargeMaxCents: 100_000, marginMinCents: -2_500, marginMaxCents: 0 });
+    expect(query).toMatchObject({
+      rechargeMinCents: 0,
+      rechargeMaxCents: 100_000,
+      marginMinCents: -2_500,
+      marginMaxCents: 0,
+    });
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -93,23 +100,32 @@ describe('customer finance query', () => {
 
   it('takes the edges of the safe range', () => {
     expect(
-      customersPrepaidReportQuerySchema.parse({ marginMinCents: '-9007199254740991', marginMaxCents: '9007199254740991' }),
+      customersPrepaidReportQuerySchema.parse({
+        marginMinCents: '-9007199254740991',
+        marginMaxCents: '9007199254740991',
+      }),
     ).toEqual({ marginMinCents: -9_007_199_254_740_991, marginMaxCents: 9_007_199_254_740_991 });
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['equal recharge bounds', { rechargeMinCents: '100', rechargeMaxCents: '100' }, []],
-    ['a recharge minimum above the maximum', { rechargeMinCents: '500', rechargeMaxCents: '100' }, [
-      'rechargeMaxCents: Recarga máxima deve ser maior ou igual à mínima',
-    ]],
-    ['a margin minimum above the maximum', { marginMinCents: '-10', marginMaxCents: '-20' }, [
-      'marginMaxCents: Margem máxima deve ser maior ou igual à mínima',
-    ]],
+    [
+      'a recharge minimum above the maximum',
+      { rechargeMinCents: '500', rechargeMaxCents: '100' },
+      ['rechargeMaxCents: Recarga máxima deve ser maior ou igual à mínima'],
+    ],
+    [
+      'a margin minimum above the maximum',
+      { marginMinCents: '-10', marginMaxCents: '-20' },
+      ['marginMaxCents: Margem máxima deve ser maior ou igual à mínima'],
+    ],
     ['a minimum alone', { rechargeMinCents: '500', marginMinCents: '9' }, []],
     ['an equal start and end', { from: '2025-03-01T00:00:00Z', to: '2025-03-01T00:00:00Z' }, []],
-    ['a start one second after the end', { from: '2025-03-01T00:00:01Z', to: '2025-03-01T00:00:00Z' }, [
-      'to: Data final deve ser posterior à inicial',
-    ]],
+    [
+      'a start one second after the end',
+      { from: '2025-03-01T00:00:01Z', to: '2025-03-01T00:00:00Z' },
+      ['to: Data final deve ser posterior à inicial'],
+    ],
     [
       'a maximum off its pattern, kept out of the comparison',
       { rechargeMinCents: '500', rechargeMaxCents: '1.5' },
@@ -151,7 +167,12 @@ describe('customer finance replies', () => {
 
   it('reads lists of an older server, without any period field', () => {
     const strip = (row: Record<string, unknown>) => {
-      const { periodRechargeCents: _cents, periodRechargeCount: _count, operational: _operational, ...rest } = row;
+      const {
+        periodRechargeCents: _cents,
+        periodRechargeCount: _count,
+        operational: _operational,
+        ...rest
+      } = row;
       return rest;
     };
     const olderPrepaid = { items: prepaidReply.items.map(strip), totalBalanceCents: -1_200 };
@@ -166,13 +187,17 @@ describe('customer finance replies', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a period end with an offset', { period: { ...periodOfReply.period, to: '2025-03-31T23:59:59-03:00' } }, [
-      'period.to',
-    ]],
+    [
+      'a period end with an offset',
+      { period: { ...periodOfReply.period, to: '2025-03-31T23:59:59-03:00' } },
+      ['period.to'],
+    ],
     ['a negative recharge count', { totalPeriodRechargeCount: -1 }, ['totalPeriodRechargeCount']],
-    ['a negative order count in the totals', { operationalTotals: { ...operational, orderCount: -1 } }, [
-      'operationalTotals.orderCount',
-    ]],
+    [
+      'a negative order count in the totals',
+      { operationalTotals: { ...operational, orderCount: -1 } },
+      ['operationalTotals.orderCount'],
+    ],
     ['no total balance', { totalBalanceCents: undefined }, ['totalBalanceCents']],
   ])('refuses a prepaid list with %s', (_name, change, paths) => {
     expect(issuePaths(customersPrepaidReportResponseSchema, { ...prepaidReply, ...change })).toEqual(paths);

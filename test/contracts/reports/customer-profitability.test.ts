@@ -32,7 +32,12 @@ const row = {
   breakdown,
 };
 
-const { platformFeeRate: _rate, platformFeeMode: _mode, platformFeeEstimated: _estimated, ...setFigures } = breakdown;
+const {
+  platformFeeRate: _rate,
+  platformFeeMode: _mode,
+  platformFeeEstimated: _estimated,
+  ...setFigures
+} = breakdown;
 
 const reply = {
   items: [row],
@@ -57,13 +62,23 @@ describe('customer profitability query', () => {
       to: '2025-03-31T23:59:59Z',
       from: '2025-03-01T00:00:00Z',
     });
-    expect(Object.keys(query)).toEqual(['from', 'to', 'cityId', 'search', 'customerId', 'baseId', 'driverId']);
+    expect(Object.keys(query)).toEqual([
+      'from',
+      'to',
+      'cityId',
+      'search',
+      'customerId',
+      'baseId',
+      'driverId',
+    ]);
     expect(query.search).toBe('Aurora');
   });
 
   it('takes a search of 100 characters once trimmed and refuses 101', () => {
     expect(issuePaths(customerProfitabilityQuerySchema, { search: ` ${'a'.repeat(100)} ` })).toEqual([]);
-    expect(issuePaths(customerProfitabilityQuerySchema, { search: ` ${'a'.repeat(101)} ` })).toEqual(['search']);
+    expect(issuePaths(customerProfitabilityQuerySchema, { search: ` ${'a'.repeat(101)} ` })).toEqual([
+      'search',
+    ]);
   });
 });
 
@@ -79,7 +94,8 @@ describe('customer profitability reply', () => {
     const { platformFeeMode: _feeMode, ...olderBreakdown } = breakdown;
     expect(customerProfitabilityResponseSchema.parse({ items: [bareRow] })).toEqual({ items: [bareRow] });
     expect(
-      customerProfitabilityResponseSchema.parse({ items: [{ ...row, breakdown: olderBreakdown }] }).items[0]?.breakdown,
+      customerProfitabilityResponseSchema.parse({ items: [{ ...row, breakdown: olderBreakdown }] }).items[0]
+        ?.breakdown,
     ).toEqual(olderBreakdown);
   });
 
@@ -99,13 +115,17 @@ describe('customer profitability reply', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['an unknown fee mode', { items: [{ ...row, breakdown: { ...breakdown, platformFeeMode: 'flat' } }] }, [
-      'items.0.breakdown.platformFeeMode',
-    ]],
+    [
+      'an unknown fee mode',
+      { items: [{ ...row, breakdown: { ...breakdown, platformFeeMode: 'flat' } }] },
+      ['items.0.breakdown.platformFeeMode'],
+    ],
     ['a fraction of a cent', { items: [{ ...row, marginCents: 1.5 }] }, ['items.0.marginCents']],
-    ['a negative order count in the summary', { ...reply, summary: { ...reply.summary, orderCount: -1 } }, [
-      'summary.orderCount',
-    ]],
+    [
+      'a negative order count in the summary',
+      { ...reply, summary: { ...reply.summary, orderCount: -1 } },
+      ['summary.orderCount'],
+    ],
     ['no rows', { summary: reply.summary }, ['items']],
   ])('refuses %s', (_name, value, paths) => {
     expect(issuePaths(customerProfitabilityResponseSchema, value)).toEqual(paths);

@@ -20,7 +20,9 @@ describe('demand heat map', () => {
 
   it('lists every member of its reply in its own order', () => {
     const reply = { cells: [cell], hasShiftData: true };
-    expect(JSON.stringify(demandHeatmapResponseSchema.parse(reversedMembers(reply)))).toBe(JSON.stringify(reply));
+    expect(JSON.stringify(demandHeatmapResponseSchema.parse(reversedMembers(reply)))).toBe(
+      JSON.stringify(reply),
+    );
   });
 
   it('reads a cell of an older server, without shift data', () => {
@@ -37,8 +39,8 @@ describe('demand heat map', () => {
     ['a negative hourly average', { avgOrdersPerHour: -0.5 }, ['cells.0.avgOrdersPerHour']],
     ['no driver average at all', { avgDriversOnShift: undefined }, ['cells.0.avgDriversOnShift']],
   ])('refuses a cell with %s', (_name, change, paths) => {
-    expect(issuePaths(demandHeatmapResponseSchema, { cells: [{ ...cell, ...change }], hasShiftData: true })).toEqual(
-      paths,
-    );
+    expect(
+      issuePaths(demandHeatmapResponseSchema, { cells: [{ ...cell, ...change }], hasShiftData: true }),
+    ).toEqual(paths);
   });
 });

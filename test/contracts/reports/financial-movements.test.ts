@@ -128,8 +128,18 @@ describe('financial movements query', () => {
     ['a microsecond more', '2025-03-01T00:00:00.000500Z', '2025-04-01T00:00:00.000501Z', [`to: ${SPAN}`]],
     ['exactly 31 days at microseconds', '2025-03-01T00:00:00.000500Z', '2025-04-01T00:00:00.0005Z', []],
     ['equal ends', '2025-03-01T00:00:00Z', '2025-03-01T00:00:00Z', []],
-    ['a start after the end, only the order message', '2025-04-02T00:00:00Z', '2025-01-01T00:00:00Z', [`to: ${ORDER}`]],
-    ['a start a millisecond after the end', '2025-03-01T00:00:00.001Z', '2025-03-01T00:00:00Z', [`to: ${ORDER}`]],
+    [
+      'a start after the end, only the order message',
+      '2025-04-02T00:00:00Z',
+      '2025-01-01T00:00:00Z',
+      [`to: ${ORDER}`],
+    ],
+    [
+      'a start a millisecond after the end',
+      '2025-03-01T00:00:00.001Z',
+      '2025-03-01T00:00:00Z',
+      [`to: ${ORDER}`],
+    ],
     [
       'an end with an offset, refused beside the span it breaks',
       '2025-03-01T00:00:00Z',
@@ -156,14 +166,18 @@ describe('financial movements reply', () => {
   it.each<[string, unknown, string[]]>([
     ['a page size of 101', { ...reply, pageSize: 101 }, ['pageSize']],
     ['page 0', { ...reply, page: 0 }, ['page']],
-    ['a negative amount paid to drivers', { ...reply, summary: { ...reply.summary, driverPaidCents: -1 } }, [
-      'summary.driverPaidCents',
-    ]],
+    [
+      'a negative amount paid to drivers',
+      { ...reply, summary: { ...reply.summary, driverPaidCents: -1 } },
+      ['summary.driverPaidCents'],
+    ],
     ['an empty source id', { ...reply, items: [{ ...row, sourceId: '' }] }, ['items.0.sourceId']],
     ['an unknown date basis', { ...reply, items: [{ ...row, dateBasis: 'DUE' }] }, ['items.0.dateBasis']],
-    ['an occurrence with an offset', { ...reply, items: [{ ...row, occurredAt: '2025-03-10T09:05:00-03:00' }] }, [
-      'items.0.occurredAt',
-    ]],
+    [
+      'an occurrence with an offset',
+      { ...reply, items: [{ ...row, occurredAt: '2025-03-10T09:05:00-03:00' }] },
+      ['items.0.occurredAt'],
+    ],
   ])('refuses %s', (_name, value, paths) => {
     expect(issuePaths(financialMovementsReportResponseSchema, value)).toEqual(paths);
   });

@@ -27,13 +27,17 @@ describe('financial overview', () => {
   });
 
   it('lists every member of its reply in its own order', () => {
-    expect(JSON.stringify(financialOverviewResponseSchema.parse(reversedMembers(reply)))).toBe(JSON.stringify(reply));
+    expect(JSON.stringify(financialOverviewResponseSchema.parse(reversedMembers(reply)))).toBe(
+      JSON.stringify(reply),
+    );
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a negative open amount', { ...reply, current: { ...reply.current, openInvoicesCents: -1 } }, [
-      'current.openInvoicesCents',
-    ]],
+    [
+      'a negative open amount',
+      { ...reply, current: { ...reply.current, openInvoicesCents: -1 } },
+      ['current.openInvoicesCents'],
+    ],
     [
       'a split without its card share',
       { ...reply, flows: { ...reply.flows, topupPaidByMethod: { pix: 90_000 } } },

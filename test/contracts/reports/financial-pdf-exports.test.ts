@@ -21,14 +21,24 @@ describe('invoices export', () => {
 
   it('reads the list filters and the sort order from the same query', () => {
     expect(
-      invoicesPdfQuerySchema.parse({ status: 'OVERDUE', customerId: 'k1', sortKey: 'valor', sortDirection: 'desc', page: '2' }),
+      invoicesPdfQuerySchema.parse({
+        status: 'OVERDUE',
+        customerId: 'k1',
+        sortKey: 'valor',
+        sortDirection: 'desc',
+        page: '2',
+      }),
     ).toEqual({ customerId: 'k1', status: 'OVERDUE', sortKey: 'valor', sortDirection: 'desc' });
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a filter that the list refuses', { status: 'LATE' }, ['status']],
     ['a sort key that the export refuses', { sortKey: 'cliente ' }, ['sortKey']],
-    ['both sides failing, each on its own', { status: 'LATE', sortDirection: 'DESC' }, ['status', 'sortDirection']],
+    [
+      'both sides failing, each on its own',
+      { status: 'LATE', sortDirection: 'DESC' },
+      ['status', 'sortDirection'],
+    ],
   ])('refuses %s', (_name, input, paths) => {
     expect(issuePaths(invoicesPdfQuerySchema, input)).toEqual(paths);
   });
@@ -36,24 +46,35 @@ describe('invoices export', () => {
 
 describe('customer finance exports', () => {
   it('sort by the current figure, ascending, unless asked, after the list filters', () => {
-    const query = customersPrepaidPdfQuerySchema.parse({ sortDirection: 'desc', rechargeMinCents: '100', cityId: 'c1' });
+    const query = customersPrepaidPdfQuerySchema.parse({
+      sortDirection: 'desc',
+      rechargeMinCents: '100',
+      cityId: 'c1',
+    });
     expect(query).toEqual({ cityId: 'c1', rechargeMinCents: 100, sortKey: 'current', sortDirection: 'desc' });
     expect(customersPostpaidPdfQuerySchema.parse({})).toEqual({ sortKey: 'current', sortDirection: 'asc' });
   });
 
   it('keep the rules of the list query beside their own fields', () => {
     expect(
-      issuesOf(customersPrepaidPdfQuerySchema, { rechargeMinCents: '500', rechargeMaxCents: '100', sortKey: 'name' }),
+      issuesOf(customersPrepaidPdfQuerySchema, {
+        rechargeMinCents: '500',
+        rechargeMaxCents: '100',
+        sortKey: 'name',
+      }),
     ).toEqual(['rechargeMaxCents: Recarga máxima deve ser maior ou igual à mínima']);
-    expect(issuesOf(customersPostpaidPdfQuerySchema, { rechargeMinCents: '500', rechargeMaxCents: '100' })).toEqual([
-      'rechargeMaxCents: Recarga máxima deve ser maior ou igual à mínima',
-    ]);
+    expect(
+      issuesOf(customersPostpaidPdfQuerySchema, { rechargeMinCents: '500', rechargeMaxCents: '100' }),
+    ).toEqual(['rechargeMaxCents: Recarga máxima deve ser maior ou igual à mínima']);
   });
 });
 
 describe('customer profitability export', () => {
   it('leaves the order to the server unless asked, and sorts ascending', () => {
-    expect(customerProfitabilityPdfQuerySchema.parse({ search: ' Aurora ' })).toEqual({ search: 'Aurora', sortDirection: 'asc' });
+    expect(customerProfitabilityPdfQuerySchema.parse({ search: ' Aurora ' })).toEqual({
+      search: 'Aurora',
+      sortDirection: 'asc',
+    });
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -69,16 +90,25 @@ describe('customer profitability export', () => {
 describe('billing run preview export', () => {
   it('takes up to 500 customers, each id trimmed', () => {
     const ids = Array.from({ length: 500 }, (_, index) => ` k${index} `);
-    expect(billingRunPreviewPdfRequestSchema.parse({ customerIds: ids }).customerIds?.slice(0, 2)).toEqual(['k0', 'k1']);
+    expect(billingRunPreviewPdfRequestSchema.parse({ customerIds: ids }).customerIds?.slice(0, 2)).toEqual([
+      'k0',
+      'k1',
+    ]);
     expect(billingRunPreviewPdfRequestSchema.parse({ cityId: 'c1' })).toEqual({ cityId: 'c1' });
   });
 
   it.each<[string, unknown[], string[]]>([
-    ['501 customers', Array.from({ length: 501 }, (_, index) => `k${index}`), [`customerIds: ${TOO_MANY_CUSTOMERS}`]],
+    [
+      '501 customers',
+      Array.from({ length: 501 }, (_, index) => `k${index}`),
+      [`customerIds: ${TOO_MANY_CUSTOMERS}`],
+    ],
     ['no customer', [], ['customerIds']],
     ['a blank id', ['k1', '   '], ['customerIds.1']],
   ])('refuses %s', (_name, customerIds, issues) => {
-    expect(issuesNaming(billingRunPreviewPdfRequestSchema, { customerIds }, [TOO_MANY_CUSTOMERS])).toEqual(issues);
+    expect(issuesNaming(billingRunPreviewPdfRequestSchema, { customerIds }, [TOO_MANY_CUSTOMERS])).toEqual(
+      issues,
+    );
   });
 });
 
@@ -112,6 +142,8 @@ describe('payout statements export', () => {
     ['OPEN', 'OPEN', ['status']],
     ['a lower-cased "all"', 'all', ['status']],
   ])('checks the status %s', (_name, status, paths) => {
-    expect(issuePaths(payoutStatementsPdfQuerySchema, { cycleStart: '2025-03-03T03:00:00Z', status })).toEqual(paths);
+    expect(
+      issuePaths(payoutStatementsPdfQuerySchema, { cycleStart: '2025-03-03T03:00:00Z', status }),
+    ).toEqual(paths);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fixedPaymentsReportQuerySchema, fixedPaymentsReportResponseSchema } from '@velmora/contracts/reports';
+import {
+  fixedPaymentsReportQuerySchema,
+  fixedPaymentsReportResponseSchema,
+} from '@velmora/contracts/reports';
 import { issuePaths, reversedMembers } from '../record-checks.js';
 
 const reply = {
@@ -36,13 +39,25 @@ describe('fixed payments report query', () => {
       cursor: 'n1',
       from: '2025-03-01',
     });
-    expect(Object.keys(query)).toEqual(['from', 'cursor', 'limit', 'cityId', 'driverId', 'status', 'dateMode']);
+    expect(Object.keys(query)).toEqual([
+      'from',
+      'cursor',
+      'limit',
+      'cityId',
+      'driverId',
+      'status',
+      'dateMode',
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['no driver', {}, ['driverId']],
     ['an empty driver', { driverId: '' }, ['driverId']],
-    ['a withdrawal status that the report does not list', { driverId: 'd1', status: 'REQUESTED' }, ['status']],
+    [
+      'a withdrawal status that the report does not list',
+      { driverId: 'd1', status: 'REQUESTED' },
+      ['status'],
+    ],
     ['an unknown date mode', { driverId: 'd1', dateMode: 'REQUESTED' }, ['dateMode']],
   ])('refuses %s', (_name, input, paths) => {
     expect(issuePaths(fixedPaymentsReportQuerySchema, input)).toEqual(paths);
@@ -51,20 +66,29 @@ describe('fixed payments report query', () => {
 
 describe('fixed payments report reply', () => {
   it('lists every member in its own order', () => {
-    expect(JSON.stringify(fixedPaymentsReportResponseSchema.parse(reversedMembers(reply)))).toBe(JSON.stringify(reply));
+    expect(JSON.stringify(fixedPaymentsReportResponseSchema.parse(reversedMembers(reply)))).toBe(
+      JSON.stringify(reply),
+    );
   });
 
   it('carries the mode and the notice even without payments', () => {
     const empty = { ...reply, items: [], totalCount: 0 };
     expect(issuePaths(fixedPaymentsReportResponseSchema, empty)).toEqual([]);
-    expect(issuePaths(fixedPaymentsReportResponseSchema, { ...empty, dateMode: undefined, notice: undefined })).toEqual([
-      'dateMode',
-      'notice',
-    ]);
+    expect(
+      issuePaths(fixedPaymentsReportResponseSchema, { ...empty, dateMode: undefined, notice: undefined }),
+    ).toEqual(['dateMode', 'notice']);
   });
 
   it('reads an undated payment without a known net amount', () => {
-    const undated = { ...reply.items[0], settledAt: null, netAmountCents: null, status: 'PAID', transferId: null };
-    expect(issuePaths(fixedPaymentsReportResponseSchema, { ...reply, items: [undated], dateMode: 'UNDATED' })).toEqual([]);
+    const undated = {
+      ...reply.items[0],
+      settledAt: null,
+      netAmountCents: null,
+      status: 'PAID',
+      transferId: null,
+    };
+    expect(
+      issuePaths(fixedPaymentsReportResponseSchema, { ...reply, items: [undated], dateMode: 'UNDATED' }),
+    ).toEqual([]);
   });
 });

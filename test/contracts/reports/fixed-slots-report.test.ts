@@ -85,14 +85,25 @@ const totals = {
   arrancadaCents: 1_500,
   payoutCents: 10_500,
 };
-const noSlots = { ...totals, slotCount: 0, ordersDelivered: 0, customerTotalGrossCents: 0, chargeDueCents: 0, earnedCents: 0, arrancadaCents: 0, payoutCents: 0 };
+const noSlots = {
+  ...totals,
+  slotCount: 0,
+  ordersDelivered: 0,
+  customerTotalGrossCents: 0,
+  chargeDueCents: 0,
+  earnedCents: 0,
+  arrancadaCents: 0,
+  payoutCents: 0,
+};
 
 const reply = {
   items: [row],
   totalCount: 1,
   nextCursor: 'n2',
   totals: { inProgress: noSlots, closed: totals },
-  groupTotals: [{ customer: row.customer, operationalDate: '2025-03-14', inProgress: noSlots, closed: totals }],
+  groupTotals: [
+    { customer: row.customer, operationalDate: '2025-03-14', inProgress: noSlots, closed: totals },
+  ],
 };
 
 describe('fixed slots report query', () => {
@@ -107,7 +118,16 @@ describe('fixed slots report query', () => {
       to: '2025-03-31',
       from: '2025-03-01',
     });
-    expect(Object.keys(query)).toEqual(['from', 'to', 'cursor', 'limit', 'cityId', 'customerId', 'driverId', 'status']);
+    expect(Object.keys(query)).toEqual([
+      'from',
+      'to',
+      'cursor',
+      'limit',
+      'cityId',
+      'customerId',
+      'driverId',
+      'status',
+    ]);
     expect(fixedSlotsReportQuerySchema.parse({})).toEqual({ limit: 50 });
   });
 
@@ -124,7 +144,9 @@ describe('fixed slots report query', () => {
 
 describe('fixed slots report reply', () => {
   it('lists every member in its own order', () => {
-    expect(JSON.stringify(fixedSlotsReportResponseSchema.parse(reversedMembers(reply)))).toBe(JSON.stringify(reply));
+    expect(JSON.stringify(fixedSlotsReportResponseSchema.parse(reversedMembers(reply)))).toBe(
+      JSON.stringify(reply),
+    );
   });
 
   it('reads a slot that nobody took and whose figures are all unknown', () => {
@@ -145,10 +167,16 @@ describe('fixed slots report reply', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['an unknown evidence', { evidence: 'MANUAL' }, ['evidence']],
     ['a negative minimum of orders', { rules: { ...row.rules, minOrders: -1 } }, ['rules.minOrders']],
-    ['a negative count of orders', { financials: { ...row.financials, returnedOrders: -1 } }, ['financials.returnedOrders']],
-    ['a null complaint count, which is only ever absent', { financials: { ...row.financials, storeComplaints: null } }, [
-      'financials.storeComplaints',
-    ]],
+    [
+      'a negative count of orders',
+      { financials: { ...row.financials, returnedOrders: -1 } },
+      ['financials.returnedOrders'],
+    ],
+    [
+      'a null complaint count, which is only ever absent',
+      { financials: { ...row.financials, storeComplaints: null } },
+      ['financials.storeComplaints'],
+    ],
     ['an operational day as an instant', { operationalDate: '2025-03-14T03:00:00Z' }, ['operationalDate']],
     ['no warnings list', { warnings: undefined }, ['warnings']],
   ])('refuses a row with %s', (_name, change, paths) => {
@@ -176,9 +204,14 @@ describe('fixed slots report reply', () => {
       effectiveEnd: null,
       references: [{ label: 'Escala', value: 'Noite 14/03' }],
     };
-    expect(JSON.stringify(fixedSlotReportDetailSchema.parse(reversedMembers(detail)))).toBe(JSON.stringify(detail));
+    expect(JSON.stringify(fixedSlotReportDetailSchema.parse(reversedMembers(detail)))).toBe(
+      JSON.stringify(detail),
+    );
     expect(
-      issuePaths(fixedSlotReportDetailSchema, { ...detail, orders: [{ ...detail.orders[0], status: 'LOST' }] }),
+      issuePaths(fixedSlotReportDetailSchema, {
+        ...detail,
+        orders: [{ ...detail.orders[0], status: 'LOST' }],
+      }),
     ).toEqual(['orders.0.status']);
   });
 });

@@ -65,7 +65,9 @@ const reply = {
     availableDriverBalanceCents: 17_000,
     openInvoicesCents: 60_000,
   },
-  pending: [{ code: 'UNBILLED_POSTPAID', label: 'Pedidos pós-pagos sem fatura', count: 30, amountCents: null }],
+  pending: [
+    { code: 'UNBILLED_POSTPAID', label: 'Pedidos pós-pagos sem fatura', count: 30, amountCents: null },
+  ],
   warnings: ['Taxas estimadas para 50 pedidos'],
   partnerView: {
     leftoverCents: 67_000,
@@ -97,7 +99,9 @@ describe('operational result query', () => {
 
 describe('operational result reply', () => {
   it('lists every member in its own order', () => {
-    expect(JSON.stringify(operationalResultResponseSchema.parse(reversedMembers(reply)))).toBe(JSON.stringify(reply));
+    expect(JSON.stringify(operationalResultResponseSchema.parse(reversedMembers(reply)))).toBe(
+      JSON.stringify(reply),
+    );
   });
 
   it('reads an older server, without the bonus split or the partners view', () => {
@@ -107,15 +111,31 @@ describe('operational result reply', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['bank fees of 0', { ...reply, summary: { ...reply.summary, bankFeesCents: 0 } }, ['summary.bankFeesCents']],
-    ['outside expenses absent', { ...reply, summary: { ...reply.summary, externalExpensesCents: undefined } }, [
-      'summary.externalExpensesCents',
-    ]],
-    ['cash reconciled with the bank', { ...reply, registeredCash: { ...reply.registeredCash, bankReconciled: true } }, [
-      'registeredCash.bankReconciled',
-    ]],
-    ['an unknown result status', { ...reply, summary: { ...reply.summary, status: 'FINAL' } }, ['summary.status']],
-    ['a negative pending count', { ...reply, pending: [{ ...reply.pending[0], count: -1 }] }, ['pending.0.count']],
+    [
+      'bank fees of 0',
+      { ...reply, summary: { ...reply.summary, bankFeesCents: 0 } },
+      ['summary.bankFeesCents'],
+    ],
+    [
+      'outside expenses absent',
+      { ...reply, summary: { ...reply.summary, externalExpensesCents: undefined } },
+      ['summary.externalExpensesCents'],
+    ],
+    [
+      'cash reconciled with the bank',
+      { ...reply, registeredCash: { ...reply.registeredCash, bankReconciled: true } },
+      ['registeredCash.bankReconciled'],
+    ],
+    [
+      'an unknown result status',
+      { ...reply, summary: { ...reply.summary, status: 'FINAL' } },
+      ['summary.status'],
+    ],
+    [
+      'a negative pending count',
+      { ...reply, pending: [{ ...reply.pending[0], count: -1 }] },
+      ['pending.0.count'],
+    ],
     [
       'a negative overdue count in the partners view',
       { ...reply, partnerView: { ...reply.partnerView, overdueInvoiceCount: -1 } },
