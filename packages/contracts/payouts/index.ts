@@ -5,3 +5,4 @@ export * from './payout-run.js';
 export * from './driver-ledger.js';
 export * from './payout-statement.js';
 export * from './payout-statement-detail.js';
+export * from './ledger-entry.js';

@@ -1,0 +1,2 @@
+export * from './base.js';
+export * from './base-queue.js';

@@ -1,0 +1,2 @@
+export * from './driver-apk-release.js';
+export * from './driver-app.js';
