@@ -29,6 +29,7 @@ export * from './fixed-payments-report.js';
 export * from './fixed-slot-leftover.js';
 export * from './financial-overview.js';
 export * from './operational-result.js';
+export * from './prepaid-topups-report.js';
 export * from './asaas-reconciliation.js';
 export * from './invoice-list-query.js';
 export * from './billing-run-preview-query.js';
