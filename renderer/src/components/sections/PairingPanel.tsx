@@ -23,29 +23,21 @@ export function PairingPanel({ onReady }: PairingPanelProps) {
 
   usePolling(
     async (current, first) => {
-      const fail = (failure: unknown): null => {
-        if (current()) setStatus({ ok: false, message: failureText(failure) });
-        return null;
-      };
-      if (first) {
-        setCode(null);
-        setStatus({ ok: true, message: 'Gerando código…' });
-        let started;
-        try {
-          started = await bridge.pairingStart();
-        } catch (failure) {
-          return fail(failure);
-        }
-        if (!current()) return null;
-        setCode(started.code);
-        setStatus({ ok: true, message: 'Aguardando o painel…' });
-        return PAIRING_POLL_MS;
-      }
       let answer;
       try {
+        if (first) {
+          setCode(null);
+          setStatus({ ok: true, message: 'Gerando código…' });
+          const started = await bridge.pairingStart();
+          if (!current()) return null;
+          setCode(started.code);
+          setStatus({ ok: true, message: 'Aguardando o painel…' });
+          return PAIRING_POLL_MS;
+        }
         answer = await bridge.pairingPoll();
       } catch (failure) {
-        return fail(failure);
+        if (current()) setStatus({ ok: false, message: failureText(failure) });
+        return null;
       }
       if (!current()) return null;
       if (answer.status === 'waiting') return PAIRING_POLL_MS;
