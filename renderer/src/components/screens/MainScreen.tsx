@@ -5,7 +5,7 @@
 // Refreshes never overlap one another: the next is scheduled only once the last has settled. Answers are taken
 // only while they are news: nothing after the screen is gone, no details of a store that is no longer the selected
 // one, and nothing older than what a later request already showed.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { QUEUE_CHECKING_MESSAGE } from '../../../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../../../src/shared/page-bridge.js';
 import { failureText } from '../../failure-text.js';
@@ -16,7 +16,8 @@ import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from '../ui/StoreCa
 import { StorePage } from './StorePage.js';
 import { ThemeSelect } from '../ui/ThemeSelect.js';
 import { useBridge } from '../../bridge-context.js';
-import { useMounted } from '../../hooks/use-mounted.js';
+import { usePolling } from '../../hooks/use-polling.js';
+import { useSingleAction } from '../../hooks/use-single-action.js';
 
 export const REFRESH_MS = 5000;
 /** While the queue file is being checked at start-up, the list is asked for again this often. */
@@ -37,19 +38,15 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const [stores, setStores] = useState<StoreSummary[]>([]);
   const [details, setDetails] = useState<StoreDetails | null>(null);
   const [wizardOpen, setWizardOpen] = useState(false);
-  const [failure, setFailure] = useState('');
-  const [notice, setNotice] = useState('');
   // The wizard's notice is a warning (the platform's older API), not a success.
-  const [noticeWarns, setNoticeWarns] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, problems, setProblems, notice, notify, run: windowAction, live } = useSingleAction();
+  const failure = problems[0] ?? '';
   const [removing, setRemoving] = useState<StoreSummary | null>(null);
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
   const selectedId = details?.summary.id;
   const login = loginTexts();
 
-  const live = useMounted();
-  const busyRef = useRef(false);
   // The store whose details are shown, set as soon as a selection is taken (before React draws it).
   const selectedRef = useRef<string | undefined>(undefined);
   // Every request of the list or of details gets a number; an answer is taken only when no later one was.
@@ -87,52 +84,20 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   );
 
   // At the start and at each change of selection: one list request, then the periodic refresh of the list and the
-  // selected store, each request only after the last one settled.
-  useEffect(() => {
-    let current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = (): void => {
-      if (current) timer = setTimeout(tick, checkingRef.current ? CHECKING_REFRESH_MS : REFRESH_MS);
-    };
-    const tick = (): void => {
-      timer = undefined;
-      refresh(selectedId)
-        .then(() => {
-          // A later refresh that works takes the earlier refresh's failure off the screen.
-          if (current) setFailure((shown) => (isReadFailure(shown) ? '' : shown));
-        })
-        .catch((error: unknown) => {
-          if (current) setFailure(REFRESH_FAILURE_PREFIX + failureText(error));
-        })
-        .finally(next);
-    };
-    refresh()
-      .catch(() => {
-        if (current) setFailure(READ_FAILURE);
-      })
-      .finally(next);
-    return () => {
-      current = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [refresh, selectedId]);
-
-  const windowAction = async (work: () => Promise<void>): Promise<void> => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setFailure('');
-    setNotice('');
-    setNoticeWarns(false);
-    try {
-      await work();
-    } catch (error) {
-      if (live.current) setFailure(failureText(error));
-    } finally {
-      busyRef.current = false;
-      if (live.current) setBusy(false);
-    }
-  };
+  // selected store.
+  usePolling(
+    async (current, first) => {
+      try {
+        await refresh(first ? undefined : selectedId);
+        // A later refresh that works takes the earlier refresh's failure off the screen.
+        if (!first && current()) setProblems((shown) => (shown.some(isReadFailure) ? [] : shown));
+      } catch (error) {
+        if (current()) setProblems([first ? READ_FAILURE : REFRESH_FAILURE_PREFIX + failureText(error)]);
+      }
+      return checkingRef.current ? CHECKING_REFRESH_MS : REFRESH_MS;
+    },
+    [refresh, selectedId],
+  );
 
   const select = (storeId: string): Promise<void> =>
     windowAction(async () => {
@@ -146,7 +111,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const setLaunchAtLogin = (enabled: boolean): void => {
     void windowAction(async () => {
       await bridge.setLaunchAtLogin(enabled);
-      if (live.current) setNotice(enabled ? login.enabledNotice : login.disabledNotice);
+      notify(enabled ? login.enabledNotice : login.disabledNotice);
     });
   };
 
@@ -160,9 +125,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
 
   const onCreated = async (storeId: string, warning: string | null): Promise<void> => {
     await select(storeId);
-    if (!warning || !live.current) return;
-    setNotice(warning);
-    setNoticeWarns(true);
+    if (warning) notify(warning, true);
   };
 
   const refreshSelected = useCallback(() => refresh(selectedId), [refresh, selectedId]);
@@ -185,9 +148,9 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
           </button>
         </div>
       </header>
-      {notice !== '' ? (
-        <p className={noticeWarns ? 'vl-line vl-line-warning' : 'vl-line vl-line-notice'} role="status">
-          {notice}
+      {notice.text !== '' ? (
+        <p className={notice.warns ? 'vl-line vl-line-warning' : 'vl-line vl-line-notice'} role="status">
+          {notice.text}
         </p>
       ) : null}
       {failure !== '' ? (

@@ -1,17 +1,16 @@
 // The workspace of one selected store: its state, the send switch, its problems, its configuration and its recent
 // deliveries, and the query support tab. The switch never starts a store without first testing the connection and
 // previewing the orders, the order that the main process requires before sending.
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
 import { formatDateTimeWithYear } from '../../dates.js';
-import { failureText } from '../../failure-text.js';
 import { ConfigurationCards } from '../sections/ConfigurationCards.js';
 import { ConfirmDialog } from '../dialogs/ConfirmDialog.js';
 import { RecentDeliveries } from '../sections/RecentDeliveries.js';
 import { StoreStateLabel } from '../ui/StoreStateLabel.js';
 import { SupportTab } from '../sections/SupportTab.js';
 import { useBridge } from '../../bridge-context.js';
-import { useMounted } from '../../hooks/use-mounted.js';
+import { useSingleAction } from '../../hooks/use-single-action.js';
 
 export const NO_QUERY_PROBLEM = 'Configure a consulta SQL';
 export const PROBE_FAILED_PROBLEM = 'O teste de conexão falhou; confira a configuração.';
@@ -56,46 +55,17 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
   const { summary, config } = details;
   const storeId = summary.id;
   const on = summary.paused === false;
-  const [progress, setProgress] = useState('');
-  const [problems, setProblems] = useState<string[]>([]);
-  const [notice, setNotice] = useState('');
+  // One action of this page at a time; its answers are dropped once the page is gone (another store selected).
+  // The notice of a save is a warning (the platform's older API), not a success.
+  const { busy, progress, problems, setProblems, notice, notify: showNotice, run, live } = useSingleAction();
   const [tab, setTab] = useState<Tab>('integration');
   const [confirmingDiscard, setConfirmingDiscard] = useState(false);
   const [confirmingRetry, setConfirmingRetry] = useState(false);
-  // The notice of a save is a warning (the platform's older API), not a success.
-  const [noticeWarns, setNoticeWarns] = useState(false);
-  const busy = progress !== '';
-  const running = useRef(false);
-  const live = useMounted();
   const tabsId = useId();
   const sendTitleId = useId();
 
-  /** One action of this page at a time; its answers are dropped once the page is gone (another store selected). */
-  const storeAction = async (
-    first: string,
-    work: (step: (text: string) => void) => Promise<void>,
-  ): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setProgress(first);
-    setProblems([]);
-    setNotice('');
-    setNoticeWarns(false);
-    const step = (text: string): void => {
-      if (live.current) setProgress(text);
-    };
-    try {
-      await work(step);
-    } catch (failure) {
-      if (live.current) setProblems([failureText(failure)]);
-    } finally {
-      running.current = false;
-      if (live.current) {
-        setProgress('');
-        await onRefresh().catch(() => undefined);
-      }
-    }
-  };
+  const storeAction = (first: string, work: (step: (text: string) => void) => Promise<void>): Promise<void> =>
+    run(work, { progress: first, settled: onRefresh });
 
   const show = (texts: string[]): void => {
     if (live.current) setProblems(texts);
@@ -130,7 +100,7 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
     setConfirmingDiscard(false);
     void storeAction('Descartando…', async () => {
       const removed = await bridge.discardBeforeCutoff(storeId);
-      if (live.current) setNotice(discardedNotice(removed));
+      showNotice(discardedNotice(removed));
     });
   };
 
@@ -145,11 +115,7 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
     else retry();
   };
 
-  const notify = (text: string): void => {
-    if (!live.current) return;
-    setNotice(text);
-    setNoticeWarns(true);
-  };
+  const notify = (text: string): void => showNotice(text, true);
 
   const shownProblems = problems.length > 0 ? problems : summary.lastError ? [summary.lastError] : [];
   const status = busy
@@ -222,9 +188,9 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
                 {summary.warning}
               </p>
             ) : null}
-            {notice !== '' ? (
-              <p className={noticeWarns ? 'vl-notice vl-notice-warning' : 'vl-notice'} role="status">
-                {notice}
+            {notice.text !== '' ? (
+              <p className={notice.warns ? 'vl-notice vl-notice-warning' : 'vl-notice'} role="status">
+                {notice.text}
               </p>
             ) : null}
             <ConfigurationCards details={details} onSaved={onRefresh} onNotify={notify} />

@@ -1,9 +1,10 @@
 // Pairing by code: asks the main process for a code, shows it, and polls every 3 s until the platform's panel has
-// taken it. Polls never overlap (the next is scheduled only after the last answer), and answers that arrive after
-// the panel went away or a new attempt began are ignored.
-import { useEffect, useRef, useState } from 'react';
+// taken it. Polls never overlap, and answers that arrive after the panel went away or a new attempt began are
+// ignored.
+import { useState } from 'react';
 import { failureText } from '../../failure-text.js';
 import { useBridge } from '../../bridge-context.js';
+import { usePolling } from '../../hooks/use-polling.js';
 
 export const PAIRING_POLL_MS = 3000;
 const CODE_SHAPE = 'VL-····-····';
@@ -19,48 +20,32 @@ export function PairingPanel({ onReady }: PairingPanelProps) {
   const [code, setCode] = useState<string | null>(null);
   const [status, setStatus] = useState<Status>({ ok: true, message: 'Gerando código…' });
   const [attempt, setAttempt] = useState(0);
-  const readyRef = useRef(onReady);
-  const bridgeRef = useRef(bridge);
 
-  useEffect(() => {
-    readyRef.current = onReady;
-    bridgeRef.current = bridge;
-  });
-
-  useEffect(() => {
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const calls = bridgeRef.current;
-    setCode(null);
-    setStatus({ ok: true, message: 'Gerando código…' });
-
-    const fail = (failure: unknown): void => {
-      if (live) setStatus({ ok: false, message: failureText(failure) });
-    };
-    const poll = (): void => {
-      timer = undefined;
-      calls.pairingPoll().then((answer) => {
-        if (!live) return;
-        if (answer.status === 'waiting') {
-          timer = setTimeout(poll, PAIRING_POLL_MS);
-          return;
+  usePolling(
+    async (current, first) => {
+      let answer;
+      try {
+        if (first) {
+          setCode(null);
+          setStatus({ ok: true, message: 'Gerando código…' });
+          const started = await bridge.pairingStart();
+          if (!current()) return null;
+          setCode(started.code);
+          setStatus({ ok: true, message: 'Aguardando o painel…' });
+          return PAIRING_POLL_MS;
         }
-        live = false;
-        readyRef.current(answer.label, answer.host);
-      }, fail);
-    };
-    calls.pairingStart().then((answer) => {
-      if (!live) return;
-      setCode(answer.code);
-      setStatus({ ok: true, message: 'Aguardando o painel…' });
-      timer = setTimeout(poll, PAIRING_POLL_MS);
-    }, fail);
-
-    return () => {
-      live = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [attempt]);
+        answer = await bridge.pairingPoll();
+      } catch (failure) {
+        if (current()) setStatus({ ok: false, message: failureText(failure) });
+        return null;
+      }
+      if (!current()) return null;
+      if (answer.status === 'waiting') return PAIRING_POLL_MS;
+      onReady(answer.label, answer.host);
+      return null;
+    },
+    [attempt],
+  );
 
   return (
     <div className="vl-pairing">
