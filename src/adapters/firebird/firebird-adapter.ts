@@ -8,7 +8,7 @@ import type {
   ConnectorSourceStructure,
   ConnectorSourceTable,
 } from '@velmora/contracts/integrations';
-import Firebird from 'node-firebird';
+import type Firebird from 'node-firebird';
 import type { Database, Options, Transaction, TypeCastColumn } from 'node-firebird';
 import { cutText } from '../../core/cut-text.js';
 import {
@@ -26,7 +26,25 @@ import { parseStoreConfig } from '../../core/store-config.js';
 import type { QueryPage, SourceAdapter, SourceDiscovery } from '../../core/source.js';
 import { GENERATOR_MESSAGE, callsGenerator } from './generator-calls.js';
 import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
-import './wire-decoding.js';
+import { mendDecoders } from './wire-decoding.js';
+
+type FirebirdClient = typeof Firebird;
+let client: Promise<FirebirdClient> | null = null;
+
+/**
+ * The client, its decoders mended, loaded with the first attach: a program whose stores all read PostgreSQL never
+ * carries it in memory.
+ */
+function firebirdClient(): Promise<FirebirdClient> {
+  client ??= Promise.all([import('node-firebird'), mendDecoders()]).then(
+    ([loaded]) => (loaded as { default?: FirebirdClient }).default ?? loaded,
+    (error: unknown) => {
+      client = null;
+      throw error;
+    },
+  );
+  return client;
+}
 
 /** The time allowed for an attach and for each statement. */
 export const TIMEOUT_MS = 10_000;
@@ -186,7 +204,7 @@ interface Attachment {
   connection: WireConnection | undefined;
 }
 
-function attach(options: Options): Promise<Attachment> {
+function attach(Firebird: FirebirdClient, options: Options): Promise<Attachment> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let connection: WireConnection | undefined;
@@ -331,8 +349,6 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
     database,
     user: username,
     password,
-    // With SRP a password that does not match can leave the attach hanging; store servers accept Legacy_Auth.
-    pluginName: Firebird.AUTH_PLUGIN_LEGACY,
     // The server converts column texts from their own character sets.
     encoding: 'UTF8',
     blobAsText: true,
@@ -342,7 +358,9 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
   };
 
   async function tx<T>(work: (run: Run) => Promise<T>): Promise<T> {
-    const attachment = await attach({ ...options });
+    const Firebird = await firebirdClient();
+    // With SRP a password that does not match can leave the attach hanging; store servers accept Legacy_Auth.
+    const attachment = await attach(Firebird, { ...options, pluginName: Firebird.AUTH_PLUGIN_LEGACY });
     try {
       const transaction = await attachment.db.transactionAsync({
         isolation: Firebird.ISOLATION_REPEATABLE_READ,

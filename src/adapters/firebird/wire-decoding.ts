@@ -5,9 +5,9 @@
 //   directly, with four-digit years, and never passes through a zone.
 // - Text of character set NONE: the server hands its bytes over as stored, which the store systems wrote in their
 //   Windows code page; the client decoded them as UTF-8 and turned every accented letter into U+FFFD.
-// Applied once, to the client's own value decoders, when the Firebird adapter loads.
-import { getCodec } from 'node-firebird/lib/wire/codepages.js';
-import * as xsqlvar from 'node-firebird/lib/wire/xsqlvar.js';
+// Applied once, to the client's own value decoders, when the Firebird adapter loads the client.
+import type * as Codepages from 'node-firebird/lib/wire/codepages.js';
+import type * as Xsqlvar from 'node-firebird/lib/wire/xsqlvar.js';
 
 /** The store systems' code page for text stored without a character set. */
 const NONE_CODE_PAGE = 'WIN1252';
@@ -45,47 +45,63 @@ export function wallClockText(day: number, time: number): string {
   );
 }
 
-const noneCodec = getCodec(NONE_CODE_PAGE)!;
-
-/** Text of a NONE column, read in the store systems' code page. */
-export function noneText(bytes: Buffer): string {
-  return noneCodec.decode(bytes);
-}
-
-const classes = xsqlvar as unknown as Record<
-  'SQLVarDate' | 'SQLVarTimeStamp' | 'SQLVarText' | 'SQLVarString',
-  DecoderClass
->;
-
 // A value is followed by its null flag on protocols from 13 on; older ones have none.
 const isNull = (data: WireReader, lowerV13: boolean): boolean => lowerV13 && data.readInt() !== 0;
 
-classes.SQLVarTimeStamp.prototype.decode = function decodeTimestamp(data, lowerV13) {
-  const day = data.readInt();
-  const time = data.readUInt();
-  return isNull(data, lowerV13) ? null : wallClockText(day, time);
-};
+let mended: Promise<void> | null = null;
 
-classes.SQLVarDate.prototype.decode = function decodeDate(data, lowerV13) {
-  const day = data.readInt();
-  return isNull(data, lowerV13) ? null : wallClockText(day, 0);
-};
-
-const textDecoder = classes.SQLVarText.prototype.decode;
-classes.SQLVarText.prototype.decode = function decodeText(this: Decoder, data, lowerV13, options) {
-  if (this.subType !== CHARSET_NONE) return textDecoder.call(this, data, lowerV13, options);
-  // The fixed-length buffer is sized for the connection's widest characters and padded: keep the declared length.
-  const width = xsqlvar.getFirebirdCharsetWidth((options as { encoding?: string } | undefined)?.encoding);
-  const text = noneText(data.readBuffer(this.length) ?? Buffer.alloc(0)).slice(
-    0,
-    Math.floor(this.length / width),
+/** Mends the client's decoders, once; loads the client's wire modules. */
+export function mendDecoders(): Promise<void> {
+  mended ??= Promise.all([
+    import('node-firebird/lib/wire/codepages.js'),
+    import('node-firebird/lib/wire/xsqlvar.js'),
+  ]).then(
+    ([codepages, xsqlvar]) => mend(codepages.getCodec, xsqlvar),
+    (error: unknown) => {
+      mended = null;
+      throw error;
+    },
   );
-  return isNull(data, lowerV13) ? null : text;
-};
+  return mended;
+}
 
-const stringDecoder = classes.SQLVarString.prototype.decode;
-classes.SQLVarString.prototype.decode = function decodeString(this: Decoder, data, lowerV13, options) {
-  if (this.subType !== CHARSET_NONE) return stringDecoder.call(this, data, lowerV13, options);
-  const text = noneText(data.readArray() ?? Buffer.alloc(0));
-  return isNull(data, lowerV13) ? null : text;
-};
+function mend(getCodec: typeof Codepages.getCodec, xsqlvar: typeof Xsqlvar): void {
+  const noneCodec = getCodec(NONE_CODE_PAGE)!;
+  // Text of a NONE column, read in the store systems' code page.
+  const noneText = (bytes: Buffer): string => noneCodec.decode(bytes);
+
+  const classes = xsqlvar as unknown as Record<
+    'SQLVarDate' | 'SQLVarTimeStamp' | 'SQLVarText' | 'SQLVarString',
+    DecoderClass
+  >;
+
+  classes.SQLVarTimeStamp.prototype.decode = function decodeTimestamp(data, lowerV13) {
+    const day = data.readInt();
+    const time = data.readUInt();
+    return isNull(data, lowerV13) ? null : wallClockText(day, time);
+  };
+
+  classes.SQLVarDate.prototype.decode = function decodeDate(data, lowerV13) {
+    const day = data.readInt();
+    return isNull(data, lowerV13) ? null : wallClockText(day, 0);
+  };
+
+  const textDecoder = classes.SQLVarText.prototype.decode;
+  classes.SQLVarText.prototype.decode = function decodeText(this: Decoder, data, lowerV13, options) {
+    if (this.subType !== CHARSET_NONE) return textDecoder.call(this, data, lowerV13, options);
+    // The fixed-length buffer is sized for the connection's widest characters and padded: keep the declared length.
+    const width = xsqlvar.getFirebirdCharsetWidth((options as { encoding?: string } | undefined)?.encoding);
+    const text = noneText(data.readBuffer(this.length) ?? Buffer.alloc(0)).slice(
+      0,
+      Math.floor(this.length / width),
+    );
+    return isNull(data, lowerV13) ? null : text;
+  };
+
+  const stringDecoder = classes.SQLVarString.prototype.decode;
+  classes.SQLVarString.prototype.decode = function decodeString(this: Decoder, data, lowerV13, options) {
+    if (this.subType !== CHARSET_NONE) return stringDecoder.call(this, data, lowerV13, options);
+    const text = noneText(data.readArray() ?? Buffer.alloc(0));
+    return isNull(data, lowerV13) ? null : text;
+  };
+}
