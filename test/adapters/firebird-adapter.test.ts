@@ -471,7 +471,9 @@ describe.skipIf(server === null)('a Firebird database of an older store system (
           port: fbServer.port,
           database: path,
           user: fbServer.adminUser,
-          password: fbServer.adminPassword,
+          // The administrator by Legacy_Auth, as the stores log in: the client's SRP login fails now and then.
+          password: fbServer.adminLegacyPassword,
+          pluginName: Firebird.AUTH_PLUGIN_LEGACY,
           defaultCharset: 'NONE',
         } as Options,
         (error, db) => (error ? reject(error) : resolve(db)),

@@ -22,7 +22,9 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     port: server.port,
     database: file,
     user: server.adminUser,
-    password: server.adminPassword,
+    // The administrator by Legacy_Auth, as the stores log in: the client's SRP login fails now and then.
+    password: server.adminLegacyPassword,
+    pluginName: Firebird.AUTH_PLUGIN_LEGACY,
   };
   let db: Database;
   const rig = readingRig(STORE);

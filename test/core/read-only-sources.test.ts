@@ -208,7 +208,9 @@ function fbQuery(server: FirebirdTestServer, sql: string): Promise<Record<string
     port: server.port,
     database: server.database,
     user: server.adminUser,
-    password: server.adminPassword,
+    // The administrator by Legacy_Auth, as the stores log in: the client's SRP login fails now and then.
+    password: server.adminLegacyPassword,
+    pluginName: Firebird.AUTH_PLUGIN_LEGACY,
   };
   return new Promise((resolve, reject) => {
     Firebird.attach(options, (error, db) => {
