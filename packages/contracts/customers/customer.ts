@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { cents, instant, int } from '../common/fields.js';
 import { billingModeSchema } from '../credits/enums.js';
 import {
   billingWeekdaysSchema,
@@ -24,12 +25,12 @@ export const CUSTOMER_LIMITS = Object.freeze({
   phoneMinLength: 8,
 });
 
-const instantSchema = z.iso.datetime();
+const instantSchema = instant();
 const feeFractionSchema = z.number().min(0).max(CUSTOMER_LIMITS.feeFractionMax);
-const weekdaySchema = z.int().min(0).max(6);
-const cloudQuotaPercentSchema = z.int().min(0).max(CUSTOMER_LIMITS.cloudQuotaPercentMax);
-const autoDispatchAfterMinSchema = z.int().min(0).max(CUSTOMER_LIMITS.autoDispatchAfterMinMax);
-const centsSchema = z.int().min(0);
+const weekdaySchema = int({ min: 0, max: 6 });
+const cloudQuotaPercentSchema = int({ min: 0, max: CUSTOMER_LIMITS.cloudQuotaPercentMax });
+const autoDispatchAfterMinSchema = int({ min: 0, max: CUSTOMER_LIMITS.autoDispatchAfterMinMax });
+const centsSchema = cents();
 
 // Switches that the record and the update request share, in the record's order.
 const portalPermissionFields = {
