@@ -19,7 +19,7 @@ export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.
 export const INSTALL_MARKER = 'velmora-install.json';
 
 /** Packages that load from node_modules at run time: native modules, and those the bundle must not copy. */
-const EXTERNAL = ['better-sqlite3', '@napi-rs/keyring', 'pg', 'pg-native', 'node-firebird', 'zod', 'undici'];
+const EXTERNAL = ['better-sqlite3', '@napi-rs/keyring', 'pg', 'pg-native', 'node-firebird', 'zod'];
 
 export async function buildDist(root: string = PROJECT_ROOT): Promise<string> {
   const dist = path.join(root, 'dist');

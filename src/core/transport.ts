@@ -16,7 +16,6 @@ import {
   type CreateConnectorOrderResponse,
 } from '@velmora/contracts/integrations';
 import { boundedExchange, type ExchangeAnswer } from './bounded-exchange.js';
-import { readCappedBody } from './read-capped-body.js';
 import { PENDING_SOURCE, parseStoreConfig, type StoreConfig } from './store-config.js';
 import {
   BINDING_CONTRACT_MESSAGE,
@@ -38,6 +37,7 @@ export const CALL_TIMEOUT_MS = 15_000;
 const SUPPORT_TIMEOUT_MS = 60_000;
 const MAX_ANSWER_BYTES = 65_536;
 const MASK = '***';
+const utf8 = new TextDecoder('utf-8');
 export interface TransportOptions {
   /** Time-out of every call but the support request; 15 s unless a test shortens it. */
   timeoutMs?: number;
@@ -93,9 +93,9 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
       throw failure;
     }
     if (status === 204 || call.ignoreBody === true) return null;
-    const bytes = await readCappedBody(answer.body, MAX_ANSWER_BYTES);
+    const bytes = await answer.read(MAX_ANSWER_BYTES);
     if (bytes === 'over') throw new TransportError(0, OVERSIZED_MESSAGE);
-    const text = new TextDecoder('utf-8').decode(bytes);
+    const text = utf8.decode(bytes);
     if (text === '') return null;
     try {
       return JSON.parse(text) as unknown;
