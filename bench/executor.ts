@@ -1,7 +1,9 @@
 // Deliveries per second through the executor (cycles back to back, the platform answering at once, through whatever
 // `createTransport` builds) beside a bare loop that does the same durable work by hand: read a page with pg, insert
 // its rows enciphered in one synced transaction, post each over a kept-alive `node:http` connection, mark each sent
-// with a synced commit. Run by bench/run.sh, which starts the database servers.
+// with a synced commit. The rows are of 2024, a backlog the store catches up: after the first complete read the
+// executor leaves their look-back window alone. The idle cycles after it read that window on a clock near the rows.
+// Run by bench/run.sh, which starts the database servers.
 //
 //   npx tsx bench/executor.ts [--rows N] [--rounds N]
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -63,6 +65,11 @@ async function withAdmin<T>(database: string, work: (client: pg.Client) => Promi
     await client.end();
   }
 }
+
+/** The first row's time, 08:00 of 2024-05-02 in the store's zone (UTC-3). */
+const FIRST_ROW_AT = Date.parse('2024-05-02T11:00:00.000Z');
+/** The instant of the last of `count` rows. */
+const lastRowAt = (count: number) => FIRST_ROW_AT + count * 1000;
 
 /** A store database with `count` deliveries, one second apart. */
 async function createSource(count: number): Promise<void> {
@@ -158,17 +165,27 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
     const ms = performance.now() - started;
     const peakRssKb = process.resourceUsage().maxRSS;
 
-    // The rows are a second apart, so the five minutes behind the cursor hold 300 of them.
+    await executor.stop();
+
+    // The rows are a second apart, so the five minutes behind the cursor hold 300 of them. The window is read again
+    // only while the rows are recent, so these cycles run on a clock a minute after the last row.
+    const idleFrom = performance.now();
+    const recent = createExecutor({
+      queue,
+      adapterFactory: createSourceAdapter,
+      transportFactory: createTransport,
+      now: () => lastRowAt(count) + 60_000 + Math.round(performance.now() - idleFrom),
+    });
     const idle: number[] = [];
     for (let cycle = 0; cycle < IDLE_CYCLES; cycle += 1) {
       const before = performance.now();
-      await executor.cycle(STORE);
+      await recent.cycle(STORE);
       idle.push(performance.now() - before);
     }
     const [summary] = queue.listStores();
     if (summary?.lastError !== null)
       throw new Error(`o ciclo ocioso falhou: ${summary?.lastError ?? 'loja ausente'}`);
-    await executor.stop();
+    await recent.stop();
     if (api.orders().length !== count) throw new Error(`a plataforma recebeu ${api.orders().length} pedidos`);
     if (api.requests('send').length !== count) throw new Error('um ciclo ocioso enviou de novo');
     return { ms, idleMs: median(idle), peakRssKb };

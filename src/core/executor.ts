@@ -7,6 +7,7 @@ import type { KeyRange, QueryKey, SourceRow, StoredQuery } from './custom-query.
 import {
   STALLED_READ_MESSAGE,
   ignoredRowMessage,
+  isSettled,
   keyTime,
   lookBackMs,
   positionMembers,
@@ -118,6 +119,22 @@ function requireTestedBinding(answer: unknown, config: StoreConfig): void {
   }
 }
 
+/** What a read reads: the query and the database and login it runs on (another login may see other rows). */
+function readSource(query: StoredQuery, config: StoreConfig): string {
+  const { database } = config;
+  return JSON.stringify([
+    query.sql,
+    query.idColumn,
+    query.updatedAtColumn,
+    config.importStartAt,
+    database.kind,
+    database.host,
+    database.port,
+    database.database,
+    database.username,
+  ]);
+}
+
 export function createExecutor(options: ExecutorOptions): Executor {
   const { queue, adapterFactory, transportFactory } = options;
   const now = options.now ?? Date.now;
@@ -127,6 +144,8 @@ export function createExecutor(options: ExecutorOptions): Executor {
   const inFlight = new Map<string, Promise<void>>();
   /** Stores whose database login was checked by this process. */
   const loginChecked = new Set<string>();
+  /** Per store, when its last complete read began in this process and what it read (see `isSettled`). */
+  const lastReads = new Map<string, { at: number; source: string }>();
 
   // Only the flag: a post must see a pause made a moment before, and deciphering the whole record each time costs.
   const isPaused = (storeId: string): boolean => queue.isPaused(storeId);
@@ -241,14 +260,22 @@ export function createExecutor(options: ExecutorOptions): Executor {
     if (typeof adapter.readQuery !== 'function') throw new SourceFailure(NO_CUSTOM_QUERY_MESSAGE);
     const read = { adapter: adapter as Required<QuerySource>, query, commit: pageCommitter(storeId) };
     const readAt = now();
-    const stored = storedPosition(queue.getStore(storeId), readAt);
+    const record = queue.getStore(storeId);
+    const stored = storedPosition(record, readAt);
     const previous = stored.position;
-    if (previous !== null && !(await readWindow(storeId, read, previous))) {
+    const source = readSource(query, record.config);
+    const last = lastReads.get(storeId);
+    const settled =
+      previous !== null &&
+      last !== undefined &&
+      last.source === source &&
+      isSettled(previous, last.at, query);
+    if (previous !== null && !settled && !(await readWindow(storeId, read, previous))) {
       read.commit.flush();
       return false;
     }
 
-    const { importStartAt, pageSize } = queue.getStore(storeId).config;
+    const { importStartAt, pageSize } = record.config;
     const rows = await readRange(storeId, read, readParam(previous, 0, importStartAt), {
       after: previous,
       through: null,
@@ -275,6 +302,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
     } else if (warning !== null) {
       saveError(storeId, warning);
     }
+    lastReads.set(storeId, { at: readAt, source });
     return true;
   }
 

@@ -41,6 +41,26 @@ export function lookBackMs(query: Pick<ConnectorQuery, 'updatedAtColumn'>): numb
     : LOOK_BACK_MS;
 }
 
+/**
+ * Room for the clocks of this computer and of the store's server, and for a naive time written in another zone
+ * than the store's, before a position counts as settled.
+ */
+export const SETTLED_MARGIN_MS = 24 * 60 * 60_000;
+
+/**
+ * Whether every row at or before `position` had been committed (or become ready) by the time a complete read of
+ * the same query began at `readAt`: the look-back window exists for rows that appear behind the position within
+ * its span, so after such a read, reading it again finds nothing new. A store catching up a backlog skips it.
+ */
+export function isSettled(
+  position: QueryKey,
+  readAt: number,
+  query: Pick<ConnectorQuery, 'updatedAtColumn'>,
+): boolean {
+  const time = keyTime(position.at, readAt);
+  return time !== null && time <= readAt - lookBackMs(query) - SETTLED_MARGIN_MS;
+}
+
 /** The instant of an updated-at value that may be a position, or null (no time, or too far ahead of `now`). */
 export function keyTime(at: string | null, now: number): number | null {
   if (at === null) return null;

@@ -27,7 +27,10 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     pluginName: Firebird.AUTH_PLUGIN_LEGACY,
   };
   let db: Database;
-  const rig = readingRig(STORE);
+  // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
+  // look-back window is read: rows appear behind the cursor only while it is near the present.
+  const started = Date.now();
+  const rig = readingRig(STORE, () => Date.parse('2024-05-02T14:00:00Z') + (Date.now() - started));
   const { settle, expectEachSentOnce } = rig;
   let tables = 0;
 

@@ -2,7 +2,7 @@
 // it, and no silent stall. Every case asserts each row delivered exactly once and the store's line.
 import { alpha7ConnectorQueryTemplate } from '@velmora/contracts/integrations';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
 import type { StoreRecord } from '../../src/core/queue/records.js';
@@ -31,7 +31,11 @@ const rowsAt = (minutes: readonly number[]): DeliveryRow[] =>
 describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   const server = pgInfo!;
   let db: SourceDatabase;
-  const rig = readingRig(STORE);
+  // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
+  // look-back window is read: rows appear behind the cursor only while it is near the present.
+  let day = Date.parse('2024-05-02T14:00:00Z');
+  const started = Date.now();
+  const rig = readingRig(STORE, () => day + (Date.now() - started));
   let tables = 0;
 
   beforeAll(async () => {
@@ -250,6 +254,13 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     afterAll(async () => {
       await admin?.end();
       await dropAlpha7Database(server as never, DATABASE, [READER]);
+    });
+    // The sales of these tests are of 2024-05-06; the evening of that day.
+    beforeEach(() => {
+      day = Date.parse('2024-05-06T22:00:00Z');
+    });
+    afterEach(() => {
+      day = Date.parse('2024-05-02T14:00:00Z');
     });
 
     it('sends a sale that becomes ready after a later-opened sale was sent', async () => {

@@ -219,7 +219,11 @@ export interface ReadingRig {
   expectEachSentOnce(ids: readonly string[]): void;
 }
 
-export function readingRig(storeId: string): ReadingRig {
+/**
+ * `clock` gives the time a run reads at (the system clock when not given). The look-back window matters only near
+ * the time of the rows, so tests of rows appearing behind the cursor set it on the rows' own day.
+ */
+export function readingRig(storeId: string, clock?: () => number): ReadingRig {
   let api!: ConnectorApiFixture;
   let tq!: TestQueue;
   let ex!: Executor;
@@ -230,6 +234,7 @@ export function readingRig(storeId: string): ReadingRig {
       queue: tq.queue,
       adapterFactory: createSourceAdapter,
       transportFactory: createTransport,
+      ...(clock === undefined ? {} : { now: clock }),
     });
   });
   afterEach(async () => {

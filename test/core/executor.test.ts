@@ -711,4 +711,84 @@ describe.skipIf(pgInfo === null)('executor', () => {
       expect(api.requests('send')).toHaveLength(2);
     });
   });
+
+  describe('the look-back window while a store catches up', () => {
+    /** Runs an executor whose adapters note whether each read was of the look-back window. */
+    function windowTracking(): { ex: Executor; reads: boolean[] } {
+      const reads: boolean[] = [];
+      const ex = executor({
+        adapterFactory: (config) => {
+          const adapter = trackedAdapter(config);
+          return {
+            readQuery: (query, since, range) => {
+              // A window read is bounded by the position; the forward read is not.
+              reads.push(range?.through != null);
+              return adapter.readQuery!(query, since, range);
+            },
+            close: adapter.close,
+          };
+        },
+      });
+      return { ex, reads };
+    }
+    const windowReads = (reads: readonly boolean[]) => reads.filter(Boolean).length;
+
+    it.each([
+      [
+        'rows of minutes ago: every run reads the window again',
+        Date.parse('2024-05-02T13:20:00.000Z'),
+        [1, 1],
+      ],
+      ['rows of days ago: after a complete read in this process the window is left alone', START, [0, 0]],
+    ])('%s', async (_, now, expected) => {
+      clock = now;
+      const { table } = await store(THREE);
+      const first = windowTracking();
+      await first.ex.cycle(STORE);
+      expect(windowReads(first.reads)).toBe(0);
+      await db.insert(table, { id: 'e4', at: '2024-05-02 10:15:00' });
+
+      const counts: number[] = [];
+      for (const step of [1, 2]) {
+        const before = windowReads(first.reads);
+        await first.ex.cycle(STORE);
+        counts.push(windowReads(first.reads) - before);
+        if (step === 1) await db.insert(table, { id: 'e5', at: '2024-05-02 10:20:00' });
+      }
+      expect(counts).toEqual(expected);
+      expect(statesOf(tq.queue, STORE)).toEqual({
+        e1: 'SENT',
+        e2: 'SENT',
+        e3: 'SENT',
+        e4: 'SENT',
+        e5: 'SENT',
+      });
+      expect(api.requests('send')).toHaveLength(5);
+    });
+
+    it('reads the window again in a new process and after the query changes', async () => {
+      clock = START;
+      await store(THREE);
+      const first = windowTracking();
+      await first.ex.cycle(STORE);
+      await first.ex.cycle(STORE);
+      await first.ex.cycle(STORE);
+      expect(windowReads(first.reads)).toBe(0);
+
+      // Another program run knows nothing of what the earlier one read.
+      const second = windowTracking();
+      await second.ex.cycle(STORE);
+      await second.ex.cycle(STORE);
+      expect(windowReads(second.reads)).toBe(1);
+
+      // Another query may see rows the earlier one did not.
+      const query = record().query!;
+      tq.queue.saveStore({ ...record(), query: { ...query, sql: `${query.sql} AND id <> ''` } });
+      await second.ex.cycle(STORE);
+      await second.ex.cycle(STORE);
+      expect(windowReads(second.reads)).toBe(2);
+      expect(api.requests('send')).toHaveLength(3);
+      expect(record()).toMatchObject({ paused: false, lastError: null });
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   LOOK_BACK_MS,
   OPENING_TIME_LOOK_BACK_MS,
+  isSettled,
   lookBackMs,
   keyTime,
   readParam,
@@ -85,5 +86,17 @@ describe('the query position', () => {
   it('looks back twelve hours for a query keyed on the opening time, five minutes otherwise', () => {
     expect(lookBackMs({ updatedAtColumn: 'DataHora_Abertura' })).toBe(12 * 60 * 60_000);
     expect(lookBackMs({ updatedAtColumn: 'atualizado_em' })).toBe(5 * 60_000);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // A naive time is the store's (UTC-3): 10:00 there is 13:00 UTC.
+    ['a change-time position a day and five minutes old', 'atualizado_em', '2024-05-01 09:55:00', true],
+    ['a change-time position a minute less old', 'atualizado_em', '2024-05-01 09:56:00', false],
+    ['an opening-time position a day and ten hours old', 'datahora_abertura', '2024-05-01 00:00:00', false],
+    ['an opening-time position a day and twelve hours old', 'datahora_abertura', '2024-04-30 22:00:00', true],
+    ['a position with its own offset', 'atualizado_em', '2024-05-01T12:55:00Z', true],
+    ['a position that names no time', 'atualizado_em', 'ontem', false],
+  ])('settled behind a read at 10:00 of 2024-05-02: %s', (_, updatedAtColumn, at, settled) => {
+    expect(isSettled({ at, id: '1' }, NOW, { updatedAtColumn })).toBe(settled);
   });
 });
