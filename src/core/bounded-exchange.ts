@@ -1,7 +1,7 @@
 // One HTTP exchange with a deadline that always fires, shared by the platform transport and the pairing hub
-// client. The deadline is a plain timer raced against the whole exchange (connect, headers and the body as the
-// caller reads it), so it settles the exchange whatever the client or the garbage collector do; it then tears the
-// request down. Node's own client over one kept-alive pool per scheme: the lightest per post.
+// client. The deadline is a plain timer over the whole exchange (connect, headers and the body as the caller reads
+// it) that settles it whatever the client or the garbage collector do, and then tears the request down. Node's own
+// client over one kept-alive pool per scheme: the lightest per post.
 import http from 'node:http';
 import https from 'node:https';
 
@@ -98,30 +98,47 @@ function readBody(response: http.IncomingMessage, cap: number): Promise<Uint8Arr
   });
 }
 
-/** Starts the request; `started` gets it at once, so that the deadline can tear it down. */
-function send(
-  call: ExchangeRequest,
-  started: (request: http.ClientRequest) => void,
-): Promise<http.IncomingMessage> {
-  return new Promise((resolve, reject) => {
-    const url = new URL(call.url);
-    const agent = agents[url.protocol];
-    if (agent === undefined) throw new TypeError(`unsupported protocol ${url.protocol}`);
-    const headers: Record<string, string> = { ...call.headers };
-    const body = call.body === undefined ? undefined : Buffer.from(call.body, 'utf8');
-    if (body !== undefined) headers['Content-Length'] = String(body.length);
-    const client = url.protocol === 'https:' ? https : http;
-    const request = client.request(url, { method: call.method, headers, agent }, resolve);
-    started(request);
-    request.on('error', reject);
-    request.on('socket', (socket) => {
-      if (!socket.connecting) return;
-      const timer = setTimeout(() => request.destroy(timeoutFailure()), CONNECT_TIMEOUT_MS);
-      socket.once('connect', () => clearTimeout(timer));
-      socket.once('close', () => clearTimeout(timer));
-    });
-    request.end(body);
-  });
+/** The request options of a URL; the transport posts to a handful of them, so each is worked out once. */
+const targets = new Map<string, { client: typeof http | typeof https; options: http.RequestOptions }>();
+const TARGETS_KEPT = 64;
+
+function targetOf(text: string): { client: typeof http | typeof https; options: http.RequestOptions } {
+  let target = targets.get(text);
+  if (target !== undefined) return target;
+  const url = new URL(text);
+  const agent = agents[url.protocol];
+  if (agent === undefined) throw new TypeError(`unsupported protocol ${url.protocol}`);
+  target = {
+    client: url.protocol === 'https:' ? https : http,
+    options: {
+      protocol: url.protocol,
+      // A bracketed IPv6 address is given to the socket without its brackets.
+      hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+      port: url.port === '' ? undefined : Number(url.port),
+      path: `${url.pathname}${url.search}`,
+      ...(url.username === ''
+        ? {}
+        : { auth: `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}` }),
+      agent,
+    },
+  };
+  if (targets.size >= TARGETS_KEPT) targets.clear();
+  targets.set(text, target);
+  return target;
+}
+
+/**
+ * Leaves a body that the handler did not read whole: drained when it has all arrived, so that its connection serves
+ * the next post; cut off when it is still coming (destroying it reports an abort that nobody needs).
+ */
+function release(response: http.IncomingMessage): void {
+  if (response.readableEnded) return;
+  if (response.complete) {
+    response.resume();
+  } else {
+    response.on('error', () => undefined);
+    response.destroy();
+  }
 }
 
 /**
@@ -129,51 +146,72 @@ function send(
  * discarded. The whole of it, `handle` included, ends within `deadlineMs`: past it the result is
  * `timeoutFailure()` and the request is torn down. Every other failure is the client's own.
  */
-export async function boundedExchange<T>(
+export function boundedExchange<T>(
   call: ExchangeRequest,
   deadlineMs: number,
   handle: (answer: ExchangeAnswer) => Promise<T>,
 ): Promise<T> {
-  let request: http.ClientRequest | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+  // One promise settled by whichever comes first: the handler's outcome, the client's failure or the deadline.
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let request: http.ClientRequest | undefined;
+    const fail = (error: unknown): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(isTimeout(error) ? timeoutFailure() : error);
+    };
+    const timer = setTimeout(() => {
       const failure = timeoutFailure();
-      reject(failure);
+      fail(failure);
       request?.destroy(failure);
     }, deadlineMs);
-  });
-  const work = (async () => {
-    const response = await send(call, (started) => {
-      request = started;
-    });
-    try {
-      return await handle({
-        status: response.statusCode ?? 0,
-        header: (name) => headerOf(response, name),
-        body: response,
-        read: (cap) => readBody(response, cap),
-      });
-    } finally {
-      if (!response.readableEnded) {
-        // A body that has all arrived is drained, so that its connection serves the next post; one still coming
-        // is cut off (destroying it reports an abort of its own, which nobody needs).
-        if (response.complete) {
-          response.resume();
-        } else {
-          response.on('error', () => undefined);
-          response.destroy();
-        }
+    const onResponse = (response: http.IncomingMessage): void => {
+      let answered: Promise<T>;
+      try {
+        answered = handle({
+          status: response.statusCode ?? 0,
+          header: (name) => headerOf(response, name),
+          body: response,
+          read: (cap) => readBody(response, cap),
+        });
+      } catch (error) {
+        release(response);
+        fail(error);
+        return;
       }
+      answered.then(
+        (value) => {
+          release(response);
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          release(response);
+          fail(error);
+        },
+      );
+    };
+    try {
+      const { client, options } = targetOf(call.url);
+      const headers: Record<string, string | number> = { ...call.headers };
+      if (call.body !== undefined) headers['Content-Length'] = Buffer.byteLength(call.body, 'utf8');
+      request = client.request({ ...options, method: call.method, headers }, onResponse);
+    } catch (error) {
+      fail(error);
+      return;
     }
-  })();
-  // Once the deadline has settled the exchange, the work's own late failure is nobody's business.
-  work.catch(() => undefined);
-  try {
-    return await Promise.race([work, deadline]);
-  } catch (error) {
-    throw isTimeout(error) ? timeoutFailure() : error;
-  } finally {
-    clearTimeout(timer);
-  }
+    const started = request;
+    // Once the exchange has settled, a late failure of the request is nobody's business.
+    started.on('error', fail);
+    started.on('socket', (socket) => {
+      if (!socket.connecting) return;
+      const connecting = setTimeout(() => started.destroy(timeoutFailure()), CONNECT_TIMEOUT_MS);
+      socket.once('connect', () => clearTimeout(connecting));
+      socket.once('close', () => clearTimeout(connecting));
+    });
+    started.end(call.body, 'utf8');
+  });
 }
