@@ -3,6 +3,8 @@
 // its rows enciphered in one synced transaction, post each over a kept-alive `node:http` connection, mark each sent
 // with a synced commit. The rows are of 2024, a backlog the store catches up: after the first complete read the
 // executor leaves their look-back window alone. The idle cycles after it read that window on a clock near the rows.
+// A second bare loop also does what every cycle of the executor must do per page besides the durable work: ask the
+// platform for the binding and the query, and read the page on a database connection of its own, closed afterwards.
 // Run by bench/run.sh, which starts the database servers.
 //
 //   npx tsx bench/executor.ts [--rows N] [--rounds N]
@@ -195,19 +197,22 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
   }
 }
 
-/** One POST over the kept-alive agent; resolves with the parsed answer. */
-function post(agent: http.Agent, url: URL, token: string, body: string): Promise<unknown> {
+/** One POST (or, without a body, one GET) over the kept-alive agent; resolves with the parsed answer. */
+function call(agent: http.Agent, url: URL, token: string, body?: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
       {
-        method: 'POST',
+        method: body === undefined ? 'GET' : 'POST',
         agent,
-        headers: {
-          'X-Api-Key': token,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(body),
-        },
+        headers:
+          body === undefined
+            ? { 'X-Api-Key': token }
+            : {
+                'X-Api-Key': token,
+                'Content-Type': 'application/json',
+                'Content-Length': Buffer.byteLength(body),
+              },
       },
       (response) => {
         const chunks: Buffer[] = [];
@@ -247,13 +252,19 @@ interface BaselineRow {
   aberto_em: string;
 }
 
-async function runBaseline(folder: string, count: number): Promise<Result> {
+/**
+ * The bare loop. With `perCycle`, each page also asks for the binding and the query and is read on a connection of
+ * its own, as each executor cycle does; without, one connection reads every page.
+ */
+async function runBaseline(folder: string, count: number, perCycle: boolean): Promise<Result> {
   const api = await startConnectorApi();
   const config = storeConfigFor(api);
   const cipher = createTestCipher();
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const ordersUrl = new URL(`${api.url}/integrations/connector/orders`);
-  const file = new Database(join(folder, 'baseline.sqlite'));
+  const bindingUrl = new URL(`${api.url}/integrations/connector`);
+  const queryUrl = new URL(`${api.url}/integrations/connector/query`);
+  const file = new Database(join(folder, perCycle ? 'baseline-per-cycle.sqlite' : 'baseline.sqlite'));
   file.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;');
   file.exec(
     'CREATE TABLE entregas (id TEXT PRIMARY KEY, payload BLOB NOT NULL, enviada INTEGER NOT NULL DEFAULT 0)',
@@ -263,19 +274,29 @@ async function runBaseline(folder: string, count: number): Promise<Result> {
   const insertPage = file.transaction((bodies: ReadonlyArray<readonly [string, string]>) => {
     for (const [id, body] of bodies) insert.run(id, Buffer.from(cipher.encrypt(body)));
   });
-  const client = new pg.Client({
-    host: server.host,
-    port: server.port,
-    user: server.reader,
-    password: server.readerPassword,
-    database: DATABASE,
-  });
-  await client.connect();
+  const connect = async (): Promise<pg.Client> => {
+    const client = new pg.Client({
+      host: server.host,
+      port: server.port,
+      user: server.reader,
+      password: server.readerPassword,
+      database: DATABASE,
+    });
+    await client.connect();
+    return client;
+  };
+  const shared = perCycle ? null : await connect();
   try {
     const started = performance.now();
     let cursor = '2024-01-01 00:00:00';
     let posted = 0;
     for (;;) {
+      if (perCycle) {
+        await call(agent, bindingUrl, config.apiToken);
+        // The platform holds no query for this store and answers 404, as it does the executor's own fetch.
+        await call(agent, queryUrl, config.apiToken).catch(() => undefined);
+      }
+      const client = shared ?? (await connect());
       const page = await client.query<BaselineRow>(
         `SELECT id, codigo_venda, cliente, telefone, logradouro, numero, bairro, cidade, valor_pedido::text,
            forma_pagamento, atualizado_em::text,
@@ -284,6 +305,7 @@ async function runBaseline(folder: string, count: number): Promise<Result> {
          FROM entregas WHERE atualizado_em > $1::timestamp ORDER BY atualizado_em LIMIT ${PAGE_SIZE}`,
         [cursor],
       );
+      if (shared === null) await client.end();
       if (page.rows.length === 0) break;
       const bodies = page.rows.map(
         (row) =>
@@ -314,7 +336,7 @@ async function runBaseline(folder: string, count: number): Promise<Result> {
       );
       insertPage(bodies);
       for (const [id, body] of bodies) {
-        await post(agent, ordersUrl, config.apiToken, body);
+        await call(agent, ordersUrl, config.apiToken, body);
         markSent.run(id);
         posted += 1;
       }
@@ -324,7 +346,7 @@ async function runBaseline(folder: string, count: number): Promise<Result> {
     if (posted !== count) throw new Error(`a linha de base enviou ${posted} de ${count}`);
     return { ms };
   } finally {
-    await client.end();
+    await shared?.end();
     agent.destroy();
     file.close();
     await api.stop();
@@ -346,6 +368,7 @@ async function main(): Promise<void> {
   const executorMs: number[] = [];
   const idleMs: number[] = [];
   const baselineMs: number[] = [];
+  const perCycleMs: number[] = [];
   try {
     // Rounds alternate, each on a fresh queue file and a fresh platform, so that neither side gets all the warm-up
     // or all the noise. The executor goes first, so that the process's peak memory after it is its own.
@@ -354,13 +377,16 @@ async function main(): Promise<void> {
       try {
         const executor = await runExecutor(folder, rows);
         if (round === 1) peakRssKb = executor.peakRssKb ?? 0;
-        const baseline = await runBaseline(folder, rows);
+        const baseline = await runBaseline(folder, rows, false);
+        const perCycle = await runBaseline(folder, rows, true);
         executorMs.push(executor.ms);
         idleMs.push(executor.idleMs ?? 0);
         baselineMs.push(baseline.ms);
+        perCycleMs.push(perCycle.ms);
         console.log(
           `rodada ${round}: executor ${seconds(executor.ms)}, linha de base ${seconds(baseline.ms)}, ` +
-            `executor a ${((baseline.ms / executor.ms) * 100).toFixed(0)} % da linha de base`,
+            `executor a ${((baseline.ms / executor.ms) * 100).toFixed(0)} % da linha de base ` +
+            `(${((perCycle.ms / executor.ms) * 100).toFixed(0)} % da que refaz o trabalho de cada ciclo)`,
         );
       } finally {
         rmSync(folder, { recursive: true, force: true });
@@ -378,6 +404,12 @@ async function main(): Promise<void> {
   console.log(
     `executor / linha de base (entregas/s): ${(share * 100).toFixed(0)} %; ` +
       `meta >= ${(TARGET_SHARE * 100).toFixed(0)} %: ${share >= TARGET_SHARE ? 'atingida' : 'NÃO atingida'}`,
+  );
+  const perCycle = median(perCycleMs);
+  console.log(
+    `linha de base que, a cada página, pede o vínculo e a consulta à API e lê numa conexão nova ao banco, ` +
+      `fechada depois (como cada ciclo do executor): ${seconds(perCycle)}, ${perSecond(rows, perCycle)} ` +
+      `entregas/s; executor a ${((perCycle / executor) * 100).toFixed(0)} % dela`,
   );
   console.log(
     `ciclo ocioso com a janela de revisão de 5 min (${windowRows(rows)} linhas já enviadas relidas): ` +
