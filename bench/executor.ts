@@ -22,6 +22,7 @@ import type { StoreRecord } from '../src/core/queue/records.js';
 import { createTransport } from '../src/core/transport.js';
 import { startConnectorApi, storeConfigFor } from '../test/fixtures/connector-api.js';
 import { createTestCipher } from '../test/helpers/test-cipher.js';
+import { median, numberArgument } from './arguments.js';
 
 /** The executor's throughput as a share of the bare loop's. */
 const TARGET_SHARE = 0.7;
@@ -29,20 +30,14 @@ const PAGE_SIZE = 200;
 const DATABASE = 'velmora_bench';
 const STORE = 'loja-bench';
 
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  const value = index < 0 ? undefined : Number(process.argv[index + 1]);
-  return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : fallback;
-}
-
 function env(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} ausente: rode o benchmark com bash bench/run.sh`);
   return value;
 }
 
-const rows = argument('--rows', 5000);
-const rounds = argument('--rounds', 3);
+const rows = numberArgument('--rows', 5000);
+const rounds = numberArgument('--rounds', 3);
 const server = {
   host: process.env.VELMORA_TEST_PG_HOST ?? '127.0.0.1',
   port: Number(env('VELMORA_TEST_PG_PORT')),
@@ -357,8 +352,6 @@ async function runBaseline(folder: string, count: number, perCycle: boolean): Pr
 const windowRows = (count: number) => Math.min(count - 1, 300);
 const perSecond = (count: number, ms: number) => ((count * 1000) / ms).toFixed(0);
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const mib = (kb: number) => (kb / 1024).toFixed(1);
 
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 // Queue files grown to a given number of delivered rows, the way years of a busy store leave them, for the benches
 // that compare costs at 0, 10⁵ and 10⁶ rows. The rows go in through the queue module in large pages; marking them
-// sent is one bulk update per page (the file's triggers keep the counts, as for any write). Built once and kept in a
+// sent is one bulk update (the file's triggers keep the counts, as for any write). Built once and kept in a
 // cache folder outside the work tree, since 10⁶ rows take a while.
 import { createHash } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';

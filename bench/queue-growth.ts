@@ -11,6 +11,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openQueue, type Queue } from '../src/core/queue/index.js';
 import { createScheduler } from '../src/main/lifecycle.js';
+import { median, sizesArgument } from './arguments.js';
 import { GROWN_STORE, grownCipher, grownQueueFile } from './grown-queue.js';
 
 const TARGET_RATIO = 1.2;
@@ -19,18 +20,6 @@ const DETAILS = 40;
 const ROUNDS = 10;
 /** The details view's full page. */
 const DETAILS_BASE = 100;
-
-function sizesArgument(): number[] {
-  const index = process.argv.indexOf('--sizes');
-  const text = index < 0 ? '0,100000,1000000' : (process.argv[index + 1] ?? '');
-  const sizes = text.split(',').map(Number);
-  if (sizes.length === 0 || sizes.some((n) => !Number.isSafeInteger(n) || n < 0))
-    throw new Error('--sizes inválido');
-  return [...new Set([0, DETAILS_BASE, ...sizes])].sort((a, b) => a - b);
-}
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function time(work: () => unknown): Promise<number> {
   const started = performance.now();
@@ -103,7 +92,7 @@ async function open(rows: number): Promise<Opened> {
 async function main(): Promise<void> {
   const queues: Opened[] = [];
   try {
-    for (const rows of sizesArgument()) queues.push(await open(rows));
+    for (const rows of sizesArgument([0, DETAILS_BASE])) queues.push(await open(rows));
     // Warmed up first; then the sizes take turns, so that the machine's noise falls on all of them alike.
     for (const queue of queues) for (let i = 0; i < TICKS; i += 1) await queue.tick();
     for (let round = 0; round < ROUNDS; round += 1) {

@@ -30,6 +30,7 @@ import {
   type ConnectorApiFixture,
 } from '../test/fixtures/connector-api.js';
 import { needsBuild } from '../scripts/start.js';
+import { median, numberArgument, sizesArgument } from './arguments.js';
 import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
 import { GROWN_STORES, grownQueueFile, storeIdOf } from './grown-queue.js';
 
@@ -41,22 +42,8 @@ const STORES = GROWN_STORES;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mainScript = path.join(root, 'dist', 'main.js');
 
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  const value = index < 0 ? undefined : Number(process.argv[index + 1]);
-  return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : fallback;
-}
-
-const runs = argument('--runs', 5);
-const holdSeconds = argument('--hold', 60);
-
-function sizesArgument(): number[] {
-  const index = process.argv.indexOf('--sizes');
-  const text = index < 0 ? '0,100000,1000000' : (process.argv[index + 1] ?? '');
-  const sizes = text.split(',').map(Number);
-  if (sizes.some((n) => !Number.isSafeInteger(n) || n < 0)) throw new Error('--sizes inválido');
-  return [...new Set([0, ...sizes])].sort((a, b) => a - b);
-}
+const runs = numberArgument('--runs', 5);
+const holdSeconds = numberArgument('--hold', 60);
 
 /** Each store is its own source integration on the platform. */
 function bindingOf(index: number) {
@@ -189,11 +176,6 @@ async function quit(started: Started): Promise<number | null> {
   }
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
 async function main(): Promise<void> {
   if (process.platform === 'linux') {
     if (process.getuid?.() === 0)
@@ -209,7 +191,7 @@ async function main(): Promise<void> {
   try {
     const configHome = path.join(work, 'config');
     const userDataDir = path.join(configHome, APP_NAME);
-    const sizes = sizesArgument();
+    const sizes = sizesArgument([0]);
 
     /** One start to the scheduler's start (after the queue check), and out again. */
     const startOnce = async (): Promise<Map<string, number>> => {
