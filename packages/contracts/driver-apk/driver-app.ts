@@ -12,6 +12,9 @@ export const DRIVER_APP_PACKAGE_REGEX = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*){2
 /** The longest app title Google Play accepts; the configuration's own name allows more. */
 export const PLAY_TITLE_MAX = 30;
 
+/** The longest short description Google Play accepts. */
+const SHORT_DESCRIPTION_MAX = 80;
+
 export const DRIVER_APP_BUILD_STATUSES = Object.freeze(['QUEUED', 'RUNNING', 'SUCCEEDED', 'FAILED'] as const);
 export const driverAppBuildStatusSchema = z.enum(DRIVER_APP_BUILD_STATUSES);
 export type DriverAppBuildStatus = z.infer<typeof driverAppBuildStatusSchema>;
@@ -26,7 +29,7 @@ export type DriverAppPlatform = z.infer<typeof driverAppPlatformSchema>;
 
 /** The Google Play listing. */
 export const driverAppStoreSchema = z.object({
-  shortDescription: trimmedText({ min: 1, max: 80 }),
+  shortDescription: trimmedText({ min: 1, max: SHORT_DESCRIPTION_MAX }),
   fullDescription: trimmedText({ min: 1, max: 4000 }),
   contactEmail: z.string().trim().pipe(z.email()),
 });
@@ -179,8 +182,6 @@ export type PlayPublishResponse = z.infer<typeof playPublishResponseSchema>;
  */
 export const defaultDriverAppPackage = (operatorKey: string): string =>
   `com.${operatorKey.replaceAll('-', '')}.entregas`;
-
-const SHORT_DESCRIPTION_MAX = 80;
 
 /** The Play listing's texts when the operator wrote none; only the short one must fit its bound. */
 export function defaultStoreTexts(

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { whenFieldsTyped } from '../common/cross-field.js';
+import { whenFieldsTyped, whenFieldsValid } from '../common/cross-field.js';
 import { defaultsTo, text } from '../common/fields.js';
 
 // The environment of one operator instance as the hub edits it. Keys the platform sets itself
@@ -29,7 +29,7 @@ export const instanceEnvKeySchema = z
   .regex(ENV_KEY_PATTERN, { error: 'Use MAIUSCULAS, numeros e _ (comecando por letra)' })
   .refine((key) => !PLATFORM_MANAGED_ENV_KEY.test(key), {
     error: 'Chave gerenciada pela plataforma',
-    when: (payload) => payload.issues.length === 0,
+    ...whenFieldsValid,
   });
 
 export const instanceEnvEntrySchema = z.object({

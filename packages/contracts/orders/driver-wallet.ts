@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { whenFieldsTyped } from '../common/cross-field.js';
-import { int, text } from '../common/fields.js';
+import { calendarDate, int, text } from '../common/fields.js';
 import { ledgerAdjustmentKindSchema, ledgerEntryTypeSchema } from '../payouts/enums.js';
 import { ledgerEntrySchema } from '../payouts/ledger-entry.js';
 
@@ -10,16 +10,12 @@ export const DRIVER_WALLET_LIMITS = Object.freeze({
 
 const DAY_MS = 86_400_000;
 
-/** Noon keeps the day the same whatever the zone; a day that does not exist rolls over and comes back changed. */
-const isRealDay = (day: string) => {
-  const noon = new Date(`${day}T12:00:00.000Z`);
-  return !Number.isNaN(noon.getTime()) && noon.toISOString().slice(0, 10) === day;
-};
+const realDay = calendarDate();
 
-/** YYYY-MM-DD naming a real day. */
+/** YYYY-MM-DD naming a real day; any other text gets this record's one message. */
 const walletDateSchema = z
   .string()
-  .refine((day) => /^\d{4}-\d{2}-\d{2}$/.test(day) && isRealDay(day), { error: 'Data invalida' });
+  .refine((day) => realDay.safeParse(day).success, { error: 'Data invalida' });
 
 /** A day alone, or a period of at most 62 days; neither is the server's default period. */
 export const driverWalletQuerySchema = z

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { whenFieldsTyped } from '../common/cross-field.js';
-import { instant, int, text } from '../common/fields.js';
+import { cents, instant, int, signedCents, text } from '../common/fields.js';
 
 const DAY_MS = 86_400_000;
 
@@ -52,9 +52,6 @@ export type AsaasReconciliationQuery = z.infer<typeof asaasReconciliationQuerySc
 export const asaasReconciliationLocalKindSchema = z.enum(['PAYMENT', 'TRANSFER']);
 export type AsaasReconciliationLocalKind = z.infer<typeof asaasReconciliationLocalKindSchema>;
 
-/** Cents within the safe integer range; the statement's values and differences carry a sign. */
-const amount = () => int();
-const unsignedAmount = () => int({ min: 0 });
 const count = () => int({ min: 0 });
 
 /** The platform record linked to a statement entry. */
@@ -64,7 +61,7 @@ export const asaasReconciliationLocalSchema = z.object({
   // A description for people.
   label: text(),
   status: text(),
-  expectedCents: amount(),
+  expectedCents: signedCents(),
 });
 export type AsaasReconciliationLocal = z.infer<typeof asaasReconciliationLocalSchema>;
 
@@ -89,14 +86,14 @@ export const asaasReconciliationRowSchema = z.object({
   // Asaas's own entry type and description.
   type: text({ min: 1 }),
   description: text().nullable(),
-  valueCents: amount(),
+  valueCents: signedCents(),
   category: asaasReconciliationCategorySchema,
   // The Asaas payment or transfer that the entry refers to.
   paymentId: text({ min: 1 }).nullable(),
   transferId: text({ min: 1 }).nullable(),
   // Null when no platform record was found, and then so is the difference.
   local: asaasReconciliationLocalSchema.nullable(),
-  differenceCents: amount().nullable(),
+  differenceCents: signedCents().nullable(),
   reconciliation: asaasReconciliationStateSchema,
 });
 export type AsaasReconciliationRow = z.infer<typeof asaasReconciliationRowSchema>;
@@ -108,23 +105,23 @@ export const asaasReconciliationMissingLocalSchema = z.object({
   // Its id at Asaas.
   providerId: text({ min: 1 }),
   label: text(),
-  amountCents: amount(),
+  amountCents: signedCents(),
   recordedAt: instant(),
   status: text(),
 });
 export type AsaasReconciliationMissingLocal = z.infer<typeof asaasReconciliationMissingLocalSchema>;
 
 export const asaasReconciliationSummarySchema = z.object({
-  creditsCents: unsignedAmount(),
-  debitsCents: unsignedAmount(),
-  netMovementCents: amount(),
-  paymentReceivedCents: unsignedAmount(),
+  creditsCents: cents(),
+  debitsCents: cents(),
+  netMovementCents: signedCents(),
+  paymentReceivedCents: cents(),
   // Net of reversals, since a reversal may fall in another span than the entry it reverses.
-  transferredCents: amount(),
-  feesDebitedCents: unsignedAmount(),
-  feesRefundedCents: unsignedAmount(),
-  netFeesCents: amount(),
-  refundsCents: amount(),
+  transferredCents: signedCents(),
+  feesDebitedCents: cents(),
+  feesRefundedCents: cents(),
+  netFeesCents: signedCents(),
+  refundsCents: signedCents(),
   linkedCount: count(),
   unlinkedCount: count(),
   differenceCount: count(),

@@ -5,20 +5,11 @@ import { compareInstants } from '../common/instant-order.js';
 import { reportPeriodQuerySchema } from './report-period.js';
 
 // Cents in the query string are decimal digits only, start to end: the coerced int would also read
-// " 12", "", "1e2" and "0x10", which a cents filter must refuse.
-const wholeNumberQueryValue = () =>
-  z
-    .string()
-    .regex(/^-?\d+$/)
-    .transform(Number)
-    .pipe(int());
-
-const nonNegativeWholeNumberQueryValue = () =>
-  z
-    .string()
-    .regex(/^\d+$/)
-    .transform(Number)
-    .pipe(int({ min: 0 }));
+// " 12", "", "1e2" and "0x10", which a cents filter must refuse. The pattern alone says whether a
+// sign is allowed; the int then refuses what lies beyond the safe range.
+const SIGNED_DIGITS = /^-?\d+$/;
+const DIGITS = /^\d+$/;
+const wholeNumberQueryValue = (pattern: RegExp) => z.string().regex(pattern).transform(Number).pipe(int());
 
 /**
  * The filters of the prepaid and of the postpaid customer lists, without their rules, for the
@@ -27,10 +18,10 @@ const nonNegativeWholeNumberQueryValue = () =>
 export const customerFinanceReportQueryFieldsSchema = reportPeriodQuerySchema.extend({
   cityId: text().optional(),
   customerId: text().optional(),
-  rechargeMinCents: nonNegativeWholeNumberQueryValue().optional(),
-  rechargeMaxCents: nonNegativeWholeNumberQueryValue().optional(),
-  marginMinCents: wholeNumberQueryValue().optional(),
-  marginMaxCents: wholeNumberQueryValue().optional(),
+  rechargeMinCents: wholeNumberQueryValue(DIGITS).optional(),
+  rechargeMaxCents: wholeNumberQueryValue(DIGITS).optional(),
+  marginMinCents: wholeNumberQueryValue(SIGNED_DIGITS).optional(),
+  marginMaxCents: wholeNumberQueryValue(SIGNED_DIGITS).optional(),
 });
 export type CustomerFinanceReportQuery = z.infer<typeof customerFinanceReportQueryFieldsSchema>;
 

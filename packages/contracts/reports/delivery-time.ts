@@ -1,11 +1,8 @@
 import { z } from 'zod';
-import { int, text } from '../common/fields.js';
-import { reportPeriodQuerySchema } from './report-period.js';
+import { int } from '../common/fields.js';
+import { customerDestinationsQuerySchema } from './customer-destinations.js';
 
-export const customerDeliveryTimeQuerySchema = reportPeriodQuerySchema.extend({
-  customerId: text().optional(),
-  unitId: text().optional(),
-});
+export const customerDeliveryTimeQuerySchema = customerDestinationsQuerySchema;
 export type CustomerDeliveryTimeQuery = z.infer<typeof customerDeliveryTimeQuerySchema>;
 
 export const deliveryTimeStatSchema = z.object({

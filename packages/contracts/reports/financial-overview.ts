@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { instant, int, text } from '../common/fields.js';
+import { cents, instant, int, text } from '../common/fields.js';
 import { reportPeriodQuerySchema } from './report-period.js';
 
 export const financialOverviewQuerySchema = reportPeriodQuerySchema.extend({
@@ -8,14 +8,13 @@ export const financialOverviewQuerySchema = reportPeriodQuerySchema.extend({
 export type FinancialOverviewQuery = z.infer<typeof financialOverviewQuerySchema>;
 
 const count = () => int({ min: 0 });
-const amount = () => int({ min: 0 });
 
 /** What is open now: unpaid invoices, driver withdrawals awaiting payment, credits requested. */
 export const financialOverviewCurrentSchema = z.object({
   openInvoicesCount: count(),
-  openInvoicesCents: amount(),
+  openInvoicesCents: cents(),
   pendingWithdrawalsCount: count(),
-  pendingWithdrawalsCents: amount(),
+  pendingWithdrawalsCents: cents(),
   requestedCreditsCount: count(),
 });
 export type FinancialOverviewCurrent = z.infer<typeof financialOverviewCurrentSchema>;
@@ -23,11 +22,11 @@ export type FinancialOverviewCurrent = z.infer<typeof financialOverviewCurrentSc
 /** What flowed in the period: credits from recharges, and the top-ups paid. */
 export const financialOverviewFlowsSchema = z.object({
   rechargeCreditCount: count(),
-  rechargeCreditCents: amount(),
+  rechargeCreditCents: cents(),
   topupPaidCount: count(),
-  topupPaidGrossCents: amount(),
+  topupPaidGrossCents: cents(),
   // The gross paid in top-ups, split by payment method: cents, like the total they split.
-  topupPaidByMethod: z.object({ pix: amount(), card: amount() }),
+  topupPaidByMethod: z.object({ pix: cents(), card: cents() }),
 });
 export type FinancialOverviewFlows = z.infer<typeof financialOverviewFlowsSchema>;
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, text } from '../common/fields.js';
+import { int, signedCents, text } from '../common/fields.js';
 import { reportPeriodQuerySchema } from './report-period.js';
 
 /** Strict: a filter the report does not take, such as a customer, is refused rather than ignored. */
@@ -10,50 +10,49 @@ export const operationalResultQuerySchema = reportPeriodQuerySchema
   .strict();
 export type OperationalResultQuery = z.infer<typeof operationalResultQuerySchema>;
 
-const amount = () => int();
 const count = () => int({ min: 0 });
 
 /** The operator's partners' view of the result. */
 export const operationalPartnerViewSchema = z.object({
   // What is left for the operator.
-  leftoverCents: amount(),
-  paidToDriversCents: amount(),
+  leftoverCents: signedCents(),
+  paidToDriversCents: signedCents(),
   // Payments for work entered by hand.
-  manualWorkPaymentsCents: amount(),
-  shiftBonusReversalsCents: amount(),
+  manualWorkPaymentsCents: signedCents(),
+  shiftBonusReversalsCents: signedCents(),
   // Base value not yet billed.
-  unbilledBaseCents: amount(),
+  unbilledBaseCents: signedCents(),
   overdueInvoiceCount: count(),
-  overdueInvoicesCents: amount(),
+  overdueInvoicesCents: signedCents(),
   // Credit granted by hand and used, and the fee on it.
-  manualCreditUsedCents: amount(),
-  manualCreditFeeCents: amount(),
-  leftoverWithoutManualCreditCents: amount(),
+  manualCreditUsedCents: signedCents(),
+  manualCreditFeeCents: signedCents(),
+  leftoverWithoutManualCreditCents: signedCents(),
 });
 export type OperationalPartnerView = z.infer<typeof operationalPartnerViewSchema>;
 
 export const operationalResultRevenueSchema = z.object({
-  prepaidBaseCents: amount(),
-  postpaidBaseCents: amount(),
-  prepaidFeeEstimatedCents: amount(),
-  postpaidFeeRecordedCents: amount(),
-  postpaidFeeEstimatedCents: amount(),
-  shiftsCents: amount(),
-  extrasCents: amount(),
-  refundsCents: amount(),
-  totalCents: amount(),
+  prepaidBaseCents: signedCents(),
+  postpaidBaseCents: signedCents(),
+  prepaidFeeEstimatedCents: signedCents(),
+  postpaidFeeRecordedCents: signedCents(),
+  postpaidFeeEstimatedCents: signedCents(),
+  shiftsCents: signedCents(),
+  extrasCents: signedCents(),
+  refundsCents: signedCents(),
+  totalCents: signedCents(),
 });
 export type OperationalResultRevenue = z.infer<typeof operationalResultRevenueSchema>;
 
 export const operationalResultCostsSchema = z.object({
-  driverEarningsCents: amount(),
-  routeEarningsCents: amount(),
-  automaticBonusesCents: amount(),
+  driverEarningsCents: signedCents(),
+  routeEarningsCents: signedCents(),
+  automaticBonusesCents: signedCents(),
   // The slot complements and the campaign bonuses within the automatic bonuses; older servers omit both.
-  shiftComplementCents: amount().optional(),
-  campaignBonusCents: amount().optional(),
-  manualBonusesCents: amount(),
-  totalCents: amount(),
+  shiftComplementCents: signedCents().optional(),
+  campaignBonusCents: signedCents().optional(),
+  manualBonusesCents: signedCents(),
+  totalCents: signedCents(),
 });
 export type OperationalResultCosts = z.infer<typeof operationalResultCostsSchema>;
 
@@ -61,7 +60,7 @@ export const operationalResultStatusSchema = z.enum(['RECORDED', 'ESTIMATED', 'P
 export type OperationalResultStatus = z.infer<typeof operationalResultStatusSchema>;
 
 export const operationalResultSummarySchema = z.object({
-  operationalResultCents: amount(),
+  operationalResultCents: signedCents(),
   marginPercent: z.number().nullable(),
   // Whether the figures are recorded, estimated or partly known.
   status: operationalResultStatusSchema,
@@ -77,16 +76,16 @@ export const operationalResultCoverageSchema = z.object({
   documentedPostpaidOrderCount: count(),
   prepaidOrderCount: count(),
   estimatedOrderCount: count(),
-  estimatedBaseCents: amount(),
+  estimatedBaseCents: signedCents(),
   postpaidUnbilledOrderCount: count(),
 });
 export type OperationalResultCoverage = z.infer<typeof operationalResultCoverageSchema>;
 
 /** Top-ups paid, credited and retained, and how many were matched to a credit. */
 export const prepaidTopupCompositionSchema = z.object({
-  paidCents: amount(),
-  creditedCents: amount(),
-  retainedCents: amount(),
+  paidCents: signedCents(),
+  creditedCents: signedCents(),
+  retainedCents: signedCents(),
   matchedCount: count(),
   unmatchedCount: count(),
 });
@@ -94,11 +93,11 @@ export type PrepaidTopupComposition = z.infer<typeof prepaidTopupCompositionSche
 
 /** Cash as the platform registered it; never reconciled with the bank in this report. */
 export const operationalResultRegisteredCashSchema = z.object({
-  receivedChargesCents: amount(),
-  confirmedNotReceivedCents: amount(),
-  manualReceiptsCents: amount(),
-  paidWithdrawalsNetCents: amount(),
-  movementBeforeUnrecordedFeesCents: amount(),
+  receivedChargesCents: signedCents(),
+  confirmedNotReceivedCents: signedCents(),
+  manualReceiptsCents: signedCents(),
+  paidWithdrawalsNetCents: signedCents(),
+  movementBeforeUnrecordedFeesCents: signedCents(),
   bankReconciled: z.literal(false),
 });
 export type OperationalResultRegisteredCash = z.infer<typeof operationalResultRegisteredCashSchema>;
@@ -106,11 +105,11 @@ export type OperationalResultRegisteredCash = z.infer<typeof operationalResultRe
 /** Balances owed and open now. */
 export const operationalResultCurrentPositionSchema = z.object({
   asOf: text(),
-  prepaidLiabilityCents: amount(),
-  driverLiabilityCents: amount(),
-  pendingWithdrawalsCents: amount(),
-  availableDriverBalanceCents: amount(),
-  openInvoicesCents: amount(),
+  prepaidLiabilityCents: signedCents(),
+  driverLiabilityCents: signedCents(),
+  pendingWithdrawalsCents: signedCents(),
+  availableDriverBalanceCents: signedCents(),
+  openInvoicesCents: signedCents(),
 });
 export type OperationalResultCurrentPosition = z.infer<typeof operationalResultCurrentPositionSchema>;
 
@@ -119,7 +118,7 @@ export const operationalResultPendingSchema = z.object({
   code: text(),
   label: text(),
   count: count(),
-  amountCents: amount().nullable(),
+  amountCents: signedCents().nullable(),
 });
 export type OperationalResultPending = z.infer<typeof operationalResultPendingSchema>;
 
@@ -132,7 +131,7 @@ export const operationalResultResponseSchema = z.object({
   revenue: operationalResultRevenueSchema,
   costs: operationalResultCostsSchema,
   // Fees on anticipated withdrawals.
-  anticipationRevenueCents: amount(),
+  anticipationRevenueCents: signedCents(),
   summary: operationalResultSummarySchema,
   coverage: operationalResultCoverageSchema,
   prepaidTopupComposition: prepaidTopupCompositionSchema,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { whenFieldsTyped } from '../common/cross-field.js';
 import { customerInvoiceDispatchLockGraceDaysSchema } from '../customers/invoice-dispatch-lock.js';
 import { settingKeySchema, settingSourceSchema } from './enums.js';
 import type { SettingKey } from './enums.js';
@@ -51,7 +52,7 @@ export const updateSettingRequestSchema = z
     if (check && !check.rule.safeParse(request.value).success) {
       ctx.addIssue({ code: 'custom', message: check.message, path: ['value'] });
     }
-  });
+  }, whenFieldsTyped);
 export type UpdateSettingRequest = z.infer<typeof updateSettingRequestSchema>;
 
 /** The setting after the change. */
