@@ -239,8 +239,8 @@ export function createExecutor(options: ExecutorOptions): Executor {
     storeId: string,
     read: Parameters<typeof readRange>[1],
     position: QueryKey,
+    { importStartAt, pageSize }: StoreConfig,
   ): Promise<boolean> {
-    const { importStartAt, pageSize } = queue.getStore(storeId).config;
     const since = readParam(position, lookBackMs(read.query), importStartAt);
     let after: QueryKey | null = null;
     for (;;) {
@@ -270,7 +270,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
       last !== undefined &&
       last.source === source &&
       isSettled(previous, last.at, query);
-    if (previous !== null && !settled && !(await readWindow(storeId, read, previous))) {
+    if (previous !== null && !settled && !(await readWindow(storeId, read, previous, record.config))) {
       read.commit.flush();
       return false;
     }

@@ -11,7 +11,6 @@ import {
 import { API_TOKEN_PREFIX } from '../shared/constants.js';
 import { apiBaseUrlFromToken, apiBaseUrlSchema, assertTokenCharset } from './api-token.js';
 import { boundedExchange, type ExchangeRequest } from './bounded-exchange.js';
-import { readCappedBody } from './read-capped-body.js';
 
 /** The platform's pairing hub; `VELMORA_HUB_URL` overrides it. */
 export const HUB_URL = 'https://pareamento.velmora.com.br';
@@ -98,7 +97,7 @@ export function createPairing(hub?: string, options: PairingOptions = {}): Pairi
         // A redirect is no answer: the hub's address is fixed.
         if (status >= 300 && status <= 399) refuse(HUB_UNREACHABLE_MESSAGE);
         if (status < 200 || status > 299) refuse(status === 404 ? EXPIRED_MESSAGE : hubStatusMessage(status));
-        const bytes = await readCappedBody(answer.body, MAX_ANSWER_BYTES);
+        const bytes = await answer.read(MAX_ANSWER_BYTES);
         if (bytes === 'over') refuse(HUB_INCOMPATIBLE_MESSAGE);
         try {
           return JSON.parse(new TextDecoder('utf-8').decode(bytes as Uint8Array)) as unknown;

@@ -2,7 +2,7 @@
 // these; `src/adapters/source.ts` only chooses one by the store's database kind.
 
 import type { ConnectorQuery, ConnectorSourceStructure } from '@velmora/contracts/integrations';
-import type { KeyRange, SourceRow } from './custom-query.js';
+import { customCursor, type KeyRange, type SourceRow } from './custom-query.js';
 import type { Observation } from './queue/records.js';
 
 export type { SourceRow };
@@ -39,6 +39,16 @@ export interface SourcePage {
 export interface QueryPage {
   rows: SourceRow[];
   cursor: string | null;
+}
+
+/** The page of these rows. The cycle keys on each row's own values, so the cursor is worked out only when read. */
+export function queryPage(rows: SourceRow[], query: Pick<ConnectorQuery, 'updatedAtColumn'>): QueryPage {
+  return {
+    rows,
+    get cursor() {
+      return customCursor(rows, query, null);
+    },
+  };
 }
 
 /**

@@ -4,7 +4,6 @@
 export const NO_ANSWER_MESSAGE = 'Sem resposta válida da API; tentativa será repetida';
 export const REJECTED_MESSAGE = 'API rejeitou a tentativa';
 export const CREDENTIAL_MESSAGE = 'Credencial ou vínculo rejeitado';
-export const EMPTY_BODY_MESSAGE = 'Resposta da API inválida';
 export const OVERSIZED_MESSAGE = 'Resposta da API excede o limite';
 export const INCOMPATIBLE_MESSAGE = 'Resposta da API incompatível; atualize o Zidovareda';
 export const REPLAY_MESSAGE = 'Resposta da API incompatível; confirmar replay';

@@ -28,6 +28,7 @@ import {
   pgTarget,
   statesOf,
   storeRecordFor,
+  THREE,
   until,
   type DeliveryRow,
   type SourceDatabase,
@@ -37,11 +38,6 @@ import {
 const pgInfo = pgServer();
 const STORE = 'loja-1';
 const START = Date.parse('2024-06-01T12:00:00.000Z');
-const THREE: DeliveryRow[] = [
-  { id: 'e1', at: '2024-05-02 10:00:00' },
-  { id: 'e2', at: '2024-05-02 10:05:00' },
-  { id: 'e3', at: '2024-05-02 10:10:00' },
-];
 const GATEWAY_404 = { status: 404, body: '<html><body>404 Not Found</body></html>' };
 
 /** A full garbage collection, as the runtime may run one at any time. */

@@ -33,6 +33,13 @@ export interface DeliveryRow {
   cliente?: string;
 }
 
+/** Three deliveries of one morning, a few minutes apart. */
+export const THREE: readonly DeliveryRow[] = [
+  { id: 'e1', at: '2024-05-02 10:00:00' },
+  { id: 'e2', at: '2024-05-02 10:05:00' },
+  { id: 'e3', at: '2024-05-02 10:10:00' },
+];
+
 /** A database of the tests' own, readable by the reader role; every table made in it is readable too. */
 export interface SourceDatabase {
   name: string;

@@ -36,6 +36,7 @@ import {
   pgTarget,
   statesOf,
   storeRecordFor,
+  THREE,
   until,
   type DeliveryRow,
   type SourceDatabase,
@@ -46,13 +47,6 @@ const pgInfo = pgServer();
 const fbInfo = fbServer();
 const STORE = 'loja-1';
 const START = Date.parse('2024-06-01T12:00:00.000Z');
-
-/** Three deliveries of one morning, a few minutes apart. */
-const THREE: DeliveryRow[] = [
-  { id: 'e1', at: '2024-05-02 10:00:00' },
-  { id: 'e2', at: '2024-05-02 10:05:00' },
-  { id: 'e3', at: '2024-05-02 10:10:00' },
-];
 
 async function closedPort(): Promise<number> {
   const server = createServer();

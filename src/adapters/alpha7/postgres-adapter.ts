@@ -9,23 +9,15 @@ import type {
 } from '@velmora/contracts/integrations';
 import pg from 'pg';
 import type { FieldDef } from 'pg';
-import {
-  bindCustomQuery,
-  customCursor,
-  keyValues,
-  type KeyRange,
-  type SourceRow,
-} from '../../core/custom-query.js';
+import { bindCustomQuery, keyValues, type KeyRange, type SourceRow } from '../../core/custom-query.js';
 import { cutText } from '../../core/cut-text.js';
 import { SAMPLE_LIMITS, maskSampleValue } from '../../core/mask-sample.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
-import type { QueryPage, SourceAdapter, SourceDiscovery } from '../../core/source.js';
+import { queryPage, type QueryPage, type SourceAdapter, type SourceDiscovery } from '../../core/source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
 import { createProfileOperations } from './profile-reader.js';
 import { describeCustomQueryError, describeSourceError } from './source-errors.js';
-
-export { SAMPLE_LIMITS };
 
 const CATALOGUE_SQL =
   'SELECT c.table_name::text AS table_name, c.column_name::text AS column_name, ' +
@@ -143,7 +135,7 @@ export function createAlpha7Adapter(value: unknown): SourceAdapter {
       // and its line names the cause, as it does for Firebird.
       throw new SourceUnavailable(describeSourceError(error, target));
     }
-    return { rows, cursor: customCursor(rows, query, null) };
+    return queryPage(rows, query);
   }
 
   // Its failures (a server that cannot be reached, a refused login) pass on redacted, as those of `readQuery` do.

@@ -13,7 +13,6 @@ import type { Database, Options, Transaction, TypeCastColumn } from 'node-firebi
 import { cutText } from '../../core/cut-text.js';
 import {
   bindCustomQuery,
-  customCursor,
   keyValues,
   placeholderCount,
   type KeyRange,
@@ -23,7 +22,7 @@ import { SAMPLE_LIMITS, maskSampleValue } from '../../core/mask-sample.js';
 import { sourceTime } from '../../core/raw-order.js';
 import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
-import type { QueryPage, SourceAdapter, SourceDiscovery } from '../../core/source.js';
+import { queryPage, type QueryPage, type SourceAdapter, type SourceDiscovery } from '../../core/source.js';
 import { GENERATOR_MESSAGE, callsGenerator } from './generator-calls.js';
 import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
 import { mendDecoders } from './wire-decoding.js';
@@ -66,9 +65,6 @@ const LOGIN_SQL = [
   " AND p.RDB$RELATION_NAME = 'RDB$ADMIN' AND p.RDB$PRIVILEGE = 'M') AS ADMIN_GRANTS",
   ' FROM RDB$DATABASE',
 ].join('\n');
-
-/** Caps of the structure sample. */
-export { SAMPLE_LIMITS };
 
 const BINARY_TEXT = '[binário]';
 const STORE_OFFSET_MS = 3 * 60 * 60 * 1000;
@@ -412,7 +408,7 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
     } catch (error) {
       throw firebirdFailure(error, target);
     }
-    return { rows, cursor: customCursor(rows, query, null) };
+    return queryPage(rows, query);
   }
 
   async function loginWarning(): Promise<string | null> {

@@ -294,6 +294,7 @@ export function openQueue(
 
   const nowSchema = z.int();
   const cursorSchema = connectorSourceIdSchema.nullable();
+  const pageSchema = z.array(z.unknown());
 
   return {
     saveStore(input) {
@@ -367,7 +368,7 @@ export function openQueue(
       if (typeof cursor === 'string' && cursor.trim() === '') throw new Error(INVALID_CURSOR_MESSAGE);
       const pageCursor = cursorSchema.parse(cursor);
       nowSchema.parse(now);
-      const page = z.array(z.unknown()).parse(observations) as ObservationInput[];
+      const page = pageSchema.parse(observations) as ObservationInput[];
       const scannedAt = new Date(now).toISOString();
       immediate(() => {
         const record = getStore(storeId);
