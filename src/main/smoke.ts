@@ -8,7 +8,7 @@ import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } fr
 import type { StoreRecord } from '../core/queue/records.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
-import { failureText as messageOf } from '../shared/error-message.js';
+import { failureText } from '../shared/error-message.js';
 
 export const SMOKE_FLAG = '--smoke-test';
 export const USER_DATA_FLAG = '--user-data-dir=';
@@ -130,7 +130,7 @@ export function smokeEncryption(
     } catch (second) {
       refusal = second;
     }
-    if (refusal === undefined || !/cifragem/i.test(messageOf(refusal))) {
+    if (refusal === undefined || !/cifragem/i.test(failureText(refusal))) {
       throw new Error('cofre indisponível não recusou a cifragem');
     }
   }

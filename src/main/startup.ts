@@ -49,7 +49,7 @@ import {
   type StorageProof,
 } from './smoke.js';
 import { createBridge, type Bridge, type BridgeOptions } from './store-service.js';
-import { failureText as messageOf } from '../shared/error-message.js';
+import { failureText } from '../shared/error-message.js';
 
 export { APP_NAME };
 export const LOGIN_ITEM_NAME = 'com.velmora.integrator';
@@ -306,7 +306,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     options = readLaunchOptions(deps.argv);
   } catch (error) {
     // No folder to write a result into: the message and the exit code are all there is.
-    shell.warn(messageOf(error));
+    shell.warn(failureText(error));
     exit(1);
     return app('refused', undefined, deps.argv.includes('--smoke-test'));
   }
@@ -315,7 +315,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
 
   // Self-test failures end at once, without the ordered stop: the result must not wait on what failed.
   const failSelfTest = (error: unknown): void => {
-    shell.warn(`Smoke falhou: ${messageOf(error)}`);
+    shell.warn(`Smoke falhou: ${failureText(error)}`);
     writeSmokeFailure(userDataDir);
     try {
       tray?.destroy();
@@ -507,7 +507,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       failSelfTest(error);
       return app('failed', userDataDir, selfTest, gate);
     }
-    shell.warn(`${START_FAILED_TITLE}: ${messageOf(error)}`);
+    shell.warn(`${START_FAILED_TITLE}: ${failureText(error)}`);
     await shell.dialogs.showError(START_FAILED_TITLE, START_FAILED_TEXT);
     // Without a scheduler nothing else holds the queue file: close it before leaving.
     if (schedulerStop === undefined) {

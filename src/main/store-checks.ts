@@ -26,7 +26,6 @@ import { createFormTests, discoverWith } from './form-tests.js';
 
 export * from './config-comparison.js';
 export { DISCOVERY_PASSWORD_MESSAGE, NO_DISCOVERY_MESSAGE, PASTE_TOKEN_MESSAGE } from './form-tests.js';
-export { isRecord };
 
 export const PREVIEW_UNTESTED_MESSAGE = 'Teste a conexão antes de pré-visualizar';
 export const PROBE_FAILED_MESSAGE = 'Teste de conexão falhou; confira as configurações';

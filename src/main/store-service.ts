@@ -9,19 +9,21 @@ import type { StoreRecord, StoreSummary } from '../core/queue/records.js';
 import type { Queue } from '../core/queue/index.js';
 import type { QuerySource } from '../core/source.js';
 import { isVerifiedToSend } from '../core/store-readiness.js';
-import { parseStoreConfig, parseStoreConfigInput, type StoreConfigInput } from '../core/store-config.js';
+import { parseStoreConfig, type StoreConfigInput } from '../core/store-config.js';
 import { vaultName } from '../shared/constants.js';
 import type { PageBridge } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
-import { createQuerySupport } from './query-support.js';
+import { messageOf } from '../shared/error-message.js';
+import { isRecord } from '../shared/is-record.js';
 import {
-  createStoreChecks,
   invalidInput,
-  isRecord,
+  nonEmptyText,
+  parseOr,
   sameApiOrigin,
   sameDatabaseTarget,
-  type ServiceTransport,
-} from './store-checks.js';
+} from './config-comparison.js';
+import { createQuerySupport } from './query-support.js';
+import { createStoreChecks, type ServiceTransport } from './store-checks.js';
 
 export {
   describeDatabaseInput,
@@ -29,9 +31,8 @@ export {
   isPending,
   sameApiOrigin,
   sameDatabaseTarget,
-  type ServiceTransport,
-} from './store-checks.js';
-import { messageOf } from '../shared/error-message.js';
+} from './config-comparison.js';
+export type { ServiceTransport } from './store-checks.js';
 
 export const STOPPING_MESSAGE = 'Zidovareda encerrando; aguarde';
 export const PAIR_AGAIN_MESSAGE = 'Pareie de novo ou cole o token';
@@ -65,18 +66,6 @@ export interface Bridge extends Omit<PageBridge, 'saveStore'> {
   saveStore(input: unknown): Promise<StoreSummary>;
   /** Refuses every new lane operation, then waits for the lanes and the executor. Not offered to the page. */
   stop(): Promise<void>;
-}
-
-function nonEmpty(text: string | undefined): string | null {
-  return text === undefined || text === '' ? null : text;
-}
-
-function parseInput(value: unknown): StoreConfigInput {
-  try {
-    return parseStoreConfigInput(value);
-  } catch (error) {
-    throw new Error(invalidInput(error));
-  }
 }
 
 function resolveConfig(value: unknown): StoreRecord['config'] {
@@ -171,7 +160,7 @@ export function createBridge(options: BridgeOptions): Bridge {
 
     let input: StoreConfigInput | null = samePairingAgain
       ? null
-      : parseInput(paired ? { ...form, apiToken: held } : value);
+      : parseOr(paired ? { ...form, apiToken: held } : value, invalidInput);
     const storeId = input?.id ?? formId ?? randomUUID();
 
     const summary = await inLane(storeId, async () => {
@@ -180,11 +169,10 @@ export function createBridge(options: BridgeOptions): Bridge {
         if (lastPairedStoreId !== storeId) throw new Error(PAIR_AGAIN_MESSAGE);
         const earlier = queue.getStore(storeId);
         // The token that the earlier paired save stored stands in for the marker, with the address it carries.
-        input = parseInput({
-          ...form,
-          apiToken: earlier.config.apiToken,
-          apiBaseUrl: earlier.config.apiBaseUrl,
-        });
+        input = parseOr(
+          { ...form, apiToken: earlier.config.apiToken, apiBaseUrl: earlier.config.apiBaseUrl },
+          invalidInput,
+        );
       }
       if (input.id !== undefined) {
         await pause(storeId); // an unknown id fails here: the pause reads the store first
@@ -193,8 +181,8 @@ export function createBridge(options: BridgeOptions): Bridge {
         stored = queue.getStore(storeId);
       }
 
-      const inputToken = nonEmpty(input.apiToken);
-      const inputPassword = nonEmpty(input.database.password);
+      const inputToken = nonEmptyText(input.apiToken);
+      const inputPassword = nonEmptyText(input.database.password);
       const token = inputToken ?? stored?.config.apiToken ?? null;
       const password = inputPassword ?? stored?.config.database.password ?? null;
       if (token === null || token === '' || password === null || password === '') {

@@ -8,7 +8,7 @@ import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL
 import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
 import type { IpcHandler, IpcSender, PageTransport } from './interfaces.js';
 import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './trusted-sender.js';
-import { failureText as messageOf } from '../../shared/error-message.js';
+import { failureText } from '../../shared/error-message.js';
 
 export type { IpcHandler, IpcSender };
 export { UNTRUSTED_SENDER_MESSAGE };
@@ -110,7 +110,7 @@ export async function serveCall(
   try {
     return { ok: true, value: await handler(sender, ...args) };
   } catch (error) {
-    return { ok: false, value: messageOf(error) };
+    return { ok: false, value: failureText(error) };
   }
 }
 

@@ -156,14 +156,17 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     await session.send('Input.dispatchKeyEvent', { type: 'keyUp' });
   };
 
-  const windowState = async (current: Browser): Promise<string | undefined> => {
+  type WindowBounds = { width?: number; height?: number; windowState?: string };
+  const windowBounds = async (current: Browser): Promise<WindowBounds | undefined> => {
     if (windowId === undefined) return undefined;
-    const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>(
-      'Browser.getWindowBounds',
-      { windowId },
-    );
-    return bounds.windowState;
+    const { bounds } = await current.cdp.send<{ bounds: WindowBounds }>('Browser.getWindowBounds', {
+      windowId,
+    });
+    return bounds;
   };
+
+  const windowState = async (current: Browser): Promise<string | undefined> =>
+    (await windowBounds(current))?.windowState;
 
   const minimizeWindow = async (current: Browser): Promise<void> => {
     if (windowId === undefined) return;
@@ -193,11 +196,9 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   const minimum = options.minimumSize ?? MINIMUM_SIZE;
   const onResized = async (): Promise<void> => {
     const current = browser;
-    if (!current || windowId === undefined) return;
-    const { bounds } = await current.cdp.send<{
-      bounds: { width?: number; height?: number; windowState?: string };
-    }>('Browser.getWindowBounds', { windowId });
-    if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
+    if (!current) return;
+    const bounds = await windowBounds(current);
+    if (bounds?.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
     if (bounds.width >= minimum.width && bounds.height >= minimum.height) return;
     const size = {
       width: Math.max(bounds.width, minimum.width),
@@ -328,14 +329,8 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     const current = browser;
     if (!current || !session) return;
     hideWhenIdle = false;
-    if (windowId !== undefined) {
-      const { bounds } = await current.cdp.send<{ bounds: { windowState?: string } }>(
-        'Browser.getWindowBounds',
-        { windowId },
-      );
-      if (bounds.windowState === 'minimized') {
-        await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-      }
+    if ((await windowState(current)) === 'minimized') {
+      await current.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     }
     await session.send('Page.bringToFront');
   };

@@ -200,12 +200,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
         </nav>
         <main className="vl-workspace">
           {details ? (
-            <StorePage
-              key={details.summary.id}
-              details={details}
-
-              onRefresh={refreshSelected}
-            />
+            <StorePage key={details.summary.id} details={details} onRefresh={refreshSelected} />
           ) : (
             <div className="vl-empty">
               <h2>Confira antes de importar</h2>
