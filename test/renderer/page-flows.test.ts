@@ -319,8 +319,10 @@ describe
       await sendSwitch(page).click();
       await page.getByText('Testando conexão…').waitFor();
       await expect(sendSwitch(page).isDisabled()).resolves.toBe(true);
-      await harness.shoot(page, '29-loja-testando');
+      // The preview's step lasts half a second after the test's: a screenshot taken first, slow on a busy
+      // machine, could outlast both.
       await page.getByText('Conferindo pedidos…').waitFor();
+      await harness.shoot(page, '29-loja-testando');
       await page.locator('.vl-pill', { hasText: /^Ligado$/ }).waitFor();
       await page.getByText('Venda 123 - Enviado - #45').waitFor({ timeout: 12_000 });
       await expect(deliveryLines(page)).resolves.toEqual([
