@@ -709,9 +709,10 @@ describe('a platform that closes kept-alive connections', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['a new connection closed before any answer', { destroy: true }, 'ECONNRESET'],
+    ['a reused connection reset within the answer’s head', { cut: 'headers' }, 'ECONNRESET'],
     [
       'a reused connection reset after half of the answer',
-      { cut: true, json: FIXTURE_BINDING },
+      { cut: 'body', json: FIXTURE_BINDING },
       'ECONNRESET',
     ],
     ['a reused connection whose answer never ends', { hang: 'body', json: FIXTURE_BINDING }, 'timeout'],
