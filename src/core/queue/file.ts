@@ -81,8 +81,10 @@ export function openFailureMessage(error: unknown): string {
 
 /**
  * The first row of "PRAGMA quick_check" of an existing file, read by a connection that leaves the file and its
- * write-ahead log as they are: one that could write would, on closing last, move the log into the file. Without a
- * log to keep, a connection that only reads does, and it removes the companion files that it made.
+ * write-ahead log as they are. Without a log, a connection that could write but only reads changes nothing and
+ * removes, on closing, the companion files it made. With a log, such a connection would move the log into the file
+ * on closing last: a read-only one reads it instead (the engine rebuilds its shared-memory index, which holds no
+ * data).
  */
 function quickCheck(path: string): string {
   let log = 0;
