@@ -1,9 +1,11 @@
 // One HTTP exchange with a deadline that always fires, shared by the platform transport and the pairing hub
 // client. The deadline is a plain timer over the whole exchange (connect, headers and the body as the caller reads
 // it) that settles it whatever the client or the garbage collector do, and then tears the request down. Node's own
-// client over one kept-alive pool per scheme: the lightest per post.
+// client over one kept-alive pool per scheme: the lightest per post. A peer or proxy that closes an idle connection
+// just as it is reused costs a request nothing but its repeat on a new connection.
 import http from 'node:http';
 import https from 'node:https';
+import type { Socket } from 'node:net';
 
 /** Idle kept-alive connections are closed after this long. */
 const KEEP_ALIVE_MS = 4_000;
@@ -22,6 +24,19 @@ export interface ExchangeRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   headers: Record<string, string>;
   body?: string;
+  /**
+   * Sent at most once: the peer would keep a repeated request twice. Any other request whose reused kept-alive
+   * connection fails before a byte of the answer arrives is sent again at once, once, on a new connection.
+   */
+  once?: boolean;
+}
+
+// How a kept-alive connection that the peer closed as it was reused fails: reset, hung up or broken on writing.
+const STALE_CONNECTION_CODES = new Set(['ECONNRESET', 'EPIPE']);
+
+function isStaleConnection(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && STALE_CONNECTION_CODES.has(code);
 }
 
 /** What a handler gets of the answer: its status, one header by name, and the body as a stream of chunks. */
@@ -144,7 +159,8 @@ function release(response: http.IncomingMessage): void {
 /**
  * Sends `call` and hands the answer to `handle`, which reads as much of the body as it needs; the rest is
  * discarded. The whole of it, `handle` included, ends within `deadlineMs`: past it the result is
- * `timeoutFailure()` and the request is torn down. Every other failure is the client's own.
+ * `timeoutFailure()` and the request is torn down, never repeated. Every other failure is the client's own; a
+ * request that met a kept-alive connection closed by the peer is first sent again (see `ExchangeRequest.once`).
  */
 export function boundedExchange<T>(
   call: ExchangeRequest,
@@ -194,24 +210,56 @@ export function boundedExchange<T>(
         },
       );
     };
-    try {
-      const { client, options } = targetOf(call.url);
-      const headers: Record<string, string | number> = { ...call.headers };
-      if (call.body !== undefined) headers['Content-Length'] = Buffer.byteLength(call.body, 'utf8');
-      request = client.request({ ...options, method: call.method, headers }, onResponse);
-    } catch (error) {
-      fail(error);
-      return;
-    }
-    const started = request;
-    // Once the exchange has settled, a late failure of the request is nobody's business.
-    started.on('error', fail);
-    started.on('socket', (socket) => {
-      if (!socket.connecting) return;
-      const connecting = setTimeout(() => started.destroy(timeoutFailure()), CONNECT_TIMEOUT_MS);
-      socket.once('connect', () => clearTimeout(connecting));
-      socket.once('close', () => clearTimeout(connecting));
-    });
-    started.end(call.body, 'utf8');
+    // `fresh`: on a connection of its own, out of the pool, for the one repeat of a request.
+    const send = (fresh: boolean): void => {
+      let sent: http.ClientRequest;
+      try {
+        const { client, options } = targetOf(call.url);
+        const headers: Record<string, string | number> = { ...call.headers };
+        if (call.body !== undefined) headers['Content-Length'] = Buffer.byteLength(call.body, 'utf8');
+        sent = client.request(
+          { ...options, ...(fresh ? { agent: false } : {}), method: call.method, headers },
+          onResponse,
+        );
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      request = sent;
+      // Whether a byte of the answer came back on this request's connection.
+      let heard = false;
+      const hear = (): void => {
+        heard = true;
+      };
+      let socket: Socket | null = null;
+      // Once the exchange has settled, a late failure of the request is nobody's business.
+      sent.on('error', (error) => {
+        socket?.off('data', hear);
+        // The peer closed the kept-alive connection as it was reused: the request never got an answer.
+        if (
+          !fresh &&
+          call.once !== true &&
+          !settled &&
+          sent.reusedSocket &&
+          !heard &&
+          isStaleConnection(error)
+        ) {
+          send(true);
+          return;
+        }
+        fail(error);
+      });
+      sent.on('socket', (taken) => {
+        socket = taken;
+        taken.once('data', hear);
+        sent.once('response', () => taken.off('data', hear));
+        if (!taken.connecting) return;
+        const connecting = setTimeout(() => sent.destroy(timeoutFailure()), CONNECT_TIMEOUT_MS);
+        taken.once('connect', () => clearTimeout(connecting));
+        taken.once('close', () => clearTimeout(connecting));
+      });
+      sent.end(call.body, 'utf8');
+    };
+    send(false);
   });
 }

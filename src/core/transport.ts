@@ -1,5 +1,6 @@
 // Client of the platform's connector API for one store connection. Every failure becomes a TransportError whose
-// status tells the caller what to do (pause, block, retry); the transport itself never retries.
+// status tells the caller what to do (pause, block, retry); the transport itself never retries, beyond the
+// exchange's one repeat of a request that met a kept-alive connection the platform had just closed.
 import { z } from 'zod';
 import {
   connectorBindingSchema,
@@ -65,6 +66,8 @@ interface Exchange extends RefusalRules {
   timeoutMs: number;
   /** The caller ignores the answer's body, so it is not read at all. */
   ignoreBody?: boolean;
+  /** The platform keeps a repeated request twice: never sent again (see `ExchangeRequest.once`). */
+  once?: boolean;
 }
 
 /** Builds the transport of one store connection; the configuration is validated first. */
@@ -113,7 +116,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
     }
     try {
       return await boundedExchange(
-        { url: `${base}${call.path}`, method: call.method, headers, body },
+        { url: `${base}${call.path}`, method: call.method, headers, body, once: call.once },
         call.timeoutMs,
         (answer) => answerOf(call, answer),
       );
@@ -247,6 +250,8 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
         path: '/integrations/connector/support-requests',
         body,
         timeoutMs: supportTimeoutMs,
+        // Each post is a new request for the support staff.
+        once: true,
       });
       return check(connectorSupportRequestSchema, answer);
     },

@@ -9,6 +9,8 @@ import { createExecutor, type Executor, type ExecutorOptions } from '../core/exe
 import { createPairing, type PairingClient } from '../core/pairing.js';
 import {
   QUEUE_FILE_NAME,
+  QUEUE_IN_USE_MESSAGE,
+  QUEUE_WRITE_FAILED_MESSAGE,
   openQueue,
   type Cipher as QueueCipher,
   type LogWriter,
@@ -27,7 +29,13 @@ import {
   routeQuitSignals,
   type QuitGate,
 } from './lifecycle.js';
-import { checkQueueFile, untilQueueChecked, watchQueueCheck } from './queue-check.js';
+import {
+  checkQueueFile,
+  queueOnceChecked,
+  untilQueueChecked,
+  watchQueueCheck,
+  type QueueCheck,
+} from './queue-check.js';
 import { createSafeStorageCipher } from './secrets.js';
 import { APP_NAME, browserProfileFolder } from './shell/app-paths.js';
 import type {
@@ -64,6 +72,13 @@ export const SMOKE_RESULT_DELAY_MS = 1_000;
 export const START_FAILED_TITLE = 'Não foi possível iniciar';
 export const START_FAILED_TEXT =
   'Verifique o cofre de credenciais e a fila local. Os arquivos foram preservados.';
+// Queue failures that say what the operator can do about them; the dialog shows them in place of its own text.
+const TOLD_QUEUE_FAILURES: ReadonlySet<string> = new Set([QUEUE_IN_USE_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE]);
+
+/** The start-up failure dialog's text for `error`. */
+function startFailedText(error: unknown): string {
+  return error instanceof Error && TOLD_QUEUE_FAILURES.has(error.message) ? error.message : START_FAILED_TEXT;
+}
 export const DEV_URL_MESSAGE = 'URL de desenvolvimento inválida';
 export const PAGE_MISSING_MESSAGE = 'Página do Zidovareda não encontrada';
 export const LOGIN_NEEDS_INSTALL_MESSAGE = 'Início no login exige instalação';
@@ -379,11 +394,21 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     }
 
     const queueFile = path.join(userDataDir, QUEUE_FILE_NAME);
-    // The check reads the whole file: it runs beside the start-up, and only the scheduler's start waits for it.
-    queue = engine.openQueue(queueFile, createSafeStorageCipher(vault), engine.createErrorLog(userDataDir), {
-      deferIntegrityCheck: true,
-    });
-    const queueCheck = watchQueueCheck(engine.checkQueueFile(queueFile));
+    const cipher = createSafeStorageCipher(vault);
+    const errorLog = engine.createErrorLog(userDataDir);
+    const open = (): Queue => engine.openQueue(queueFile, cipher, errorLog, { deferIntegrityCheck: true });
+    // The check reads the whole file: it runs beside the start-up, and only the scheduler's start waits for it. The
+    // file is opened once it has passed, so that one that fails is left exactly as it was; a new one has nothing
+    // to check.
+    let queueCheck: QueueCheck;
+    if (existsSync(queueFile)) {
+      const checked = queueOnceChecked(engine.checkQueueFile(queueFile), open);
+      queue = checked.queue;
+      queueCheck = watchQueueCheck(checked.ready);
+    } else {
+      queue = open();
+      queueCheck = watchQueueCheck(Promise.resolve());
+    }
     stage('queue');
 
     const executor = engine.createExecutor({
@@ -508,7 +533,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       return app('failed', userDataDir, selfTest, gate);
     }
     shell.warn(`${START_FAILED_TITLE}: ${failureText(error)}`);
-    await shell.dialogs.showError(START_FAILED_TITLE, START_FAILED_TEXT);
+    await shell.dialogs.showError(START_FAILED_TITLE, startFailedText(error));
     // Without a scheduler nothing else holds the queue file: close it before leaving.
     if (schedulerStop === undefined) {
       try {

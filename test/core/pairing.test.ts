@@ -237,6 +237,22 @@ describe('hub answers', () => {
   });
 });
 
+describe('a hub that drops kept-alive connections', () => {
+  it('pairs: a request whose reused connection is reset before any answer is sent again on a new one', async () => {
+    await hub.stop();
+    hub = await startPairingHub({ dropReused: 'reset' });
+    client = createPairing(hub.url, { timeoutMs: 1_000 });
+    // Calls alternate between a new connection and the one kept from the call before, which the hub drops.
+    await client.start();
+    await expect(client.poll()).resolves.toEqual({ status: 'waiting' });
+    const started = await client.start();
+    hub.ready(started.code, TOKEN);
+    await expect(client.poll()).resolves.toMatchObject({ status: 'ready' });
+    expect(client.token()).toBe(TOKEN);
+    expect([hub.requests('start').length, hub.requests('poll').length]).toEqual([2, 4]);
+  });
+});
+
 describe('hub address', () => {
   it('takes VELMORA_HUB_URL when it is set and refuses one that is not HTTPS or local', async () => {
     vi.stubEnv('VELMORA_HUB_URL', hub.url);

@@ -7,12 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { createExecutor } from '../../src/core/executor.js';
-import {
-  OPEN_FAILED_MESSAGE,
-  QUEUE_WRITE_FAILED_MESSAGE,
-  openQueue,
-  type Queue,
-} from '../../src/core/queue/index.js';
+import { QUEUE_WRITE_FAILED_MESSAGE, openQueue, type Queue } from '../../src/core/queue/index.js';
 import { createTransport } from '../../src/core/transport.js';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import { serversRequired } from '../fixtures/servers.js';
@@ -122,7 +117,8 @@ describe.skipIf(pgInfo === null)('a queue file that cannot be written', () => {
 
     execFileSync('mount', ['-o', 'remount,ro', mount]);
     try {
-      expect(() => openQueue(file, cipher)).toThrow(OPEN_FAILED_MESSAGE);
+      // A file that takes no write is no damaged file, and its text says so.
+      expect(() => openQueue(file, cipher)).toThrow(QUEUE_WRITE_FAILED_MESSAGE);
     } finally {
       execFileSync('mount', ['-o', 'remount,rw', mount]);
     }

@@ -7,6 +7,7 @@ import {
   ENCRYPTION_UNAVAILABLE_MESSAGE,
   OPEN_FAILED_MESSAGE,
   QUEUE_FILE_NAME,
+  QUEUE_IN_USE_MESSAGE,
   STORE_NOT_FOUND_MESSAGE,
   openQueue,
   unreadableMessage,
@@ -24,7 +25,7 @@ import {
   storeRecord,
   tempFolder,
 } from '../helpers/store-fixtures.js';
-import { damagePages } from '../helpers/damaged-file.js';
+import { crashImage, damagePages, fileSums } from '../helpers/damaged-file.js';
 import { DECRYPT_FAILED, createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
 
 const UNREADABLE_SECRET =
@@ -169,29 +170,69 @@ describe('opening the queue file', () => {
     expect(columns()).toEqual(before);
   });
 
+  /** A closed queue file with a few hundred deliveries. */
+  function filledFile(): void {
+    const q = openQueue(file, cipher);
+    q.saveStore(storeRecord());
+    const ids = Array.from({ length: 400 }, (_, i) => `entrega-${String(i).padStart(4, '0')}`);
+    q.commitPage('loja-1', readyPage(...ids), null, false, NOW);
+    q.close();
+  }
+
   it.each([
     ['a file that is not a database', () => writeFileSync(file, Buffer.alloc(8192, 0x5a))],
     [
       'a queue file with damaged pages',
       () => {
-        const q = openQueue(file, cipher);
-        q.saveStore(storeRecord());
-        const ids = Array.from({ length: 400 }, (_, i) => `entrega-${String(i).padStart(4, '0')}`);
-        q.commitPage('loja-1', readyPage(...ids), null, false, NOW);
-        q.close();
+        filledFile();
         damagePages(file);
       },
     ],
-  ])('refuses %s with its message and leaves it as it was', (_case, damage) => {
+    [
+      'a damaged queue file that a crash left with its write-ahead log',
+      () => {
+        filledFile();
+        crashImage(file, "UPDATE deliveries SET reason='x' WHERE delivery_id='entrega-0001'");
+        damagePages(file);
+      },
+    ],
+  ])('refuses %s with its message and leaves its bytes as they were', (_case, damage) => {
     closeAll();
     folder.remove();
     folder = tempFolder();
     file = join(folder.path, QUEUE_FILE_NAME);
     damage();
-    const before = readFileSync(file);
+    const before = fileSums(file);
     expect(() => openQueue(file, cipher)).toThrow(OPEN_FAILED_MESSAGE);
-    expect(readFileSync(file).equals(before)).toBe(true);
+    // The shared-memory index holds no data: any reader rebuilds it from the log, so only its presence counts.
+    const after = fileSums(file);
+    expect({ ...after, shm: after.shm !== null }).toEqual({ ...before, shm: before.shm !== null });
   });
+
+  it.each([
+    ['a write transaction', 'BEGIN EXCLUSIVE; UPDATE stores SET record=record;'],
+    [
+      'the exclusive locking mode',
+      'PRAGMA locking_mode=EXCLUSIVE; BEGIN EXCLUSIVE; UPDATE stores SET record=record; COMMIT;',
+    ],
+  ])(
+    'tells that another program holds the file (%s), writes nothing to it, and opens once it lets go',
+    (_case, hold) => {
+      queue.saveStore(storeRecord());
+      closeAll();
+      const before = fileSums(file).file;
+      const other = new Database(file);
+      try {
+        other.exec(hold);
+        expect(() => openQueue(file, cipher)).toThrow(QUEUE_IN_USE_MESSAGE);
+        expect(fileSums(file).file).toBe(before);
+      } finally {
+        other.close();
+      }
+      expect(open().listStores()).toHaveLength(1);
+    },
+    20_000,
+  );
 
   it('passes on the engine failure when the file itself cannot be opened', () => {
     let failure: unknown;

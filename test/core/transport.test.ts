@@ -666,3 +666,77 @@ describe('retryDelayMs', () => {
     expect(parseHttpDate('2024-05-10T12:10:00Z')).toBeNaN();
   });
 });
+
+describe('a platform that closes kept-alive connections', () => {
+  const calls: Array<[ConnectorRoute, (t: Transport) => Promise<unknown>]> = [
+    ['binding', (t) => t.binding()],
+    ['link', (t) => t.link()],
+    ['send', (t) => t.send(rawOrder())],
+    ['query', (t) => t.query()],
+    ['saveQuery', (t) => t.saveQuery(validQuery)],
+    ['deleteQuery', (t) => t.deleteQuery()],
+    ['latestSupportRequest', (t) => t.latestSupportRequest()],
+  ];
+
+  it.each(['reset', 'close'] as const)(
+    'sends a call again at once, on a new connection, when its reused connection is dropped (%s) before any answer',
+    async (dropReused) => {
+      await api.stop();
+      api = await startConnectorApi({ dropReused });
+      const transport = transportFor();
+      for (const [route, call] of calls) {
+        // The first call takes a new connection; the next one reuses it and meets the drop.
+        await transport.binding();
+        api.reset();
+        await expect(call(transport), route).resolves.not.toBeInstanceOf(Error);
+        expect(api.requests(route), route).toHaveLength(2);
+      }
+      // The platform replayed the repeated post: one order.
+      expect(api.orders()).toEqual([expect.objectContaining({ posts: 2 })]);
+    },
+  );
+
+  it('never sends a support request twice: the platform would keep both', async () => {
+    await api.stop();
+    api = await startConnectorApi({ dropReused: 'reset' });
+    const transport = transportFor();
+    await transport.binding();
+    const error = await failureOf(transport.supportRequest(supportBody));
+    expect([error.status, error.message, error.detail]).toEqual([0, NO_ANSWER_MESSAGE, 'ECONNRESET']);
+    expect(api.supportRequests()).toHaveLength(1);
+    expect(api.requests('supportRequest')).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a new connection closed before any answer', { destroy: true }, 'ECONNRESET'],
+    ['a reused connection reset within the answer’s head', { cut: 'headers' }, 'ECONNRESET'],
+    [
+      'a reused connection reset after half of the answer',
+      { cut: 'body', json: FIXTURE_BINDING },
+      'ECONNRESET',
+    ],
+    ['a reused connection whose answer never ends', { hang: 'body', json: FIXTURE_BINDING }, 'timeout'],
+  ])('fails as before, sent once, on %s', async (_case, answer, detail) => {
+    const transport = transportFor({}, 500);
+    if (answer.destroy !== true) await transport.binding();
+    api.reset();
+    api.script('binding', answer);
+    const error = await failureOf(transport.binding());
+    expect([error.status, error.message, error.detail]).toEqual([0, NO_ANSWER_MESSAGE, detail]);
+    expect(api.requests('binding')).toHaveLength(1);
+  });
+
+  it('loses no post to a platform that closes each idle connection 50 ms after answering', async () => {
+    await api.stop();
+    api = await startConnectorApi({ idleCloseMs: 50 });
+    const transport = transportFor();
+    // Pauses around the idle time, so that some posts reuse a connection just as the platform closes it.
+    for (let i = 0; i < 100; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 44 + (i % 13)));
+      await expect(transport.send(rawOrder(`venda-${i}`))).resolves.toMatchObject({
+        orderId: expect.any(String),
+      });
+    }
+    expect(api.orders()).toHaveLength(100);
+  });
+});

@@ -1,8 +1,14 @@
 // The integrity check off the main thread, and the store service as the page reaches it while the check runs.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OPEN_FAILED_MESSAGE, QUEUE_FILE_NAME, openQueue } from '../../src/core/queue/index.js';
+import Database from 'better-sqlite3';
+import {
+  OPEN_FAILED_MESSAGE,
+  QUEUE_FILE_NAME,
+  QUEUE_IN_USE_MESSAGE,
+  openQueue,
+} from '../../src/core/queue/index.js';
 import {
   LIST_WAIT_MS,
   checkQueueFile,
@@ -12,7 +18,7 @@ import {
 import type { Bridge } from '../../src/main/store-service.js';
 import { QUEUE_CHECKING_MESSAGE } from '../../src/shared/constants.js';
 import { rawRequest, storeRecord, tempFolder } from '../helpers/store-fixtures.js';
-import { damagePages } from '../helpers/damaged-file.js';
+import { crashImage, damagePages, fileSums } from '../helpers/damaged-file.js';
 import { createTestCipher } from '../helpers/test-cipher.js';
 
 const folders: ReturnType<typeof tempFolder>[] = [];
@@ -50,14 +56,39 @@ describe('checkQueueFile', () => {
   it.each([
     ['damaged pages', damagePages],
     ['a file that is not a database', (file: string) => writeFileSync(file, Buffer.alloc(8192, 0x5a))],
-  ])('refuses %s with the queue’s opening message and leaves the file as it was', async (_case, damage) => {
+    [
+      'a damaged file that a crash left with its write-ahead log',
+      (file: string) => {
+        crashImage(file, "UPDATE deliveries SET reason='x' WHERE delivery_id='entrega-0001'");
+        damagePages(file);
+      },
+    ],
+  ])(
+    'refuses %s with the queue’s opening message and leaves its bytes as they were',
+    async (_case, damage) => {
+      const { file, queue } = queueFile();
+      queue.close();
+      damage(file);
+      const before = fileSums(file);
+      await expect(checkQueueFile(file)).rejects.toThrow(OPEN_FAILED_MESSAGE);
+      // The shared-memory index holds no data: any reader rebuilds it from the log, so only its presence counts.
+      const after = fileSums(file);
+      expect({ ...after, shm: after.shm !== null }).toEqual({ ...before, shm: before.shm !== null });
+    },
+  );
+
+  it('tells that another program holds the file in exclusive locking mode', async () => {
     const { file, queue } = queueFile();
     queue.close();
-    damage(file);
-    const before = readFileSync(file);
-    await expect(checkQueueFile(file)).rejects.toThrow(OPEN_FAILED_MESSAGE);
-    expect(readFileSync(file).equals(before)).toBe(true);
-  });
+    const other = new Database(file);
+    try {
+      other.exec('PRAGMA locking_mode=EXCLUSIVE; BEGIN EXCLUSIVE; UPDATE stores SET record=record; COMMIT;');
+      await expect(checkQueueFile(file)).rejects.toThrow(QUEUE_IN_USE_MESSAGE);
+    } finally {
+      other.close();
+    }
+    await expect(checkQueueFile(file)).resolves.toBeUndefined();
+  }, 20_000);
 });
 
 describe('checkQueueFile of a file that is not there', () => {

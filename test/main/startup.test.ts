@@ -6,7 +6,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openQueue, type Queue } from '../../src/core/queue/index.js';
+import {
+  OPEN_FAILED_MESSAGE,
+  QUEUE_IN_USE_MESSAGE,
+  QUEUE_WRITE_FAILED_MESSAGE,
+  openQueue,
+  type Queue,
+} from '../../src/core/queue/index.js';
 import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createSafeStorageCipher, type CredentialVault } from '../../src/main/secrets.js';
 import {
@@ -561,15 +567,6 @@ describe('start-up failure', () => {
       { failLoad: new Error('Não foi possível carregar a página: tempo esgotado') },
     ],
     [
-      'the queue file fails its integrity check after the window is shown',
-      {
-        engine: {
-          checkQueueFile: () =>
-            Promise.reject(new Error('Não foi possível abrir a fila local; preserve o arquivo para revisão')),
-        },
-      },
-    ],
-    [
       'the development address is not the loopback form',
       { env: { VELMORA_RENDERER_URL: 'http://localhost:5173/' } },
     ],
@@ -588,6 +585,30 @@ describe('start-up failure', () => {
       if (q) expect(() => q.listStores()).toThrow();
       const window = h.windowRequest() ? h.window() : undefined;
       if (window) expect(window.isDestroyed()).toBe(true);
+    },
+  );
+
+  it.each([
+    [OPEN_FAILED_MESSAGE, START_FAILED_TEXT],
+    [QUEUE_IN_USE_MESSAGE, QUEUE_IN_USE_MESSAGE],
+    [QUEUE_WRITE_FAILED_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE],
+  ])(
+    'when the queue file fails its check with "%s" after the window is shown: the file is never opened, the dialog says what to do',
+    async (failure, text) => {
+      const vault = aesVault();
+      const userDataDir = path.join(folder(), 'dados');
+      seedStores(userDataDir, vault, [storeRecord('loja-1')]);
+      const h = harness({
+        vault,
+        userDataDir,
+        engine: { checkQueueFile: () => Promise.reject(new Error(failure)) },
+      });
+      const app = await startApp(h.deps);
+      expect(app.outcome).toBe('failed');
+      expect(h.stages).toContain('shown');
+      expect(h.steps).not.toContain('queue integrator.sqlite');
+      expect(h.dialogs.shown).toEqual([{ title: START_FAILED_TITLE, text }]);
+      expect(await h.exited).toBe(1);
     },
   );
 

@@ -1,7 +1,8 @@
 // The queue file itself: its tables, the columns and counts that later versions added, and its opening, which
 // proves the file whole and writable before anything trusts it.
+import { existsSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { OPEN_FAILED_MESSAGE } from './texts.js';
+import { OPEN_FAILED_MESSAGE, QUEUE_IN_USE_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE } from './texts.js';
 
 /** Tables and index of the queue file; each created only when missing. */
 export const queueSchema = `PRAGMA foreign_keys=ON;
@@ -60,17 +61,61 @@ const MIGRATIONS: ReadonlyArray<readonly [column: string, statement: string]> = 
 
 export interface OpenQueueOptions {
   /**
-   * Leaves the integrity check to the caller, who runs it away from the main thread (it reads the whole file)
-   * and sends nothing before it passes.
+   * The caller has already checked the file's integrity (away from the main thread, as it reads the whole file)
+   * and opens it only once the check has passed.
    */
   deferIntegrityCheck?: boolean;
 }
 
 /**
- * Opens (creating when missing) the queue file, sets up its schema and checks its integrity. The file
- * is never repaired or recreated: a damaged one is refused and left for review.
+ * The operator's text of a failed opening or check: another program holding the file's lock, a file or disk that
+ * takes no write, or else a file that must be kept for review.
+ */
+export function openFailureMessage(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return OPEN_FAILED_MESSAGE;
+  if (/^SQLITE_(?:BUSY|LOCKED)/u.test(code)) return QUEUE_IN_USE_MESSAGE;
+  if (/^SQLITE_(?:READONLY|CANTOPEN|PERM|FULL)/u.test(code)) return QUEUE_WRITE_FAILED_MESSAGE;
+  return OPEN_FAILED_MESSAGE;
+}
+
+/**
+ * The first row of "PRAGMA quick_check" of an existing file, read by a connection that leaves the file and its
+ * write-ahead log as they are. Without a log, a connection that could write but only reads changes nothing and
+ * removes, on closing, the companion files it made. With a log, such a connection would move the log into the file
+ * on closing last: a read-only one reads it instead (the engine rebuilds its shared-memory index, which holds no
+ * data).
+ */
+function quickCheck(path: string): string {
+  let log = 0;
+  try {
+    log = statSync(`${path}-wal`).size;
+  } catch {
+    // No log.
+  }
+  const db = new Database(path, { readonly: log > 0, fileMustExist: true });
+  try {
+    return String(db.prepare('PRAGMA quick_check').pluck().get());
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Opens (creating when missing) the queue file, checks its integrity and then sets up its schema. Nothing is
+ * written before the check has passed, so a damaged file keeps its exact bytes; it is never repaired or recreated,
+ * but refused and left for review.
  */
 export function openQueueFile(path: string, options: OpenQueueOptions = {}): Database.Database {
+  if (options.deferIntegrityCheck !== true && existsSync(path)) {
+    let check: string;
+    try {
+      check = quickCheck(path);
+    } catch (error) {
+      throw new Error(openFailureMessage(error));
+    }
+    if (check !== 'ok') throw new Error(OPEN_FAILED_MESSAGE);
+  }
   const db = new Database(path);
   try {
     db.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;');
@@ -85,18 +130,14 @@ export function openQueueFile(path: string, options: OpenQueueOptions = {}): Dat
       .prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='delivery_counts'")
       .get();
     if (counted === undefined) db.exec(`BEGIN IMMEDIATE; ${COUNTS_SCHEMA} COMMIT;`);
-    if (options.deferIntegrityCheck !== true) {
-      const check = db.prepare('PRAGMA quick_check').pluck().get();
-      if (check !== 'ok') throw new Error('integrity');
-    }
     // A file that takes no write would let the program run while keeping nothing: one committed write proves it.
     const version = Number(db.pragma('user_version', { simple: true }));
     db.exec('BEGIN IMMEDIATE');
     db.pragma(`user_version = ${Number.isSafeInteger(version) ? version : 0}`);
     db.exec('COMMIT');
-  } catch {
+  } catch (error) {
     db.close();
-    throw new Error(OPEN_FAILED_MESSAGE);
+    throw new Error(openFailureMessage(error));
   }
 
   return db;

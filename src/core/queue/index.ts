@@ -39,7 +39,7 @@ import { messageOf } from '../../shared/error-message.js';
 import { BEFORE_CUTOFF, createTransitions, decide, type ReadyPayload } from './transitions.js';
 import { configView, countsFrom, deliveryView, summaryOf, unreadableLine } from './views.js';
 
-export { openQueueFile, queueSchema, type OpenQueueOptions } from './file.js';
+export { openFailureMessage, openQueueFile, queueSchema, type OpenQueueOptions } from './file.js';
 export { fingerprintRequest } from './fingerprint.js';
 export * from './texts.js';
 

@@ -7,6 +7,9 @@ import { messageOf } from '../../shared/error-message.js';
 export const QUEUE_WRITE_FAILED_MESSAGE =
   'Não foi possível gravar a fila local (disco cheio ou somente leitura); nada foi perdido';
 export const OPEN_FAILED_MESSAGE = 'Não foi possível abrir a fila local; preserve o arquivo para revisão';
+/** The queue file is locked by another program, as a backup or an antivirus holds it. */
+export const QUEUE_IN_USE_MESSAGE =
+  'A fila local está em uso por outro programa (backup ou antivírus); feche-o ou aguarde e abra o Zidovareda de novo';
 export const STORE_NOT_FOUND_MESSAGE = 'Loja não encontrada';
 export const INVALID_QUEUE_VALUE_MESSAGE = 'Fila local inválida';
 export const ENCRYPTION_UNAVAILABLE_MESSAGE = 'Criptografia indisponível';
