@@ -31,7 +31,8 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
   // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
   // look-back window is read: rows appear behind the cursor only while it is near the present.
   const started = Date.now();
-  const rig = readingRig(STORE, () => Date.parse('2024-05-02T14:00:00Z') + (Date.now() - started));
+  let day = Date.parse('2024-05-02T14:00:00Z');
+  const rig = readingRig(STORE, () => day + (Date.now() - started));
   const { settle, expectEachSentOnce } = rig;
   let tables = 0;
 
@@ -223,6 +224,38 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
         paused: true,
         lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
       });
+    },
+  );
+
+  it.each([
+    ["on the rows' own day", 0],
+    // The store server's clock two years behind this computer's: the window is read all the same.
+    ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
+  ])(
+    'a row whose transaction commits after the cursor passed its time is read by the look-back, %s',
+    async (_, ahead) => {
+      const rowsDay = day;
+      day += ahead;
+      const late = await Firebird.attachAsync(admin);
+      try {
+        const table = await store(rowsAt([0]), 10);
+        // Began first, with the earlier time; it commits after a later row was read.
+        const transaction = await late.transactionAsync(Firebird.ISOLATION_READ_COMMITTED);
+        await transaction.queryAsync(
+          `INSERT INTO ${table} (ID, CLIENTE, TELEFONE, VALOR_PEDIDO, ATUALIZADO_EM) VALUES ('tarde', 'Cliente tarde', '11 98888-7777', 10.5, TIMESTAMP '${at(2)}')`,
+          [],
+        );
+        await insert(table, 'cedo', at(3));
+        await rig.ex.cycle(STORE);
+        expect(statesOf(rig.tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
+        await transaction.commitAsync();
+        await settle();
+        expectEachSentOnce(['e01', 'cedo', 'tarde']);
+        expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(`${at(3)}.0000`);
+      } finally {
+        day = rowsDay;
+        await late.detachAsync();
+      }
     },
   );
 
