@@ -257,7 +257,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
   /**
    * After a forward page that ended among the rows without an updated-at value (which come last and which no
    * position can name, so every read reads them again), reads the rest of them page after page by their ids.
-   * Gives their rows, and whether the pages could not go on: a whole page of rows without an id either.
+   * Gives their rows, and whether some could not be reached: a whole page of rows without an id either.
    */
   async function readUnplaced(
     storeId: string,
@@ -270,10 +270,12 @@ export function createExecutor(options: ExecutorOptions): Executor {
     const keys = (list: readonly SourceRow[]) => list.map((row) => rowKey(row, read.query));
     let last = keys(page);
     let after: string | null | undefined;
+    let stalled = false;
     while (last.length >= pageSize + 1 && last.at(-1)!.at === null) {
       if (stopping || isPaused(storeId)) break;
-      if (last.every((key) => key.at === null && key.id === null)) return { rows, stalled: true };
-      // Rows without an id come first among them; the ones with an id follow in its order.
+      // Rows without an id come first among them, the ones with an id follow in its order: past a whole page of
+      // the first kind nothing can reach the rest of them, but the ones with an id are still read.
+      if (last.every((key) => key.at === null && key.id === null)) stalled = true;
       const id = last.at(-1)!.id;
       if (after !== undefined && id === after) return { rows, stalled: true };
       after = id;
@@ -281,7 +283,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
       rows.push(...next);
       last = keys(next);
     }
-    return { rows, stalled: false };
+    return { rows, stalled };
   }
 
   async function readAndCommit(storeId: string, adapter: QuerySource, query: StoredQuery): Promise<boolean> {

@@ -195,13 +195,15 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
       expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
     });
 
-    it('a whole page of rows with neither says so on the line, and the rest is still read', async () => {
+    it('a whole page of rows with neither says so on the line, and the rows around it are still read', async () => {
       const table = await nullableStore(2);
       await add(table, 'v1', 'v1', 0);
       for (const id of ['b1', 'b2', 'b3', 'b4']) await add(table, id, null, null);
+      for (const id of ['n1', 'n2', 'n3']) await add(table, id, id, null);
       await settle();
       expect(line()).toMatchObject({ state: 'ERROR', lastError: STALLED_READ_MESSAGE, paused: false });
-      expect(statesOf(rig.tq.queue, STORE).v1).toBe('SENT');
+      // The rows without a time that have an id are still read past them.
+      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ v1: 'SENT', n1: 'SENT', n2: 'SENT', n3: 'SENT' });
     });
   });
 
