@@ -1,8 +1,8 @@
 // Deliveries per second through the executor (cycles back to back, the platform answering at once, through whatever
 // `createTransport` builds) beside a bare loop that does the same durable work by hand: read a page with pg, insert
 // its rows enciphered in one synced transaction, post each over a kept-alive `node:http` connection, mark each sent
-// with a synced commit. The rows are of 2024, a backlog the store catches up: after the first complete read the
-// executor leaves their look-back window alone. The idle cycles after it read that window on a clock near the rows.
+// with a synced commit. The rows are a backlog the store catches up: while its reads return full pages the
+// executor leaves their look-back window alone. The idle cycles after it read that window.
 // A second bare loop also does what every cycle of the executor must do per page besides the durable work: ask the
 // platform for the binding and the query, and read the page on a database connection of its own, closed afterwards.
 // Run by bench/run.sh, which starts the database servers.
@@ -164,8 +164,8 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
 
     await executor.stop();
 
-    // The rows are a second apart, so the five minutes behind the cursor hold 300 of them. The window is read again
-    // only while the rows are recent, so these cycles run on a clock a minute after the last row.
+    // The rows are a second apart, so the five minutes behind the cursor hold 300 of them. A new executor knows
+    // nothing of the backlog and reads the window every cycle, on a clock a minute after the last row.
     const idleFrom = performance.now();
     const recent = createExecutor({
       queue,

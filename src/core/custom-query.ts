@@ -50,10 +50,15 @@ export interface QueryKey {
   id: string | null;
 }
 
-/** The rows of a keyset read: strictly after `after` and up to `through` (itself included), either open. */
+/**
+ * The rows of a keyset read: strictly after `after` and up to `through` (itself included), either open. Rows
+ * without an updated-at value come after every other row; an open `through` keeps them. With `nullAfter`, only
+ * those rows are read, the ones whose id comes after it (null: every one with an id).
+ */
 export interface KeyRange {
   after: QueryKey | null;
   through: QueryKey | null;
+  nullAfter?: string | null;
 }
 
 /**
@@ -68,24 +73,35 @@ function quotedColumn(name: string, firebird: boolean): string {
   return `q."${column.replaceAll('"', '""')}"`;
 }
 
-/** The keyset conditions of a range, each parameter written by `param` (in the order of `keyValues`). */
+/**
+ * The keyset conditions of a range, each parameter written by `param` (in the order of `keyValues`). The order is
+ * updated-at with its nulls last, then id with its nulls first: a comparison is never true for a null, so a row
+ * without an id goes before the rows of its time that a key can name, and a row without a time after them all.
+ */
 function rangeConditions(
   range: KeyRange,
   at: string,
   id: string,
   param: (index: number) => string,
 ): string[] {
-  const conditions: string[] = [];
   let index = 0;
-  const bound = (key: QueryKey, strict: '>' | '<'): string => {
+  if (range.nullAfter === null) return [`${at} IS NULL`, `${id} IS NOT NULL`];
+  if (range.nullAfter !== undefined) return [`${at} IS NULL`, `${id} > ${param(index++)}`];
+  const conditions: string[] = [];
+  const after = (key: QueryKey): string => {
     const time = param(index++);
-    if (key.id === null) return strict === '>' ? `${at} > ${time}` : `${at} <= ${time}`;
+    if (key.id === null) return `(${at} > ${time} OR ${at} IS NULL)`;
     const tie = param(index++);
-    const idOp = strict === '>' ? '>' : '<=';
-    return `(${at} ${strict} ${time} OR (${at} = ${time} AND ${id} ${idOp} ${tie}))`;
+    return `(${at} > ${time} OR (${at} = ${time} AND ${id} > ${tie}) OR ${at} IS NULL)`;
   };
-  if (range.after !== null) conditions.push(bound(range.after, '>'));
-  if (range.through !== null) conditions.push(bound(range.through, '<'));
+  const through = (key: QueryKey): string => {
+    const time = param(index++);
+    if (key.id === null) return `${at} <= ${time}`;
+    const tie = param(index++);
+    return `(${at} < ${time} OR (${at} = ${time} AND (${id} <= ${tie} OR ${id} IS NULL)))`;
+  };
+  if (range.after !== null) conditions.push(after(range.after));
+  if (range.through !== null) conditions.push(through(range.through));
   return conditions;
 }
 
@@ -122,12 +138,14 @@ export function bindCustomQuery(
   );
   const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
   const select = firebird ? `q.*, CAST(${at} AS VARCHAR(1000)) AS "${FIREBIRD_KEY_COLUMN}"` : '*';
-  return `SELECT ${select} FROM (${bound}\n) AS q${where} ORDER BY ${at} ASC, ${id} ASC ${rows}`;
+  const order = `${at} ASC NULLS LAST, ${id} ASC NULLS FIRST`;
+  return `SELECT ${select} FROM (${bound}\n) AS q${where} ORDER BY ${order} ${rows}`;
 }
 
 /** The values of a key range's parameters, in their order in the wrapped query (Firebird repeats each use). */
 export function keyValues(range: KeyRange, dialect: SqlDialect = 'postgres'): string[] {
   const values: string[] = [];
+  if (range.nullAfter !== undefined) return range.nullAfter === null ? [] : [range.nullAfter];
   for (const key of [range.after, range.through]) {
     if (key === null) continue;
     if (key.id === null) values.push(key.at);
@@ -203,6 +221,22 @@ export function rowKey(
   return { at, id: id === null || id === '' ? null : id };
 }
 
+/** The failure of a page with a row that has no usable id, naming the id column as the query configures it. */
+export function missingIdMessage(idColumn: string): string {
+  return `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`;
+}
+
+/** The text of a row's id: its id column, else column "id" when that value is null or missing. */
+function loweredId(row: Map<string, unknown>, idColumn: string): string | null {
+  const value = row.get(idColumn);
+  return rawText(value === null || value === undefined ? row.get('id') : value, 1000);
+}
+
+/** The delivery id that a row is queued under (the id column, else column "id"), or null. */
+export function deliveryId(row: SourceRow, query: Pick<ConnectorQuery, 'idColumn'>): string | null {
+  return loweredId(lowerRow(row), query.idColumn.toLowerCase());
+}
+
 function isSourceId(text: string | null): text is string {
   return text !== null && text.length >= 1 && text.length <= 128 && text.trim() !== '';
 }
@@ -231,13 +265,8 @@ export function normalizeCustomRows(
   const lowered = rows.map(lowerRow);
 
   const ids = lowered.map((row) => {
-    const value = row.get(idColumn);
-    const id = rawText(value === null || value === undefined ? row.get('id') : value, 1000);
-    if (!isSourceId(id)) {
-      throw new SourceFailure(
-        `Consulta personalizada sem ID válido na coluna "${query.idColumn}"; corrija a consulta SQL`,
-      );
-    }
+    const id = loweredId(row, idColumn);
+    if (!isSourceId(id)) throw new SourceFailure(missingIdMessage(query.idColumn));
     return id;
   });
   const occurrences = new Map<string, number>();

@@ -2,17 +2,18 @@
 // read one page from the store's database, commit it to the queue, then post what is due. Every failure of a run
 // ends as a store or delivery state; nothing leaves the queue without the platform's acknowledgement.
 import { connectorBindingSchema, type ConnectorBinding } from '@velmora/contracts/integrations';
-import { MISSING_QUERY, newerQuery, normalizeCustomRows, rowKey } from './custom-query.js';
+import { MISSING_QUERY, deliveryId, newerQuery, normalizeCustomRows, rowKey } from './custom-query.js';
 import type { KeyRange, QueryKey, SourceRow, StoredQuery } from './custom-query.js';
 import {
   STALLED_READ_MESSAGE,
   ignoredRowMessage,
-  isSettled,
   keyTime,
   lookBackMs,
+  pageEnd,
   positionMembers,
   readParam,
   storedPosition,
+  unkeyedRowMessage,
 } from './query-cursor.js';
 import type { DueDelivery, Observation, StoreRecord } from './queue/records.js';
 import { QUEUE_WRITE_FAILED_MESSAGE, isQueueWriteFailure, type Queue } from './queue/index.js';
@@ -144,8 +145,8 @@ export function createExecutor(options: ExecutorOptions): Executor {
   const inFlight = new Map<string, Promise<void>>();
   /** Stores whose database login was checked by this process. */
   const loginChecked = new Set<string>();
-  /** Per store, when its last complete read began in this process and what it read (see `isSettled`). */
-  const lastReads = new Map<string, { at: number; source: string }>();
+  /** Per store, what its last read in this process read and whether it was a full page that moved the position. */
+  const lastReads = new Map<string, { source: string; backlog: boolean }>();
 
   // Only the flag: a post must see a pause made a moment before, and deciphering the whole record each time costs.
   const isPaused = (storeId: string): boolean => queue.isPaused(storeId);
@@ -247,13 +248,42 @@ export function createExecutor(options: ExecutorOptions): Executor {
       if (stopping || isPaused(storeId)) return false;
       const rows = await readRange(storeId, read, since, { after, through: position });
       if (rows.length < pageSize + 1) return true;
-      const last = rowKey(rows.at(-1)!, read.query);
-      // Rows inside the window all lie at or before the position, so their keys are readable ones.
-      if (last.at === null || last.id === null) return true;
-      const key: QueryKey = { at: last.at, id: last.id };
-      if (after !== null && after.at === key.at && after.id === key.id) return true;
+      const key = pageEnd(rows, read.query, now());
+      if (key === null || (after !== null && after.at === key.at && after.id === key.id)) return true;
       after = key;
     }
+  }
+
+  /**
+   * After a forward page that ended among the rows without an updated-at value (which come last and which no
+   * position can name, so every read reads them again), reads the rest of them page after page by their ids.
+   * Gives their rows, and whether some could not be reached: a whole page of rows without an id either.
+   */
+  async function readUnplaced(
+    storeId: string,
+    read: Parameters<typeof readRange>[1],
+    since: string,
+    page: readonly SourceRow[],
+    pageSize: number,
+  ): Promise<{ rows: SourceRow[]; stalled: boolean }> {
+    const rows: SourceRow[] = [];
+    const keys = (list: readonly SourceRow[]) => list.map((row) => rowKey(row, read.query));
+    let last = keys(page);
+    let after: string | null | undefined;
+    let stalled = false;
+    while (last.length >= pageSize + 1 && last.at(-1)!.at === null) {
+      if (stopping || isPaused(storeId)) break;
+      // Rows without an id come first among them, the ones with an id follow in its order: past a whole page of
+      // the first kind nothing can reach the rest of them, but the ones with an id are still read.
+      if (last.every((key) => key.at === null && key.id === null)) stalled = true;
+      const id = last.at(-1)!.id;
+      if (after !== undefined && id === after) return { rows, stalled: true };
+      after = id;
+      const next = await readRange(storeId, read, since, { after: null, through: null, nullAfter: after });
+      rows.push(...next);
+      last = keys(next);
+    }
+    return { rows, stalled };
   }
 
   async function readAndCommit(storeId: string, adapter: QuerySource, query: StoredQuery): Promise<boolean> {
@@ -264,37 +294,39 @@ export function createExecutor(options: ExecutorOptions): Executor {
     const stored = storedPosition(record, readAt);
     const previous = stored.position;
     const source = readSource(query, record.config);
+    // The window is left alone only while the store catches up a backlog: the last read of the same query in this
+    // process was a full page that moved the position, so the rows behind it were already there when it was read,
+    // and the read that ends the backlog reads the window again. No clock is compared: the store server's may be
+    // days or years off this computer's.
     const last = lastReads.get(storeId);
-    const settled =
-      previous !== null &&
-      last !== undefined &&
-      last.source === source &&
-      isSettled(previous, last.at, query);
+    const settled = previous !== null && last !== undefined && last.source === source && last.backlog;
     if (previous !== null && !settled && !(await readWindow(storeId, read, previous, record.config))) {
       read.commit.flush();
       return false;
     }
 
     const { importStartAt, pageSize } = record.config;
-    const rows = await readRange(storeId, read, readParam(previous, 0, importStartAt), {
-      after: previous,
-      through: null,
-    });
+    const since = readParam(previous, 0, importStartAt);
+    const page = await readRange(storeId, read, since, { after: previous, through: null });
+    const unplaced = await readUnplaced(storeId, read, since, page, pageSize);
     read.commit.flush();
     // Only after the commit: a crash in between makes the next run read these rows again, which the commit absorbs.
-    // Every row of the page lies after the position in the server's own order; the last one whose value is a time
+    // Every row of the page lies after the position in the server's own order; the end of what the page holds
     // becomes the position, so it never passes a row that was not read.
-    let next: QueryKey | null = null;
+    const next = pageEnd(page, query, readAt);
     let warning = stored.warning;
-    for (const row of rows) {
+    for (const row of [...page, ...unplaced.rows]) {
       const key = rowKey(row, query);
-      if (key.id !== null && keyTime(key.at, readAt) !== null) next = { at: key.at!, id: key.id };
-      else warning ??= ignoredRowMessage(key.id ?? '', key.at);
+      if (keyTime(key.at, readAt) === null)
+        warning ??= ignoredRowMessage(deliveryId(row, query) ?? '', key.at);
+      else if (key.id === null) warning ??= unkeyedRowMessage(deliveryId(row, query) ?? '', query.idColumn);
     }
     // A full page must move the position; if it did not (no value to move to, or a server that compares otherwise
-    // than it orders), the same page would come back every cycle.
+    // than it orders), the same page would come back every cycle. A page that reached the rows without a time has
+    // read every row a position can name.
     const moved = next !== null && (previous === null || next.at !== previous.at || next.id !== previous.id);
-    if (!moved && rows.length >= pageSize + 1) warning = STALLED_READ_MESSAGE;
+    const full = page.length >= pageSize + 1 && rowKey(page.at(-1)!, query).at !== null;
+    if ((full && !moved) || unplaced.stalled) warning = STALLED_READ_MESSAGE;
 
     const fresh = queue.getStore(storeId);
     if (next !== null || stored.warning !== null) {
@@ -302,7 +334,7 @@ export function createExecutor(options: ExecutorOptions): Executor {
     } else if (warning !== null) {
       saveError(storeId, warning);
     }
-    lastReads.set(storeId, { at: readAt, source });
+    lastReads.set(storeId, { source, backlog: full && moved });
     return true;
   }
 

@@ -1,7 +1,7 @@
 // Where a store's custom query goes on reading: the stored position (the updated-at value and id of the last
 // row read), which values may become it, how far each cycle looks back behind it, and the placeholder values.
 import type { ConnectorQuery } from '@velmora/contracts/integrations';
-import { queryParam, type QueryKey } from './custom-query.js';
+import { queryParam, rowKey, type QueryKey, type SourceRow } from './custom-query.js';
 import type { StoreRecord } from './queue/records.js';
 import { STORE_OFFSET_MINUTES, sourceTime } from './raw-order.js';
 
@@ -25,8 +25,17 @@ const quoted = (text: string): string => JSON.stringify(text.slice(0, QUOTED_MAX
 
 /** The warning of a row whose updated-at value cannot be the position. */
 export function ignoredRowMessage(id: string, at: string | null): string {
-  const value = at === null ? 'sem data de atualização' : `com data de atualização ${quoted(at)}`;
-  return `Pedido ${quoted(id)} ${value}, inválida ou no futuro: foi lido, mas o cursor da consulta o ignora; corrija a data na origem`;
+  const value =
+    at === null ? 'sem data de atualização' : `com data de atualização ${quoted(at)}, inválida ou no futuro`;
+  return `Pedido ${quoted(id)} ${value}: foi lido, mas o cursor da consulta não consegue posicioná-lo; corrija a data na origem`;
+}
+
+/** The warning of a row whose id column is empty, queued under its column "id". */
+export function unkeyedRowMessage(id: string, idColumn: string): string {
+  return (
+    `Pedido ${quoted(id)} sem valor na coluna ${quoted(idColumn)} (lido pela coluna "id"): o cursor da consulta ` +
+    'não consegue posicioná-lo entre os pedidos da mesma data de atualização; corrija a consulta SQL'
+  );
 }
 
 /** The warning of a stored position whose value cannot be read. */
@@ -41,31 +50,33 @@ export function lookBackMs(query: Pick<ConnectorQuery, 'updatedAtColumn'>): numb
     : LOOK_BACK_MS;
 }
 
-/**
- * Room for the clocks of this computer and of the store's server, and for a naive time written in another zone
- * than the store's, before a position counts as settled.
- */
-export const SETTLED_MARGIN_MS = 24 * 60 * 60_000;
-
-/**
- * Whether every row at or before `position` had been committed (or become ready) by the time a complete read of
- * the same query began at `readAt`: the look-back window exists for rows that appear behind the position within
- * its span, so after such a read, reading it again finds nothing new. A store catching up a backlog skips it.
- */
-export function isSettled(
-  position: QueryKey,
-  readAt: number,
-  query: Pick<ConnectorQuery, 'updatedAtColumn'>,
-): boolean {
-  const time = keyTime(position.at, readAt);
-  return time !== null && time <= readAt - lookBackMs(query) - SETTLED_MARGIN_MS;
-}
-
 /** The instant of an updated-at value that may be a position, or null (no time, or too far ahead of `now`). */
 export function keyTime(at: string | null, now: number): number | null {
   if (at === null) return null;
   const time = sourceTime(at);
   return time === null || time > now + FUTURE_LIMIT_MS ? null : time;
+}
+
+/**
+ * The latest place in the query's order up to which `rows` (a page read in that order) holds every row, or null.
+ * A row without an id comes first among the rows of its time, so it closes only the time before it; a row whose
+ * updated-at value is no time closes nothing.
+ */
+export function pageEnd(
+  rows: readonly SourceRow[],
+  query: Pick<ConnectorQuery, 'idColumn' | 'updatedAtColumn'>,
+  now: number,
+): QueryKey | null {
+  let end: QueryKey | null = null;
+  let previousAt: string | null = null;
+  for (const row of rows) {
+    const { at, id } = rowKey(row, query);
+    if (at === null || keyTime(at, now) === null) continue;
+    if (id !== null) end = { at, id };
+    else if (previousAt !== null && previousAt !== at) end = { at: previousAt, id: null };
+    previousAt = at;
+  }
+  return end;
 }
 
 /** The store's position and, when the stored one could not be used, the warning that says so. */

@@ -13,6 +13,19 @@ describe('callsGenerator', () => {
     "SELECT 'a' || GEN_ID(SEQ, 1) FROM RDB$DATABASE WHERE X = 'it''s'",
     "SELECT q'{it's}' AS A, GEN_ID(SEQ, 1) FROM RDB$DATABASE",
     'SELECT "GEN_ID" AS A, GEN_ID(SEQ, 1) FROM RDB$DATABASE',
+    // A line comment ends at CR, LF or CRLF, as the server's lexer ends it.
+    ...['\r', '\n', '\r\n'].flatMap((end) => [
+      `SELECT 0 -- c${end}+ GEN_ID(SEQ, 1) AS X FROM RDB$DATABASE`,
+      `SELECT 0 -- c${end}+ NEXT VALUE FOR SEQ AS X FROM RDB$DATABASE`,
+      `SELECT NEXT -- c${end}VALUE -- d${end}FOR SEQ FROM RDB$DATABASE`,
+      `SELECT 'a${end}--' || GEN_ID(SEQ, 1) FROM RDB$DATABASE`,
+    ]),
+    "SELECT '--' || '/*' || GEN_ID(SEQ, 1) FROM RDB$DATABASE",
+    'SELECT 1 AS "A--B", 2 AS "/*", GEN_ID(SEQ, 1) FROM RDB$DATABASE',
+    'SELECT 1 AS "A""--", NEXT VALUE FOR SEQ FROM RDB$DATABASE',
+    // Block comments do not nest, and /*/ opens one without closing it.
+    'SELECT 1 /* a /* b */ + GEN_ID(SEQ, 1) FROM RDB$DATABASE',
+    'SELECT 1 /*/ x */ + GEN_ID(SEQ, 1) FROM RDB$DATABASE',
   ])('refuses %j', (sql) => {
     expect(callsGenerator(sql)).toBe(true);
   });
@@ -30,6 +43,12 @@ describe('callsGenerator', () => {
     'SELECT GEN_IDS FROM T',
     'SELECT NEXT_VALUE_FOR FROM T',
     "SELECT 'it''s -- GEN_ID(SEQ, 1)' FROM RDB$DATABASE",
+    'SELECT 1 FROM RDB$DATABASE -- GEN_ID(SEQ, 1)\r',
+    'SELECT 1 FROM RDB$DATABASE -- GEN_ID(SEQ, 1)\r\n',
+    'SELECT 1 FROM RDB$DATABASE /* GEN_ID(SEQ, 1)',
+    "SELECT 'a\r-- GEN_ID(SEQ, 1)' FROM RDB$DATABASE",
+    'SELECT 1 AS "GEN_ID(SEQ, 1)\r--" FROM RDB$DATABASE',
+    "SELECT q'{-- }' AS A FROM RDB$DATABASE -- x\r\n/* NEXT VALUE FOR SEQ */",
   ])('lets %j run', (sql) => {
     expect(callsGenerator(sql)).toBe(false);
   });

@@ -133,22 +133,42 @@ describe('bindCustomQuery', () => {
       { after: { at: '2024-05-02 10:00:00.123456', id: 'e7' }, through: null },
       'postgres',
       'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q WHERE (q."alterado" > $2 OR ' +
-        '(q."alterado" = $2 AND q."id_venda" > $3)) ORDER BY q."alterado" ASC, q."id_venda" ASC LIMIT 4',
+        '(q."alterado" = $2 AND q."id_venda" > $3) OR q."alterado" IS NULL) ' +
+        'ORDER BY q."alterado" ASC NULLS LAST, q."id_venda" ASC NULLS FIRST LIMIT 4',
       ['2024-05-02 10:00:00.123456', 'e7'],
     ],
     [
       'after a time alone (an earlier cursor) and up to a pair, PostgreSQL',
       { after: { at: '2024-05-02 09:55:00', id: null }, through: { at: '2024-05-02 10:00:00', id: 'e7' } },
       'postgres',
-      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q WHERE q."alterado" > $2 AND ' +
-        '(q."alterado" < $3 OR (q."alterado" = $3 AND q."id_venda" <= $4)) ORDER BY q."alterado" ASC, q."id_venda" ASC LIMIT 4',
+      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q WHERE (q."alterado" > $2 OR ' +
+        'q."alterado" IS NULL) AND (q."alterado" < $3 OR (q."alterado" = $3 AND (q."id_venda" <= $4 OR q."id_venda" IS NULL))) ' +
+        'ORDER BY q."alterado" ASC NULLS LAST, q."id_venda" ASC NULLS FIRST LIMIT 4',
       ['2024-05-02 09:55:00', '2024-05-02 10:00:00', 'e7'],
     ],
     [
       'an open range still orders by both',
       { after: null, through: null },
       'postgres',
-      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q ORDER BY q."alterado" ASC, q."id_venda" ASC LIMIT 4',
+      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q ' +
+        'ORDER BY q."alterado" ASC NULLS LAST, q."id_venda" ASC NULLS FIRST LIMIT 4',
+      [],
+    ],
+    [
+      'the rows without an updated-at value after an id',
+      { after: null, through: null, nullAfter: 'e7' },
+      'postgres',
+      'SELECT * FROM (SELECT * FROM vendas WHERE alterado > $1::timestamptz\n) AS q WHERE q."alterado" IS NULL AND ' +
+        'q."id_venda" > $2 ORDER BY q."alterado" ASC NULLS LAST, q."id_venda" ASC NULLS FIRST LIMIT 4',
+      ['e7'],
+    ],
+    [
+      'the rows without an updated-at value that have an id, Firebird',
+      { after: null, through: null, nullAfter: null },
+      'firebird',
+      'SELECT q.*, CAST(q."ALTERADO" AS VARCHAR(1000)) AS "VELMORA_CURSOR" FROM (SELECT * FROM vendas WHERE alterado > ' +
+        'CAST(? AS TIMESTAMP)\n) AS q WHERE q."ALTERADO" IS NULL AND q."ID_VENDA" IS NOT NULL ' +
+        'ORDER BY q."ALTERADO" ASC NULLS LAST, q."ID_VENDA" ASC NULLS FIRST ROWS 4',
       [],
     ],
     [
@@ -157,7 +177,8 @@ describe('bindCustomQuery', () => {
       'firebird',
       'SELECT q.*, CAST(q."ALTERADO" AS VARCHAR(1000)) AS "VELMORA_CURSOR" FROM (SELECT * FROM vendas WHERE alterado > ' +
         'CAST(? AS TIMESTAMP)\n) AS q WHERE (q."ALTERADO" > CAST(? AS VARCHAR(1000)) OR (q."ALTERADO" = CAST(? AS VARCHAR(1000)) ' +
-        'AND q."ID_VENDA" > CAST(? AS VARCHAR(1000)))) ORDER BY q."ALTERADO" ASC, q."ID_VENDA" ASC ROWS 4',
+        'AND q."ID_VENDA" > CAST(? AS VARCHAR(1000))) OR q."ALTERADO" IS NULL) ' +
+        'ORDER BY q."ALTERADO" ASC NULLS LAST, q."ID_VENDA" ASC NULLS FIRST ROWS 4',
       ['2024-05-02 10:00:00.1234', '2024-05-02 10:00:00.1234', '7'],
     ],
   ])('a key range: %s', (_label, range, dialect, wrapped, values) => {

@@ -100,7 +100,24 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     expect(line().state).toBe('RUNNING');
   });
 
-  it('a row whose transaction commits after the cursor passed its time is read by the look-back', async () => {
+  it.each([
+    ["on the rows' own day", 0],
+    // The store server's clock two years behind this computer's: the window is read all the same.
+    ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
+  ])(
+    'a row whose transaction commits after the cursor passed its time is read by the look-back, %s',
+    async (_, ahead) => {
+      const rowsDay = day;
+      day += ahead;
+      try {
+        await lateCommit();
+      } finally {
+        day = rowsDay;
+      }
+    },
+  );
+
+  async function lateCommit(): Promise<void> {
     const table = await store(rowsAt([0]), 10);
     const late = new pg.Client({
       host: server.host,
@@ -129,7 +146,7 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     await settle();
     expectEachSentOnce(['e01', 'cedo', 'tarde']);
     expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(3));
-  });
+  }
 
   it('reads a look-back window larger than a page in several pages within one cycle, and none twice', async () => {
     const table = await store(rowsAt([0, 1, 2, 3]), 3);
@@ -180,7 +197,7 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
       expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(at(1));
       expect(line()).toMatchObject({ state: 'ERROR', paused: false });
       expect(line().lastError).toContain('"estranho"');
-      expect(line().lastError).toContain('o cursor da consulta o ignora');
+      expect(line().lastError).toContain('o cursor da consulta não consegue posicioná-lo');
       // Later orders are still read.
       await db.insert(table, { id: 'e03', at: at(5) });
       await settle();
@@ -231,6 +248,121 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
       expect(rig.tq.queue.getStore(STORE).queryCursor).toBeNull();
     });
   });
+
+  describe('rows without an updated-at value or without a value in the id column', () => {
+    const ROW_COLUMNS =
+      'cliente, telefone, logradouro, numero, bairro, cidade, valor_pedido, forma_pagamento';
+    /** A table whose updated-at may be null, read by a query whose id column is codigo, else its column "id". */
+    async function nullableStore(pageSize: number): Promise<string> {
+      tables += 1;
+      const table = `entregas_${tables}`;
+      await db.exec(
+        `CREATE TABLE ${table} (id text PRIMARY KEY, codigo text, cliente text, telefone text, logradouro text,
+          numero text, bairro text, cidade text, valor_pedido numeric(10, 2), forma_pagamento text,
+          atualizado_em timestamp without time zone)`,
+      );
+      const query: StoredQuery = {
+        sql:
+          `SELECT codigo, id, ${ROW_COLUMNS}, atualizado_em FROM ${table} ` +
+          'WHERE atualizado_em > {dataUltimoPedido} OR atualizado_em IS NULL',
+        idColumn: 'codigo',
+        updatedAtColumn: 'atualizado_em',
+        updatedAt: '2024-01-01T00:00:00.000Z',
+      };
+      rig.tq.queue.saveStore(
+        storeRecordFor(rig.api, { database: pgTarget(server, db.name), pageSize }, { query }),
+      );
+      return table;
+    }
+    /** `codigo` null: the row is queued under its "id"; `minute` null: no updated-at value. */
+    async function add(table: string, id: string, codigo: string | null, minute: number | null) {
+      await db.exec(
+        `INSERT INTO ${table} VALUES ($1, $2, $3, '11 98888-7777', 'Rua das Flores', '12', 'Centro', 'São Paulo',
+          42.5, 'Dinheiro', $4)`,
+        [id, codigo, `Cliente ${id}`, minute === null ? null : at(minute)],
+      );
+    }
+    const keyed = (table: string, ids: string[], minute: number | null) =>
+      Promise.all(ids.map((id) => add(table, id, id, minute)));
+
+    it('every row is delivered once, before and after the first read, more of them than a page', async () => {
+      const table = await nullableStore(2);
+      await add(table, 'v1', 'v1', 0);
+      await add(table, 'v2', 'v2', 5);
+      await add(table, 'v3', 'v3', 10);
+      await keyed(table, ['n1', 'n2', 'n3', 'n4'], null);
+      // Without a value in codigo: one beside a row of its time, two of one time, one without a time either.
+      await add(table, 'c1', null, 5);
+      await add(table, 'c2', null, 7);
+      await add(table, 'c3', null, 7);
+      await add(table, 'b1', null, null);
+      await settle();
+      const first = ['v1', 'v2', 'v3', 'n1', 'n2', 'n3', 'n4', 'c1', 'c2', 'c3', 'b1'];
+      expectEachSentOnce(first);
+      expect(line()).toMatchObject({ state: 'ERROR', paused: false });
+      expect(line().lastError).toMatch(
+        /^Pedido "(n\d|b1)" sem data de atualização: .*não consegue posicioná-lo/,
+      );
+      expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: at(10), queryKey: { id: 'v3' } });
+
+      // After the first read: ids before and after the others, a time behind the cursor (inside the look-back)
+      // and one after it.
+      await keyed(table, ['n0', 'n9'], null);
+      await add(table, 'c4', null, 20);
+      await add(table, 'c5', null, 9);
+      await add(table, 'v4', 'v4', 15);
+      await add(table, 'b2', null, null);
+      await settle();
+      expectEachSentOnce([...first, 'n0', 'n9', 'c4', 'c5', 'v4', 'b2']);
+      // The warning stays while such rows are read.
+      await rig.ex.cycle(STORE);
+      expect(line().lastError).toContain('não consegue posicioná-lo');
+
+      await db.exec(`DELETE FROM ${table} WHERE atualizado_em IS NULL OR codigo IS NULL`);
+      await rig.ex.cycle(STORE);
+      expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
+    });
+
+    it('a row without a value in the id column is named on the line while it is read', async () => {
+      const table = await nullableStore(10);
+      await add(table, 'v1', 'v1', 0);
+      await add(table, 'c1', null, 1);
+      await rig.ex.cycle(STORE);
+      expect(line().lastError).toMatch(/^Pedido "c1" sem valor na coluna "codigo"/);
+      expectEachSentOnce(['v1', 'c1']);
+    });
+
+    it('a whole page of rows with neither says so on the line, and the rows around it are still read', async () => {
+      const table = await nullableStore(2);
+      await add(table, 'v1', 'v1', 0);
+      for (const id of ['b1', 'b2', 'b3', 'b4']) await add(table, id, null, null);
+      for (const id of ['n1', 'n2', 'n3']) await add(table, id, id, null);
+      await settle();
+      expect(line()).toMatchObject({ state: 'ERROR', lastError: STALLED_READ_MESSAGE, paused: false });
+      // The rows without a time that have an id are still read past them.
+      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ v1: 'SENT', n1: 'SENT', n2: 'SENT', n3: 'SENT' });
+    });
+  });
+
+  it.each([
+    ['id', 'cliente'],
+    ['codigo', 'cliente'],
+    ['Codigo_Entrega', 'cliente AS codigo'],
+  ])(
+    'a result without the id column %s (nor "id") pauses the store with the text naming it',
+    async (idColumn, column) => {
+      await store(rowsAt([0]), 10, (table) => ({
+        ...deliveryQuery(table),
+        sql: `SELECT ${column}, atualizado_em FROM ${table} WHERE atualizado_em > {dataUltimoPedido}`,
+        idColumn,
+      }));
+      await rig.ex.cycle(STORE);
+      expect(line()).toMatchObject({
+        paused: true,
+        lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
+      });
+    },
+  );
 
   describe('the ready Alpha7 query', () => {
     const DATABASE = 'velmora_exec_alpha7';

@@ -726,62 +726,56 @@ describe.skipIf(pgInfo === null)('executor', () => {
       return { ex, reads };
     }
     const windowReads = (reads: readonly boolean[]) => reads.filter(Boolean).length;
+    /** Runs one cycle; whether it read the window (in one page or several). */
+    async function readsWindow(tracked: { ex: Executor; reads: boolean[] }): Promise<boolean> {
+      const before = windowReads(tracked.reads);
+      await tracked.ex.cycle(STORE);
+      return windowReads(tracked.reads) > before;
+    }
+
+    const SIX: DeliveryRow[] = [0, 1, 2, 3, 4, 5].map((minute) => ({
+      id: `e${minute + 1}`,
+      at: `2024-05-02 10:0${minute}:00`,
+    }));
+    const YEAR_MS = 365 * 24 * 60 * 60_000;
 
     it.each([
-      [
-        'rows of minutes ago: every run reads the window again',
-        Date.parse('2024-05-02T13:20:00.000Z'),
-        [1, 1],
-      ],
-      ['rows of days ago: after a complete read in this process the window is left alone', START, [0, 0]],
-    ])('%s', async (_, now, expected) => {
-      clock = now;
-      const { table } = await store(THREE);
-      const first = windowTracking();
-      await first.ex.cycle(STORE);
-      expect(windowReads(first.reads)).toBe(0);
-      await db.insert(table, { id: 'e4', at: '2024-05-02 10:15:00' });
-
-      const counts: number[] = [];
-      for (const step of [1, 2]) {
-        const before = windowReads(first.reads);
-        await first.ex.cycle(STORE);
-        counts.push(windowReads(first.reads) - before);
-        if (step === 1) await db.insert(table, { id: 'e5', at: '2024-05-02 10:20:00' });
-      }
-      expect(counts).toEqual(expected);
-      expect(statesOf(tq.queue, STORE)).toEqual({
-        e1: 'SENT',
-        e2: 'SENT',
-        e3: 'SENT',
-        e4: 'SENT',
-        e5: 'SENT',
-      });
-      expect(api.requests('send')).toHaveLength(5);
-    });
+      ['on a clock near the rows', Date.parse('2024-05-02T13:20:00.000Z')],
+      ['on a clock a month after them', START],
+      ['on a clock two years after them', Date.parse('2024-05-02T13:20:00.000Z') + 2 * YEAR_MS],
+    ])(
+      'while full pages move the position the window is left alone, and read again once caught up, %s',
+      async (_, now) => {
+        clock = now;
+        await store(SIX, { pageSize: 2 });
+        const tracked = windowTracking();
+        const windows: boolean[] = [];
+        for (let cycle = 0; cycle < 5; cycle += 1) windows.push(await readsWindow(tracked));
+        // Three rows a read: e1–e3, then e4–e6 (a full page after a full page: no window), then nothing.
+        expect(windows).toEqual([false, false, false, true, true]);
+        expect(api.requests('send')).toHaveLength(6);
+        expect(record()).toMatchObject({ paused: false, lastError: null });
+      },
+    );
 
     it('reads the window again in a new process and after the query changes', async () => {
       clock = START;
-      await store(THREE);
+      const rows = [...SIX, { id: 'e7', at: '2024-05-02 10:06:00' }, { id: 'e8', at: '2024-05-02 10:07:00' }];
+      await store(rows, { pageSize: 1 });
+      // Two rows a read: e1–e2, e3–e4 (no window after a full page).
       const first = windowTracking();
-      await first.ex.cycle(STORE);
-      await first.ex.cycle(STORE);
-      await first.ex.cycle(STORE);
-      expect(windowReads(first.reads)).toBe(0);
+      expect([await readsWindow(first), await readsWindow(first)]).toEqual([false, false]);
 
-      // Another program run knows nothing of what the earlier one read.
+      // Another program run knows nothing of what the earlier one read: e5–e6, then e7–e8.
       const second = windowTracking();
-      await second.ex.cycle(STORE);
-      await second.ex.cycle(STORE);
-      expect(windowReads(second.reads)).toBe(1);
+      expect([await readsWindow(second), await readsWindow(second)]).toEqual([true, false]);
 
       // Another query may see rows the earlier one did not.
       const query = record().query!;
       tq.queue.saveStore({ ...record(), query: { ...query, sql: `${query.sql} AND id <> ''` } });
-      await second.ex.cycle(STORE);
-      await second.ex.cycle(STORE);
-      expect(windowReads(second.reads)).toBe(2);
-      expect(api.requests('send')).toHaveLength(3);
+      expect(await readsWindow(second)).toBe(true);
+      while (api.requests('send').length < 8) await second.ex.cycle(STORE);
+      expect(statesOf(tq.queue, STORE)).toEqual(Object.fromEntries(rows.map((row) => [row.id, 'SENT'])));
       expect(record()).toMatchObject({ paused: false, lastError: null });
     });
   });

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   LOOK_BACK_MS,
   OPENING_TIME_LOOK_BACK_MS,
-  isSettled,
   lookBackMs,
   keyTime,
+  pageEnd,
   readParam,
   shiftedTime,
   storedPosition,
@@ -88,15 +88,35 @@ describe('the query position', () => {
     expect(lookBackMs({ updatedAtColumn: 'atualizado_em' })).toBe(5 * 60_000);
   });
 
-  it.each<[string, string, string, boolean]>([
-    // A naive time is the store's (UTC-3): 10:00 there is 13:00 UTC.
-    ['a change-time position a day and five minutes old', 'atualizado_em', '2024-05-01 09:55:00', true],
-    ['a change-time position a minute less old', 'atualizado_em', '2024-05-01 09:56:00', false],
-    ['an opening-time position a day and ten hours old', 'datahora_abertura', '2024-05-01 00:00:00', false],
-    ['an opening-time position a day and twelve hours old', 'datahora_abertura', '2024-04-30 22:00:00', true],
-    ['a position with its own offset', 'atualizado_em', '2024-05-01T12:55:00Z', true],
-    ['a position that names no time', 'atualizado_em', 'ontem', false],
-  ])('settled behind a read at 10:00 of 2024-05-02: %s', (_, updatedAtColumn, at, settled) => {
-    expect(isSettled({ at, id: '1' }, NOW, { updatedAtColumn })).toBe(settled);
+  const QUERY = { idColumn: 'codigo', updatedAtColumn: 'atualizado_em' };
+  const row = (codigo: string | null, at: string | null) => ({ codigo, id: `x${codigo}`, atualizado_em: at });
+  it.each<[string, Array<ReturnType<typeof row>>, unknown]>([
+    [
+      'the last row',
+      [row('1', '2024-05-02 10:00:00'), row('2', '2024-05-02 10:01:00')],
+      { at: '2024-05-02 10:01:00', id: '2' },
+    ],
+    [
+      'a row without an id closes only the time before it (it comes first among the rows of its time)',
+      [row('1', '2024-05-02 10:00:00'), row('2', '2024-05-02 10:01:00'), row(null, '2024-05-02 10:02:00')],
+      { at: '2024-05-02 10:01:00', id: null },
+    ],
+    [
+      'rows with an id after the one without, at its time',
+      [row(null, '2024-05-02 10:02:00'), row('3', '2024-05-02 10:02:00')],
+      { at: '2024-05-02 10:02:00', id: '3' },
+    ],
+    [
+      'rows without an id at one time: nothing',
+      [row(null, '2024-05-02 10:02:00'), row(null, '2024-05-02 10:02:00')],
+      null,
+    ],
+    [
+      'rows without an updated-at value (last) and no time',
+      [row('1', '2024-05-02 10:00:00'), row('2', 'infinity'), row('3', null)],
+      { at: '2024-05-02 10:00:00', id: '1' },
+    ],
+  ])('the end of a page: %s', (_, rows, end) => {
+    expect(pageEnd(rows, QUERY, NOW)).toEqual(end);
   });
 });

@@ -225,6 +225,12 @@ function fbQuery(server: FirebirdTestServer, sql: string): Promise<Record<string
   });
 }
 
+const LINE_ENDS = [
+  ['CR', '\r'],
+  ['LF', '\n'],
+  ['CRLF', '\r\n'],
+] as const;
+
 describe.skipIf(fbInfo === null)('a custom query never changes the Firebird store database', () => {
   const server = fbInfo!;
   const h = harness();
@@ -258,6 +264,52 @@ describe.skipIf(fbInfo === null)('a custom query never changes the Firebird stor
       'chama um procedimento que grava',
       `SELECT ID, ATUALIZADO_EM FROM GRAVA_RASCUNHO ${where}`,
       refused(WRITE_REFUSED),
+    ],
+    // The server ends a line comment at CR, LF or CRLF: a call on the next line runs, whichever ends the line.
+    ...LINE_ENDS.flatMap(([name, end]): Array<[Login, string, string, Outcome]> => [
+      [
+        'leitor',
+        `chama GEN_ID depois de um comentário terminado em ${name}`,
+        one(`0 -- c${end}+ GEN_ID(SEQ_PEDIDO, 1)`),
+        refused(GENERATOR_MESSAGE),
+      ],
+      [
+        'admin',
+        `chama NEXT VALUE FOR depois de um comentário terminado em ${name}`,
+        one(`0 -- c${end}+ NEXT VALUE FOR SEQ_PEDIDO`),
+        refused(GENERATOR_MESSAGE),
+      ],
+      ['leitor', `só cita o gerador num texto com ${name}`, one(`'-- a${end}GEN_ID(SEQ_PEDIDO, 1)'`), READ],
+    ]),
+    [
+      'leitor',
+      'chama o gerador depois de um texto com marcas de comentário',
+      one("'--' || '/*' || GEN_ID(SEQ_PEDIDO, 1)"),
+      refused(GENERATOR_MESSAGE),
+    ],
+    [
+      'leitor',
+      'chama o gerador depois de um nome entre aspas com marca de comentário',
+      `SELECT 1 AS "A--B", GEN_ID(SEQ_PEDIDO, 1) AS ID, CURRENT_TIMESTAMP AS ATUALIZADO_EM FROM RDB$DATABASE ${where}`,
+      refused(GENERATOR_MESSAGE),
+    ],
+    [
+      'leitor',
+      'chama o gerador depois de /*/, que não fecha o comentário',
+      one('1 /*/ x */ + GEN_ID(SEQ_PEDIDO, 1)'),
+      refused(GENERATOR_MESSAGE),
+    ],
+    [
+      'leitor',
+      'só cita o gerador num comentário no fim do texto',
+      `${one("'1'")} -- GEN_ID(SEQ_PEDIDO, 1)`,
+      READ,
+    ],
+    [
+      'leitor',
+      'só cita o gerador num comentário de bloco no fim',
+      `${one("'1'")} /* NEXT VALUE FOR SEQ_PEDIDO */`,
+      READ,
     ],
     ['admin', 'volta o gerador', one('GEN_ID(SEQ_PEDIDO, -1000)'), refused(GENERATOR_MESSAGE)],
     ['admin', 'só cita o gerador num texto', one("q'{GEN_ID(SEQ_PEDIDO, 1) it's}'"), READ],

@@ -9,7 +9,13 @@ import type {
 } from '@velmora/contracts/integrations';
 import pg from 'pg';
 import type { FieldDef } from 'pg';
-import { bindCustomQuery, keyValues, type KeyRange, type SourceRow } from '../../core/custom-query.js';
+import {
+  bindCustomQuery,
+  keyValues,
+  missingIdMessage,
+  type KeyRange,
+  type SourceRow,
+} from '../../core/custom-query.js';
 import { cutText } from '../../core/cut-text.js';
 import { SAMPLE_LIMITS, maskSampleValue } from '../../core/mask-sample.js';
 import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
@@ -17,7 +23,7 @@ import { parseStoreConfig } from '../../core/store-config.js';
 import { queryPage, type QueryPage, type SourceAdapter, type SourceDiscovery } from '../../core/source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
 import { createProfileOperations } from './profile-reader.js';
-import { describeCustomQueryError, describeSourceError } from './source-errors.js';
+import { describeCustomQueryError, describeSourceError, identifier } from './source-errors.js';
 
 const CATALOGUE_SQL =
   'SELECT c.table_name::text AS table_name, c.column_name::text AS column_name, ' +
@@ -92,6 +98,16 @@ async function readStructure(db: PgReader): Promise<ConnectorSourceStructure> {
   return { tables: [...tables.values()] };
 }
 
+/** Whether the failure is the wrapped query's reference to `column` of the result (alias q) that does not exist. */
+function lacksColumn(error: unknown, column: string): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === '42703' &&
+    typeof message === 'string' &&
+    identifier(message)?.toLowerCase() === `q.${column.toLowerCase()}`
+  );
+}
+
 /**
  * The PostgreSQL adapter of one store connection. The configuration is validated first (an invalid one
  * fails with the validation's issues); no connection is made until the first operation.
@@ -129,6 +145,10 @@ export function createAlpha7Adapter(value: unknown): SourceAdapter {
         return result.rows;
       });
     } catch (error) {
+      // The keyset orders by the id column: a result without it fails there, on a name the operator never wrote.
+      if (range !== undefined && lacksColumn(error, query.idColumn)) {
+        throw new SourceFailure(missingIdMessage(query.idColumn));
+      }
       const message = describeCustomQueryError(error);
       if (message !== null) throw new SourceFailure(message);
       // Connection failures, refused logins and time-outs are no fault of the query: the store keeps running

@@ -14,6 +14,7 @@ import { cutText } from '../../core/cut-text.js';
 import {
   bindCustomQuery,
   keyValues,
+  missingIdMessage,
   placeholderCount,
   type KeyRange,
   type SourceRow,
@@ -24,7 +25,7 @@ import { SourceFailure } from '../../core/source-failure.js';
 import { parseStoreConfig } from '../../core/store-config.js';
 import { queryPage, type QueryPage, type SourceAdapter, type SourceDiscovery } from '../../core/source.js';
 import { GENERATOR_MESSAGE, callsGenerator } from './generator-calls.js';
-import { firebirdFailure, type FirebirdTarget } from './source-errors.js';
+import { firebirdFailure, unknownColumn, type FirebirdTarget } from './source-errors.js';
 import { mendDecoders } from './wire-decoding.js';
 
 type FirebirdClient = typeof Firebird;
@@ -406,6 +407,10 @@ export function createFirebirdAdapter(value: unknown): SourceAdapter {
     try {
       rows = await tx((run) => run(sql, params));
     } catch (error) {
+      // The keyset orders by the id column: a result without it fails there, on a name the operator never wrote.
+      if (range !== undefined && unknownColumn(error) === `Q.${query.idColumn.toUpperCase()}`) {
+        throw new SourceFailure(missingIdMessage(query.idColumn));
+      }
       throw firebirdFailure(error, target);
     }
     return queryPage(rows, query);

@@ -10,6 +10,8 @@ export const GENERATOR_MESSAGE =
 /** Closing delimiter of a Q-string for each opening one that has a partner; any other character closes itself. */
 const Q_PAIRS: Readonly<Record<string, string>> = { '(': ')', '[': ']', '{': '}', '<': '>' };
 
+const LINE_END = /[\r\n]/g;
+
 const GENERATOR_CALL = /(?<![\w$])(?:GEN_ID\s*\(|NEXT\s+VALUE\s+FOR(?![\w$]))/i;
 
 /** Where the quoted run that starts at `start` with `quote` ends (after its closing quote; doubled quotes stay inside). */
@@ -27,8 +29,9 @@ function quotedEnd(sql: string, start: number, quote: string): number {
 }
 
 /**
- * The query's code with every comment, text literal and quoted identifier replaced by one space. An unterminated
- * one runs to the end: the server refuses such a query anyway.
+ * The query's code with every comment, text literal and quoted identifier replaced by one space, read as the
+ * server's lexer reads them: a line comment ends at CR or LF, block comments do not nest, a doubled quote stays
+ * inside its text or name. An unterminated one runs to the end: the server refuses such a query anyway.
  */
 export function firebirdCode(sql: string): string {
   let code = '';
@@ -38,8 +41,9 @@ export function firebirdCode(sql: string): string {
     const next = sql[at + 1];
     let end = -1;
     if (char === '-' && next === '-') {
-      const lineEnd = sql.indexOf('\n', at);
-      end = lineEnd === -1 ? sql.length : lineEnd;
+      // The server ends a line comment at a carriage return as well as at a line feed.
+      LINE_END.lastIndex = at + 2;
+      end = LINE_END.exec(sql)?.index ?? sql.length;
     } else if (char === '/' && next === '*') {
       const close = sql.indexOf('*/', at + 2);
       end = close === -1 ? sql.length : close + 2;

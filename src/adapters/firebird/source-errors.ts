@@ -52,6 +52,11 @@ const STATEMENT_TIMEOUT = /statement[\s\S]*timeout|timeout[\s\S]*statement/i;
 const TABLE_UNKNOWN = /Table unknown\W+([A-Za-z0-9_$]{1,63})/i;
 const COLUMN_UNKNOWN = /Column unknown\W+([A-Za-z0-9_$.]{1,80})/i;
 
+/** The column that a "Column unknown" failure names, as the server writes it, or null. */
+export function unknownColumn(error: unknown): string | null {
+  return COLUMN_UNKNOWN.exec(textProp(error, 'message'))?.[1] ?? null;
+}
+
 /** Any failure of the Firebird adapter as `SourceFailure` or `SourceUnavailable` with the operator's text. */
 export function firebirdFailure(error: unknown, target: FirebirdTarget): SourceFailure | SourceUnavailable {
   if (error instanceof SourceFailure || error instanceof SourceUnavailable) return error;
