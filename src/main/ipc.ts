@@ -3,7 +3,6 @@
 // may see as they are.
 import { z } from 'zod';
 import { connectorQuerySchema } from '@velmora/contracts/integrations';
-import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import { parseStoreConfigInput } from '../core/store-config.js';
 import {
   PAGE_OPERATIONS,
@@ -13,7 +12,7 @@ import {
   type PageOperation,
 } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
-import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
+import { failureCode, type FailureCode } from '../shared/failure-code.js';
 import { INVALID_SUPPORT_FORM_MESSAGE, supportFormSchema } from './query-support.js';
 import {
   INVALID_INPUT_MESSAGE,
@@ -53,11 +52,11 @@ const GENERIC_TEXT_OPERATIONS: ReadonlySet<PageOperation> = new Set([
   'getStoreDetails',
 ]);
 
-/** Failures of those operations that still reach the page with their own text: the page acts on them. */
-const PAGE_STATE_MESSAGES: ReadonlySet<string> = new Set([QUEUE_CHECKING_MESSAGE]);
+/** The kinds of failure of those operations that still reach the page with their own text: the page acts on them. */
+const PAGE_STATE_CODES: ReadonlySet<FailureCode> = new Set(['QUEUE_CHECKING']);
 
-/** The only failures of an argument check whose own text is worth showing: the operator can act on them. */
-const PASSING_CHECK_MESSAGES: ReadonlySet<string> = new Set([INVALID_TOKEN_MESSAGE, CORRUPT_TOKEN_MESSAGE]);
+/** The only kinds of failure of an argument check whose own text is worth showing: the operator can act on them. */
+const PASSING_CHECK_CODES: ReadonlySet<FailureCode> = new Set(['INVALID_TOKEN']);
 
 const OPERATIONS: ReadonlySet<string> = new Set(PAGE_OPERATIONS);
 
@@ -147,7 +146,8 @@ export function checkArguments(operation: PageOperation, args: readonly unknown[
     try {
       parseStoreConfigInput(withoutPairing(args[0]));
     } catch (error) {
-      if (error instanceof Error && PASSING_CHECK_MESSAGES.has(error.message)) return error.message;
+      const code = failureCode(error);
+      if (error instanceof Error && code !== undefined && PASSING_CHECK_CODES.has(code)) return error.message;
       return refusalFor(operation);
     }
   }
@@ -173,8 +173,9 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
     // A new plain failure: the kind and whatever else the failure carries stay in this process.
     // Only a real failure's own text can reach the page; a thrown text or object gets the generic one.
     const text = error instanceof Error ? messageOf(error) || undefined : undefined;
-    const own =
-      GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
+    const code = failureCode(error);
+    const pageState = code !== undefined && PAGE_STATE_CODES.has(code);
+    const own = GENERIC_TEXT_OPERATIONS.has(operation) && !pageState ? undefined : text;
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }
 }

@@ -7,6 +7,7 @@ import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { OPEN_FAILED_MESSAGE } from '../core/queue/index.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
+import { codedFailure } from '../shared/failure-code.js';
 import type { Bridge } from './store-service.js';
 
 // A connection of its own, read-only; the write-ahead log lets it read while the program writes. Its arguments are
@@ -82,7 +83,7 @@ export function untilQueueChecked(service: Bridge, check: QueueCheck): Bridge {
                 timer = setTimeout(resolve, LIST_WAIT_MS);
               });
               await Promise.race([check.done, waited]).finally(() => clearTimeout(timer));
-              if (!check.passed()) throw new Error(QUEUE_CHECKING_MESSAGE);
+              if (!check.passed()) throw codedFailure('QUEUE_CHECKING', QUEUE_CHECKING_MESSAGE);
             }
             return call.apply(service, args);
           }

@@ -7,8 +7,8 @@ import { z } from 'zod';
 import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue/index.js';
 import type { StoreRecord } from '../core/queue/records.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
+import { failureCode } from '../shared/failure-code.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
-import { failureText } from '../shared/error-message.js';
 
 export const SMOKE_FLAG = '--smoke-test';
 export const USER_DATA_FLAG = '--user-data-dir=';
@@ -130,7 +130,7 @@ export function smokeEncryption(
     } catch (second) {
       refusal = second;
     }
-    if (refusal === undefined || !/cifragem/i.test(failureText(refusal))) {
+    if (failureCode(refusal) !== 'VAULT_UNAVAILABLE') {
       throw new Error('cofre indisponível não recusou a cifragem');
     }
   }

@@ -7,6 +7,7 @@ import {
   type ConnectorStoredQuery,
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
+import type { FailureCode } from '../../shared/failure-code.js';
 import { storeConfigSchema, type StoreConfig } from '../store-config.js';
 
 export const DELIVERY_STATES = ['PENDING', 'RETRY', 'BLOCKED', 'SENT', 'REVIEW'] as const;
@@ -119,6 +120,8 @@ export interface StoreSummary {
   state: StoreState;
   lastScanAt: string | null;
   lastError: string | null;
+  /** The kind of `lastError`, present only on the line of a record that cannot be read, when it has one. */
+  lastErrorCode?: FailureCode;
   /** Present only when the store's database login deserves a warning (it may do far more than read). */
   warning?: string;
   counts: DeliveryCounts;
