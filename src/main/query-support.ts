@@ -7,7 +7,7 @@ import {
   type ConnectorSourceStructure,
   type ConnectorSupportRequest,
 } from '@velmora/contracts/integrations';
-import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
+import { describeSourceError, describeTransportError } from '../adapters/source-errors.js';
 import { normalizeCustomRows } from '../core/custom-query.js';
 import { capSupportBody } from '../core/mask-sample.js';
 import type { Observation } from '../core/queue/records.js';

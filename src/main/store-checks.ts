@@ -2,7 +2,7 @@
 // what the custom query would send and the saving of a new query. The tests of an unsaved form are in form-tests.ts,
 // the comparisons of configurations in config-comparison.ts.
 import { connectorQuerySchema, type ConnectorBinding } from '@velmora/contracts/integrations';
-import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
+import { describeSourceError, describeTransportError } from '../adapters/source-errors.js';
 import { MISSING_QUERY, QUERY_BRANCH, newerQuery, type StoredQuery } from '../core/custom-query.js';
 import type { Observation, StoreRecord } from '../core/queue/records.js';
 import type { Queue } from '../core/queue/index.js';

@@ -14,7 +14,7 @@ import type { CheckResult, SourcePage } from '../../core/source.js';
 import type { PgSession } from './pg-session.js';
 import { normalizeAlpha7, profileDeliveryId } from './profile-normalizer.js';
 import { createProfile, grantsSql, type ProfileStatement } from './profiles.js';
-import { describeSourceError } from './source-errors.js';
+import { describeSourceError } from '../source-errors.js';
 
 export const READ_ONLY_ROLE = 'READ_ONLY_ROLE';
 export const SOURCE_IDENTITY = 'SOURCE_IDENTITY';

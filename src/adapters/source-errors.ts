@@ -1,10 +1,11 @@
-// The operator's Portuguese texts for failures of the store database and of the platform's connector API.
+// The operator's Portuguese texts for failures of a store database (the PostgreSQL client's codes, and the source
+// failures of every adapter) and of the platform's connector API.
 // The operator must be able to fix the connection from the text alone. These functions never throw.
 
-import { cutText } from '../../core/cut-text.js';
-import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
-import { TransportError } from '../../core/transport.js';
-import { NETWORK_CODES } from '../network-codes.js';
+import { cutText } from '../core/cut-text.js';
+import { SourceFailure, SourceUnavailable } from '../core/source-failure.js';
+import { TransportError } from '../core/transport.js';
+import { NETWORK_CODES } from './network-codes.js';
 
 /** Where the store's database is, for texts that name the server. */
 export interface SourceTarget {
