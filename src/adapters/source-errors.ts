@@ -128,14 +128,14 @@ export function describeCustomQueryError(error: unknown): string | null {
 export function describeTransportError(error: unknown): string {
   if (!(error instanceof TransportError)) return API_FALLBACK;
   const { status, apiMessage, detail } = error;
-  if (status === 401 || status === 403)
+  if (error.kind === 'credential')
     return 'Token recusado pela API; gere uma chave nova no painel e cole aqui';
   if (apiMessage !== null && apiMessage !== '') return apiMessage;
   if (status === 409) return error.message;
   if (status === 422) {
     return 'API recusou o vínculo; a integração está desativada ou com unidade/cidade inválida no painel';
   }
-  if (status === 0) {
+  if (error.kind === 'no-answer') {
     return detail !== null && detail !== ''
       ? `Sem acesso à API da Velmora; confira a URL e a internet desta máquina (${detail})`
       : error.message;

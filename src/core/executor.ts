@@ -77,23 +77,16 @@ export interface Executor {
 
 /** A client error that says the request itself is wrong, as opposed to one worth retrying. */
 function isRejection(error: unknown): error is TransportError {
-  return (
-    error instanceof TransportError &&
-    error.status >= 400 &&
-    error.status <= 499 &&
-    error.status !== 408 &&
-    error.status !== 429 &&
-    !error.routeLevel
-  );
+  return error instanceof TransportError && error.kind === 'rejected';
 }
 
 /** A 4xx that a gateway gives while the platform is away: it passes, so it is retried. */
 function isRouteLevel(error: unknown): error is TransportError {
-  return error instanceof TransportError && error.routeLevel && error.status >= 400 && error.status <= 499;
+  return error instanceof TransportError && error.kind === 'route-level';
 }
 
 function isCredentialRefusal(error: unknown): error is TransportError {
-  return error instanceof TransportError && (error.status === 401 || error.status === 403);
+  return error instanceof TransportError && error.kind === 'credential';
 }
 
 /**
@@ -183,7 +176,9 @@ export function createExecutor(options: ExecutorOptions): Executor {
     try {
       if (isQueueWriteFailure(error)) queue.showError(storeId, QUEUE_WRITE_FAILED_MESSAGE);
       else if (error instanceof SourceFailure) queue.setPaused(storeId, true, error.message);
-      else if (isRejection(error)) queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
+      // A refused credential or binding, or a binding the platform rejects: the store needs the operator.
+      else if (isCredentialRefusal(error) || isRejection(error))
+        queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
       else if (error instanceof SourceUnavailable) saveError(storeId, error.message);
       else if (isRouteLevel(error)) saveError(storeId, routeRunMessage(error.status));
       else if (isTlsFailure(error)) saveError(storeId, API_TLS_MESSAGE);
