@@ -1,7 +1,6 @@
 // The read-and-send cycle of the store connections: check the binding, take the newer copy of the custom query,
 // read one page from the store's database, commit it to the queue, then post what is due. Every failure of a run
 // ends as a store or delivery state; nothing leaves the queue without the platform's acknowledgement.
-import { connectorBindingSchema, type ConnectorBinding } from '@velmora/contracts/integrations';
 import { MISSING_QUERY, newerQuery, normalizeCustomRows, rowKey } from './custom-query.js';
 import type { KeyRange, QueryKey, SourceRow, StoredQuery } from './custom-query.js';
 import {
@@ -21,9 +20,9 @@ import { NO_CUSTOM_QUERY_MESSAGE, type QuerySource } from './source.js';
 import type { StoreConfig } from './store-config.js';
 import { isReadyToSend } from './store-readiness.js';
 import { retryDelayMs } from './retry-timing.js';
+import { requireTestedBinding } from './binding.js';
 import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, type Transport } from './transport.js';
 
-export const BINDING_MISMATCH_MESSAGE = 'Vínculo incompatível';
 export { NO_CUSTOM_QUERY_MESSAGE };
 export const CREDENTIAL_PAUSE_REASON = 'Credencial ou vínculo rejeitado; verifique esta loja';
 export const REJECTED_DATA_REASON = 'API rejeitou os dados; corrija a origem e revise';
@@ -87,29 +86,6 @@ function isRouteLevel(error: unknown): error is TransportError {
 
 function isCredentialRefusal(error: unknown): error is TransportError {
   return error instanceof TransportError && error.kind === 'credential';
-}
-
-/**
- * The platform's binding must still be exactly the one that the store was tested against: unlike the transport's
- * reading of the answer, a value still pending on the platform's side counts as a difference here.
- */
-function requireTestedBinding(answer: unknown, config: StoreConfig): void {
-  const stored = config.binding;
-  const parsed = connectorBindingSchema.safeParse(answer);
-  const platform: ConnectorBinding | null = parsed.success ? parsed.data : null;
-  if (
-    stored === null ||
-    platform === null ||
-    platform.sourceIntegrationId !== stored.sourceIntegrationId ||
-    platform.unitId !== stored.unitId ||
-    platform.customerId !== stored.customerId ||
-    // A null on the platform's side counts as a difference here: the store was bound to these values.
-    platform.sourceBaseId !== config.sourceBaseId ||
-    platform.sourceBranchId !== config.sourceBranchId ||
-    platform.profileId !== config.profileId
-  ) {
-    throw new TransportError(409, BINDING_MISMATCH_MESSAGE);
-  }
 }
 
 /** What a read reads: the query and the database and login it runs on (another login may see other rows). */

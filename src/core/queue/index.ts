@@ -38,6 +38,7 @@ import {
 import { messageOf } from '../../shared/error-message.js';
 import { failureCode } from '../../shared/failure-code.js';
 import { BEFORE_CUTOFF, createTransitions, decide, type ReadyPayload } from './transitions.js';
+import { sameBindingIdentity } from '../binding.js';
 import { configView, countsFrom, deliveryView, summaryOf, unreadableLine } from './views.js';
 
 export { openQueueFile, queueSchema, type OpenQueueOptions } from './file.js';
@@ -95,19 +96,6 @@ function utcIso(text: string | null | undefined): string | null {
   if (!isoDateTimeSchema.safeParse(text).success) return null;
   const time = Date.parse(text as string);
   return Number.isNaN(time) ? null : new Date(time).toISOString();
-}
-
-function sameBindingIdentity(a: NonNullable<StoreRecord['config']['binding']>, b: typeof a): boolean {
-  return (
-    a.contractVersion === b.contractVersion &&
-    a.sourceIntegrationId === b.sourceIntegrationId &&
-    a.provider === b.provider &&
-    a.sourceBaseId === b.sourceBaseId &&
-    a.sourceBranchId === b.sourceBranchId &&
-    a.customerId === b.customerId &&
-    a.unitId === b.unitId &&
-    a.profileId === b.profileId
-  );
 }
 
 /** Opens the queue file (see `openQueueFile`) and returns the queue's operations on it. */
