@@ -1,8 +1,7 @@
 // The main side of the page bridge: one handler per page operation, each behind the guard that checks who asked,
-// what was asked and with what, before the store service runs; and the decision of which failure texts the page
-// may see as they are.
-import { z } from 'zod';
-import { connectorQuerySchema } from '@velmora/contracts/integrations';
+// what was asked and with what (by the table in ./page-operations.ts), before the store service runs; and the
+// decision of which failure texts the page may see as they are.
+import type { z } from 'zod';
 import { parseStoreConfigInput } from '../core/store-config.js';
 import {
   PAGE_OPERATIONS,
@@ -13,7 +12,7 @@ import {
 } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
 import { failureCode, type FailureCode } from '../shared/failure-code.js';
-import { INVALID_SUPPORT_FORM_MESSAGE, supportFormSchema } from './query-support.js';
+import { INVALID_SUPPORT_FORM_MESSAGE } from './query-support.js';
 import {
   INVALID_INPUT_MESSAGE,
   UNKNOWN_CHANNEL_MESSAGE as UNKNOWN_OPERATION_MESSAGE,
@@ -23,6 +22,7 @@ import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './shell/trusted-sende
 import { INVALID_QUERY_MESSAGE } from './store-checks.js';
 import { messageOf } from '../shared/error-message.js';
 import { isRecord } from '../shared/is-record.js';
+import { PAGE_OPERATION_RULES } from './page-operations.js';
 
 // One text each, shared with the shell's transport and the store service, which refuse the same things.
 export {
@@ -31,7 +31,6 @@ export {
   INVALID_SUPPORT_FORM_MESSAGE,
   UNKNOWN_OPERATION_MESSAGE,
   UNTRUSTED_SENDER_MESSAGE,
-  supportFormSchema,
 };
 export const UNAVAILABLE_OPERATION_MESSAGE = 'Método IPC indisponível';
 export const OPERATION_FAILED_MESSAGE =
@@ -42,15 +41,6 @@ export const OPERATION_FAILED_MESSAGE =
  * Never contacted (the `.invalid` name cannot resolve).
  */
 export const PAIRED_API_FILLER = 'https://pareamento.invalid';
-
-/** Failures of these operations reach the page with the generic text: their own may say too much or too little. */
-const GENERIC_TEXT_OPERATIONS: ReadonlySet<PageOperation> = new Set([
-  'listStores',
-  'probeStore',
-  'retryStore',
-  'discardBeforeCutoff',
-  'getStoreDetails',
-]);
 
 /** The kinds of failure of those operations that still reach the page with their own text: the page acts on them. */
 const PAGE_STATE_CODES: ReadonlySet<FailureCode> = new Set(['QUEUE_CHECKING']);
@@ -90,57 +80,13 @@ export function withoutPairing(value: unknown): unknown {
   return { ...rest, apiBaseUrl: PAIRED_API_FILLER };
 }
 
-/** 1 to 128 characters, not only blanks. */
-export const storeIdSchema = z
-  .string()
-  .min(1)
-  .max(128)
-  .refine((text) => text.trim() !== '');
-
-export const queryInputSchema = connectorQuerySchema
-  .extend({ importStartAt: z.iso.datetime({ offset: true }) })
-  .nullable();
-
-const boolean = z.boolean();
-const anyValue = z.unknown();
-
-/** One check per parameter of the page contract's operation: the count cannot drift from `PageBridge`. */
-type ChecksOf<T extends readonly unknown[]> = { readonly [I in keyof T]: z.ZodType };
-type ArgumentChecks<K extends PageOperation> = ChecksOf<Parameters<PageBridge[K]>>;
-
-/** Each operation's arguments, in order, as the page must send them. */
-const ARGUMENTS: { [K in PageOperation]: ArgumentChecks<K> } = {
-  listStores: [],
-  saveStore: [anyValue],
-  probeStore: [storeIdSchema],
-  previewStore: [storeIdSchema],
-  setStorePaused: [storeIdSchema, boolean],
-  removeStore: [storeIdSchema],
-  retryStore: [storeIdSchema],
-  discardBeforeCutoff: [storeIdSchema],
-  getStoreDetails: [storeIdSchema],
-  setLaunchAtLogin: [boolean],
-  discoverSource: [anyValue],
-  testApi: [anyValue],
-  requestQuerySupport: [storeIdSchema, supportFormSchema],
-  latestQuerySupport: [storeIdSchema],
-  saveQuery: [storeIdSchema, queryInputSchema],
-  pairingStart: [],
-  pairingPoll: [],
-};
-
-function refusalFor(operation: PageOperation): string {
-  if (operation === 'saveQuery') return INVALID_QUERY_MESSAGE;
-  if (operation === 'requestQuerySupport') return INVALID_SUPPORT_FORM_MESSAGE;
-  return INVALID_INPUT_MESSAGE;
-}
-
 /** The refusal text for arguments that do not match the operation, or undefined when they match. */
 export function checkArguments(operation: PageOperation, args: readonly unknown[]): string | undefined {
-  const expected: readonly z.ZodType[] = ARGUMENTS[operation];
-  if (!Array.isArray(args) || args.length !== expected.length) return refusalFor(operation);
+  const rule = PAGE_OPERATION_RULES[operation];
+  const expected: readonly z.ZodType[] = rule.args;
+  if (!Array.isArray(args) || args.length !== expected.length) return rule.refusal;
   for (let index = 0; index < expected.length; index += 1) {
-    if (!expected[index]!.safeParse(args[index]).success) return refusalFor(operation);
+    if (!expected[index]!.safeParse(args[index]).success) return rule.refusal;
   }
   if (operation === 'saveStore') {
     try {
@@ -148,7 +94,7 @@ export function checkArguments(operation: PageOperation, args: readonly unknown[
     } catch (error) {
       const code = failureCode(error);
       if (error instanceof Error && code !== undefined && PASSING_CHECK_CODES.has(code)) return error.message;
-      return refusalFor(operation);
+      return rule.refusal;
     }
   }
   return undefined;
@@ -175,7 +121,7 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
     const text = error instanceof Error ? messageOf(error) || undefined : undefined;
     const code = failureCode(error);
     const pageState = code !== undefined && PAGE_STATE_CODES.has(code);
-    const own = GENERIC_TEXT_OPERATIONS.has(operation) && !pageState ? undefined : text;
+    const own = PAGE_OPERATION_RULES[operation].ownText || pageState ? text : undefined;
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }
 }
