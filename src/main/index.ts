@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
+import { CONTENT_SECURITY_POLICY } from '../shared/content-security-policy.js';
 import { APP_NAME } from './shell/app-paths.js';
 import { createChromiumShell } from './shell/chromium-shell.js';
 import { INSTALL_MARKER_FILE, LOGIN_ITEM_NAME, startApp } from './startup.js';
