@@ -14,7 +14,7 @@ export interface SourceTarget {
 }
 
 /** Most characters of a database client's own message shown to the operator. */
-export const SOURCE_MESSAGE_MAX = 160;
+const SOURCE_MESSAGE_MAX = 160;
 
 /** An example of an instance's API address, shown when the typed address answers 404. */
 export const API_URL_EXAMPLE = 'https://<instância>-api.velmora.app';

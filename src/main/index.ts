@@ -12,7 +12,7 @@ const mainFile = fileURLToPath(import.meta.url);
 const mainDir = path.dirname(mainFile);
 
 /** Installed: the install step's marker names this program beside the main script. The source tree has none. */
-export function isInstalled(dir: string): boolean {
+function isInstalled(dir: string): boolean {
   try {
     const marker = JSON.parse(readFileSync(path.join(dir, INSTALL_MARKER_FILE), 'utf8')) as { app?: unknown };
     return marker.app === APP_NAME;

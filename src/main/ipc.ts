@@ -81,7 +81,7 @@ export function withoutPairing(value: unknown): unknown {
 }
 
 /** The refusal text for arguments that do not match the operation, or undefined when they match. */
-export function checkArguments(operation: PageOperation, args: readonly unknown[]): string | undefined {
+function checkArguments(operation: PageOperation, args: readonly unknown[]): string | undefined {
   const rule = PAGE_OPERATION_RULES[operation];
   const expected: readonly z.ZodType[] = rule.args;
   if (!Array.isArray(args) || args.length !== expected.length) return rule.refusal;

@@ -22,7 +22,7 @@ export type Cipher = {
 export const VAULT_UNAVAILABLE_TEXT =
   'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';
 // Not a failure yet: the records are read once the vault answers.
-export const VAULT_AWAITED_TEXT = 'Aguardando a primeira resposta do cofre de credenciais';
+const VAULT_AWAITED_TEXT = 'Aguardando a primeira resposta do cofre de credenciais';
 export const ENCRYPT_FAILED_TEXT = 'Não foi possível cifrar os dados; a fila foi preservada';
 export const DECRYPT_FAILED_TEXT =
   'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';

@@ -35,7 +35,7 @@ export const INVALID_QUERY_MESSAGE =
   'Confira a consulta: SQL com {dataUltimoPedido}, coluna do ID e coluna da data de atualização';
 
 /** Most rows that a preview shows. */
-export const PREVIEW_ROWS = 10;
+const PREVIEW_ROWS = 10;
 
 /** What the store service needs of a transport; an older one may lack the support calls. */
 export type ServiceTransport = Pick<Transport, 'binding' | 'link' | 'query' | 'saveQuery' | 'deleteQuery'> &

@@ -1,7 +1,7 @@
 // The kinds of failure that the program routes on, carried as data: the failure's `code` beside its text. The texts
 // are the operator's and may be reworded; nothing decides by reading them.
 
-export const FAILURE_CODES = [
+const FAILURE_CODES = [
   /** The OS credential vault cannot encipher now (locked, absent, or only an unprotected store). */
   'VAULT_UNAVAILABLE',
   /** The OS credential vault has not given its first answer of this start. */

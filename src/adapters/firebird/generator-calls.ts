@@ -30,7 +30,7 @@ function quotedEnd(sql: string, start: number, quote: string): number {
  * The query's code with every comment, text literal and quoted identifier replaced by one space. An unterminated
  * one runs to the end: the server refuses such a query anyway.
  */
-export function firebirdCode(sql: string): string {
+function firebirdCode(sql: string): string {
   let code = '';
   let at = 0;
   while (at < sql.length) {

@@ -10,8 +10,8 @@ import {
 import type { FailureCode } from '../../shared/failure-code.js';
 import { storeConfigSchema, type StoreConfig } from '../store-config.js';
 
-export const DELIVERY_STATES = ['PENDING', 'RETRY', 'BLOCKED', 'SENT', 'REVIEW'] as const;
-export const deliveryStateSchema = z.enum(DELIVERY_STATES);
+const DELIVERY_STATES = ['PENDING', 'RETRY', 'BLOCKED', 'SENT', 'REVIEW'] as const;
+const deliveryStateSchema = z.enum(DELIVERY_STATES);
 export type DeliveryState = z.infer<typeof deliveryStateSchema>;
 
 /**
@@ -60,19 +60,19 @@ export const queuedDeliverySchema = z.object({
 export type QueuedDelivery = z.infer<typeof queuedDeliverySchema>;
 
 /** Facts of the native source profile; the queue reads only the sale's opening time. */
-export const sourceFactsSchema = z.looseObject({
+const sourceFactsSchema = z.looseObject({
   openedAt: z.string().nullable().optional(),
 });
 export type SourceFacts = z.infer<typeof sourceFactsSchema>;
 
-export const readyObservationSchema = z.object({
+const readyObservationSchema = z.object({
   kind: z.literal('READY'),
   sourceDeliveryId: connectorSourceIdSchema,
   request: createConnectorOrderAnyRequestSchema,
   sourceFacts: sourceFactsSchema.optional(),
 });
 
-export const blockedObservationSchema = z.object({
+const blockedObservationSchema = z.object({
   kind: z.literal('BLOCKED'),
   sourceDeliveryId: connectorSourceIdSchema,
   reason: z.string(),
