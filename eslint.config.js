@@ -109,7 +109,10 @@ const SOURCE_LAYERS = [
   },
 ];
 
-/** A relative import string that reaches `folder` (`src/x` is reached as `../x` from inside src, `../../src/x` from renderer). */
+/**
+ * The pattern of a relative import that reaches `folder`: `src/x` is reached as `../x` from inside src and as
+ * `../../src/x` from the page. A package whose path holds the same name is no such import.
+ */
 const reachOf = (folder) => {
   const name = folder.replace(/^src\//, '');
   const prefix = folder.startsWith('src/') ? '(?:src/)?' : '';

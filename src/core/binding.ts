@@ -8,9 +8,9 @@ import { BINDING_CONTRACT_MESSAGE, BINDING_DIVERGENCE_PREFIX, TransportError } f
 const BINDING_MISMATCH_MESSAGE = 'Vínculo incompatível';
 
 /**
- * The platform's binding answer, validated, whenever the transport reads one: refuses only a value that contradicts
- * one the store already knows (pending values on either side pass), because a store still being set up learns
- * its base, branch and binding from this very answer. `mask` takes the token out of the platform's values.
+ * The platform's binding answer, validated, whenever the transport reads one: refuses only a value that
+ * contradicts one the store already knows (pending values on either side pass), because a store still being set
+ * up learns its base, branch and binding from this very answer. `mask` takes the token out of the platform's values.
  */
 export function readBindingAnswer(
   answer: unknown,

@@ -42,7 +42,10 @@ export const OPERATION_FAILED_MESSAGE =
  */
 export const PAIRED_API_FILLER = 'https://pareamento.invalid';
 
-/** The kinds of failure of those operations that still reach the page with their own text: the page acts on them. */
+/**
+ * Kinds of failure whose own text reaches the page even from an operation that gives the generic one: the page
+ * acts on them.
+ */
 const PAGE_STATE_CODES: ReadonlySet<FailureCode> = new Set(['QUEUE_CHECKING']);
 
 /** The only kinds of failure of an argument check whose own text is worth showing: the operator can act on them. */

@@ -1,5 +1,5 @@
-// The kinds of failure that the program routes on, carried as data: the failure's `code` beside its text. The texts
-// are the operator's and may be reworded; nothing decides by reading them.
+// The kinds of failure that the program routes on, carried as data: the failure's `code` beside its text. The
+// texts are the operator's and may be reworded; nothing decides by reading them.
 
 const FAILURE_CODES = [
   /** The OS credential vault cannot encipher now (locked, absent, or only an unprotected store). */
