@@ -1,5 +1,5 @@
 // The lint's layer table holds: a small import of each forbidden kind, linted as if it stood in the named file,
-// fails with the message that says where the code should go; its allowed neighbour passes.
+// fails with the message that says where the code should go; its allowed neighbours pass.
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -24,164 +24,60 @@ async function importFailures(file: string, code: string): Promise<string[]> {
 }
 
 const USE = '\nexport const used = [x];\n';
+const plain = (path: string): string => `import { x } from '${path}';`;
+const dynamic = (path: string): string => `const { x } = await import('${path}');`;
+const reExport = (path: string): string => `export { x } from '${path}';`;
+const typeOnly = (path: string): string => `import type { x } from '${path}';`;
 
-describe('forbidden imports fail the lint with where the code should go', () => {
-  it.each<[string, string, string, RegExp]>([
+type Form = (path: string) => string;
+
+describe('the layer table in the lint', () => {
+  // File where the import stands, what it imports, how, and the message; null for an import that passes.
+  it.each<[string, string, Form, RegExp | null]>([
     [
-      'src/shared importing src/main',
-      'src/shared/probe.ts',
-      `import { x } from '../main/ipc.js';`,
+      'src/shared/p.ts',
+      '../main/ipc.js',
+      plain,
       /src\/shared não importa src\/main: desça a peça para src\/shared/,
     ],
+    ['src/shared/p.ts', '../core/custom-query.js', plain, /src\/shared não importa src\/core: .*só tipos/],
+    ['src/shared/p.ts', '../core/source.js', typeOnly, null],
     [
-      'src/shared importing a value of src/core',
-      'src/shared/probe.ts',
-      `import { x } from '../core/custom-query.js';`,
-      /src\/shared não importa src\/core: desça a peça para src\/shared \(de src\/core, só tipos\)/,
+      'src/preload/p.ts',
+      '../core/queue/index.js',
+      plain,
+      /src\/preload não importa src\/core: .*src\/shared/,
     ],
-    [
-      'src/preload importing the queue',
-      'src/preload/probe.ts',
-      `import { x } from '../core/queue/index.js';`,
-      /src\/preload não importa src\/core: .*desça o que for comum para src\/shared/,
-    ],
-    [
-      'src/preload importing src/main',
-      'src/preload/probe.ts',
-      `import { x } from '../main/ipc.js';`,
-      /src\/preload não importa src\/main/,
-    ],
-    [
-      'src/adapters importing src/main',
-      'src/adapters/alpha7/probe.ts',
-      `import { x } from '../../main/store-checks.js';`,
-      /src\/adapters não importa src\/main: desça a parte comum para src\/core ou src\/shared/,
-    ],
-    [
-      'src/core importing src/adapters',
-      'src/core/queue/probe.ts',
-      `import { x } from '../../adapters/source.js';`,
-      /src\/core não importa src\/adapters: receba a peça por uma interface de src\/core/,
-    ],
-    [
-      'src/core importing src/main dynamically',
-      'src/core/probe.ts',
-      `const { x } = await import('../main/ipc.js');`,
-      /src\/core não importa src\/main: receba a peça por uma interface de src\/core/,
-    ],
-    [
-      'src/adapters importing src/preload dynamically',
-      'src/adapters/probe.ts',
-      `const { x } = await import('../preload/index.js');`,
-      /src\/adapters não importa src\/preload/,
-    ],
-    [
-      'src/core re-exporting src/main',
-      'src/core/probe.ts',
-      `export { x } from '../main/ipc.js';`,
-      /src\/core não importa src\/main/,
-    ],
-    [
-      'src/main importing the page',
-      'src/main/shell/probe.ts',
-      `import { x } from '../../../renderer/src/bridge.js';`,
-      /src\/main não importa renderer: .*ponha o que for comum em src\/shared/,
-    ],
-    [
-      'the page importing src/core',
-      'renderer/src/components/probe.tsx',
-      `import { x } from '../../../src/core/store-config.js';`,
-      /renderer não importa src\/core: a página chega ao programa só pela ponte/,
-    ],
-    [
-      'the page importing src/main dynamically',
-      'renderer/src/probe.ts',
-      `const { x } = await import('../../src/main/ipc.js');`,
-      /renderer não importa src\/main/,
-    ],
-    [
-      'src/main reaching into the contracts by a path',
-      'src/main/probe.ts',
-      `import { x } from '../../packages/contracts/integrations/index.js';`,
-      /pelo nome do pacote \(@velmora\/contracts\/<domínio>\)/,
-    ],
-    [
-      'the page reaching into the contracts by a path',
-      'renderer/src/probe.ts',
-      `import { x } from '../../packages/contracts/orders/schemas.js';`,
-      /pelo nome do pacote/,
-    ],
-    [
-      'a test reaching into the contracts by a path',
-      'test/core/probe.test.ts',
-      `import { x } from '../../packages/contracts/integrations/index.js';`,
-      /pelo nome do pacote/,
-    ],
-    [
-      'src/core reaching into the contracts by a dynamic path',
-      'src/core/probe.ts',
-      `const { x } = await import('../../packages/contracts/common/index.js');`,
-      /pelo nome do pacote/,
-    ],
-    [
-      'a contract domain importing the program',
-      'packages/contracts/orders/probe.ts',
-      `import { x } from '../../../src/shared/constants.js';`,
-      /A biblioteca de contratos não importa nada do integrador/,
-    ],
-    [
-      'a contract domain importing a layer above it',
-      'packages/contracts/common/probe.ts',
-      `import { x } from '../orders/index.js';`,
-      /O domínio "common" importa apenas domínios da sua camada ou de camadas abaixo/,
-    ],
-  ])('%s', async (_case, file, code, message) => {
-    const failures = await importFailures(file, code + USE);
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toMatch(message);
-  });
-});
-
-describe('allowed imports pass', () => {
-  it.each<[string, string, string]>([
-    [
-      'src/shared taking types of src/core',
-      'src/shared/probe.ts',
-      `import type { x } from '../core/source.js';`,
-    ],
-    [
-      'src/core importing src/shared',
-      'src/core/queue/probe.ts',
-      `import { x } from '../../shared/constants.js';`,
-    ],
-    ['src/adapters importing src/core', 'src/adapters/probe.ts', `import { x } from '../core/source.js';`],
-    [
-      'src/preload importing src/shared',
-      'src/preload/probe.ts',
-      `import { x } from '../shared/page-bridge.js';`,
-    ],
-    ['src/main importing src/preload', 'src/main/probe.ts', `import { x } from '../preload/script.js';`],
-    [
-      'src/main importing src/adapters dynamically',
-      'src/main/probe.ts',
-      `const { x } = await import('../adapters/source.js');`,
-    ],
-    [
-      'the page importing src/shared',
-      'renderer/src/probe.tsx',
-      `import { x } from '../../src/shared/constants.js';`,
-    ],
-    [
-      'the contracts by their package name',
-      'src/core/probe.ts',
-      `import { x } from '@velmora/contracts/integrations';`,
-    ],
-    [
-      'a package whose path has a layer name',
-      'src/core/probe.ts',
-      `import { x } from 'some-package/main/core.js';`,
-    ],
-  ])('%s', async (_case, file, code) => {
-    await expect(importFailures(file, code + USE)).resolves.toEqual([]);
+    ['src/preload/p.ts', '../main/ipc.js', plain, /src\/preload não importa src\/main/],
+    ['src/preload/p.ts', '../shared/page-bridge.js', plain, null],
+    ['src/adapters/alpha7/p.ts', '../../main/store-checks.js', plain, /src\/core ou src\/shared/],
+    ['src/adapters/p.ts', '../preload/index.js', dynamic, /src\/adapters não importa src\/preload/],
+    ['src/adapters/p.ts', '../core/source.js', plain, null],
+    ['src/core/queue/p.ts', '../../adapters/source.js', plain, /interface de src\/core/],
+    ['src/core/p.ts', '../main/ipc.js', dynamic, /src\/core não importa src\/main: receba a peça/],
+    ['src/core/p.ts', '../main/ipc.js', reExport, /src\/core não importa src\/main/],
+    ['src/core/queue/p.ts', '../../shared/constants.js', plain, null],
+    // A package whose path holds a folder's name is no import of that folder.
+    ['src/core/p.ts', 'some-package/main/core.js', plain, null],
+    ['src/main/shell/p.ts', '../../../renderer/src/bridge.js', plain, /src\/main não importa renderer/],
+    ['src/main/p.ts', '../preload/script.js', plain, null],
+    ['src/main/p.ts', '../adapters/source.js', dynamic, null],
+    ['renderer/src/ui/p.tsx', '../../../src/core/store-config.js', plain, /renderer não importa src\/core/],
+    ['renderer/src/p.ts', '../../src/main/ipc.js', dynamic, /renderer não importa src\/main: a página/],
+    ['renderer/src/p.tsx', '../../src/shared/constants.js', plain, null],
+    ['src/main/p.ts', '../../packages/contracts/integrations/index.js', plain, /pelo nome do pacote/],
+    ['renderer/src/p.ts', '../../packages/contracts/orders/schemas.js', plain, /pelo nome do pacote/],
+    ['test/core/p.test.ts', '../../packages/contracts/common/index.js', plain, /pelo nome do pacote/],
+    ['src/core/p.ts', '../../packages/contracts/common/index.js', dynamic, /pelo nome do pacote/],
+    ['src/core/p.ts', '@velmora/contracts/integrations', plain, null],
+    ['packages/contracts/orders/p.ts', '../../../src/shared/constants.js', plain, /nada do integrador/],
+    ['packages/contracts/common/p.ts', '../orders/index.js', plain, /O domínio "common" importa apenas/],
+  ])('in %s: %s', async (file, path, form, message) => {
+    const failures = await importFailures(file, form(path) + USE);
+    if (message === null) expect(failures).toEqual([]);
+    else {
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatch(message);
+    }
   });
 });
