@@ -66,6 +66,98 @@ const contractLayerRules = CONTRACT_LAYERS.flatMap((layer, index) => {
   }));
 });
 
+// The program's folders from the bottom up, each with the folders it may import besides its own (`uses`), those it
+// may take types from only (`typesFrom`), and where code that it wants from a folder above should go instead.
+// Every other folder of the table is refused, in static and dynamic imports alike.
+const SOURCE_LAYERS = [
+  {
+    folder: 'src/shared',
+    uses: [],
+    typesFrom: ['src/core'],
+    instead: 'desça a peça para src/shared (de src/core, só tipos)',
+  },
+  {
+    folder: 'src/core',
+    uses: ['src/shared'],
+    typesFrom: [],
+    instead: 'receba a peça por uma interface de src/core, ou desça a parte comum para src/shared',
+  },
+  {
+    folder: 'src/adapters',
+    uses: ['src/core', 'src/shared'],
+    typesFrom: [],
+    instead: 'desça a parte comum para src/core ou src/shared',
+  },
+  {
+    folder: 'src/preload',
+    uses: ['src/shared'],
+    typesFrom: [],
+    instead:
+      'o lado da página da ponte recebe seus dados do processo principal; desça o que for comum para src/shared',
+  },
+  {
+    folder: 'src/main',
+    uses: ['src/core', 'src/adapters', 'src/preload', 'src/shared'],
+    typesFrom: [],
+    instead: 'a página chega só pela ponte; ponha o que for comum em src/shared',
+  },
+  {
+    folder: 'renderer',
+    uses: ['src/shared'],
+    typesFrom: [],
+    instead: 'a página chega ao programa só pela ponte; ponha o que for comum em src/shared',
+  },
+];
+
+/**
+ * The pattern of a relative import that reaches `folder`: `src/x` is reached as `../x` from inside src and as
+ * `../../src/x` from the page. A package whose path holds the same name is no such import.
+ */
+const reachOf = (folder) => {
+  const name = folder.replace(/^src\//, '');
+  const prefix = folder.startsWith('src/') ? '(?:src/)?' : '';
+  return `^(?:\\./)?(?:\\.\\./)+${prefix}${name}(?:/|$)`;
+};
+
+const CONTRACTS_BY_PATH = {
+  regex: '(?:^|/)packages/contracts(?:/|$)',
+  message:
+    'Importe a biblioteca de contratos pelo nome do pacote (@velmora/contracts/<domínio>), nunca por caminho relativo.',
+};
+
+const layerMessage = (layer, target) =>
+  `${layer.folder} não importa ${target}: ${layer.instead} (SOURCE_LAYERS em eslint.config.js).`;
+
+const sourceLayerRules = SOURCE_LAYERS.map((layer) => {
+  const refused = SOURCE_LAYERS.map((other) => other.folder).filter(
+    (folder) => folder !== layer.folder && !layer.uses.includes(folder),
+  );
+  const patterns = refused.map((folder) => ({
+    regex: reachOf(folder),
+    message: layerMessage(layer, folder),
+    ...(layer.typesFrom.includes(folder) ? { allowTypeImports: true } : {}),
+  }));
+  const dynamic = refused.map((folder) => ({
+    selector: `ImportExpression[source.value=/${reachOf(folder).replaceAll('/', '\\/')}/]`,
+    message: layerMessage(layer, folder),
+  }));
+  const extensions = layer.folder === 'renderer' ? ['ts', 'tsx'] : ['ts'];
+  return {
+    files: extensions.map((extension) => `${layer.folder}/**/*.${extension}`),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACTS_BY_PATH, ...patterns] }],
+      'no-restricted-syntax': [
+        'error',
+        ...dynamic,
+        {
+          selector: `ImportExpression[source.value=/${CONTRACTS_BY_PATH.regex.replaceAll('/', '\\/')}/]`,
+          message: CONTRACTS_BY_PATH.message,
+        },
+      ],
+    },
+  };
+});
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', 'dist/**', 'renderer/dist/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -75,40 +167,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  // The engine knows neither the desktop shell nor the database adapters: they come to it as interfaces.
+  ...sourceLayerRules,
+  // Outside the library and the program's folders (tests, benches, scripts): the library by its package name only.
   {
-    files: ['src/core/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/main/**', '**/adapters/**', '**/preload/**', '**/renderer/**'],
-              message:
-                'src/core não importa src/main nem src/adapters: receba a peça por uma interface de src/core.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // The page reaches the program only through the bridge: shared constants and contracts, nothing else of src.
-  {
-    files: ['renderer/**/*.ts', 'renderer/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/src/core/**', '**/src/main/**', '**/src/adapters/**', '**/src/preload/**'],
-              message: 'A página importa apenas src/shared e a biblioteca de contratos.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs', '**/*.js'],
+    ignores: ['packages/contracts/**', ...SOURCE_LAYERS.map((layer) => `${layer.folder}/**`)],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CONTRACTS_BY_PATH] }] },
   },
   // A domain folder not listed in CONTRACT_LAYERS: nothing of src, and nothing of a listed domain but the common one.
   {

@@ -11,7 +11,7 @@ const SHORT: Intl.DateTimeFormatOptions = {
 const WITH_YEAR: Intl.DateTimeFormatOptions = { ...SHORT, year: 'numeric' };
 const LONG: Intl.DateTimeFormatOptions = { dateStyle: 'short', timeStyle: 'medium' };
 
-export const NO_DATE = '—';
+const NO_DATE = '—';
 
 function parse(instant: string | null | undefined): Date | undefined {
   if (instant === null || instant === undefined || instant === '') return undefined;

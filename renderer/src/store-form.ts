@@ -16,7 +16,7 @@ export type FormUpdate = (change: (form: StoreForm) => StoreForm) => void;
 
 /** Source base and branch of a store that the platform has not told yet. */
 export const PENDING_SOURCE = 'pendente';
-export const NATIVE_PROFILE = 'alpha7-native-v1';
+const NATIVE_PROFILE = 'alpha7-native-v1';
 
 export function defaultNativeVerification(): NativeVerification {
   return {

@@ -8,7 +8,7 @@ export type LoginTexts = {
   disabledNotice: string;
 };
 
-export const WINDOWS_LOGIN_TEXTS: LoginTexts = {
+const WINDOWS_LOGIN_TEXTS: LoginTexts = {
   enable: 'Ativar início com o login do Windows',
   disable: 'Desativar início com o login do Windows',
   enabledNotice: 'O Zidovareda vai abrir sozinho quando você entrar no Windows.',
@@ -22,7 +22,7 @@ export const SESSION_LOGIN_TEXTS: LoginTexts = {
   disabledNotice: 'O Zidovareda não abre mais sozinho com a sessão.',
 };
 
-export function runsOnWindows(): boolean {
+function runsOnWindows(): boolean {
   return /win/i.test(navigator.platform || navigator.userAgent);
 }
 

@@ -1,6 +1,7 @@
 // Rules of the platform API token and of the API base URL that a connection calls.
 import { z } from 'zod';
 import { API_TOKEN_PREFIX } from '../shared/constants.js';
+import { codedFailure } from '../shared/failure-code.js';
 
 /** A token of the current form that is malformed. */
 export const INVALID_TOKEN_MESSAGE = 'Token inválido: copie de novo o token do painel';
@@ -45,7 +46,8 @@ export const apiBaseUrlSchema = z.string().superRefine((text, ctx) => {
 
 /** Fails with `CORRUPT_TOKEN_MESSAGE` unless the token is 20 to 512 printable ASCII characters. */
 export function assertTokenCharset(token: string): void {
-  if (typeof token !== 'string' || !TOKEN_CHARSET.test(token)) throw new Error(CORRUPT_TOKEN_MESSAGE);
+  if (typeof token !== 'string' || !TOKEN_CHARSET.test(token))
+    throw codedFailure('INVALID_TOKEN', CORRUPT_TOKEN_MESSAGE);
 }
 
 function decodeBase64Url(piece: string): string | null {
@@ -73,11 +75,11 @@ export function apiBaseUrlFromToken(token: string): string | null {
     !TOKEN_PART.test(encodedUrl) ||
     !TOKEN_PART.test(secret)
   ) {
-    throw new Error(INVALID_TOKEN_MESSAGE);
+    throw codedFailure('INVALID_TOKEN', INVALID_TOKEN_MESSAGE);
   }
   const text = decodeBase64Url(encodedUrl);
   if (text === null || !apiBaseUrlSchema.safeParse(text).success || new URL(text).pathname !== '/') {
-    throw new Error(INVALID_TOKEN_MESSAGE);
+    throw codedFailure('INVALID_TOKEN', INVALID_TOKEN_MESSAGE);
   }
   return text.replace(/\/+$/, '');
 }

@@ -20,17 +20,16 @@ export const MISSING_QUERY = 'Configure a consulta SQL';
 export const QUERY_BRANCH = 'consulta';
 
 export const SINGLE_SELECT_MESSAGE = 'A consulta deve ter um único SELECT';
-export const MISSING_PLACEHOLDER_MESSAGE =
-  'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL';
+const MISSING_PLACEHOLDER_MESSAGE = 'Consulta personalizada sem {dataUltimoPedido}; corrija a consulta SQL';
 export const AMBIGUOUS_DELIVERY_REASON = 'Entrega ambígua: múltiplas linhas da origem';
-export const QUOTED_PLACEHOLDER_MESSAGE = 'O marcador {dataUltimoPedido} não pode ficar entre aspas';
+const QUOTED_PLACEHOLDER_MESSAGE = 'O marcador {dataUltimoPedido} não pode ficar entre aspas';
 
 // The placeholder between quotes: bound there, it would become the text "$1::timestamptz" or "CAST(? AS
 // TIMESTAMP)" rather than a time, and the server's message would quote SQL the operator never wrote.
 const QUOTED_PLACEHOLDER = new RegExp(`['"]\\s*${PLACEHOLDER.replace(/[{}]/g, '\\$&')}\\s*['"]`, 'u');
 
 /** Most characters of a query cursor. */
-export const CURSOR_MAX = 64;
+const CURSOR_MAX = 64;
 
 export type SqlDialect = 'postgres' | 'firebird';
 
@@ -65,7 +64,7 @@ export interface KeyRange {
  * The column that a keyset read adds on Firebird: the updated-at value as the server writes it, because the
  * client rounds timestamps to the millisecond and the server keeps a tenth of one.
  */
-export const FIREBIRD_KEY_COLUMN = 'VELMORA_CURSOR';
+const FIREBIRD_KEY_COLUMN = 'VELMORA_CURSOR';
 
 /** A column name quoted in the case to which each server folds unquoted names. */
 function quotedColumn(name: string, firebird: boolean): string {

@@ -1,7 +1,6 @@
 // The read-and-send cycle of the store connections: check the binding, take the newer copy of the custom query,
 // read one page from the store's database, commit it to the queue, then post what is due. Every failure of a run
 // ends as a store or delivery state; nothing leaves the queue without the platform's acknowledgement.
-import { connectorBindingSchema, type ConnectorBinding } from '@velmora/contracts/integrations';
 import { MISSING_QUERY, deliveryId, newerQuery, normalizeCustomRows, rowKey } from './custom-query.js';
 import type { KeyRange, QueryKey, SourceRow, StoredQuery } from './custom-query.js';
 import {
@@ -22,9 +21,9 @@ import { NO_CUSTOM_QUERY_MESSAGE, type QuerySource } from './source.js';
 import type { StoreConfig } from './store-config.js';
 import { isReadyToSend } from './store-readiness.js';
 import { retryDelayMs } from './retry-timing.js';
+import { requireTestedBinding } from './binding.js';
 import { CALL_TIMEOUT_MS, TransportError, isTlsFailure, type Transport } from './transport.js';
 
-export const BINDING_MISMATCH_MESSAGE = 'Vínculo incompatível';
 export { NO_CUSTOM_QUERY_MESSAGE };
 export const CREDENTIAL_PAUSE_REASON = 'Credencial ou vínculo rejeitado; verifique esta loja';
 export const REJECTED_DATA_REASON = 'API rejeitou os dados; corrija a origem e revise';
@@ -78,46 +77,16 @@ export interface Executor {
 
 /** A client error that says the request itself is wrong, as opposed to one worth retrying. */
 function isRejection(error: unknown): error is TransportError {
-  return (
-    error instanceof TransportError &&
-    error.status >= 400 &&
-    error.status <= 499 &&
-    error.status !== 408 &&
-    error.status !== 429 &&
-    !error.routeLevel
-  );
+  return error instanceof TransportError && error.kind === 'rejected';
 }
 
 /** A 4xx that a gateway gives while the platform is away: it passes, so it is retried. */
 function isRouteLevel(error: unknown): error is TransportError {
-  return error instanceof TransportError && error.routeLevel && error.status >= 400 && error.status <= 499;
+  return error instanceof TransportError && error.kind === 'route-level';
 }
 
 function isCredentialRefusal(error: unknown): error is TransportError {
-  return error instanceof TransportError && (error.status === 401 || error.status === 403);
-}
-
-/**
- * The platform's binding must still be exactly the one that the store was tested against: unlike the transport's
- * reading of the answer, a value still pending on the platform's side counts as a difference here.
- */
-function requireTestedBinding(answer: unknown, config: StoreConfig): void {
-  const stored = config.binding;
-  const parsed = connectorBindingSchema.safeParse(answer);
-  const platform: ConnectorBinding | null = parsed.success ? parsed.data : null;
-  if (
-    stored === null ||
-    platform === null ||
-    platform.sourceIntegrationId !== stored.sourceIntegrationId ||
-    platform.unitId !== stored.unitId ||
-    platform.customerId !== stored.customerId ||
-    // A null on the platform's side counts as a difference here: the store was bound to these values.
-    platform.sourceBaseId !== config.sourceBaseId ||
-    platform.sourceBranchId !== config.sourceBranchId ||
-    platform.profileId !== config.profileId
-  ) {
-    throw new TransportError(409, BINDING_MISMATCH_MESSAGE);
-  }
+  return error instanceof TransportError && error.kind === 'credential';
 }
 
 /** What a read reads: the query and the database and login it runs on (another login may see other rows). */
@@ -184,7 +153,9 @@ export function createExecutor(options: ExecutorOptions): Executor {
     try {
       if (isQueueWriteFailure(error)) queue.showError(storeId, QUEUE_WRITE_FAILED_MESSAGE);
       else if (error instanceof SourceFailure) queue.setPaused(storeId, true, error.message);
-      else if (isRejection(error)) queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
+      // A refused credential or binding, or a binding the platform rejects: the store needs the operator.
+      else if (isCredentialRefusal(error) || isRejection(error))
+        queue.setPaused(storeId, true, CREDENTIAL_PAUSE_REASON);
       else if (error instanceof SourceUnavailable) saveError(storeId, error.message);
       else if (isRouteLevel(error)) saveError(storeId, routeRunMessage(error.status));
       else if (isTlsFailure(error)) saveError(storeId, API_TLS_MESSAGE);

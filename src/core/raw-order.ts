@@ -159,7 +159,7 @@ export interface RawOrderRequest {
 }
 
 /** Most payments that one raw order carries. */
-export const MAX_RAW_PAYMENTS = 10;
+const MAX_RAW_PAYMENTS = 10;
 
 function rawPayments(payments: readonly RawPaymentInput[] | undefined): RawOrderRequest['payments'] {
   const result: RawOrderRequest['payments'] = [];

@@ -34,7 +34,7 @@ const databaseTargetSchema = z.strictObject({ ...databaseTargetShape, password: 
 
 const statusListSchema = z.array(identifierSchema).max(100);
 
-export const nativeVerificationSchema = z.strictObject({
+const nativeVerificationSchema = z.strictObject({
   sourceIdentityVerified: z.boolean(),
   deliveryIdentityVerified: z.boolean(),
   readinessVerified: z.boolean(),
@@ -62,7 +62,7 @@ const storeConfigInputShape = {
   nativeVerification: nativeVerificationSchema.nullable(),
 };
 
-export const storeConfigInputSchema = z.strictObject(storeConfigInputShape);
+const storeConfigInputSchema = z.strictObject(storeConfigInputShape);
 
 export const storeConfigSchema = z
   .strictObject({

@@ -29,9 +29,27 @@ const TLS_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
+/**
+ * What a failed call means for whoever routes it, worked out once from the answer:
+ * - `credential`: the token or the binding was refused (401, 403);
+ * - `rejected`: the platform refused this request itself (its own 4xx);
+ * - `route-level`: a 4xx of the route rather than of the request (a gateway while the platform is away);
+ * - `temporary`: the platform could not answer now (5xx, 408, 429, or another status outside 4xx);
+ * - `no-answer`: no valid answer came (network, time-out, redirect, an answer that breaks the contract).
+ */
+export type TransportFailureKind = 'credential' | 'rejected' | 'route-level' | 'temporary' | 'no-answer';
+
+function kindOf(status: number, routeLevel: boolean): TransportFailureKind {
+  if (status === 0) return 'no-answer';
+  if (status === 401 || status === 403) return 'credential';
+  if (status < 400 || status > 499 || status === 408 || status === 429) return 'temporary';
+  return routeLevel ? 'route-level' : 'rejected';
+}
+
 /** The failure of any call to the connector API. Status 0 means that no valid answer came. */
 export class TransportError extends Error {
   readonly status: number;
+  readonly kind: TransportFailureKind;
   /** The answer's Retry-After header exactly as received. */
   readonly retryAfter: string | null;
   /** Short cause of a failure without answer, for the operator to know what to fix. */
@@ -61,11 +79,12 @@ export class TransportError extends Error {
     this.detail = extra.detail ?? null;
     this.apiMessage = extra.apiMessage ?? null;
     this.routeLevel = extra.routeLevel ?? false;
+    this.kind = kindOf(status, this.routeLevel);
   }
 }
 
 /** No valid answer came because the TLS handshake with the platform failed. */
 export function isTlsFailure(error: unknown): boolean {
-  if (!(error instanceof TransportError) || error.status !== 0 || error.detail === null) return false;
+  if (!(error instanceof TransportError) || error.kind !== 'no-answer' || error.detail === null) return false;
   return TLS_CODES.has(error.detail) || /^ERR_(?:TLS|SSL)_/.test(error.detail);
 }

@@ -1,9 +1,8 @@
 // Client of the platform's connector API for one store connection. Every failure becomes a TransportError whose
-// status tells the caller what to do (pause, block, retry); the transport itself never retries, beyond the
+// kind tells the caller what to do (pause, block, retry); the transport itself never retries, beyond the
 // exchange's one repeat of a request that met a kept-alive connection the platform had just closed.
 import { z } from 'zod';
 import {
-  connectorBindingSchema,
   connectorLinkRequestSchema,
   connectorQueryResponseSchema,
   connectorQuerySchema,
@@ -17,10 +16,8 @@ import {
   type CreateConnectorOrderResponse,
 } from '@velmora/contracts/integrations';
 import { boundedExchange, type ExchangeAnswer } from './bounded-exchange.js';
-import { PENDING_SOURCE, parseStoreConfig, type StoreConfig } from './store-config.js';
+import { parseStoreConfig, type StoreConfig } from './store-config.js';
 import {
-  BINDING_CONTRACT_MESSAGE,
-  BINDING_DIVERGENCE_PREFIX,
   INCOMPATIBLE_MESSAGE,
   LINK_CONFLICT_MESSAGE,
   OVERSIZED_MESSAGE,
@@ -29,6 +26,7 @@ import {
   UNVERIFIED_BINDING_MESSAGE,
 } from './transport-error.js';
 import { noAnswerFailure, refusalOf, type RefusalRules } from './transport-failures.js';
+import { readBindingAnswer } from './binding.js';
 
 export * from './transport-error.js';
 export { parseHttpDate, retryDelayMs } from './retry-timing.js';
@@ -133,48 +131,10 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
     return parsed.data;
   }
 
-  /**
-   * The platform's binding answer, validated; refuses only a value that contradicts one the store already knows
-   * (pending values on either side pass). The executor's `requireTestedBinding` is the stricter check before sending.
-   */
-  function readBindingAnswer(answer: unknown): ConnectorBinding {
-    const parsed = connectorBindingSchema.safeParse(answer);
-    if (!parsed.success) throw new TransportError(409, BINDING_CONTRACT_MESSAGE);
-    const platform = parsed.data;
-    // A null on the platform's side waits for the source's first connection; PENDING_SOURCE on the store's side
-    // has not learnt the value yet. Neither is a divergence.
-    let divergence: [string, string] | null = null;
-    if (
-      platform.sourceBaseId !== null &&
-      config.sourceBaseId !== PENDING_SOURCE &&
-      platform.sourceBaseId !== config.sourceBaseId
-    ) {
-      divergence = ['base', platform.sourceBaseId];
-    } else if (
-      platform.sourceBranchId !== null &&
-      config.sourceBranchId !== PENDING_SOURCE &&
-      platform.sourceBranchId !== config.sourceBranchId
-    ) {
-      divergence = ['filial', platform.sourceBranchId];
-    } else if (platform.profileId !== null && platform.profileId !== config.profileId) {
-      divergence = ['perfil', platform.profileId];
-    } else if (
-      config.binding !== null &&
-      platform.sourceIntegrationId !== config.binding.sourceIntegrationId
-    ) {
-      divergence = ['integração', platform.sourceIntegrationId];
-    }
-    if (divergence !== null) {
-      const [name, value] = divergence;
-      throw new TransportError(409, mask(`${BINDING_DIVERGENCE_PREFIX}${name} (painel: ${value})`));
-    }
-    return platform;
-  }
-
   return {
     async binding() {
       const answer = await exchange({ method: 'GET', path: '/integrations/connector', timeoutMs });
-      return readBindingAnswer(answer);
+      return readBindingAnswer(answer, config, mask);
     },
 
     async link() {
@@ -191,7 +151,7 @@ export function createTransport(input: StoreConfig, options: TransportOptions = 
         timeoutMs,
         conflictText: LINK_CONFLICT_MESSAGE,
       });
-      return readBindingAnswer(answer);
+      return readBindingAnswer(answer, config, mask);
     },
 
     async send(input) {

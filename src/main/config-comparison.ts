@@ -1,7 +1,6 @@
 // The rules by which a form is compared with the stored configuration (when a saved secret may be used again, when
 // the source is still pending) and the operator's texts for a form that fails the configuration rules.
 import { z } from 'zod';
-import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
 import {
   PENDING_SOURCE,
   parseStoreConfigInput,
@@ -10,6 +9,7 @@ import {
   type StoreConfigInput,
 } from '../core/store-config.js';
 import { messageOf } from '../shared/error-message.js';
+import { failureCode } from '../shared/failure-code.js';
 
 export const INVALID_CONFIG_MESSAGE = 'Entrada de configuração inválida';
 
@@ -55,10 +55,7 @@ export function isPending(config: Pick<StoreConfig, 'sourceBaseId' | 'sourceBran
 
 /** The operator's text for a form that fails the configuration rules: the token's own, or the general one. */
 export function invalidInput(failure: unknown): string {
-  const message = messageOf(failure);
-  return message === INVALID_TOKEN_MESSAGE || message === CORRUPT_TOKEN_MESSAGE
-    ? message
-    : INVALID_CONFIG_MESSAGE;
+  return failureCode(failure) === 'INVALID_TOKEN' ? messageOf(failure) : INVALID_CONFIG_MESSAGE;
 }
 
 function issuesOf(failure: unknown): ReadonlyArray<{ path: ReadonlyArray<PropertyKey> }> {

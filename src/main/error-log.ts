@@ -5,9 +5,9 @@ import { appendFileSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { messageOf } from '../shared/error-message.js';
 
-export const ERROR_LOG_FILE = 'rezozeruve.raz';
+const ERROR_LOG_FILE = 'rezozeruve.raz';
 /** Past this size (in bytes, not MiB) the log moves aside before the next entry. */
-export const ERROR_LOG_LIMIT = 1_000_000;
+const ERROR_LOG_LIMIT = 1_000_000;
 
 export type WriteLog = (what: string, error: unknown) => void;
 

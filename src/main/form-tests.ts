@@ -1,6 +1,6 @@
 // The form tests of a connection not saved yet: the database's discovery of its base, and the API's binding. Each
 // fills the rest of a throw-away configuration that is never saved nor sent anywhere else.
-import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
+import { describeSourceError, describeTransportError } from '../adapters/source-errors.js';
 import type { Queue } from '../core/queue/index.js';
 import { SourceFailure } from '../core/source-failure.js';
 import type { QuerySource } from '../core/source.js';

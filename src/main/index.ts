@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
+import { CONTENT_SECURITY_POLICY } from '../shared/content-security-policy.js';
 import { APP_NAME } from './shell/app-paths.js';
 import { createChromiumShell } from './shell/chromium-shell.js';
 import { INSTALL_MARKER_FILE, LOGIN_ITEM_NAME, startApp } from './startup.js';
@@ -12,7 +12,7 @@ const mainFile = fileURLToPath(import.meta.url);
 const mainDir = path.dirname(mainFile);
 
 /** Installed: the install step's marker names this program beside the main script. The source tree has none. */
-export function isInstalled(dir: string): boolean {
+function isInstalled(dir: string): boolean {
   try {
     const marker = JSON.parse(readFileSync(path.join(dir, INSTALL_MARKER_FILE), 'utf8')) as { app?: unknown };
     return marker.app === APP_NAME;

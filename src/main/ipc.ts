@@ -1,9 +1,7 @@
 // The main side of the page bridge: one handler per page operation, each behind the guard that checks who asked,
-// what was asked and with what, before the store service runs; and the decision of which failure texts the page
-// may see as they are.
-import { z } from 'zod';
-import { connectorQuerySchema } from '@velmora/contracts/integrations';
-import { CORRUPT_TOKEN_MESSAGE, INVALID_TOKEN_MESSAGE } from '../core/api-token.js';
+// what was asked and with what (by the table in ./page-operations.ts), before the store service runs; and the
+// decision of which failure texts the page may see as they are.
+import type { z } from 'zod';
 import { parseStoreConfigInput } from '../core/store-config.js';
 import {
   PAGE_OPERATIONS,
@@ -13,8 +11,8 @@ import {
   type PageOperation,
 } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
-import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
-import { INVALID_SUPPORT_FORM_MESSAGE, supportFormSchema } from './query-support.js';
+import { failureCode, type FailureCode } from '../shared/failure-code.js';
+import { INVALID_SUPPORT_FORM_MESSAGE } from './query-support.js';
 import {
   INVALID_INPUT_MESSAGE,
   UNKNOWN_CHANNEL_MESSAGE as UNKNOWN_OPERATION_MESSAGE,
@@ -24,6 +22,7 @@ import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './shell/trusted-sende
 import { INVALID_QUERY_MESSAGE } from './store-checks.js';
 import { messageOf } from '../shared/error-message.js';
 import { isRecord } from '../shared/is-record.js';
+import { PAGE_OPERATION_RULES } from './page-operations.js';
 
 // One text each, shared with the shell's transport and the store service, which refuse the same things.
 export {
@@ -32,7 +31,6 @@ export {
   INVALID_SUPPORT_FORM_MESSAGE,
   UNKNOWN_OPERATION_MESSAGE,
   UNTRUSTED_SENDER_MESSAGE,
-  supportFormSchema,
 };
 export const UNAVAILABLE_OPERATION_MESSAGE = 'Método IPC indisponível';
 export const OPERATION_FAILED_MESSAGE =
@@ -44,20 +42,14 @@ export const OPERATION_FAILED_MESSAGE =
  */
 export const PAIRED_API_FILLER = 'https://pareamento.invalid';
 
-/** Failures of these operations reach the page with the generic text: their own may say too much or too little. */
-const GENERIC_TEXT_OPERATIONS: ReadonlySet<PageOperation> = new Set([
-  'listStores',
-  'probeStore',
-  'retryStore',
-  'discardBeforeCutoff',
-  'getStoreDetails',
-]);
+/**
+ * Kinds of failure whose own text reaches the page even from an operation that gives the generic one: the page
+ * acts on them.
+ */
+const PAGE_STATE_CODES: ReadonlySet<FailureCode> = new Set(['QUEUE_CHECKING']);
 
-/** Failures of those operations that still reach the page with their own text: the page acts on them. */
-const PAGE_STATE_MESSAGES: ReadonlySet<string> = new Set([QUEUE_CHECKING_MESSAGE]);
-
-/** The only failures of an argument check whose own text is worth showing: the operator can act on them. */
-const PASSING_CHECK_MESSAGES: ReadonlySet<string> = new Set([INVALID_TOKEN_MESSAGE, CORRUPT_TOKEN_MESSAGE]);
+/** The only kinds of failure of an argument check whose own text is worth showing: the operator can act on them. */
+const PASSING_CHECK_CODES: ReadonlySet<FailureCode> = new Set(['INVALID_TOKEN']);
 
 const OPERATIONS: ReadonlySet<string> = new Set(PAGE_OPERATIONS);
 
@@ -91,64 +83,21 @@ export function withoutPairing(value: unknown): unknown {
   return { ...rest, apiBaseUrl: PAIRED_API_FILLER };
 }
 
-/** 1 to 128 characters, not only blanks. */
-export const storeIdSchema = z
-  .string()
-  .min(1)
-  .max(128)
-  .refine((text) => text.trim() !== '');
-
-export const queryInputSchema = connectorQuerySchema
-  .extend({ importStartAt: z.iso.datetime({ offset: true }) })
-  .nullable();
-
-const boolean = z.boolean();
-const anyValue = z.unknown();
-
-/** One check per parameter of the page contract's operation: the count cannot drift from `PageBridge`. */
-type ChecksOf<T extends readonly unknown[]> = { readonly [I in keyof T]: z.ZodType };
-type ArgumentChecks<K extends PageOperation> = ChecksOf<Parameters<PageBridge[K]>>;
-
-/** Each operation's arguments, in order, as the page must send them. */
-const ARGUMENTS: { [K in PageOperation]: ArgumentChecks<K> } = {
-  listStores: [],
-  saveStore: [anyValue],
-  probeStore: [storeIdSchema],
-  previewStore: [storeIdSchema],
-  setStorePaused: [storeIdSchema, boolean],
-  removeStore: [storeIdSchema],
-  retryStore: [storeIdSchema],
-  discardBeforeCutoff: [storeIdSchema],
-  getStoreDetails: [storeIdSchema],
-  setLaunchAtLogin: [boolean],
-  discoverSource: [anyValue],
-  testApi: [anyValue],
-  requestQuerySupport: [storeIdSchema, supportFormSchema],
-  latestQuerySupport: [storeIdSchema],
-  saveQuery: [storeIdSchema, queryInputSchema],
-  pairingStart: [],
-  pairingPoll: [],
-};
-
-function refusalFor(operation: PageOperation): string {
-  if (operation === 'saveQuery') return INVALID_QUERY_MESSAGE;
-  if (operation === 'requestQuerySupport') return INVALID_SUPPORT_FORM_MESSAGE;
-  return INVALID_INPUT_MESSAGE;
-}
-
 /** The refusal text for arguments that do not match the operation, or undefined when they match. */
-export function checkArguments(operation: PageOperation, args: readonly unknown[]): string | undefined {
-  const expected: readonly z.ZodType[] = ARGUMENTS[operation];
-  if (!Array.isArray(args) || args.length !== expected.length) return refusalFor(operation);
+function checkArguments(operation: PageOperation, args: readonly unknown[]): string | undefined {
+  const rule = PAGE_OPERATION_RULES[operation];
+  const expected: readonly z.ZodType[] = rule.args;
+  if (!Array.isArray(args) || args.length !== expected.length) return rule.refusal;
   for (let index = 0; index < expected.length; index += 1) {
-    if (!expected[index]!.safeParse(args[index]).success) return refusalFor(operation);
+    if (!expected[index]!.safeParse(args[index]).success) return rule.refusal;
   }
   if (operation === 'saveStore') {
     try {
       parseStoreConfigInput(withoutPairing(args[0]));
     } catch (error) {
-      if (error instanceof Error && PASSING_CHECK_MESSAGES.has(error.message)) return error.message;
-      return refusalFor(operation);
+      const code = failureCode(error);
+      if (error instanceof Error && code !== undefined && PASSING_CHECK_CODES.has(code)) return error.message;
+      return rule.refusal;
     }
   }
   return undefined;
@@ -173,8 +122,9 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
     // A new plain failure: the kind and whatever else the failure carries stay in this process.
     // Only a real failure's own text can reach the page; a thrown text or object gets the generic one.
     const text = error instanceof Error ? messageOf(error) || undefined : undefined;
-    const own =
-      GENERIC_TEXT_OPERATIONS.has(operation) && !PAGE_STATE_MESSAGES.has(text ?? '') ? undefined : text;
+    const code = failureCode(error);
+    const pageState = code !== undefined && PAGE_STATE_CODES.has(code);
+    const own = PAGE_OPERATION_RULES[operation].ownText || pageState ? text : undefined;
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }
 }

@@ -7,7 +7,7 @@ import {
   type ConnectorSourceStructure,
   type ConnectorSupportRequest,
 } from '@velmora/contracts/integrations';
-import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
+import { describeSourceError, describeTransportError } from '../adapters/source-errors.js';
 import { normalizeCustomRows } from '../core/custom-query.js';
 import { capSupportBody } from '../core/mask-sample.js';
 import type { Observation } from '../core/queue/records.js';
@@ -21,7 +21,7 @@ import type { CheckResult, SupportForm } from '../shared/page-bridge.js';
 /** The largest support request body sent, in bytes of compact UTF-8 JSON (2 MiB). */
 export const SUPPORT_BODY_MAX = 2_097_152;
 /** How far back the sample read of a custom query goes: 24 hours. */
-export const SAMPLE_WINDOW_MS = 86_400_000;
+const SAMPLE_WINDOW_MS = 86_400_000;
 
 export { NO_CUSTOM_QUERY_MESSAGE };
 export const NO_STRUCTURE_MESSAGE = 'Sistema da loja sem leitura de estrutura';

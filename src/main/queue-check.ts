@@ -8,6 +8,7 @@ import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { OPEN_FAILED_MESSAGE, openFailureMessage, type Queue } from '../core/queue/index.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
+import { codedFailure } from '../shared/failure-code.js';
 import type { Bridge } from './store-service.js';
 
 // A connection of its own that leaves the file and its write-ahead log as they are (as the queue's own check does:
@@ -153,7 +154,7 @@ export function untilQueueChecked(service: Bridge, check: QueueCheck): Bridge {
                 timer = setTimeout(resolve, LIST_WAIT_MS);
               });
               await Promise.race([check.done, waited]).finally(() => clearTimeout(timer));
-              if (!check.passed()) throw new Error(QUEUE_CHECKING_MESSAGE);
+              if (!check.passed()) throw codedFailure('QUEUE_CHECKING', QUEUE_CHECKING_MESSAGE);
             }
             return call.apply(service, args);
           }

@@ -1,6 +1,6 @@
 // The guard over the OS credential vault through which every secret of the queue file passes.
-// The queue sorts these failures by their key words ("indispon", "decifrar") and the self-test by
-// "cifragem", so the texts below are load-bearing.
+// The queue, the store service and the self-test sort these failures by their `code`, never by their texts.
+import { codedFailure } from '../shared/failure-code.js';
 
 /** The OS credential vault as the cipher sees it. */
 export type CredentialVault = {
@@ -19,11 +19,12 @@ export type Cipher = {
   decrypt(bytes: ArrayBuffer | ArrayBufferView): string;
 };
 
-const UNAVAILABLE = 'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';
+export const VAULT_UNAVAILABLE_TEXT =
+  'Cifragem do sistema indisponível; habilite o cofre de credenciais e reabra o Zidovareda';
 // Not a failure yet: the records are read once the vault answers.
-const AWAITING = 'Aguardando a primeira resposta do cofre de credenciais';
-const ENCRYPT_FAILED = 'Não foi possível cifrar os dados; a fila foi preservada';
-const DECRYPT_FAILED =
+const VAULT_AWAITED_TEXT = 'Aguardando a primeira resposta do cofre de credenciais';
+export const ENCRYPT_FAILED_TEXT = 'Não foi possível cifrar os dados; a fila foi preservada';
+export const DECRYPT_FAILED_TEXT =
   'Não foi possível decifrar a fila; use a mesma conta do sistema e preserve os arquivos';
 
 // The fallback store of a desktop vault that keeps secrets without real protection.
@@ -49,8 +50,8 @@ export function createSafeStorageCipher(vault: CredentialVault): Cipher {
       fit = false;
     }
     if (fit) return;
-    if (vault.hasAnswered?.() === false) throw new Error(AWAITING);
-    throw new Error(UNAVAILABLE);
+    if (vault.hasAnswered?.() === false) throw codedFailure('VAULT_AWAITED', VAULT_AWAITED_TEXT);
+    throw codedFailure('VAULT_UNAVAILABLE', VAULT_UNAVAILABLE_TEXT);
   };
 
   const encrypt = (text: string): Buffer => {
@@ -59,9 +60,9 @@ export function createSafeStorageCipher(vault: CredentialVault): Cipher {
     try {
       out = vault.encryptString(text);
     } catch {
-      throw new Error(ENCRYPT_FAILED);
+      throw new Error(ENCRYPT_FAILED_TEXT);
     }
-    if (!(out instanceof Uint8Array) || out.byteLength === 0) throw new Error(ENCRYPT_FAILED);
+    if (!(out instanceof Uint8Array) || out.byteLength === 0) throw new Error(ENCRYPT_FAILED_TEXT);
     return Buffer.from(out);
   };
 
@@ -71,9 +72,9 @@ export function createSafeStorageCipher(vault: CredentialVault): Cipher {
     try {
       text = vault.decryptString(copyBytes(bytes));
     } catch {
-      throw new Error(DECRYPT_FAILED);
+      throw codedFailure('UNDECIPHERABLE', DECRYPT_FAILED_TEXT);
     }
-    if (typeof text !== 'string') throw new Error(DECRYPT_FAILED);
+    if (typeof text !== 'string') throw codedFailure('UNDECIPHERABLE', DECRYPT_FAILED_TEXT);
     return text;
   };
 

@@ -7,14 +7,14 @@ import { z } from 'zod';
 import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue/index.js';
 import type { StoreRecord } from '../core/queue/records.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
+import { failureCode } from '../shared/failure-code.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
-import { failureText } from '../shared/error-message.js';
 
-export const SMOKE_FLAG = '--smoke-test';
-export const USER_DATA_FLAG = '--user-data-dir=';
-export const SMOKE_QUEUE_FILE = 'smoke.sqlite';
+const SMOKE_FLAG = '--smoke-test';
+const USER_DATA_FLAG = '--user-data-dir=';
+const SMOKE_QUEUE_FILE = 'smoke.sqlite';
 export const SMOKE_RESULT_FILE = 'smoke-result.json';
-export const CONTRACT_VERSION = 1;
+const CONTRACT_VERSION = 1;
 
 export const SMOKE_USER_DATA_MESSAGE = 'Smoke exige userData temporário explícito';
 export const SMOKE_PRELOAD_MESSAGE = 'Smoke exige preload isolado';
@@ -23,12 +23,12 @@ export const SMOKE_FRAME_MESSAGE = 'owned main frame required';
 export const SMOKE_URL_MESSAGE = 'owned smoke URL required';
 export const SMOKE_BRIDGE_UNUSED_MESSAGE = 'renderer must call isolated preload IPC';
 export const SMOKE_CLOSE_MESSAGE = 'close must hide to tray';
-export const SMOKE_NO_EVIDENCE_MESSAGE = 'renderer proof required';
+const SMOKE_NO_EVIDENCE_MESSAGE = 'renderer proof required';
 
 /** Found nowhere else, so that its bytes in a file can only mean a leak. */
 export const SMOKE_TOKEN = 'smk_Qh7vT2rW9pL4xZ8nB3';
 export const SMOKE_PASSWORD = 'Pw-smk-Jq9Tz2Lk7Xc4';
-export const SMOKE_STORE_ID = 'smoke-store';
+const SMOKE_STORE_ID = 'smoke-store';
 
 /** The command line as the self-test reads it. */
 export interface LaunchOptions {
@@ -57,7 +57,7 @@ export interface StorageProof {
 }
 
 /** The synthetic store: a PostgreSQL target and an API that are never contacted (the store stays paused). */
-export function smokeStoreRecord(): StoreRecord {
+function smokeStoreRecord(): StoreRecord {
   return {
     config: {
       id: SMOKE_STORE_ID,
@@ -130,7 +130,7 @@ export function smokeEncryption(
     } catch (second) {
       refusal = second;
     }
-    if (refusal === undefined || !/cifragem/i.test(failureText(refusal))) {
+    if (failureCode(refusal) !== 'VAULT_UNAVAILABLE') {
       throw new Error('cofre indisponível não recusou a cifragem');
     }
   }
@@ -169,7 +169,7 @@ export function smokeEncryption(
 }
 
 /** The page's evidence: exactly these two fields, with exactly these values. */
-export const rendererProofSchema = z.strictObject({
+const rendererProofSchema = z.strictObject({
   rendererHasNode: z.literal(false),
   bridgeReady: z.literal(true),
 });

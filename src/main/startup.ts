@@ -18,7 +18,7 @@ import {
   type Queue,
 } from '../core/queue/index.js';
 import { createTransport } from '../core/transport.js';
-import { pageBridgeScript } from '../preload/script.js';
+import { pageBridgeScript } from './page-operations.js';
 import { createErrorLog } from './error-log.js';
 import { registerBridgeHandlers, registerSmokeReport } from './ipc.js';
 import {

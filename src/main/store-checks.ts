@@ -2,7 +2,7 @@
 // what the custom query would send and the saving of a new query. The tests of an unsaved form are in form-tests.ts,
 // the comparisons of configurations in config-comparison.ts.
 import { connectorQuerySchema, type ConnectorBinding } from '@velmora/contracts/integrations';
-import { describeSourceError, describeTransportError } from '../adapters/alpha7/source-errors.js';
+import { describeSourceError, describeTransportError } from '../adapters/source-errors.js';
 import { MISSING_QUERY, QUERY_BRANCH, newerQuery, type StoredQuery } from '../core/custom-query.js';
 import type { Observation, StoreRecord } from '../core/queue/records.js';
 import type { Queue } from '../core/queue/index.js';
@@ -35,7 +35,7 @@ export const INVALID_QUERY_MESSAGE =
   'Confira a consulta: SQL com {dataUltimoPedido}, coluna do ID e coluna da data de atualização';
 
 /** Most rows that a preview shows. */
-export const PREVIEW_ROWS = 10;
+const PREVIEW_ROWS = 10;
 
 /** What the store service needs of a transport; an older one may lack the support calls. */
 export type ServiceTransport = Pick<Transport, 'binding' | 'link' | 'query' | 'saveQuery' | 'deleteQuery'> &

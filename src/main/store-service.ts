@@ -13,7 +13,7 @@ import { parseStoreConfig, type StoreConfigInput } from '../core/store-config.js
 import { vaultName } from '../shared/constants.js';
 import type { PageBridge } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
-import { messageOf } from '../shared/error-message.js';
+import { failureCode } from '../shared/failure-code.js';
 import { isRecord } from '../shared/is-record.js';
 import {
   invalidInput,
@@ -283,8 +283,7 @@ export function createBridge(options: BridgeOptions): Bridge {
         if (failure === null) throw new Error(REMOVE_READABLE_MESSAGE);
         // A record that only the vault keeps from reading loads again once the vault is back: removing it now
         // would delete its credentials and its unsent deliveries.
-        if (messageOf(failure).toLowerCase().includes('indispon'))
-          throw new Error(REMOVE_VAULT_UNAVAILABLE_MESSAGE);
+        if (failureCode(failure) === 'VAULT_UNAVAILABLE') throw new Error(REMOVE_VAULT_UNAVAILABLE_MESSAGE);
         queue.deleteStore(id);
       });
     },

@@ -2,15 +2,7 @@
 // script, which hands it `invoke` (the only road to the main process) and the facts about the page's process.
 // `installPageBridge` travels to the page as source text (see ./script.ts), so it must use nothing from outside
 // its own body: everything it needs arrives as arguments.
-import {
-  CHANNEL_PREFIX,
-  PAGE_OPERATIONS,
-  PAGE_OPERATION_ARITY,
-  PRELOAD_REFUSAL_MESSAGE,
-  SMOKE_REPORT_CHANNEL,
-  type PageBridge,
-  type PageGlobals,
-} from '../shared/page-bridge.js';
+import type { PageBridge, PageGlobals } from '../shared/page-bridge.js';
 
 /** What the shell's document-start script hands over. */
 export interface PageShell {
@@ -23,7 +15,7 @@ export interface PageShell {
   selfTest: boolean;
 }
 
-/** The data the page side works from, taken from the shared contract when the script is built. */
+/** The data the page side works from, taken from the main side's table of operations when the script is built. */
 export interface PagePlan {
   /** Operation name and the number of arguments it carries, in registration order. */
   operations: ReadonlyArray<readonly [string, number]>;
@@ -31,13 +23,6 @@ export interface PagePlan {
   smokeChannel: string;
   refusal: string;
 }
-
-export const PAGE_PLAN: PagePlan = {
-  operations: PAGE_OPERATIONS.map((name) => [name, PAGE_OPERATION_ARITY[name]] as const),
-  channelPrefix: CHANNEL_PREFIX,
-  smokeChannel: SMOKE_REPORT_CHANNEL,
-  refusal: PRELOAD_REFUSAL_MESSAGE,
-};
 
 /**
  * Puts the frozen `velmora` (and, in self-test mode, `velmoraSmoke`) on `target`, read-only; refuses, putting

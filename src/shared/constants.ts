@@ -27,12 +27,6 @@ export function vaultUnavailableMessage(platform: string): string {
 /** Shown for a store record while the OS credential vault has not given its first answer of this start. */
 export const VAULT_AWAITED_MESSAGE = 'Carregando a conexão; aguardando o cofre de senhas…';
 
-const VAULT_UNAVAILABLE_MESSAGES = [vaultUnavailableMessage('win32'), vaultUnavailableMessage('linux')];
-
-export function isVaultUnavailableMessage(text: string | null | undefined): boolean {
-  return typeof text === 'string' && VAULT_UNAVAILABLE_MESSAGES.includes(text);
-}
-
 /** The message for this process's system (the main process and the engine). */
 export const VAULT_UNAVAILABLE_MESSAGE = vaultUnavailableMessage(globalThis.process?.platform ?? '');
 

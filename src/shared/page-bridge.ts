@@ -1,6 +1,7 @@
 // The contract between the operator's page and the main process: the operations the page may ask for, the
-// channel each travels on, and the records that cross. The page bundles this file, so it holds only data and
-// types; the checks that enforce it live in the main process.
+// channel each travels on, and the records that cross. The page bundles this file, so it holds only names and
+// types; the checks that enforce it, and the arguments each operation carries, live in the main process
+// (src/main/page-operations.ts).
 import type {
   ConnectorQuery,
   ConnectorSupportRequest,
@@ -38,27 +39,6 @@ export const PAGE_OPERATIONS = [
 ] as const;
 
 export type PageOperation = (typeof PAGE_OPERATIONS)[number];
-
-/** How many arguments each operation carries; the page side sends no more than these. */
-export const PAGE_OPERATION_ARITY = {
-  listStores: 0,
-  saveStore: 1,
-  probeStore: 1,
-  previewStore: 1,
-  setStorePaused: 2,
-  removeStore: 1,
-  retryStore: 1,
-  discardBeforeCutoff: 1,
-  getStoreDetails: 1,
-  setLaunchAtLogin: 1,
-  discoverSource: 1,
-  testApi: 1,
-  requestQuerySupport: 2,
-  latestQuerySupport: 1,
-  saveQuery: 2,
-  pairingStart: 0,
-  pairingPoll: 0,
-} as const satisfies Record<PageOperation, number>;
 
 export const CHANNEL_PREFIX = 'velmora:';
 

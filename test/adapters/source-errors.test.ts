@@ -5,7 +5,7 @@ import {
   describeSourceError,
   describeTransportError,
   identifier,
-} from '../../src/adapters/alpha7/source-errors.js';
+} from '../../src/adapters/source-errors.js';
 import { SourceFailure, SourceUnavailable } from '../../src/core/source-failure.js';
 import { TransportError } from '../../src/core/transport.js';
 

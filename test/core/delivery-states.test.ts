@@ -13,6 +13,7 @@ import {
   UNREADABLE_PAYLOAD_REASON,
   fingerprintRequest,
   openQueue,
+  type Cipher,
   type Queue,
 } from '../../src/core/queue/index.js';
 import type { DeliveryState, ObservationInput, StoreRecord } from '../../src/core/queue/records.js';
@@ -27,6 +28,7 @@ import {
   tempFolder,
 } from '../helpers/store-fixtures.js';
 import { VAULT_UNAVAILABLE, createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
+import { codedFailure } from '../../src/shared/failure-code.js';
 
 const REVIEW = 'Entrega importada mudou; revisão necessária';
 const T0 = Date.parse('2026-01-10T12:00:00.000Z');
@@ -696,6 +698,32 @@ describe('due deliveries', () => {
     expect(() => queue.due('loja-1', T0)).toThrow(VAULT_UNAVAILABLE);
     cipher.available = true;
     expect(row()?.state).toBe('PENDING');
+  });
+
+  it.each<[string, Error, string]>([
+    ['an absent vault, in whatever words', codedFailure('VAULT_UNAVAILABLE', 'cofre fora do ar'), 'PENDING'],
+    ["the absent vault's words without its kind", new Error(VAULT_UNAVAILABLE), 'REVIEW'],
+  ])("routes a payload that fails to decipher by the failure's kind: %s", (_case, failure, state) => {
+    commit(ready(A));
+    const marker = Buffer.from('marca');
+    const db = new Database(file);
+    db.prepare("UPDATE deliveries SET payload=? WHERE delivery_id='d1'").run(marker);
+    db.close();
+    const failing: Cipher = {
+      encrypt: (text) => cipher.encrypt(text),
+      decrypt(bytes) {
+        if (Buffer.from(bytes).equals(marker)) throw failure;
+        return cipher.decrypt(bytes);
+      },
+    };
+    const reader = openQueue(file, failing, () => undefined);
+    try {
+      if (state === 'PENDING') expect(() => reader.due('loja-1', T0)).toThrow(failure);
+      else expect(reader.due('loja-1', T0)).toEqual([]);
+    } finally {
+      reader.close();
+    }
+    expect(row()?.state).toBe(state);
   });
 
   it('refuses an acknowledgement that breaks the contract and changes nothing', () => {

@@ -27,6 +27,7 @@ import {
 } from '../helpers/store-fixtures.js';
 import { crashImage, damagePages, fileSums } from '../helpers/damaged-file.js';
 import { DECRYPT_FAILED, createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
+import { codedFailure } from '../../src/shared/failure-code.js';
 
 const UNREADABLE_SECRET =
   'Não foi possível ler a senha salva. Remova e adicione a conexão de novo (ou abra o Zidovareda com a mesma conta do Windows em que ela foi criada).';
@@ -464,6 +465,7 @@ describe('listing stores', () => {
       state: 'ERROR',
       lastScanAt: null,
       lastError: UNREADABLE_SECRET,
+      lastErrorCode: 'UNDECIPHERABLE',
       unreadable: true,
       counts: { pending: 0, retry: 0, blocked: 0, sent: 0, review: 0 },
     });
@@ -609,15 +611,17 @@ describe('unreadableMessage', () => {
   it.each<[string, unknown, string]>([
     [
       'a vault that is unavailable',
-      new Error('Cifragem do sistema INDISPONÍVEL agora'),
+      codedFailure('VAULT_UNAVAILABLE', 'cofre fora'),
       VAULT_UNAVAILABLE_MESSAGE,
     ],
+    ['a vault that has not answered yet', codedFailure('VAULT_AWAITED', 'espere'), VAULT_AWAITED_MESSAGE],
+    ['a value that cannot be deciphered', codedFailure('UNDECIPHERABLE', 'outra conta'), UNREADABLE_SECRET],
+    // The words of a vault failure without its kind route nothing: the text is shown as any other.
     [
-      'a vault that has not answered yet',
-      new Error('Aguardando a primeira resposta do cofre de credenciais'),
-      VAULT_AWAITED_MESSAGE,
+      'the vault words without their kind',
+      new Error('Cifragem do sistema indisponível'),
+      'Não foi possível ler a conexão: Cifragem do sistema indisponível.',
     ],
-    ['a value that cannot be deciphered', new Error('Não foi possível DECIFRAR a fila'), UNREADABLE_SECRET],
     ['a validation failure', zodFailure, OUTDATED_RECORD],
     ['a JSON syntax failure', new SyntaxError('JSON inválido'), OUTDATED_RECORD],
     ['another failure', new Error('disco com defeito'), 'Não foi possível ler a conexão: disco com defeito.'],

@@ -14,6 +14,7 @@ import {
   REJECTED_MESSAGE,
   REPLAY_MESSAGE,
   TransportError,
+  type TransportFailureKind,
   UNVERIFIED_BINDING_MESSAGE,
   createTransport,
   isTlsFailure,
@@ -433,6 +434,32 @@ describe('4xx answers of the route rather than of the request', () => {
     const error = await failureOf(transportFor().send(rawOrder()));
     expect(error.status).toBe(answer.status);
     expect(error.routeLevel).toBe(routeLevel);
+  });
+});
+
+describe('the kind of a failed call, read once from its answer', () => {
+  it.each<[string, ScriptedAnswer, TransportFailureKind]>([
+    ['a 401', { status: 401 }, 'credential'],
+    ['a 403 with a message', { status: 403, json: { message: 'Proibido' } }, 'credential'],
+    ["the platform's 422", { status: 422, json: { message: 'Telefone inválido' } }, 'rejected'],
+    ["the platform's 409", { status: 409, json: { error: 'CONFLICT' } }, 'rejected'],
+    ['a 404 of a gateway', { status: 404, body: '<html>Not Found</html>' }, 'route-level'],
+    ['a 400 whose body is no JSON', { status: 400, body: 'Bad Request' }, 'route-level'],
+    ['a 408', { status: 408 }, 'temporary'],
+    ['a 429', { status: 429 }, 'temporary'],
+    ['a 500', { status: 500 }, 'temporary'],
+    ['a 503 with a JSON object', { status: 503, json: { message: 'Manutenção' } }, 'temporary'],
+    ['a redirect', { status: 302, headers: { location: 'https://example.invalid/' } }, 'no-answer'],
+  ])('%s', async (_name, answer, kind) => {
+    api.script('send', answer);
+    const error = await failureOf(transportFor().send(rawOrder()));
+    expect(error.kind).toBe(kind);
+  });
+
+  it('a call without an answer, or with one that breaks the contract, has none', async () => {
+    api.script('send', { status: 201, json: { orderId: 'x' } });
+    expect((await failureOf(transportFor().send(rawOrder()))).kind).toBe('no-answer');
+    expect(new TransportError(0, NO_ANSWER_MESSAGE).kind).toBe('no-answer');
   });
 });
 

@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
+import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy.js';
 import { findBrowserExecutable, isRunningAsRoot } from '../../src/main/shell/browser.js';
 import { createChromiumShell } from '../../src/main/shell/chromium-shell.js';
 import type { AppWindow } from '../../src/main/shell/window.js';

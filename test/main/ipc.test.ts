@@ -17,6 +17,8 @@ import {
   type BridgeSender,
   type BridgeService,
 } from '../../src/main/ipc.js';
+import { QUEUE_CHECKING_MESSAGE } from '../../src/shared/constants.js';
+import { codedFailure } from '../../src/shared/failure-code.js';
 import {
   PAGE_OPERATIONS,
   SMOKE_REPORT_CHANNEL,
@@ -410,6 +412,22 @@ describe('failure texts', () => {
       },
     });
     await expect(call(service, operation, args)).rejects.toThrow(new Error(shown));
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'the kind with another text',
+      codedFailure('QUEUE_CHECKING', 'Fila em verificação'),
+      'Fila em verificação',
+    ],
+    ['the text without the kind', new Error(QUEUE_CHECKING_MESSAGE), OPERATION_FAILED_MESSAGE],
+  ])('lets a page state through a generic operation by its kind only: %s', async (_case, thrown, shown) => {
+    const { service } = fakeService({
+      listStores: () => {
+        throw thrown;
+      },
+    });
+    await expect(call(service, 'listStores', [])).rejects.toThrow(new Error(shown));
   });
 
   it.each([

@@ -4,11 +4,10 @@ import { promisify } from 'node:util';
 import vm from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { buildBootstrap } from '../../src/main/shell/page-bootstrap.js';
-import { installPageBridge, PAGE_PLAN, type PageShell } from '../../src/preload/index.js';
-import { pageBridgeScript } from '../../src/preload/script.js';
+import { PAGE_OPERATION_RULES, PAGE_PLAN, pageBridgeScript } from '../../src/main/page-operations.js';
+import { installPageBridge, type PageShell } from '../../src/preload/index.js';
 import {
   PAGE_OPERATIONS,
-  PAGE_OPERATION_ARITY,
   PRELOAD_REFUSAL_MESSAGE,
   SMOKE_REPORT_CHANNEL,
   type PageGlobals,
@@ -68,7 +67,7 @@ describe('page side of the bridge', () => {
     expect(sent).toEqual(
       PAGE_OPERATIONS.map((name) => [
         `velmora:${name}`,
-        ...['a', 'b', 'c'].slice(0, PAGE_OPERATION_ARITY[name]),
+        ...['a', 'b', 'c'].slice(0, PAGE_OPERATION_RULES[name].args.length),
       ]),
     );
 
@@ -142,7 +141,7 @@ describe('the shipped script text', () => {
 
   it("is self-contained as the program's TypeScript runner compiles it", async () => {
     const printer =
-      "import('./src/preload/script.ts').then((m) => process.stdout.write(m.pageBridgeScript()))";
+      "import('./src/main/page-operations.ts').then((m) => process.stdout.write(m.pageBridgeScript()))";
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', '--input-type=module', '-e', printer],

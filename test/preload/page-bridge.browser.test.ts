@@ -14,7 +14,7 @@ import { findBrowserExecutable, launchBrowser } from '../../src/main/shell/brows
 import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
 import { createPageHost } from '../../src/main/shell/page-host.js';
 import { createAppWindow } from '../../src/main/shell/window.js';
-import { pageBridgeScript } from '../../src/preload/script.js';
+import { pageBridgeScript } from '../../src/main/page-operations.js';
 import { PAGE_OPERATIONS } from '../../src/shared/page-bridge.js';
 
 const executable = findBrowserExecutable();

@@ -144,13 +144,16 @@ describe('MainScreen: store list', () => {
   });
 
   it.each([
-    ['another failure', 'Registro da loja ilegível', true],
-    ['the vault text', vaultUnavailableMessage('linux'), false],
-    ['the vault text of Windows', vaultUnavailableMessage('win32'), false],
-  ])(
+    ['another failure', 'Registro da loja ilegível', undefined, true],
+    ['the vault text', vaultUnavailableMessage('linux'), 'VAULT_UNAVAILABLE', false],
+    ['the vault text of Windows', vaultUnavailableMessage('win32'), 'VAULT_UNAVAILABLE', false],
+    // The kind decides, never the words: a reworded vault text still keeps the record.
+    ['a reworded vault text', 'Cofre fora do ar', 'VAULT_UNAVAILABLE', false],
+    ['a vault-like text of another failure', vaultUnavailableMessage('linux'), undefined, true],
+  ] as const)(
     'draws an unreadable record with %s as a card that is no button',
-    async (_case, lastError, removable) => {
-      const line = unreadable('abcdef12-3456-7890', lastError);
+    async (_case, lastError, code, removable) => {
+      const line = unreadable('abcdef12-3456-7890', lastError, undefined, code);
       render(
         <BridgeProvider bridge={scriptedBridge({ listStores: async () => [line] })}>
           <MainScreen />
@@ -172,7 +175,9 @@ describe('MainScreen: store list', () => {
     render(
       <BridgeProvider
         bridge={scriptedBridge({
-          listStores: async () => [unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE)],
+          listStores: async () => [
+            unreadable('abcdef12-3456-7890', VAULT_AWAITED_MESSAGE, undefined, 'VAULT_AWAITED'),
+          ],
         })}
       >
         <MainScreen />

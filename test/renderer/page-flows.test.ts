@@ -146,7 +146,12 @@ describe
         installFlowBridge,
         scenario({
           unreadable: [
-            unreadable('9f3c2a71-0000-4000-8000-000000000001', VAULT_UNAVAILABLE_MESSAGE),
+            unreadable(
+              '9f3c2a71-0000-4000-8000-000000000001',
+              VAULT_UNAVAILABLE_MESSAGE,
+              undefined,
+              'VAULT_UNAVAILABLE',
+            ),
             unreadable(
               'b2d4e6f8-0000-4000-8000-000000000002',
               'Registro da loja ilegível; remova a conexão e adicione de novo',

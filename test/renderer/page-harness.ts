@@ -7,7 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { expect } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
+import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy.js';
 import type { RecordedCall } from './scripted-bridge.js';
 
 export const ORIGIN = 'https://velmora.invalid';

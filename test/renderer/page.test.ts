@@ -2,7 +2,7 @@
 // bridge, in the stores' time zone and language. Every screen is also written as a screenshot in both themes.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
+import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import {

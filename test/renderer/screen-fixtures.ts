@@ -1,5 +1,6 @@
 // A saved store's details, store lines and delivery views for the page's tests, in jsdom and in the browser alike.
 import type { StoreDetails, StoreSummary } from '../../src/shared/page-bridge.js';
+import type { FailureCode } from '../../src/shared/failure-code.js';
 
 export type DeliveryView = StoreDetails['deliveries'][number];
 
@@ -91,8 +92,14 @@ export function delivery(change: Partial<DeliveryView> = {}): DeliveryView {
 }
 
 /** The store line of a record that cannot be read, as the queue makes it. */
-export function unreadable(id: string, lastError: string, label = 'Conexão não carregada'): StoreSummary {
+export function unreadable(
+  id: string,
+  lastError: string,
+  label = 'Conexão não carregada',
+  lastErrorCode?: FailureCode,
+): StoreSummary {
   return {
+    ...(lastErrorCode === undefined ? {} : { lastErrorCode }),
     id,
     label,
     profileId: null,

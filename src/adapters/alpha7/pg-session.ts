@@ -11,7 +11,7 @@ import type { DatabaseTarget } from '../../core/store-config.js';
 export const STORE_TIME_ZONE = 'America/Sao_Paulo';
 
 /** Limits of the connection, in milliseconds. */
-export const PG_LIMITS = {
+const PG_LIMITS = {
   connectMs: 10_000,
   /** Set on the server: a longer statement is cancelled there with SQLSTATE 57014 and the connection lives on. */
   statementMs: 10_000,

@@ -23,7 +23,7 @@ import { parseStoreConfig } from '../../core/store-config.js';
 import { queryPage, type QueryPage, type SourceAdapter, type SourceDiscovery } from '../../core/source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
 import { createProfileOperations } from './profile-reader.js';
-import { describeCustomQueryError, describeSourceError, identifier } from './source-errors.js';
+import { describeCustomQueryError, describeSourceError, identifier } from '../source-errors.js';
 
 const CATALOGUE_SQL =
   'SELECT c.table_name::text AS table_name, c.column_name::text AS column_name, ' +

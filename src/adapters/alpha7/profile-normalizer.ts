@@ -20,16 +20,16 @@ import type { StoreConfig } from '../../core/store-config.js';
 import { nativeAliases, nativeReadiness, viewAliases } from './profiles.js';
 import { isRecord } from '../../shared/is-record.js';
 
-export const INVALID_IDENTITY_MESSAGE = 'Identidade da entrega inválida; página não avançou';
-export const VIEW_CONTRACT_MESSAGE = 'Contrato da view incompleto';
-export const NATIVE_CONTRACT_MESSAGE = 'Contrato nativo incompleto';
-export const BRANCH_MISMATCH_MESSAGE = 'Filial da origem incompatível';
-export const BASE_MISMATCH_MESSAGE = 'Base da origem incompatível';
-export const NOT_READY_REASON = 'Entrega ainda não está pronta';
-export const CANCELLED_REASON = 'Entrega cancelada';
-export const VIEW_PAYMENT_REASON = 'Pagamento da visão inválido ou não verificado';
-export const CASH_NOT_PROVEN_MESSAGE = 'Valor entregue em dinheiro não comprovado';
-export const MONEY_MESSAGE = 'Valor monetário inválido';
+const INVALID_IDENTITY_MESSAGE = 'Identidade da entrega inválida; página não avançou';
+const VIEW_CONTRACT_MESSAGE = 'Contrato da view incompleto';
+const NATIVE_CONTRACT_MESSAGE = 'Contrato nativo incompleto';
+const BRANCH_MISMATCH_MESSAGE = 'Filial da origem incompatível';
+const BASE_MISMATCH_MESSAGE = 'Base da origem incompatível';
+const NOT_READY_REASON = 'Entrega ainda não está pronta';
+const CANCELLED_REASON = 'Entrega cancelada';
+const VIEW_PAYMENT_REASON = 'Pagamento da visão inválido ou não verificado';
+const CASH_NOT_PROVEN_MESSAGE = 'Valor entregue em dinheiro não comprovado';
+const MONEY_MESSAGE = 'Valor monetário inválido';
 
 /** What the native profile tells of a delivery besides its order. */
 export type NativeSourceFacts = {

@@ -14,19 +14,18 @@ import type { CheckResult, SourcePage } from '../../core/source.js';
 import type { PgSession } from './pg-session.js';
 import { normalizeAlpha7, profileDeliveryId } from './profile-normalizer.js';
 import { createProfile, grantsSql, type ProfileStatement } from './profiles.js';
-import { describeSourceError } from './source-errors.js';
+import { describeSourceError } from '../source-errors.js';
 
 export const READ_ONLY_ROLE = 'READ_ONLY_ROLE';
 export const SOURCE_IDENTITY = 'SOURCE_IDENTITY';
 export const SOURCE_CONTRACT = 'SOURCE_CONTRACT';
 
-export const READ_ONLY_CONFIRMED_MESSAGE = 'Usuário somente leitura conferido';
-export const ROLE_WARNING_MESSAGE =
+const READ_ONLY_CONFIRMED_MESSAGE = 'Usuário somente leitura conferido';
+const ROLE_WARNING_MESSAGE =
   'Aviso: usuário do banco tem privilégios além de leitura; o integrador só lê, em transação somente leitura';
-export const EMPTY_PERIOD_MESSAGE = 'Leitura conferida; nenhuma entrega no período ainda';
-export const NATIVE_IDENTITY_MESSAGE = 'Leitura conferida; filial observada confere';
-export const VIEW_IDENTITY_MESSAGE =
-  'Leitura conferida; base/filial conferidas em todas as linhas disponíveis';
+const EMPTY_PERIOD_MESSAGE = 'Leitura conferida; nenhuma entrega no período ainda';
+const NATIVE_IDENTITY_MESSAGE = 'Leitura conferida; filial observada confere';
+const VIEW_IDENTITY_MESSAGE = 'Leitura conferida; base/filial conferidas em todas as linhas disponíveis';
 
 export interface ProfileOperations {
   probe(): Promise<CheckResult>;

@@ -22,9 +22,9 @@ export interface SourceProfile {
   readById(id: string): ProfileStatement;
 }
 
-export const VIEW_RELATION = 'public.velmora_alpha7_delivery_v1';
+const VIEW_RELATION = 'public.velmora_alpha7_delivery_v1';
 
-export const NATIVE_RELATIONS: readonly string[] = [
+const NATIVE_RELATIONS: readonly string[] = [
   'public.venda',
   'public.entrega',
   'public.pessoa',
@@ -37,7 +37,7 @@ export const NATIVE_RELATIONS: readonly string[] = [
   'public.remessa',
 ];
 
-export const VIEW_RELATIONS: readonly string[] = [VIEW_RELATION];
+const VIEW_RELATIONS: readonly string[] = [VIEW_RELATION];
 
 /** The view's columns, in the order in which they are read. */
 export const viewAliases: readonly string[] = [
@@ -92,8 +92,8 @@ export const nativeAliases: readonly string[] = [
 ];
 
 /** Delivery and shipment statuses that count as ready, when the store's verification names none. */
-export const DEFAULT_READY_DELIVERY_STATUSES: readonly string[] = ['D'];
-export const DEFAULT_READY_REMESSA_STATUSES: readonly string[] = ['A'];
+const DEFAULT_READY_DELIVERY_STATUSES: readonly string[] = ['D'];
+const DEFAULT_READY_REMESSA_STATUSES: readonly string[] = ['A'];
 
 export interface NativeReadiness {
   readyDeliveryStatuses: readonly string[];
@@ -175,7 +175,7 @@ export const grantsSql = [
  * The lower time bound of a page: `since` when it names a time later than the import start, else the
  * import start. It is sent as UTC ISO text, so the server reads the same instant that was compared here.
  */
-export function pageLowerBound(importStartAt: string, since?: string | null): string {
+function pageLowerBound(importStartAt: string, since?: string | null): string {
   const start = sourceTime(importStartAt);
   const from = typeof since === 'string' ? sourceTime(since) : null;
   const chosen = from !== null && (start === null || from > start) ? since! : importStartAt;

@@ -49,10 +49,10 @@ function firebirdClient(): Promise<FirebirdClient> {
 /** The time allowed for an attach and for each statement. */
 export const TIMEOUT_MS = 10_000;
 /** A socket without traffic for this long is given up. */
-export const SOCKET_TIMEOUT_MS = TIMEOUT_MS + 5_000;
+const SOCKET_TIMEOUT_MS = TIMEOUT_MS + 5_000;
 
 export const QUERY_ONLY_MESSAGE = 'Banco Firebird só lê pela consulta SQL; configure a consulta no painel';
-export const INVALID_SINCE_MESSAGE = 'Data de corte inválida; confira o início da importação';
+const INVALID_SINCE_MESSAGE = 'Data de corte inválida; confira o início da importação';
 
 /** The store's line and the connection test show this for a login that administers the database. */
 export const FB_ADMIN_WARNING =

@@ -33,7 +33,7 @@ function quotedEnd(sql: string, start: number, quote: string): number {
  * server's lexer reads them: a line comment ends at CR or LF, block comments do not nest, a doubled quote stays
  * inside its text or name. An unterminated one runs to the end: the server refuses such a query anyway.
  */
-export function firebirdCode(sql: string): string {
+function firebirdCode(sql: string): string {
   let code = '';
   let at = 0;
   while (at < sql.length) {

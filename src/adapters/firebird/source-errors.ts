@@ -14,7 +14,7 @@ export interface FirebirdTarget {
 }
 
 /** Firebird status codes, read from a failure's `gdscode`. */
-export const FIREBIRD_CODES = {
+const FIREBIRD_CODES = {
   IO_ERROR: 335544344,
   UNAVAILABLE: 335544375,
   LOGIN: 335544472,

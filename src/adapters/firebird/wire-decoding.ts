@@ -36,7 +36,7 @@ type DecoderClass = { prototype: Decoder };
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** The naive text "YYYY-MM-DD HH:MM:SS.mmm" of a wire date (day number) and time (1/10000 s since midnight). */
-export function wallClockText(day: number, time: number): string {
+function wallClockText(day: number, time: number): string {
   // Read as UTC only to split the wall clock into its fields; no zone is applied.
   const at = new Date((day - UNIX_EPOCH_DAY) * MS_PER_DAY + Math.floor(time / 10));
   return (

@@ -36,14 +36,19 @@ import {
   isQueueWriteFailure,
 } from './texts.js';
 import { messageOf } from '../../shared/error-message.js';
+import { failureCode } from '../../shared/failure-code.js';
 import { BEFORE_CUTOFF, createTransitions, decide, type ReadyPayload } from './transitions.js';
+import { sameBindingIdentity } from '../binding.js';
 import { configView, countsFrom, deliveryView, summaryOf, unreadableLine } from './views.js';
 
 export { openFailureMessage, openQueueFile, queueSchema, type OpenQueueOptions } from './file.js';
 export { fingerprintRequest } from './fingerprint.js';
 export * from './texts.js';
 
-/** The credential-vault cipher that the shell hands over. Both calls fail with a message in Portuguese. */
+/**
+ * The credential-vault cipher that the shell hands over. Both calls fail with a message in Portuguese, and with the
+ * `code` of `failure-code.ts` where the vault is away or the value is not its own.
+ */
 export interface Cipher {
   encrypt(text: string): Uint8Array;
   decrypt(bytes: Uint8Array): string;
@@ -91,19 +96,6 @@ function utcIso(text: string | null | undefined): string | null {
   if (!isoDateTimeSchema.safeParse(text).success) return null;
   const time = Date.parse(text as string);
   return Number.isNaN(time) ? null : new Date(time).toISOString();
-}
-
-function sameBindingIdentity(a: NonNullable<StoreRecord['config']['binding']>, b: typeof a): boolean {
-  return (
-    a.contractVersion === b.contractVersion &&
-    a.sourceIntegrationId === b.sourceIntegrationId &&
-    a.provider === b.provider &&
-    a.sourceBaseId === b.sourceBaseId &&
-    a.sourceBranchId === b.sourceBranchId &&
-    a.customerId === b.customerId &&
-    a.unitId === b.unitId &&
-    a.profileId === b.profileId
-  );
 }
 
 /** Opens the queue file (see `openQueueFile`) and returns the queue's operations on it. */
@@ -271,7 +263,7 @@ export function openQueue(
           stored = decrypt(row.payload) as { contractVersion?: unknown } | null;
         } catch (error) {
           // A damaged stored payload (already up for review, or soon by `due`) must not fail the page.
-          if (messageOf(error).toLowerCase().includes('indispon')) throw error;
+          if (failureCode(error) === 'VAULT_UNAVAILABLE') throw error;
         }
         versionChanged = stored !== null && stored?.contractVersion !== request.contractVersion;
       }
@@ -389,7 +381,7 @@ export function openQueue(
           request = createConnectorOrderAnyRequestSchema.parse(decrypt(row.payload));
         } catch (error) {
           // A vault that is away for a moment damages nothing: the run fails as before and tries again.
-          if (messageOf(error).toLowerCase().includes('indispon')) throw error;
+          if (failureCode(error) === 'VAULT_UNAVAILABLE') throw error;
           // One damaged payload must not stop the store: it goes to review and the others are sent.
           log(`entrega ${row.delivery_id} ilegível`, error);
           move.markUnreadable(storeId, row.delivery_id);

@@ -7,10 +7,11 @@ import {
   type ConnectorStoredQuery,
   type CreateConnectorOrderAnyRequest,
 } from '@velmora/contracts/integrations';
+import type { FailureCode } from '../../shared/failure-code.js';
 import { storeConfigSchema, type StoreConfig } from '../store-config.js';
 
-export const DELIVERY_STATES = ['PENDING', 'RETRY', 'BLOCKED', 'SENT', 'REVIEW'] as const;
-export const deliveryStateSchema = z.enum(DELIVERY_STATES);
+const DELIVERY_STATES = ['PENDING', 'RETRY', 'BLOCKED', 'SENT', 'REVIEW'] as const;
+const deliveryStateSchema = z.enum(DELIVERY_STATES);
 export type DeliveryState = z.infer<typeof deliveryStateSchema>;
 
 /**
@@ -59,19 +60,19 @@ export const queuedDeliverySchema = z.object({
 export type QueuedDelivery = z.infer<typeof queuedDeliverySchema>;
 
 /** Facts of the native source profile; the queue reads only the sale's opening time. */
-export const sourceFactsSchema = z.looseObject({
+const sourceFactsSchema = z.looseObject({
   openedAt: z.string().nullable().optional(),
 });
 export type SourceFacts = z.infer<typeof sourceFactsSchema>;
 
-export const readyObservationSchema = z.object({
+const readyObservationSchema = z.object({
   kind: z.literal('READY'),
   sourceDeliveryId: connectorSourceIdSchema,
   request: createConnectorOrderAnyRequestSchema,
   sourceFacts: sourceFactsSchema.optional(),
 });
 
-export const blockedObservationSchema = z.object({
+const blockedObservationSchema = z.object({
   kind: z.literal('BLOCKED'),
   sourceDeliveryId: connectorSourceIdSchema,
   reason: z.string(),
@@ -119,6 +120,8 @@ export interface StoreSummary {
   state: StoreState;
   lastScanAt: string | null;
   lastError: string | null;
+  /** The kind of `lastError`, present only on the line of a record that cannot be read, when it has one. */
+  lastErrorCode?: FailureCode;
   /** Present only when the store's database login deserves a warning (it may do far more than read). */
   warning?: string;
   counts: DeliveryCounts;

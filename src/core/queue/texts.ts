@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../../shared/constants.js';
 import { cutText } from '../cut-text.js';
 import { messageOf } from '../../shared/error-message.js';
+import { failureCode } from '../../shared/failure-code.js';
 
 export const QUEUE_WRITE_FAILED_MESSAGE =
   'Não foi possível gravar a fila local (disco cheio ou somente leitura); nada foi perdido';
@@ -45,11 +46,11 @@ function isValidationFailure(error: unknown): boolean {
 
 /** The operator's message for a store record that cannot be read. */
 export function unreadableMessage(error: unknown): string {
+  const code = failureCode(error);
+  if (code === 'VAULT_AWAITED') return VAULT_AWAITED_MESSAGE;
+  if (code === 'VAULT_UNAVAILABLE') return VAULT_UNAVAILABLE_MESSAGE;
+  if (code === 'UNDECIPHERABLE') return UNREADABLE_SECRET_MESSAGE;
   const text = messageOf(error);
-  const lower = text.toLowerCase();
-  if (lower.includes('aguardando')) return VAULT_AWAITED_MESSAGE;
-  if (lower.includes('indispon')) return VAULT_UNAVAILABLE_MESSAGE;
-  if (lower.includes('decifrar')) return UNREADABLE_SECRET_MESSAGE;
   if (isValidationFailure(error) || error instanceof SyntaxError) return OUTDATED_RECORD_MESSAGE;
   if (text !== '') return `Não foi possível ler a conexão: ${cutText(text, 120)}.`;
   return 'Não foi possível ler a conexão.';

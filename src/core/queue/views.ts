@@ -10,6 +10,7 @@ import type {
   StoreSummary,
 } from './records.js';
 import { UNREADABLE_LABEL, unreadableMessage } from './texts.js';
+import { failureCode } from '../../shared/failure-code.js';
 
 const SALE_CODE_MAX = 64;
 
@@ -49,6 +50,12 @@ export function summaryOf(
   };
 }
 
+/** The failure's kind for the page (it keeps a record away only for the vault), when it has one. */
+function codeOf(error: unknown): Pick<StoreSummary, 'lastErrorCode'> {
+  const code = failureCode(error);
+  return code === undefined ? {} : { lastErrorCode: code };
+}
+
 /** The line of a store whose record failed to load; `record` is a second reading of it, when that one worked. */
 export function unreadableLine(
   storeId: string,
@@ -66,6 +73,7 @@ export function unreadableLine(
     state: 'ERROR',
     lastScanAt: null,
     lastError: unreadableMessage(error),
+    ...codeOf(error),
     unreadable: true,
     // The states are plain columns: the removal can say how many unsent deliveries it would throw away.
     counts,

@@ -17,7 +17,7 @@ export const UNKNOWN_CHANNEL_MESSAGE = 'Método IPC não autorizado';
 export { INVALID_INPUT_MESSAGE };
 
 /** Larger requests are refused unread; the page's largest real request (a query or a support form) is far smaller. */
-export const MAX_PAYLOAD_CHARS = 1_048_576;
+const MAX_PAYLOAD_CHARS = 1_048_576;
 const MAX_CHANNEL_CHARS = 200;
 
 export type BridgeTransportOptions = {

@@ -126,7 +126,7 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
 }
 
 /** Chromium on Linux picks its interface language from LANGUAGE first; its pt-BR pack comes with chromium-l10n. */
-export function browserEnvironment(
+function browserEnvironment(
   env: NodeJS.ProcessEnv,
   platform: NodeJS.Platform = process.platform,
 ): NodeJS.ProcessEnv {

@@ -48,7 +48,7 @@ export function desktopExecArgument(arg: string): string {
   return quoted.replace(/%/g, '%%').replace(/\\/g, '\\\\');
 }
 
-export function desktopEntry(displayName: string, command: readonly string[]): string {
+function desktopEntry(displayName: string, command: readonly string[]): string {
   const name = displayName.replace(/[\n\r]/g, ' ');
   return [
     '[Desktop Entry]',

@@ -32,7 +32,7 @@ export const SHELL_CHANNELS: readonly string[] = [
  * Work in progress on the page: an open modal dialog (the wizard, an editor, a confirmation, a pairing) or a part
  * marked busy (a running action). While one is there, hiding the window must not end the page.
  */
-export const PAGE_WORK_SELECTOR = 'dialog[open][aria-modal="true"], [aria-busy="true"]';
+const PAGE_WORK_SELECTOR = 'dialog[open][aria-modal="true"], [aria-busy="true"]';
 
 export const INVALID_INPUT_MESSAGE = 'Entrada IPC inválida';
 

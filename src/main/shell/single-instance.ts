@@ -19,7 +19,7 @@ export type InstanceLockOptions = {
   env?: NodeJS.ProcessEnv | undefined;
 };
 
-export const NO_LOCK_FOLDER_MESSAGE = 'Nenhuma pasta privada para o bloqueio de instância única';
+const NO_LOCK_FOLDER_MESSAGE = 'Nenhuma pasta privada para o bloqueio de instância única';
 
 const HELLO = 'velmora:show\n';
 const ACK = 'ok\n';

@@ -35,7 +35,7 @@ const MENU_TOKEN = 'velmora-tray:menu:';
 const MAX_RESPAWNS = 5;
 
 /** One line of the host's input: no line breaks, no control characters (each line is a command). */
-export function trayText(text: string): string {
+function trayText(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
 }
 

@@ -1,7 +1,6 @@
 // A store's line in the store list: a button that selects a readable store, or, for a record that cannot be read,
 // a card with the reason and (unless the vault is only unavailable for now) the way to remove it.
 import type { StoreSummary } from '../../../../src/shared/page-bridge.js';
-import { isVaultUnavailableMessage, VAULT_AWAITED_MESSAGE } from '../../../../src/shared/constants.js';
 import { formatDateTime } from '../../dates.js';
 import { StoreStateLabel } from './StoreStateLabel.js';
 
@@ -40,7 +39,7 @@ export function removeConfirmation(summary: Pick<StoreSummary, 'id' | 'label' | 
  * throw away its queue for nothing (the main process refuses that removal too).
  */
 export function offersRemoval(summary: StoreSummary): boolean {
-  return !isVaultUnavailableMessage(summary.lastError) && summary.lastError !== VAULT_AWAITED_MESSAGE;
+  return summary.lastErrorCode !== 'VAULT_UNAVAILABLE' && summary.lastErrorCode !== 'VAULT_AWAITED';
 }
 
 export type StoreCardProps = {
@@ -52,7 +51,7 @@ export type StoreCardProps = {
 };
 
 export function StoreCard({ summary, selected, busy, onSelect, onRemove }: StoreCardProps) {
-  if (summary.unreadable && summary.lastError === VAULT_AWAITED_MESSAGE) {
+  if (summary.unreadable && summary.lastErrorCode === 'VAULT_AWAITED') {
     // Nothing is wrong yet: the vault has not answered since the start.
     return (
       <div className="vl-card vl-store-card vl-store-loading">

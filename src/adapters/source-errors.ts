@@ -1,10 +1,11 @@
-// The operator's Portuguese texts for failures of the store database and of the platform's connector API.
+// The operator's Portuguese texts for failures of a store database (the PostgreSQL client's codes, and the source
+// failures of every adapter) and of the platform's connector API.
 // The operator must be able to fix the connection from the text alone. These functions never throw.
 
-import { cutText } from '../../core/cut-text.js';
-import { SourceFailure, SourceUnavailable } from '../../core/source-failure.js';
-import { TransportError } from '../../core/transport.js';
-import { NETWORK_CODES } from '../network-codes.js';
+import { cutText } from '../core/cut-text.js';
+import { SourceFailure, SourceUnavailable } from '../core/source-failure.js';
+import { TransportError } from '../core/transport.js';
+import { NETWORK_CODES } from './network-codes.js';
 
 /** Where the store's database is, for texts that name the server. */
 export interface SourceTarget {
@@ -13,7 +14,7 @@ export interface SourceTarget {
 }
 
 /** Most characters of a database client's own message shown to the operator. */
-export const SOURCE_MESSAGE_MAX = 160;
+const SOURCE_MESSAGE_MAX = 160;
 
 /** An example of an instance's API address, shown when the typed address answers 404. */
 export const API_URL_EXAMPLE = 'https://<instância>-api.velmora.app';
@@ -127,14 +128,14 @@ export function describeCustomQueryError(error: unknown): string | null {
 export function describeTransportError(error: unknown): string {
   if (!(error instanceof TransportError)) return API_FALLBACK;
   const { status, apiMessage, detail } = error;
-  if (status === 401 || status === 403)
+  if (error.kind === 'credential')
     return 'Token recusado pela API; gere uma chave nova no painel e cole aqui';
   if (apiMessage !== null && apiMessage !== '') return apiMessage;
   if (status === 409) return error.message;
   if (status === 422) {
     return 'API recusou o vínculo; a integração está desativada ou com unidade/cidade inválida no painel';
   }
-  if (status === 0) {
+  if (error.kind === 'no-answer') {
     return detail !== null && detail !== ''
       ? `Sem acesso à API da Velmora; confira a URL e a internet desta máquina (${detail})`
       : error.message;
