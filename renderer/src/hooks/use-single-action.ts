@@ -1,7 +1,7 @@
 // One action of a component at a time: while one runs, another is refused; its failure and its notice are shown,
 // and whatever it answers after the component went away changes nothing.
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { failureText } from '../failure-text.js';
+import { failureText } from '../../../src/shared/error-message.js';
 import { useMounted } from './use-mounted.js';
 
 export type ActionNotice = { text: string; warns: boolean };

@@ -3,7 +3,7 @@
 // stays, so that pressing "Testar e salvar" again after a failed query save saves that store instead of another.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { StoreConfigInput } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
+import { failureText } from '../../../../src/shared/error-message.js';
 import { checkConfigSection, firstQueryProblem } from '../../form-checks.js';
 import { SECTION_TITLES } from '../../labels.js';
 import { queryDraft, type QueryDraft } from '../../query-draft.js';

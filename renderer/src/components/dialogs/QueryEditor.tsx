@@ -2,7 +2,7 @@
 // against the store's database and save it, or removes the saved query.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { SaveQueryResult, StoreDetails } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
+import { failureText } from '../../../../src/shared/error-message.js';
 import { checkQueryStep } from '../../form-checks.js';
 import { QUERY_STEP_TITLES, SECTION_TITLES, type QueryStep } from '../../labels.js';
 import { queryDraft, type QueryDraft } from '../../query-draft.js';

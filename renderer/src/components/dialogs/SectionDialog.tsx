@@ -2,7 +2,7 @@
 // process then leaves the store paused, untested and not previewed, which the dialog says before the save.
 import { useState, type FormEvent } from 'react';
 import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
+import { failureText } from '../../../../src/shared/error-message.js';
 import { checkConfigSection } from '../../form-checks.js';
 import { SECTION_TITLES } from '../../labels.js';
 import { formFromConfig, inputFromForm, type FormUpdate, type StoreForm } from '../../store-form.js';

@@ -2,7 +2,7 @@
 // database's structure with a masked sample and post the request; until that succeeds nothing was sent.
 import { useId, useState, type FormEvent } from 'react';
 import type { SupportForm } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
+import { failureText } from '../../../../src/shared/error-message.js';
 import {
   checkSupportDraft,
   emptySupportDraft,

@@ -1,6 +1,7 @@
 // A button that runs a connection check and shows its last result under it.
 import { useState } from 'react';
-import { failureText, type TestResult } from '../../failure-text.js';
+import { failureText } from '../../../../src/shared/error-message.js';
+import type { TestResult } from '../../failure-text.js';
 import { useMounted } from '../../hooks/use-mounted.js';
 
 export type ConnectionTestProps = {
