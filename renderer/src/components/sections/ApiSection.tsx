@@ -117,7 +117,11 @@ export function ApiSection({ form, update, editing }: ApiSectionProps) {
         />
       </div>
       {advancedOffered ? <AdvancedPart form={form} update={update} /> : null}
-      <ConnectionTest label="Testar conexão com a Velmora" check={testAccess} />
+      <ConnectionTest
+        label="Testar conexão com a Velmora"
+        check={testAccess}
+        subject={JSON.stringify([form.apiToken, form.apiBaseUrl])}
+      />
       <button type="button" className="vl-link" onClick={() => changeMode('code')}>
         Parear com código
       </button>
