@@ -62,8 +62,38 @@ describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the dialogs
     expect(withMessage.left).toBe(before.left);
 
     await dialog.getByLabel('Token da API').fill(TOKEN);
-    await expect.poll(() => dialog.getByRole('alert').count()).toBe(0);
+    await dialog.getByRole('alert').first().waitFor({ state: 'detached' });
+    expect(await dialog.getByRole('alert').count()).toBe(0);
     expect(await dialogBox(page)).toEqual(before);
+    await harness.expectClean(page);
+  });
+
+  it('keep "Tenho um token" under the pointer when the pairing fails, and switch to the token field', async () => {
+    const page = await harness.open(
+      installScriptedBridge,
+      {
+        ...scenario,
+        polls: [
+          { delayMs: 200, fail: 'Sem acesso ao servidor da Velmora; confira a internet desta máquina' },
+        ],
+      },
+      SMALLEST,
+    );
+    await page.getByRole('button', { name: 'Adicionar conexão' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Adicionar conexão' });
+    const link = dialog.getByRole('button', { name: 'Tenho um token' });
+    const where = () =>
+      link.evaluate((element) => {
+        const { x, y } = element.getBoundingClientRect();
+        return { x, y };
+      });
+    await dialog.getByText('Aguardando o painel…').waitFor();
+    const waiting = await where();
+    await dialog.getByRole('button', { name: 'Gerar outro código' }).waitFor();
+    expect(await where()).toEqual(waiting);
+    await harness.shoot(page, 'assistente-pareamento-falhou');
+    await link.click();
+    await dialog.getByLabel('Token da API').waitFor();
     await harness.expectClean(page);
   });
 
