@@ -74,3 +74,18 @@ export function useSingleAction(): SingleAction {
 
   return { busy, progress, problems, setProblems, notice, notify, run, live };
 }
+
+export type FormAction = {
+  busy: boolean;
+  /** The form's one message line: its own problem, or what its last action failed with; `''` when none. */
+  message: string;
+  setMessage: (text: string) => void;
+  run: SingleAction['run'];
+};
+
+/** The single action of a dialog's form, whose failure and form problems share one message line. */
+export function useFormAction(): FormAction {
+  const { busy, problems, setProblems, run } = useSingleAction();
+  const setMessage = useCallback((text: string) => setProblems(text === '' ? [] : [text]), [setProblems]);
+  return { busy, message: problems[0] ?? '', setMessage, run };
+}
