@@ -2,53 +2,18 @@
 // token", whether the hub drops the connection, never answers or refuses; and inside the open dialog the editable
 // fields' menu shows above it and pastes, Escape leaves the dialog open, a message line moves nothing above it, and
 // a change clears the form's message.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CdpSession } from '../../src/main/shell/cdp.js';
+import type { ScriptedAnswer } from '../fixtures/connector-api.js';
+import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
 import { currentToken } from '../helpers/store-fixtures.js';
 import { WIZARD } from './flows.js';
 import { e2eEnvironment, setupGuard, startE2eApp, type E2eApp } from './harness.js';
 import type { PageDriver } from './page-driver.js';
 
-type HubMode = 'drop' | 'silent' | 'refuse' | 'late-drop';
-
 const HUB_UNREACHABLE = 'Sem acesso ao servidor da Velmora; confira a internet desta máquina';
 const EMPTY_TOKEN_TEXT = 'Informe o código no painel da Velmora e aguarde a conexão, ou cole o token.';
 const TOKEN_FIELD = { role: 'field', name: 'Token da API', dialog: WIZARD } as const;
-
-/** A pairing hub that is no help, in the way `mode` says. */
-async function startBadHub(): Promise<{
-  url: string;
-  mode: (next: HubMode) => void;
-  stop: () => Promise<void>;
-}> {
-  let mode: HubMode = 'drop';
-  const sockets = new Set<Socket>();
-  const server = http.createServer((request, response) => {
-    request.resume();
-    if (mode === 'drop') request.socket.destroy();
-    else if (mode === 'late-drop') setTimeout(() => request.socket.destroy(), 400);
-    else if (mode === 'refuse') response.writeHead(503, { 'content-type': 'text/plain' }).end('fora do ar');
-    // "silent": held open, never answered.
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    mode: (next) => {
-      mode = next;
-    },
-    stop: async () => {
-      for (const socket of sockets) socket.destroy();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
 
 async function mouse(session: CdpSession, x: number, y: number, button: 'left' | 'right'): Promise<void> {
   await session.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
@@ -100,7 +65,8 @@ const dialogTop = (page: PageDriver): Promise<number> =>
   );
 
 describe('o assistente com o servidor de pareamento fora do ar', () => {
-  let hub: Awaited<ReturnType<typeof startBadHub>>;
+  let hub: PairingHubFixture;
+  let hubStopped = false;
   let program: E2eApp | undefined;
   let page: PageDriver;
 
@@ -109,7 +75,7 @@ describe('o assistente com o servidor de pareamento fora do ar', () => {
   beforeAll(() =>
     setup.run(async () => {
       const env = e2eEnvironment();
-      hub = await startBadHub();
+      hub = await startPairingHub();
       process.env.VELMORA_HUB_URL = hub.url;
       program = await startE2eApp(env, 'dialogos');
       page = program.page;
@@ -118,7 +84,7 @@ describe('o assistente com o servidor de pareamento fora do ar', () => {
 
   afterAll(async () => {
     const code = await program?.quit();
-    await hub?.stop();
+    if (!hubStopped) await hub?.stop();
     expect(code ?? 0).toBe(0);
   });
 
@@ -128,34 +94,38 @@ describe('o assistente com o servidor de pareamento fora do ar', () => {
     return current;
   };
 
-  // With the failure already shown, with it arriving about when the operator clicks, or with none ever coming.
-  it.each<[string, HubMode, 'after' | 'during']>([
-    ['que derruba a conexão', 'drop', 'after'],
-    ['que derruba a conexão no meio do clique', 'late-drop', 'during'],
-    ['que nunca responde', 'silent', 'during'],
-    ['que recusa', 'refuse', 'after'],
-  ])('chega ao campo do token com um servidor %s', async (_case, mode, when) => {
-    setup.check();
-    hub.mode(mode);
+  /** Opens the wizard, waits for the hub's failure when one is `shown`, and changes to the token field. */
+  async function reachToken(shown: string | 'any' | null): Promise<void> {
     await page.click({ role: 'button', name: 'Adicionar conexão' });
-    if (mode === 'drop') await page.find({ role: 'alert', name: HUB_UNREACHABLE, dialog: WIZARD });
-    else if (when === 'after') await page.find({ role: 'alert', dialog: WIZARD });
+    if (shown === 'any') await page.find({ role: 'alert', dialog: WIZARD });
+    else if (shown !== null) await page.find({ role: 'alert', name: shown, dialog: WIZARD });
     await page.click({ role: 'button', name: 'Tenho um token', dialog: WIZARD });
     await page.find(TOKEN_FIELD, 3_000);
+  }
+
+  // With the failure already shown, with it arriving about when the operator clicks, or with none ever coming.
+  it.each<[string, ScriptedAnswer, string | 'any' | null]>([
+    ['que derruba a conexão', { destroy: true }, HUB_UNREACHABLE],
+    ['que derruba a conexão no meio do clique', { delayMs: 400, destroy: true }, null],
+    ['que nunca responde', { hang: 'headers' }, null],
+    ['que recusa', { status: 503 }, 'any'],
+  ])('chega ao campo do token com um servidor %s', async (_case, answer, shown) => {
+    setup.check();
+    hub.script('start', answer);
+    await reachToken(shown);
     // The failure that comes after the change changes nothing of the token mode.
     await new Promise((resolve) => setTimeout(resolve, 800));
     await page.find(TOKEN_FIELD);
-    await page.screenshot(`token-com-servidor-${mode}`);
+    await page.screenshot(`token-${_case.replace(/\s+/g, '-')}`);
     await page.click({ role: 'button', name: 'Fechar', dialog: WIZARD });
     await page.gone({ role: 'dialog', name: WIZARD });
   });
 
-  it('no diálogo aberto: menu por cima que cola, Esc só fecha o menu, mensagem que não mexe o diálogo e some', async () => {
+  it('com o servidor desligado: o token, o menu por cima que cola, Esc só fecha o menu, mensagens que não mexem o diálogo e somem', async () => {
     setup.check();
-    hub.mode('silent');
-    await page.click({ role: 'button', name: 'Adicionar conexão' });
-    await page.click({ role: 'button', name: 'Tenho um token', dialog: WIZARD });
-    await page.find(TOKEN_FIELD);
+    await hub.stop();
+    hubStopped = true;
+    await reachToken(HUB_UNREACHABLE);
 
     // The stale message: asked on with no token, then a token pasted.
     const top = await dialogTop(page);
