@@ -1,18 +1,10 @@
-// The operator's text of a failed bridge call.
+// A connection test's result, and its form check that fails before the main process is asked.
 //
-// The bridge rejects with exactly the main process's message: the document-start script turns an answer that
-// failed into `new Error(message)` and puts nothing in front of it, and the main side sends the failure's message
-// alone, without its class name. There is thus no channel prefix to take off, and a message that happens to begin
-// like a class name ("TypeError: ...") is the main process's own text and is shown as it is.
-
-import { messageOf } from '../../src/shared/error-message.js';
-
-export const NO_MESSAGE_TEXT = 'Operação não concluída';
-
-export function failureText(failure: unknown): string {
-  const message = messageOf(failure);
-  return message === '' ? NO_MESSAGE_TEXT : message;
-}
+// A failed bridge call is shown with the shared `failureText`: the bridge rejects with exactly the main process's
+// message (the document-start script turns an answer that failed into `new Error(message)` and puts nothing in
+// front of it, and the main side sends the failure's message alone, without its class name). There is thus no
+// channel prefix to take off, and a message that happens to begin like a class name ("TypeError: ...") is the main
+// process's own text and is shown as it is.
 
 export type TestResult = { ok: boolean; message: string };
 

@@ -157,7 +157,7 @@ export function createFormTests(context: FormTestsContext): FormTests {
         database: { ...input.database, password: FILLER_PASSWORD },
       });
       const binding = await transportFactory(config).binding();
-      const waiting = binding.sourceBranchId === null ? ' · aguardando a 1a conexão' : '';
+      const waiting = binding.sourceBranchId === null ? ' · aguardando a 1ª conexão' : '';
       return {
         ok: true,
         label: binding.label,

@@ -1,6 +1,9 @@
 // The text of a failure, read the same way everywhere: an Error's message (or that of any object with a text
 // `message`), or a thrown text as it is.
 
+/** What a failure without a text of its own says, on the page and in the main process alike. */
+export const NO_MESSAGE_TEXT = 'Operação não concluída';
+
 /** The failure's own text; '' when it has none. */
 export function messageOf(failure: unknown): string {
   if (typeof failure === 'string') return failure;
@@ -11,9 +14,11 @@ export function messageOf(failure: unknown): string {
   return '';
 }
 
-/** The failure's text for a warning line: its own text, else the thrown value itself as text. */
+/**
+ * The operator's text of a failure: its own text, else `NO_MESSAGE_TEXT` (never an empty line, nor a value's
+ * inner form such as "[object Object]").
+ */
 export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  const text = messageOf(failure);
-  return text !== '' ? text : String(failure);
+  const message = messageOf(failure);
+  return message === '' ? NO_MESSAGE_TEXT : message;
 }

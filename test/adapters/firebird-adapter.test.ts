@@ -33,9 +33,15 @@ const TARGET = { host: '10.0.0.5', port: 3059, database: 'consumerbdserver', pas
 
 const LOGIN_TEXT =
   'Firebird recusou usuário ou senha; confira usuário e senha do banco (no Consumer, usuário SYSDBA)';
-const unreachable = (where: string): string =>
+const SERVICE_HINTS: Record<string, string> = {
+  win32: 'Serviços do Windows; no Consumer, FirebirdServerFirebirdConsumer',
+  linux:
+    'no Linux, com systemctl status firebird3.0; na instalação oficial do Firebird, firebird-superserver',
+};
+/** The text of a server out of reach, as the program running on `platform` (this machine's by default) gives it. */
+const unreachable = (where: string, platform: string = process.platform): string =>
   `Firebird não responde em ${where}; confira se o serviço do Firebird está iniciado ` +
-  '(Serviços do Windows; no Consumer, FirebirdServerFirebirdConsumer) e a porta (no Consumer, 3059)';
+  `(${SERVICE_HINTS[platform === 'win32' ? 'win32' : 'linux']}) e a porta (no Consumer, 3059)`;
 
 function query(sql: string): typeof PEDIDOS {
   return { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' };
@@ -154,6 +160,14 @@ describe('firebirdFailure', () => {
     const result = firebirdFailure(error, TARGET);
     expect(result).toBeInstanceOf(kind);
     expect(result.message).toBe(message);
+  });
+
+  it.each(['win32', 'linux'])('names the Firebird service of the system it runs on (%s)', (platform) => {
+    for (const error of [{ code: 'ECONNREFUSED' }, { message: 'Connection timeout' }]) {
+      const result = firebirdFailure(error, TARGET, platform);
+      expect(result.message).toBe(unreachable('10.0.0.5:3059', platform));
+      expect(result.message.includes('Windows')).toBe(platform === 'win32');
+    }
   });
 
   it('returns its own failure kinds unchanged', () => {

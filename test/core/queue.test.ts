@@ -13,6 +13,7 @@ import {
   unreadableMessage,
   type Queue,
 } from '../../src/core/queue/index.js';
+import { sessionUser, unreadableSecretMessage } from '../../src/core/queue/texts.js';
 import type { DeliveryCounts, ObservationInput, StoreRecord } from '../../src/core/queue/records.js';
 import { createErrorLog } from '../../src/main/error-log.js';
 import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
@@ -29,8 +30,7 @@ import { crashImage, damagePages, fileSums } from '../helpers/damaged-file.js';
 import { DECRYPT_FAILED, createTestCipher, type TestCipher } from '../helpers/test-cipher.js';
 import { codedFailure } from '../../src/shared/failure-code.js';
 
-const UNREADABLE_SECRET =
-  'Não foi possível ler a senha salva. Remova e adicione a conexão de novo (ou abra o Zidovareda com a mesma conta do Windows em que ela foi criada).';
+const UNREADABLE_SECRET = unreadableSecretMessage(process.platform, sessionUser());
 const OUTDATED_RECORD = 'Registro de versão antiga ou corrompido. Remova e adicione a conexão de novo.';
 const NOW = Date.parse('2026-01-10T12:00:00.000Z');
 
@@ -630,6 +630,33 @@ describe('unreadableMessage', () => {
     ['a value that is no failure', 42, 'Não foi possível ler a conexão.'],
   ])('for %s', (_case, failure, message) => {
     expect(unreadableMessage(failure)).toBe(message);
+  });
+
+  it.each([
+    [
+      'win32',
+      'maria',
+      'Não foi possível ler a senha salva. Remova e adicione a conexão de novo (ou abra o Zidovareda com a mesma conta do Windows em que ela foi criada).',
+    ],
+    [
+      'linux',
+      'maria',
+      'Não foi possível ler a senha salva. Remova e adicione a conexão de novo (ou abra o Zidovareda com o mesmo usuário do sistema em que ela foi criada; esta sessão é do usuário maria).',
+    ],
+    [
+      'linux',
+      '',
+      'Não foi possível ler a senha salva. Remova e adicione a conexão de novo (ou abra o Zidovareda com o mesmo usuário do sistema em que ela foi criada).',
+    ],
+  ])('names the account to use on %s (user %j)', (platform, user, message) => {
+    expect(unreadableSecretMessage(platform, user)).toBe(message);
+  });
+
+  it('names this session for a record that cannot be deciphered here', () => {
+    const message = unreadableMessage(new Error('Não foi possível decifrar a fila'));
+    if (process.platform === 'win32') expect(message).toContain('conta do Windows');
+    else expect(message).not.toContain('Windows');
+    expect(message).toContain(process.platform === 'win32' ? 'Windows' : sessionUser());
   });
 });
 

@@ -56,7 +56,7 @@ describe('loja Firebird com token colado', () => {
     expect(await page.text()).not.toContain('Endereço da API');
     await page.click({ role: 'button', name: 'Testar conexão com a Velmora', dialog: WIZARD });
     await page.find(
-      { role: 'status', name: `Conectado como ${LABEL} · aguardando a 1a conexão`, dialog: WIZARD },
+      { role: 'status', name: `Conectado como ${LABEL} · aguardando a 1ª conexão`, dialog: WIZARD },
       15_000,
     );
     await page.screenshot('assistente-token');

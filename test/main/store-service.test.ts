@@ -821,7 +821,7 @@ describe.skipIf(pgInfo === null)('store service', () => {
       expect(await w.bridge.testApi({ apiBaseUrl: w.api.url, apiToken: w.api.apiKey })).toEqual({
         ok: true,
         label: 'Farmácia Central',
-        message: 'Conectado como Farmácia Central · aguardando a 1a conexão',
+        message: 'Conectado como Farmácia Central · aguardando a 1ª conexão',
       });
       w.api.setBinding({ ...fresh, label: null, sourceBaseId: 'b', sourceBranchId: 'f' });
       expect(await w.bridge.testApi({ apiToken: w.api.apiKey })).toEqual({

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { serveCall } from '../../src/main/shell/bridge-transport.js';
 import { buildBootstrap } from '../../src/main/shell/page-bootstrap.js';
-import { failIfMessage, failureText } from '../../renderer/src/failure-text.js';
+import { failureText } from '../../src/shared/error-message.js';
+import { failIfMessage } from '../../renderer/src/failure-text.js';
 
 describe('failureText', () => {
   it.each([
@@ -19,6 +21,25 @@ describe('failureText', () => {
     ['null', null, 'Operação não concluída'],
   ])('%s', (_case, failure, expected) => {
     expect(failureText(failure)).toBe(expected);
+  });
+
+  it('is what the main process sends for a failed call, so both sides tell the same', async () => {
+    const sender = {
+      frameUrl: 'https://velmora.invalid/',
+      isMainFrame: true,
+      origin: 'https://velmora.invalid',
+    };
+    for (const failure of [new Error(''), { code: 1 }, 42, new Error('Código expirado; gere outro')]) {
+      const outcome = await serveCall(
+        () => () => Promise.reject(failure),
+        sender,
+        'https://velmora.invalid/',
+        'c',
+        [],
+      );
+      expect(outcome).toEqual({ ok: false, value: failureText(failure) });
+    }
+    expect(failureText(42)).toBe('Operação não concluída');
   });
 });
 

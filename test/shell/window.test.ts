@@ -10,6 +10,7 @@ const FILES = {
   'index.html':
     '<!doctype html><html lang="pt-BR" translate="no"><head><meta charset="utf-8"><title>Velmora</title></head><body>' +
     '<p id="texto">Texto</p><input id="a" value="abc"><input id="b"><input id="c" value="fixo" readonly>' +
+    '<dialog id="d"><input id="e"></dialog>' +
     '<a id="fora" href="https://example.com/">fora</a><a id="outra" href="/outra.html">outra</a>' +
     '<script src="app.js"></script></body></html>',
   'app.js': "localStorage.setItem('velmora.theme', localStorage.getItem('velmora.theme') ?? 'dark');",
@@ -179,6 +180,60 @@ describeBrowser('app window', () => {
     await rightClick(session, '#b');
     await choose(session, 'Colar');
     expect(await evaluate(session, "document.getElementById('b').value")).toBe('abc');
+  });
+
+  it('shows the menu above an open modal dialog, pastes into its field, and leaves the dialog on Escape', async () => {
+    const session = window.pageSession()!;
+    await session.send('DOM.enable');
+    await evaluate(session, "document.getElementById('a').select()");
+    await rightClick(session, '#a');
+    await choose(session, 'Copiar');
+    await evaluate(session, "document.getElementById('d').showModal()", true);
+    const open = () => evaluate(session, "document.getElementById('d').open");
+    try {
+      await rightClick(session, '#e');
+      const items = await menuItems(session);
+      expect(items.map((item) => item.label)).toEqual(['Recortar', 'Copiar', 'Colar', 'Selecionar tudo']);
+      // Each item is what the pointer reaches at its centre: nothing of the dialog or its backdrop covers it.
+      for (const item of items) {
+        const { model } = await session.send<{ model: { content: number[] } }>('DOM.getBoxModel', {
+          nodeId: item.nodeId,
+        });
+        const [x1, y1, , , x3, y3] = model.content as [number, number, number, number, number, number];
+        const hit = await session.send<{ backendNodeId: number }>('DOM.getNodeForLocation', {
+          x: Math.round((x1 + x3) / 2),
+          y: Math.round((y1 + y3) / 2),
+        });
+        const { node } = await session.send<{ node: { backendNodeId: number } }>('DOM.describeNode', {
+          nodeId: item.nodeId,
+        });
+        expect(hit.backendNodeId).toBe(node.backendNodeId);
+      }
+      await choose(session, 'Colar');
+      expect(await evaluate(session, "document.getElementById('e').value")).toBe('abc');
+      expect(await evaluate(session, 'document.activeElement?.id')).toBe('e');
+
+      // Escape closes the menu only; a second one is the dialog's again.
+      await rightClick(session, '#e');
+      expect(await menuItems(session)).toHaveLength(4);
+      const escape = async () => {
+        for (const type of ['rawKeyDown', 'keyUp'])
+          await session.send('Input.dispatchKeyEvent', {
+            type,
+            key: 'Escape',
+            code: 'Escape',
+            windowsVirtualKeyCode: 27,
+          });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      };
+      await escape();
+      expect(await menuItems(session)).toEqual([]);
+      expect(await open()).toBe(true);
+      await escape();
+      expect(await open()).toBe(false);
+    } finally {
+      await evaluate(session, "document.getElementById('d').close()");
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // One action of a component at a time: while one runs, another is refused; its failure and its notice are shown,
 // and whatever it answers after the component went away changes nothing.
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { failureText } from '../failure-text.js';
+import { failureText } from '../../../src/shared/error-message.js';
 import { useMounted } from './use-mounted.js';
 
 export type ActionNotice = { text: string; warns: boolean };
@@ -73,4 +73,19 @@ export function useSingleAction(): SingleAction {
   );
 
   return { busy, progress, problems, setProblems, notice, notify, run, live };
+}
+
+export type FormAction = {
+  busy: boolean;
+  /** The form's one message line: its own problem, or what its last action failed with; `''` when none. */
+  message: string;
+  setMessage: (text: string) => void;
+  run: SingleAction['run'];
+};
+
+/** The single action of a dialog's form, whose failure and form problems share one message line. */
+export function useFormAction(): FormAction {
+  const { busy, problems, setProblems, run } = useSingleAction();
+  const setMessage = useCallback((text: string) => setProblems(text === '' ? [] : [text]), [setProblems]);
+  return { busy, message: problems[0] ?? '', setMessage, run };
 }

@@ -57,8 +57,25 @@ export function unknownColumn(error: unknown): string | null {
   return COLUMN_UNKNOWN.exec(textProp(error, 'message'))?.[1] ?? null;
 }
 
-/** Any failure of the Firebird adapter as `SourceFailure` or `SourceUnavailable` with the operator's text. */
-export function firebirdFailure(error: unknown, target: FirebirdTarget): SourceFailure | SourceUnavailable {
+/**
+ * Where the operator sees whether the Firebird service runs, on the system the program runs on: the Windows
+ * services (the PDV Consumer's own service named), else the system's service manager.
+ */
+export function firebirdServiceHint(platform: string): string {
+  return platform === 'win32'
+    ? 'Serviços do Windows; no Consumer, FirebirdServerFirebirdConsumer'
+    : 'no Linux, com systemctl status firebird3.0; na instalação oficial do Firebird, firebird-superserver';
+}
+
+/**
+ * Any failure of the Firebird adapter as `SourceFailure` or `SourceUnavailable` with the operator's text;
+ * `platform` is the system whose service hint the texts give.
+ */
+export function firebirdFailure(
+  error: unknown,
+  target: FirebirdTarget,
+  platform: string = process.platform,
+): SourceFailure | SourceUnavailable {
   if (error instanceof SourceFailure || error instanceof SourceUnavailable) return error;
   const code = textProp(error, 'code');
   const gdsValue = prop(error, 'gdscode');
@@ -75,7 +92,7 @@ export function firebirdFailure(error: unknown, target: FirebirdTarget): SourceF
   if (NETWORK_CODES.includes(code) || lower.includes('timeout')) {
     return new SourceUnavailable(
       `Firebird não responde em ${where}; confira se o serviço do Firebird está iniciado ` +
-        '(Serviços do Windows; no Consumer, FirebirdServerFirebirdConsumer) e a porta (no Consumer, 3059)',
+        `(${firebirdServiceHint(platform)}) e a porta (no Consumer, 3059)`,
     );
   }
   if (

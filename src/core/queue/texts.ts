@@ -1,4 +1,5 @@
 // The queue's texts: the messages and reasons it reports, and the operator's reading of a record that fails.
+import { userInfo } from 'node:os';
 import { z } from 'zod';
 import { VAULT_AWAITED_MESSAGE, VAULT_UNAVAILABLE_MESSAGE } from '../../shared/constants.js';
 import { cutText } from '../cut-text.js';
@@ -29,8 +30,30 @@ export const INVALID_ATTEMPT_TIME_MESSAGE = 'Prazo de tentativa inválido';
 export const INVALID_JSON_MESSAGE = 'JSON inválido';
 
 export const UNREADABLE_LABEL = 'Conexão não carregada';
-const UNREADABLE_SECRET_MESSAGE =
-  'Não foi possível ler a senha salva. Remova e adicione a conexão de novo (ou abra o Zidovareda com a mesma conta do Windows em que ela foi criada).';
+
+/**
+ * A saved password that the vault cannot decipher was most likely saved under another account of the system: the
+ * text names the account to use, by the system the program runs on (and, off Windows, the session's user).
+ */
+export function unreadableSecretMessage(platform: string, user: string): string {
+  const account =
+    platform === 'win32'
+      ? 'com a mesma conta do Windows em que ela foi criada'
+      : `com o mesmo usuário do sistema em que ela foi criada${user === '' ? '' : `; esta sessão é do usuário ${user}`}`;
+  return `Não foi possível ler a senha salva. Remova e adicione a conexão de novo (ou abra o Zidovareda ${account}).`;
+}
+
+/** The user this process runs as; '' when the system does not say. */
+export function sessionUser(): string {
+  try {
+    return userInfo().username;
+  } catch {
+    // No account entry for the process's user id (a container, a removed account).
+    return process.env.USER ?? process.env.LOGNAME ?? '';
+  }
+}
+
+const UNREADABLE_SECRET_MESSAGE = unreadableSecretMessage(process.platform, sessionUser());
 const OUTDATED_RECORD_MESSAGE =
   'Registro de versão antiga ou corrompido. Remova e adicione a conexão de novo.';
 

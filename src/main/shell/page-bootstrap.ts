@@ -208,7 +208,17 @@ if (mainFrame) {
       menu.appendChild(button);
     }
     root.appendChild(menu);
-    (g.document.body || g.document.documentElement).appendChild(host);
+    // An open modal dialog makes the rest of the page inert and covers it from the top layer: the menu then goes
+    // inside the field's dialog, and into the top layer itself above it where the browser has popovers.
+    const dialog = field.closest('dialog[open]');
+    (dialog || g.document.body || g.document.documentElement).appendChild(host);
+    if (typeof host.showPopover === 'function') {
+      host.setAttribute('popover', 'manual');
+      const hs = host.style;
+      hs.position = 'fixed'; hs.inset = '0 auto auto 0'; hs.margin = '0'; hs.padding = '0'; hs.border = '0';
+      hs.width = '0'; hs.height = '0'; hs.overflow = 'visible'; hs.background = 'transparent';
+      try { host.showPopover(); } catch (e) { /* stays in the dialog, above its content */ }
+    }
     menuHost = host;
     const width = menu.offsetWidth; const height = menu.offsetHeight;
     ms.left = Math.max(0, Math.min(x, g.innerWidth - width)) + 'px';
@@ -225,7 +235,13 @@ if (mainFrame) {
   g.addEventListener('mousedown', (event) => {
     if (menuHost && event.composedPath().indexOf(menuHost) === -1) closeMenu();
   }, true);
-  g.addEventListener('keydown', (event) => { if (event.key === 'Escape') closeMenu(); }, true);
+  // Escape closes the menu alone: the dialog under it (and the page's own Escape handling) never sees it.
+  g.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || !menuHost) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    closeMenu();
+  }, true);
   g.addEventListener('blur', closeMenu);
   g.addEventListener('resize', closeMenu);
 }

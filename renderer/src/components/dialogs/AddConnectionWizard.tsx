@@ -3,7 +3,6 @@
 // stays, so that pressing "Testar e salvar" again after a failed query save saves that store instead of another.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { StoreConfigInput } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
 import { checkConfigSection, firstQueryProblem } from '../../form-checks.js';
 import { SECTION_TITLES } from '../../labels.js';
 import { queryDraft, type QueryDraft } from '../../query-draft.js';
@@ -16,6 +15,7 @@ import { QueryFields } from '../sections/QueryFields.js';
 import { StepButtons } from '../ui/StepButtons.js';
 import { StepList } from '../ui/StepList.js';
 import { useBridge } from '../../bridge-context.js';
+import { useFormAction } from '../../hooks/use-single-action.js';
 
 export type AddConnectionWizardProps = {
   onDismiss: () => void;
@@ -49,8 +49,7 @@ export function AddConnectionWizard({ onDismiss, onCreated }: AddConnectionWizar
   const [query, setQuery] = useState<QueryDraft>(() => queryDraft(null, form.importStartAt));
   const [createdId, setCreatedId] = useState<string | null>(null);
   const [step, setStep] = useState<WizardStep>(0);
-  const [message, setMessage] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, message, setMessage, run } = useFormAction();
   const formRef = useRef<HTMLFormElement>(null);
   const firstRender = useRef(true);
 
@@ -72,19 +71,14 @@ export function AddConnectionWizard({ onDismiss, onCreated }: AddConnectionWizar
     setMessage('');
   };
 
-  const save = async (): Promise<void> => {
-    setSaving(true);
-    try {
+  const save = (): Promise<void> =>
+    run(async () => {
       const summary = await bridge.saveStore(wizardInput(form, query, createdId));
       setCreatedId(summary.id);
       const { warning } = await bridge.saveQuery(summary.id, query);
       await onCreated(summary.id, warning);
       onDismiss();
-    } catch (failure) {
-      setMessage(failureText(failure));
-      setSaving(false);
-    }
-  };
+    });
 
   const submit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();

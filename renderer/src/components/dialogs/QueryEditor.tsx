@@ -2,7 +2,6 @@
 // against the store's database and save it, or removes the saved query.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { SaveQueryResult, StoreDetails } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
 import { checkQueryStep } from '../../form-checks.js';
 import { QUERY_STEP_TITLES, SECTION_TITLES, type QueryStep } from '../../labels.js';
 import { queryDraft, type QueryDraft } from '../../query-draft.js';
@@ -14,6 +13,7 @@ import { SAVE_PAUSES_NOTE } from './SectionDialog.js';
 import { StepButtons } from '../ui/StepButtons.js';
 import { StepList } from '../ui/StepList.js';
 import { useBridge } from '../../bridge-context.js';
+import { useFormAction } from '../../hooks/use-single-action.js';
 
 export const REMOVE_QUERY_CONFIRMATION = 'Sem consulta a loja para de buscar e enviar pedidos.';
 export const REMOVE_QUERY_TITLE = 'Remover consulta';
@@ -34,8 +34,7 @@ export function QueryEditor({ details, onSaved, onDismiss }: QueryEditorProps) {
     queryDraft(details.query, details.config.importStartAt),
   );
   const [step, setStep] = useState<QueryStep>(0);
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState('');
+  const { busy: saving, message, setMessage, run } = useFormAction();
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
   const fieldsRef = useRef<HTMLFieldSetElement>(null);
   const firstRender = useRef(true);
@@ -54,17 +53,12 @@ export function QueryEditor({ details, onSaved, onDismiss }: QueryEditorProps) {
     setMessage('');
   };
 
-  const save = async (work: () => Promise<SaveQueryResult>): Promise<void> => {
-    setSaving(true);
-    try {
+  const save = (work: () => Promise<SaveQueryResult>): Promise<void> =>
+    run(async () => {
       const { warning } = await work();
       await onSaved(warning);
       onDismiss();
-    } catch (failure) {
-      setMessage(failureText(failure));
-      setSaving(false);
-    }
-  };
+    });
 
   const submit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();

@@ -2,7 +2,6 @@
 // process then leaves the store paused, untested and not previewed, which the dialog says before the save.
 import { useState, type FormEvent } from 'react';
 import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
 import { checkConfigSection } from '../../form-checks.js';
 import { SECTION_TITLES } from '../../labels.js';
 import { formFromConfig, inputFromForm, type FormUpdate, type StoreForm } from '../../store-form.js';
@@ -11,6 +10,7 @@ import { DatabaseSection } from '../sections/DatabaseSection.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 import { useBridge } from '../../bridge-context.js';
+import { useFormAction } from '../../hooks/use-single-action.js';
 
 export const SAVE_PAUSES_NOTE = 'Salvar desliga o envio de pedidos até você ligar de novo.';
 
@@ -26,8 +26,7 @@ export function SectionDialog({ section, details, onSaved, onDismiss }: SectionD
   const bridge = useBridge();
   // Made once: the periodic refresh of the details does not touch what is being edited.
   const [form, setForm] = useState<StoreForm>(() => formFromConfig(details.config));
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState('');
+  const { busy: saving, message, setMessage, run } = useFormAction();
 
   const update: FormUpdate = (change) => {
     setForm(change);
@@ -40,16 +39,11 @@ export function SectionDialog({ section, details, onSaved, onDismiss }: SectionD
     const problem = checkConfigSection(section, form, false);
     setMessage(problem);
     if (problem !== '') return;
-    setSaving(true);
-    try {
+    await run(async () => {
       await bridge.saveStore(inputFromForm(form));
       await onSaved();
       onDismiss();
-    } catch (failure) {
-      setMessage(failureText(failure));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

@@ -2,7 +2,6 @@
 // database's structure with a masked sample and post the request; until that succeeds nothing was sent.
 import { useId, useState, type FormEvent } from 'react';
 import type { SupportForm } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
 import {
   checkSupportDraft,
   emptySupportDraft,
@@ -12,6 +11,7 @@ import {
 } from '../../support-draft.js';
 import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
+import { useFormAction } from '../../hooks/use-single-action.js';
 
 export const SUPPORT_CONSENT_TEXT =
   'Autorizo o envio da estrutura do banco de dados e de até 10 registros de cada tabela, mascarados (sem dados reais), para a equipe Velmora montar a consulta.';
@@ -27,8 +27,7 @@ type TextMember = Exclude<keyof SupportDraft, 'consent'>;
 export function SupportRequestDialog({ onDismiss, onSend }: SupportRequestDialogProps) {
   const id = useId();
   const [draft, setDraft] = useState<SupportDraft>(emptySupportDraft);
-  const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState('');
+  const { busy: sending, message, setMessage, run } = useFormAction();
 
   const change = (part: Partial<SupportDraft>): void => {
     setDraft((current) => ({ ...current, ...part }));
@@ -61,14 +60,10 @@ export function SupportRequestDialog({ onDismiss, onSend }: SupportRequestDialog
     const problem = checkSupportDraft(draft);
     setMessage(problem);
     if (problem !== '') return;
-    setSending(true);
-    try {
+    await run(async () => {
       await onSend(supportFormFromDraft(draft));
       onDismiss();
-    } catch (failure) {
-      setMessage(failureText(failure));
-      setSending(false);
-    }
+    });
   };
 
   return (

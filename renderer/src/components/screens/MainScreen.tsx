@@ -8,7 +8,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { QUEUE_CHECKING_MESSAGE } from '../../../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../../../src/shared/page-bridge.js';
-import { failureText } from '../../failure-text.js';
+import { failureText } from '../../../../src/shared/error-message.js';
 import { loginTexts } from '../../system-texts.js';
 import { AddConnectionWizard } from '../dialogs/AddConnectionWizard.js';
 import { ConfirmDialog } from '../dialogs/ConfirmDialog.js';

@@ -81,6 +81,14 @@ export function ApiSection({ form, update, editing }: ApiSectionProps) {
       return { ok: answer.ok, message: answer.message };
     });
 
+  // The way to the other mode is drawn first (it stays last for the keyboard): what the pairing hub answers, and
+  // when, never moves it from under the pointer, since a failure line and its retry button appear below it.
+  const modeSwitch = (next: 'code' | 'token', label: string) => (
+    <button type="button" className="vl-link vl-mode-switch" onClick={() => changeMode(next)}>
+      {label}
+    </button>
+  );
+
   if (mode === 'code') {
     return (
       <div className="vl-section vl-api">
@@ -91,9 +99,7 @@ export function ApiSection({ form, update, editing }: ApiSectionProps) {
         ) : (
           <PairingPanel onReady={onReady} />
         )}
-        <button type="button" className="vl-link" onClick={() => changeMode('token')}>
-          Tenho um token
-        </button>
+        {modeSwitch('token', 'Tenho um token')}
       </div>
     );
   }
@@ -117,10 +123,12 @@ export function ApiSection({ form, update, editing }: ApiSectionProps) {
         />
       </div>
       {advancedOffered ? <AdvancedPart form={form} update={update} /> : null}
-      <ConnectionTest label="Testar conexão com a Velmora" check={testAccess} />
-      <button type="button" className="vl-link" onClick={() => changeMode('code')}>
-        Parear com código
-      </button>
+      <ConnectionTest
+        label="Testar conexão com a Velmora"
+        check={testAccess}
+        subject={JSON.stringify([form.apiToken, form.apiBaseUrl])}
+      />
+      {modeSwitch('code', 'Parear com código')}
     </div>
   );
 }

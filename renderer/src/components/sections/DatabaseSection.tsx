@@ -135,7 +135,8 @@ export function DatabaseSection({ form, update, editing }: DatabaseSectionProps)
           />
         </div>
         {firebird ? null : (
-          <div className="vl-field">
+          // A row of its own: the longer choice is read whole even in the smallest window.
+          <div className="vl-field vl-field-wide">
             <label htmlFor={`${id}-tls`}>TLS</label>
             <select
               id={`${id}-tls`}
@@ -151,7 +152,11 @@ export function DatabaseSection({ form, update, editing }: DatabaseSectionProps)
           </div>
         )}
       </div>
-      <ConnectionTest label="Testar conexão com o banco" check={testDatabase} />
+      <ConnectionTest
+        label="Testar conexão com o banco"
+        check={testDatabase}
+        subject={JSON.stringify([form.database, form.intervalSeconds])}
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // taken it. Polls never overlap, and answers that arrive after the panel went away or a new attempt began are
 // ignored.
 import { useState } from 'react';
-import { failureText } from '../../failure-text.js';
+import { failureText } from '../../../../src/shared/error-message.js';
 import { useBridge } from '../../bridge-context.js';
 import { usePolling } from '../../hooks/use-polling.js';
 

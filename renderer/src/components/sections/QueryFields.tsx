@@ -83,8 +83,9 @@ export function QueryFields({ step, draft, update }: QueryFieldsProps) {
               type="datetime-local"
               value={toLocalInputValue(draft.importStartAt)}
               onChange={(event) => {
+                // A date not complete yet keeps the last one, but is a change all the same.
                 const instant = fromLocalInputValue(event.target.value);
-                if (instant !== undefined) update({ importStartAt: instant });
+                update(instant === undefined ? {} : { importStartAt: instant });
               }}
             />
           </div>
