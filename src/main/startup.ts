@@ -50,6 +50,7 @@ import {
 } from './smoke.js';
 import { createBridge, type Bridge, type BridgeOptions } from './store-service.js';
 import { failureText } from '../shared/error-message.js';
+import { NO_TRAY_NOTICE } from '../shared/shell-notices.js';
 
 export { APP_NAME };
 export const LOGIN_ITEM_NAME = 'com.velmora.integrator';
@@ -74,6 +75,9 @@ export const WINDOWS_LOGIN_KEPT_MESSAGE =
 /** Chromium runs as root only without its sandbox, and the page then refuses the bridge. */
 export const NO_SANDBOX_WARNING =
   'O navegador da janela roda sem sandbox (usuário root) e a página fica sem acesso ao Zidovareda; execute como usuário comum.';
+/** The tray icon beside the main script; on Windows the icon file with every size, the one drawn taken from it. */
+export const TRAY_ICON_FILE = 'tray-icon.png';
+export const WINDOWS_TRAY_ICON_FILE = 'icon.ico';
 export const TRAY_TOOLTIP = 'Zidovareda Velmora';
 export const TRAY_REVIEW_TOOLTIP = 'Zidovareda Velmora — fila requer revisão';
 export const TRAY_OPEN = 'Abrir';
@@ -443,7 +447,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     stage('handlers');
 
     const shownTray = await shell.createTray({
-      icon: path.join(deps.appDir, 'tray-icon.png'),
+      icon: path.join(deps.appDir, deps.platform === 'win32' ? WINDOWS_TRAY_ICON_FILE : TRAY_ICON_FILE),
       tooltip: TRAY_TOOLTIP,
       menu: [
         { label: TRAY_OPEN, click: bringForward },
@@ -452,6 +456,8 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
         { label: TRAY_QUIT, click: () => void gate.request() },
       ],
       onClick: bringForward,
+      onSessionEnd: () => void gate.request(),
+      onUnavailable: () => appWindow.addNotice(NO_TRAY_NOTICE),
     });
     tray = shownTray;
     holdings.hold(() => shownTray.destroy());

@@ -1,10 +1,12 @@
 // The start-up sequence over the shell's fakes, with the real engine (queue file, executor, store service, pairing
 // client) in a temporary user-data folder.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openQueue, type Queue } from '../../src/core/queue/index.js';
 import type { StoreRecord } from '../../src/core/queue/records.js';
@@ -37,11 +39,17 @@ import {
   type StartupDeps,
   type StartupEngine,
   type StartupStage,
+  type TrayRequest,
   type WindowRequest,
 } from '../../src/main/startup.js';
+import type { Tray } from '../../src/main/shell/interfaces.js';
+import { createTray } from '../../src/main/shell/tray.js';
+import { NO_TRAY_NOTICE } from '../../src/shared/shell-notices.js';
+import { FIXTURE_BINDING } from '../fixtures/connector-api.js';
 import { PAGE_OPERATIONS } from '../../src/shared/page-bridge.js';
 
 const PAGE = 'https://velmora.invalid/';
+const FAKE_TRAY_HOST = fileURLToPath(new URL('../shell/fixtures/fake-tray-host.mjs', import.meta.url));
 const folders: string[] = [];
 
 function folder(): string {
@@ -104,6 +112,8 @@ interface HarnessOptions {
   pageUrl?: string;
   /** Runs in the page once it has loaded, as the page's scripts would. */
   page?: (transport: FakeBridgeTransport) => Promise<void>;
+  /** The tray in place of the fake one (the real tray over a stand-in host). */
+  createTray?: (request: TrayRequest) => Promise<Tray>;
 }
 
 function pageFolder(): string {
@@ -126,6 +136,7 @@ function harness(options: HarnessOptions = {}) {
   let window: FakeWindow | undefined;
   let windowRequest: WindowRequest | undefined;
   let tray: FakeTray | undefined;
+  let trayRequest: TrayRequest | undefined;
   let secondInstance: () => void = () => undefined;
   let lockReleased = false;
   let queue: Queue | undefined;
@@ -217,6 +228,8 @@ function harness(options: HarnessOptions = {}) {
       },
       createTray: async (request) => {
         steps.push('tray');
+        trayRequest = request;
+        if (options.createTray) return options.createTray(request);
         tray = createFakeTray(request);
         return tray;
       },
@@ -247,6 +260,7 @@ function harness(options: HarnessOptions = {}) {
     window: () => window!,
     windowRequest: () => windowRequest,
     tray: () => tray!,
+    trayRequest: () => trayRequest!,
     queue: () => queue,
     secondInstance: () => secondInstance(),
     lockReleased: () => lockReleased,
@@ -429,7 +443,106 @@ describe('start-up', () => {
     expect(h.exits).toEqual([0]);
   });
 
-  it.each(['SIGINT', 'SIGTERM'])('quits through the ordered stop on %s', async (signal) => {
+  it('quits through the ordered stop when the Windows tray host tells the end of the session', async () => {
+    const vault = aesVault();
+    const userDataDir = path.join(folder(), 'dados');
+    const bound = storeRecord('loja-1');
+    seedStores(userDataDir, vault, [
+      {
+        ...bound,
+        config: {
+          ...bound.config,
+          binding: {
+            ...FIXTURE_BINDING,
+            sourceBaseId: bound.config.sourceBaseId,
+            sourceBranchId: bound.config.sourceBranchId,
+            profileId: bound.config.profileId,
+          },
+        },
+        verifiedAt: '2026-01-02T10:00:00.000Z',
+        previewedAt: '2026-01-02T10:05:00.000Z',
+      },
+    ]);
+    // The store's first call to the platform is held in flight until the test lets it go.
+    let answer: () => void = () => undefined;
+    const inFlight = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let calls = 0;
+    const hosts: ChildProcess[] = [];
+    const h = harness({
+      vault,
+      userDataDir,
+      platform: 'win32',
+      engine: {
+        transportFactory: () =>
+          ({
+            binding: async () => {
+              calls += 1;
+              await inFlight;
+              throw new Error('API indisponível');
+            },
+          }) as never,
+      },
+      createTray: (request) =>
+        createTray({
+          ...request,
+          platform: 'win32',
+          env: { SystemRoot: 'C:\\Windows' },
+          warn: () => undefined,
+          spawnProcess: () => {
+            const host = spawn(process.execPath, [FAKE_TRAY_HOST], {
+              stdio: ['pipe', 'pipe', 'ignore', 'ipc'],
+            });
+            hosts.push(host);
+            return host;
+          },
+        }),
+    });
+    await start(h);
+    expect(h.trayRequest().icon).toBe(path.join('/opt/velmora', 'icon.ico'));
+    await until(() => calls === 1);
+
+    hosts[0]!.send({ sessionEnding: true });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The stop waits for the call in flight: nothing has exited and the queue is still open.
+    expect(h.exits).toEqual([]);
+    expect(h.queue()!.listStores()).toHaveLength(1);
+
+    answer();
+    expect(await h.exited).toBe(0);
+    expect(() => h.queue()!.listStores()).toThrow();
+    expect(h.window().isDestroyed()).toBe(true);
+    // The host was told to quit and went with the program.
+    await until(() => hosts[0]!.exitCode !== null);
+  });
+
+  it.each([
+    ['Linux without a tray host', 'linux', { DISPLAY: ':9' }],
+    ['Windows whose PowerShell cannot start', 'win32', {}],
+  ] as const)('tells the window when there is no tray: %s', async (_case, platform, env) => {
+    const warnings: string[] = [];
+    const h = harness({
+      platform,
+      createTray: (request) =>
+        createTray({
+          ...request,
+          platform,
+          env,
+          probe: async () => false,
+          powershell: '/nonexistent/powershell.exe',
+          warn: (message) => warnings.push(message),
+        }),
+    });
+    await start(h);
+    await until(() => h.window().notices.length > 0);
+    expect(h.window().notices).toEqual([NO_TRAY_NOTICE]);
+    expect(warnings).toEqual([
+      'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.',
+    ]);
+  });
+
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'])('quits through the ordered stop on %s', async (signal) => {
     const h = harness();
     await start(h);
     h.signals.emit(signal);

@@ -97,6 +97,7 @@ describe('tray icon', () => {
     async (_case, env, probe) => {
       const warnings: string[] = [];
       let spawned = false;
+      let unavailable = 0;
       const tray = await createTray({
         icon: 'i',
         tooltip: 't',
@@ -105,6 +106,7 @@ describe('tray icon', () => {
         platform: 'linux',
         probe,
         warn: (message) => warnings.push(message),
+        onUnavailable: () => (unavailable += 1),
         spawnProcess: () => {
           spawned = true;
           return fakeChild();
@@ -113,6 +115,7 @@ describe('tray icon', () => {
       expect(tray.isShown()).toBe(false);
       expect(spawned).toBe(false);
       expect(warnings).toEqual([NO_TRAY_MESSAGE]);
+      expect(unavailable).toBe(1);
       tray.setTooltip('x');
       tray.destroy();
     },
@@ -120,6 +123,7 @@ describe('tray icon', () => {
 
   it('says so when yad itself is missing', async () => {
     const warnings: string[] = [];
+    let unavailable = 0;
     const tray = await createTray({
       icon: 'i',
       tooltip: 't',
@@ -129,9 +133,11 @@ describe('tray icon', () => {
       probe: async () => true,
       yad: '/nonexistent/yad',
       warn: (message) => warnings.push(message),
+      onUnavailable: () => (unavailable += 1),
     });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(warnings).toEqual([NO_TRAY_MESSAGE]);
+    expect(unavailable).toBe(1);
     expect(tray.isShown()).toBe(false);
   });
 
