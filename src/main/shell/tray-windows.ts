@@ -87,7 +87,7 @@ function Set-TrayMenu([string]$description) {
 
 function Stop-TrayHost {
   $timer.Stop()
-  [Microsoft.Win32.SystemEvents]::remove_SessionEnding($sessionEnding)
+  try { [Microsoft.Win32.SystemEvents]::remove_SessionEnding($sessionEnding) } catch { }
   $notify.Visible = $false
   $notify.Dispose()
   if ($null -ne $state.icon) { $state.icon.Dispose() }
@@ -118,7 +118,8 @@ $sessionEnding = [Microsoft.Win32.SessionEndingEventHandler]{
   param($sender, $e)
   try { Send-Token 'velmora-tray:session-ending' } catch { }
 }
-[Microsoft.Win32.SystemEvents]::add_SessionEnding($sessionEnding)
+# Without it the icon still works; the program then hears the session's end only as the end of this host.
+try { [Microsoft.Win32.SystemEvents]::add_SessionEnding($sessionEnding) } catch { }
 
 # Standard input is read on a pool thread; the form timer takes each finished line on this thread, where the icon
 # lives. The end of the input (the program is gone) ends the host, so no icon outlives the program.
