@@ -1,5 +1,6 @@
 // The start-up sequence over the shell's fakes, with the real engine (queue file, executor, store service, pairing
 // client) in a temporary user-data folder.
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
@@ -45,7 +46,12 @@ import {
 import type { Tray } from '../../src/main/shell/interfaces.js';
 import { createTray } from '../../src/main/shell/tray.js';
 import { NO_TRAY_NOTICE } from '../../src/shared/shell-notices.js';
-import { FIXTURE_BINDING } from '../fixtures/connector-api.js';
+import { queryPage } from '../../src/core/source.js';
+import {
+  binding as fixtureBinding,
+  rawRequest,
+  storeRecord as fixtureStore,
+} from '../helpers/store-fixtures.js';
 import { PAGE_OPERATIONS } from '../../src/shared/page-bridge.js';
 
 const PAGE = 'https://velmora.invalid/';
@@ -443,50 +449,56 @@ describe('start-up', () => {
     expect(h.exits).toEqual([0]);
   });
 
-  it('quits through the ordered stop when the Windows tray host tells the end of the session', async () => {
+  it('quits through the ordered stop when the Windows tray host tells the end of the session, after the post in flight', async () => {
     const vault = aesVault();
     const userDataDir = path.join(folder(), 'dados');
-    const bound = storeRecord('loja-1');
-    seedStores(userDataDir, vault, [
-      {
-        ...bound,
-        config: {
-          ...bound.config,
-          binding: {
-            ...FIXTURE_BINDING,
-            sourceBaseId: bound.config.sourceBaseId,
-            sourceBranchId: bound.config.sourceBranchId,
-            profileId: bound.config.profileId,
-          },
-        },
-        verifiedAt: '2026-01-02T10:00:00.000Z',
-        previewedAt: '2026-01-02T10:05:00.000Z',
-      },
-    ]);
-    // The store's first call to the platform is held in flight until the test lets it go.
+    const query = {
+      sql: 'SELECT id, atualizado_em FROM entregas WHERE atualizado_em > {dataUltimoPedido}',
+      idColumn: 'id',
+      updatedAtColumn: 'atualizado_em',
+      updatedAt: '2024-01-01T00:00:00.000Z',
+    };
+    // A running store with one delivery waiting to be posted.
+    mkdirSync(userDataDir, { recursive: true });
+    const seeded = openQueue(path.join(userDataDir, 'integrator.sqlite'), createSafeStorageCipher(vault));
+    seeded.saveStore(fixtureStore({ binding: fixtureBinding() }, { query }));
+    const request = rawRequest('d1');
+    seeded.commitPage(
+      'loja-1',
+      [{ kind: 'READY', sourceDeliveryId: 'd1', request }],
+      null,
+      false,
+      Date.now(),
+    );
+    seeded.close();
+
+    // Its post is held in flight until the test lets the platform's answer go.
     let answer: () => void = () => undefined;
-    const inFlight = new Promise<void>((resolve) => {
+    const answered = new Promise<void>((resolve) => {
       answer = resolve;
     });
-    let calls = 0;
+    const posted: unknown[] = [];
     const hosts: ChildProcess[] = [];
     const h = harness({
       vault,
       userDataDir,
       platform: 'win32',
       engine: {
+        adapterFactory: () => ({ readQuery: async () => queryPage([], query), close: async () => undefined }),
         transportFactory: () =>
           ({
-            binding: async () => {
-              calls += 1;
-              await inFlight;
-              throw new Error('API indisponível');
+            binding: async () => fixtureBinding(),
+            query: async () => ({ query: null }),
+            send: async (body: unknown) => {
+              posted.push(body);
+              await answered;
+              throw new Error('Falha temporária');
             },
           }) as never,
       },
-      createTray: (request) =>
+      createTray: (trayRequest) =>
         createTray({
-          ...request,
+          ...trayRequest,
           platform: 'win32',
           env: { SystemRoot: 'C:\\Windows' },
           warn: () => undefined,
@@ -501,11 +513,11 @@ describe('start-up', () => {
     });
     await start(h);
     expect(h.trayRequest().icon).toBe(path.join('/opt/velmora', 'icon.ico'));
-    await until(() => calls === 1);
+    await until(() => posted.length === 1);
 
     hosts[0]!.send({ sessionEnding: true });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    // The stop waits for the call in flight: nothing has exited and the queue is still open.
+    // The stop waits for the post in flight: nothing has exited and the queue is still open.
     expect(h.exits).toEqual([]);
     expect(h.queue()!.listStores()).toHaveLength(1);
 
@@ -513,6 +525,12 @@ describe('start-up', () => {
     expect(await h.exited).toBe(0);
     expect(() => h.queue()!.listStores()).toThrow();
     expect(h.window().isDestroyed()).toBe(true);
+    // The post's outcome was recorded before the queue closed: the delivery waits for its retry.
+    const file = new Database(path.join(userDataDir, 'integrator.sqlite'), { readonly: true });
+    const row = file.prepare("SELECT state FROM deliveries WHERE delivery_id = 'd1'").get();
+    file.close();
+    expect(row).toEqual({ state: 'RETRY' });
+    expect(posted).toHaveLength(1);
     // The host was told to quit and went with the program.
     await until(() => hosts[0]!.exitCode !== null);
   });
