@@ -118,7 +118,7 @@ $sessionEnding = [Microsoft.Win32.SessionEndingEventHandler]{
   param($sender, $e)
   try { Send-Token 'velmora-tray:session-ending' } catch { }
 }
-# Without it the icon still works; the program then hears the session's end only as the end of this host.
+# Should the event be out of reach, the icon still works; only the session's end then goes unsaid.
 try { [Microsoft.Win32.SystemEvents]::add_SessionEnding($sessionEnding) } catch { }
 
 # Standard input is read on a pool thread; the form timer takes each finished line on this thread, where the icon
