@@ -1,6 +1,6 @@
 // Draws the program's icons into the distribution folder: "tray-icon.png" with its double-resolution variant
-// "tray-icon@2x.png", "icon.ico" for the window and task bar, and the page's "favicon.ico". A rounded square in the
-// page's accent colour with a white "V"; plain pixels, so no image tool is needed to build.
+// "tray-icon@2x.png", "icon.ico" for the window, the task bar and the Windows tray, and the page's "favicon.ico". A
+// rounded square in the page's accent colour with a white "V"; plain pixels, so no image tool is needed to build.
 //   npx tsx scripts/build-icons.ts <dist folder>
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -99,6 +99,13 @@ export function drawIcon(size: number): Uint8Array {
   return pixels;
 }
 
+/**
+ * The sizes of "icon.ico": the tray's small icon at 100 %, 125 %, 150 %, 200 % and 250 % scaling (16, 20, 24, 32,
+ * 40 px), the window's and the task bar's, and the large ones of Explorer. Windows takes the size it draws at from
+ * the file instead of stretching another.
+ */
+export const ICO_SIZES: readonly number[] = [16, 20, 24, 32, 40, 48, 64, 256];
+
 /** An icon file holding PNG images, which every Windows since Vista reads at any size. */
 export function encodeIco(sizes: readonly number[]): Buffer {
   const images = sizes.map((size) => encodePng(size, drawIcon(size)));
@@ -127,7 +134,7 @@ export function writeIcons(dist: string): void {
   mkdirSync(path.join(dist, 'renderer'), { recursive: true });
   writeFileSync(path.join(dist, 'tray-icon.png'), encodePng(24, drawIcon(24)));
   writeFileSync(path.join(dist, 'tray-icon@2x.png'), encodePng(48, drawIcon(48)));
-  const ico = encodeIco([16, 24, 32, 48, 64, 256]);
+  const ico = encodeIco(ICO_SIZES);
   writeFileSync(path.join(dist, 'icon.ico'), ico);
   writeFileSync(path.join(dist, 'renderer', 'favicon.ico'), ico);
 }

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { CONTENT_SECURITY_POLICY } from '../shared/content-security-policy.js';
-import { APP_NAME } from './shell/app-paths.js';
+import { createErrorLog } from './error-log.js';
+import { APP_NAME, userDataFolder } from './shell/app-paths.js';
 import { createChromiumShell } from './shell/chromium-shell.js';
 import { INSTALL_MARKER_FILE, LOGIN_ITEM_NAME, startApp } from './startup.js';
 
@@ -51,6 +52,8 @@ void startApp({
     loginItem: { name: LOGIN_ITEM_NAME, command: [process.execPath, mainFile] },
     browser,
     warn,
+    // Dialogs are shown only outside self-test mode, where the user-data folder is this one.
+    supportLog: createErrorLog(userDataFolder()),
     exit: (code) => process.exit(code),
   }),
 }).catch((error: unknown) => {

@@ -165,15 +165,18 @@ export interface SignalSource {
   off(signal: NodeJS.Signals, listener: () => void): unknown;
 }
 
+/** The signals that ask the program to quit. Node reports a closed console window on Windows as SIGHUP. */
+export const QUIT_SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
 /**
- * Routes SIGINT and SIGTERM through the quit gate instead of ending the process at once, so that a signal during
+ * Routes the quit signals through the quit gate instead of ending the process at once, so that a signal during
  * a cycle waits for it like "Sair" does. Returns the function that removes the listeners.
  */
 export function routeQuitSignals(gate: QuitGate, source: SignalSource = process): () => void {
   const listener = (): void => {
     gate.request().catch(() => undefined);
   };
-  const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM'];
+  const signals = QUIT_SIGNALS;
   for (const signal of signals) source.on(signal, listener);
   return () => {
     for (const signal of signals) source.off(signal, listener);

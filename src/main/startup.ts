@@ -58,6 +58,7 @@ import {
 } from './smoke.js';
 import { createBridge, type Bridge, type BridgeOptions } from './store-service.js';
 import { failureText } from '../shared/error-message.js';
+import { NO_TRAY_NOTICE } from '../shared/shell-notices.js';
 
 export { APP_NAME };
 export const LOGIN_ITEM_NAME = 'com.velmora.integrator';
@@ -89,6 +90,9 @@ export const WINDOWS_LOGIN_KEPT_MESSAGE =
 /** Chromium runs as root only without its sandbox, and the page then refuses the bridge. */
 export const NO_SANDBOX_WARNING =
   'O navegador da janela roda sem sandbox (usuário root) e a página fica sem acesso ao Zidovareda; execute como usuário comum.';
+/** The tray icon beside the main script; on Windows the icon file with every size, the one drawn taken from it. */
+export const TRAY_ICON_FILE = 'tray-icon.png';
+export const WINDOWS_TRAY_ICON_FILE = 'icon.ico';
 export const TRAY_TOOLTIP = 'Zidovareda Velmora';
 export const TRAY_REVIEW_TOOLTIP = 'Zidovareda Velmora — fila requer revisão';
 export const TRAY_OPEN = 'Abrir';
@@ -265,6 +269,257 @@ function createHoldings(): Holdings {
   };
 }
 
+/** One run's state: what the start-up has made so far, how far it got, and what it holds. */
+interface Run {
+  window: ShellWindow | undefined;
+  tray: Tray | undefined;
+  queue: Queue | undefined;
+  /** The scheduler's stop, once the scheduler exists. */
+  schedulerStop: (() => Promise<void>) | undefined;
+  /** The store service as the page and the tray reach it. */
+  service: Bridge | undefined;
+  bridgeUsed: boolean;
+  startFailed: boolean;
+  smokeWritten: boolean;
+  exited: boolean;
+  holdings: Holdings;
+  selfTestDone: Promise<void>;
+  markSelfTestDone: () => void;
+}
+
+function createRun(): Run {
+  let markSelfTestDone: () => void = () => undefined;
+  const selfTestDone = new Promise<void>((resolve) => {
+    markSelfTestDone = resolve;
+  });
+  return {
+    window: undefined,
+    tray: undefined,
+    queue: undefined,
+    schedulerStop: undefined,
+    service: undefined,
+    bridgeUsed: false,
+    startFailed: false,
+    smokeWritten: false,
+    exited: false,
+    holdings: createHoldings(),
+    selfTestDone,
+    markSelfTestDone,
+  };
+}
+
+/** What the steps of one start-up share. */
+interface StartContext {
+  deps: StartupDeps;
+  engine: StartupEngine;
+  run: Run;
+  userDataDir: string;
+  selfTest: boolean;
+  stage: (name: StartupStage) => void;
+  gate: QuitGate;
+}
+
+function runningApp(
+  run: Run,
+  outcome: StartupOutcome,
+  userDataDir: string | undefined,
+  selfTest: boolean,
+  gate?: QuitGate,
+): RunningApp {
+  return {
+    outcome,
+    userDataDir,
+    selfTest,
+    quit: () => gate?.request() ?? Promise.resolve(),
+    selfTestDone: run.selfTestDone,
+    window: () => run.window,
+    tray: () => run.tray,
+    bridgeUsed: () => run.bridgeUsed,
+  };
+}
+
+function bringForward(run: Run): void {
+  run.window?.show().catch(() => undefined);
+}
+
+function pauseAll(run: Run): void {
+  if (!run.service) return;
+  const current = run.service;
+  void current
+    .listStores()
+    .then((lines) => Promise.allSettled(lines.map((line) => current.setStorePaused(line.id, true))))
+    .catch(() => undefined);
+}
+
+/** The folder, the vault (and in self-test mode its storage proof), and the queue with its check under way. */
+async function openStorage(ctx: StartContext) {
+  const { deps, engine, run, userDataDir, selfTest, stage } = ctx;
+  mkdirSync(userDataDir, { recursive: true });
+  stage('folder');
+
+  const vault = await deps.shell.openVault();
+  run.holdings.hold(() => vault.close?.());
+  stage('vault');
+  let proof: StorageProof | undefined;
+  if (selfTest) {
+    // The storage proof needs the vault's answer; the operator's window does not wait for it.
+    await vault.ready?.();
+    proof = smokeEncryption(userDataDir, vault, (file, cipher) => engine.openQueue(file, cipher));
+    stage('proof');
+  }
+
+  const queueFile = path.join(userDataDir, QUEUE_FILE_NAME);
+  const cipher = createSafeStorageCipher(vault);
+  const errorLog = engine.createErrorLog(userDataDir);
+  const open = (): Queue => engine.openQueue(queueFile, cipher, errorLog, { deferIntegrityCheck: true });
+  // The check reads the whole file: it runs beside the start-up, and only the scheduler's start waits for it. The
+  // file is opened once it has passed, so that one that fails is left exactly as it was; a new one has nothing
+  // to check.
+  let queue: Queue;
+  let queueCheck: QueueCheck;
+  if (existsSync(queueFile)) {
+    const checked = queueOnceChecked(engine.checkQueueFile(queueFile), open);
+    queue = checked.queue;
+    queueCheck = watchQueueCheck(checked.ready);
+  } else {
+    queue = open();
+    queueCheck = watchQueueCheck(Promise.resolve());
+  }
+  run.queue = queue;
+  stage('queue');
+  return { proof, queue, queueCheck };
+}
+
+/** The executor, the store service, the first run's start at login, and the scheduler. */
+async function createServices(ctx: StartContext, queue: Queue, queueCheck: QueueCheck) {
+  const { deps, engine, run, userDataDir, selfTest, stage } = ctx;
+  const executor = engine.createExecutor({
+    queue,
+    adapterFactory: engine.adapterFactory,
+    transportFactory: engine.transportFactory,
+  });
+  const setLaunchAtLogin = createLaunchAtLogin({
+    installed: deps.installed,
+    loginItem: deps.shell.loginItem,
+    platform: deps.platform,
+  });
+  const storeService = engine.createStoreService({
+    queue,
+    executor,
+    adapterFactory: engine.adapterFactory,
+    transportFactory: engine.transportFactory,
+    pairing: engine.createPairing(),
+    setLaunchAtLogin,
+  });
+  // The page and the tray reach the store service only through the check; the scheduler stops the service itself.
+  const pageService = untilQueueChecked(storeService, queueCheck);
+  run.service = pageService;
+  stage('service');
+
+  const marker = path.join(userDataDir, LAUNCH_MARKER_FILE);
+  if (deps.installed && !selfTest && !existsSync(marker)) {
+    try {
+      await setLaunchAtLogin(true);
+    } catch {
+      // The operator can switch it on in the window; the marker keeps this from being tried again.
+    }
+    writeFileSync(marker, '1');
+    stage('login');
+  }
+
+  const scheduler = createScheduler(queue, executor, () => storeService.stop());
+  run.schedulerStop = () => scheduler.stop();
+  stage('scheduler');
+  return { pageService, scheduler };
+}
+
+/** The window on the page, the bridge's handlers, and the tray. */
+async function openWindowAndTray(ctx: StartContext, pageService: Bridge) {
+  const { deps, run, userDataDir, selfTest, stage, gate } = ctx;
+  const { transport, appWindow } = openPageWindow(deps, userDataDir, selfTest);
+  run.window = appWindow;
+  run.holdings.hold(() => appWindow.destroy());
+  if (!appWindow.sandboxed) deps.shell.warn(NO_SANDBOX_WARNING);
+  stage('window');
+
+  const expectedUrl = (): string => appWindow.pageUrl();
+  registerBridgeHandlers(transport, {
+    service: pageService,
+    expectedUrl,
+    onBridgeUsed: () => {
+      run.bridgeUsed = true;
+    },
+  });
+  const receiver = selfTest ? createSmokeReceiver({ expectedUrl }) : undefined;
+  if (receiver) registerSmokeReport(transport, receiver.receive);
+  stage('handlers');
+
+  const tray = await deps.shell.createTray({
+    icon: path.join(deps.appDir, deps.platform === 'win32' ? WINDOWS_TRAY_ICON_FILE : TRAY_ICON_FILE),
+    tooltip: TRAY_TOOLTIP,
+    menu: [
+      { label: TRAY_OPEN, click: () => bringForward(run) },
+      { label: TRAY_PAUSE_ALL, click: () => pauseAll(run) },
+      { separator: true },
+      { label: TRAY_QUIT, click: () => void gate.request() },
+    ],
+    onClick: () => bringForward(run),
+    onSessionEnd: () => void gate.request(),
+    onUnavailable: () => appWindow.addNotice(NO_TRAY_NOTICE),
+  });
+  run.tray = tray;
+  run.holdings.hold(() => tray.destroy());
+  stage('tray');
+  return { appWindow, receiver, tray };
+}
+
+/** In self-test mode, a moment after the start: the result written, then the ordered quit. */
+async function finishSelfTest(
+  ctx: StartContext,
+  appWindow: ShellWindow,
+  receiver: ReturnType<typeof createSmokeReceiver>,
+  proof: StorageProof,
+): Promise<void> {
+  const { deps, run, userDataDir, stage, gate } = ctx;
+  await sleep(deps.smokeDelayMs ?? SMOKE_RESULT_DELAY_MS);
+  if (run.exited || gate.isQuitting()) throw new Error('encerrado antes do resultado');
+  await writeSmokeResult({
+    userDataDir,
+    proof,
+    evidence: receiver.evidence(),
+    bridgeUsed: run.bridgeUsed,
+    window: appWindow,
+    versions: { chromium: await appWindow.browserVersion(), node: process.versions.node },
+  });
+  run.smokeWritten = true;
+  stage('smoke-result');
+  run.markSelfTestDone();
+  await gate.request();
+}
+
+/** The whole system in its fixed order, the page, and the scheduler's start. */
+async function startUp(ctx: StartContext): Promise<void> {
+  const { stage } = ctx;
+  const { proof, queue, queueCheck } = await openStorage(ctx);
+  const { pageService, scheduler } = await createServices(ctx, queue, queueCheck);
+  const { appWindow, receiver, tray } = await openWindowAndTray(ctx, pageService);
+
+  await appWindow.load();
+  stage('loaded');
+  // Ready to be shown: brought forward once.
+  await appWindow.show();
+  stage('shown');
+
+  // Nothing is sent before the file has passed; a failed check ends the start-up like any other failure.
+  await queueCheck.done;
+  stage('checked');
+
+  scheduler.start(() => tray.setTooltip(TRAY_REVIEW_TOOLTIP));
+  stage('started');
+
+  if (receiver && proof) await finishSelfTest(ctx, appWindow, receiver, proof);
+}
+
 export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   const { shell } = deps;
   const engine: StartupEngine = { ...realEngine, ...deps.engine };
@@ -277,44 +532,14 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   };
 
   shell.setName(APP_NAME);
-
-  let window: ShellWindow | undefined;
-  let tray: Tray | undefined;
-  let queue: Queue | undefined;
-  let schedulerStop: (() => Promise<void>) | undefined;
-  const holdings = createHoldings();
-  let service: Bridge | undefined;
-  let bridgeUsed = false;
-  let startFailed = false;
-  let smokeWritten = false;
-  let exited = false;
-  let markSelfTestDone: () => void = () => undefined;
-  const selfTestDone = new Promise<void>((resolve) => {
-    markSelfTestDone = resolve;
-  });
+  const run = createRun();
 
   const exit = (code: number): void => {
-    if (exited) return;
-    exited = true;
-    markSelfTestDone();
+    if (run.exited) return;
+    run.exited = true;
+    run.markSelfTestDone();
     shell.exit(code);
   };
-
-  const app = (
-    outcome: StartupOutcome,
-    userDataDir: string | undefined,
-    selfTest: boolean,
-    gate?: QuitGate,
-  ): RunningApp => ({
-    outcome,
-    userDataDir,
-    selfTest,
-    quit: () => gate?.request() ?? Promise.resolve(),
-    selfTestDone,
-    window: () => window,
-    tray: () => tray,
-    bridgeUsed: () => bridgeUsed,
-  });
 
   let options: ReturnType<typeof readLaunchOptions>;
   try {
@@ -323,7 +548,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     // No folder to write a result into: the message and the exit code are all there is.
     shell.warn(failureText(error));
     exit(1);
-    return app('refused', undefined, deps.argv.includes('--smoke-test'));
+    return runningApp(run, 'refused', undefined, deps.argv.includes('--smoke-test'));
   }
   const { selfTest } = options;
   const userDataDir = options.userDataDir ?? shell.defaultUserDataDir();
@@ -333,7 +558,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     shell.warn(`Smoke falhou: ${failureText(error)}`);
     writeSmokeFailure(userDataDir);
     try {
-      tray?.destroy();
+      run.tray?.destroy();
     } catch {
       // Leaving anyway.
     }
@@ -341,18 +566,18 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
   };
 
   const leave = async (): Promise<void> => {
-    await holdings.releaseAll();
+    await run.holdings.releaseAll();
     // A self-test that is quit before its result (a signal) has proved nothing.
-    if (selfTest && !smokeWritten) {
+    if (selfTest && !run.smokeWritten) {
       writeSmokeFailure(userDataDir);
       exit(1);
       return;
     }
-    exit(startFailed ? 1 : 0);
+    exit(run.startFailed ? 1 : 0);
   };
 
   const gate = createQuitGate({
-    stop: () => schedulerStop,
+    stop: () => run.schedulerStop,
     exit: () => {
       void leave();
     },
@@ -365,185 +590,36 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
     },
   });
 
-  const bringForward = (): void => {
-    window?.show().catch(() => undefined);
-  };
-
-  const pauseAll = (): void => {
-    if (!service) return;
-    const current = service;
-    void current
-      .listStores()
-      .then((lines) => Promise.allSettled(lines.map((line) => current.setStorePaused(line.id, true))))
-      .catch(() => undefined);
-  };
-
-  const startUp = async (): Promise<void> => {
-    mkdirSync(userDataDir, { recursive: true });
-    stage('folder');
-
-    const vault = await shell.openVault();
-    holdings.hold(() => vault.close?.());
-    stage('vault');
-    let proof: StorageProof | undefined;
-    if (selfTest) {
-      // The storage proof needs the vault's answer; the operator's window does not wait for it.
-      await vault.ready?.();
-      proof = smokeEncryption(userDataDir, vault, (file, cipher) => engine.openQueue(file, cipher));
-      stage('proof');
-    }
-
-    const queueFile = path.join(userDataDir, QUEUE_FILE_NAME);
-    const cipher = createSafeStorageCipher(vault);
-    const errorLog = engine.createErrorLog(userDataDir);
-    const open = (): Queue => engine.openQueue(queueFile, cipher, errorLog, { deferIntegrityCheck: true });
-    // The check reads the whole file: it runs beside the start-up, and only the scheduler's start waits for it. The
-    // file is opened once it has passed, so that one that fails is left exactly as it was; a new one has nothing
-    // to check.
-    let queueCheck: QueueCheck;
-    if (existsSync(queueFile)) {
-      const checked = queueOnceChecked(engine.checkQueueFile(queueFile), open);
-      queue = checked.queue;
-      queueCheck = watchQueueCheck(checked.ready);
-    } else {
-      queue = open();
-      queueCheck = watchQueueCheck(Promise.resolve());
-    }
-    stage('queue');
-
-    const executor = engine.createExecutor({
-      queue,
-      adapterFactory: engine.adapterFactory,
-      transportFactory: engine.transportFactory,
-    });
-    const setLaunchAtLogin = createLaunchAtLogin({
-      installed: deps.installed,
-      loginItem: shell.loginItem,
-      platform: deps.platform,
-    });
-    const storeService = engine.createStoreService({
-      queue,
-      executor,
-      adapterFactory: engine.adapterFactory,
-      transportFactory: engine.transportFactory,
-      pairing: engine.createPairing(),
-      setLaunchAtLogin,
-    });
-    // The page and the tray reach the store service only through the check; the scheduler stops the service itself.
-    const pageService = untilQueueChecked(storeService, queueCheck);
-    service = pageService;
-    stage('service');
-
-    const marker = path.join(userDataDir, LAUNCH_MARKER_FILE);
-    if (deps.installed && !selfTest && !existsSync(marker)) {
-      try {
-        await setLaunchAtLogin(true);
-      } catch {
-        // The operator can switch it on in the window; the marker keeps this from being tried again.
-      }
-      writeFileSync(marker, '1');
-      stage('login');
-    }
-
-    const scheduler = createScheduler(queue, executor, () => storeService.stop());
-    schedulerStop = () => scheduler.stop();
-    stage('scheduler');
-
-    const { transport, appWindow } = openPageWindow(deps, userDataDir, selfTest);
-    window = appWindow;
-    holdings.hold(() => appWindow.destroy());
-    if (!appWindow.sandboxed) shell.warn(NO_SANDBOX_WARNING);
-    stage('window');
-
-    const expectedUrl = (): string => appWindow.pageUrl();
-    registerBridgeHandlers(transport, {
-      service: pageService,
-      expectedUrl,
-      onBridgeUsed: () => {
-        bridgeUsed = true;
-      },
-    });
-    const receiver = selfTest ? createSmokeReceiver({ expectedUrl }) : undefined;
-    if (receiver) registerSmokeReport(transport, receiver.receive);
-    stage('handlers');
-
-    const shownTray = await shell.createTray({
-      icon: path.join(deps.appDir, 'tray-icon.png'),
-      tooltip: TRAY_TOOLTIP,
-      menu: [
-        { label: TRAY_OPEN, click: bringForward },
-        { label: TRAY_PAUSE_ALL, click: pauseAll },
-        { separator: true },
-        { label: TRAY_QUIT, click: () => void gate.request() },
-      ],
-      onClick: bringForward,
-    });
-    tray = shownTray;
-    holdings.hold(() => shownTray.destroy());
-    stage('tray');
-
-    await appWindow.load();
-    stage('loaded');
-    // Ready to be shown: brought forward once.
-    await appWindow.show();
-    stage('shown');
-
-    // Nothing is sent before the file has passed; a failed check ends the start-up like any other failure.
-    await queueCheck.done;
-    stage('checked');
-
-    const currentTray = tray;
-    scheduler.start(() => currentTray.setTooltip(TRAY_REVIEW_TOOLTIP));
-    stage('started');
-
-    if (receiver && proof) {
-      await sleep(deps.smokeDelayMs ?? SMOKE_RESULT_DELAY_MS);
-      if (exited || gate.isQuitting()) throw new Error('encerrado antes do resultado');
-      await writeSmokeResult({
-        userDataDir,
-        proof,
-        evidence: receiver.evidence(),
-        bridgeUsed,
-        window: appWindow,
-        versions: { chromium: await appWindow.browserVersion(), node: process.versions.node },
-      });
-      smokeWritten = true;
-      stage('smoke-result');
-      markSelfTestDone();
-      await gate.request();
-    }
-  };
-
   try {
-    const lock: InstanceLock = await shell.requestLock(userDataDir, bringForward);
+    const lock: InstanceLock = await shell.requestLock(userDataDir, () => bringForward(run));
     if (!lock.primary) {
       exit(0);
-      return app('second-instance', userDataDir, selfTest);
+      return runningApp(run, 'second-instance', userDataDir, selfTest);
     }
-    holdings.hold(() => lock.release());
+    run.holdings.hold(() => lock.release());
     stage('locked');
-    holdings.hold(routeQuitSignals(gate, shell.signals));
-    await startUp();
-    if (!selfTest) markSelfTestDone();
-    return app('running', userDataDir, selfTest, gate);
+    run.holdings.hold(routeQuitSignals(gate, shell.signals));
+    await startUp({ deps, engine, run, userDataDir, selfTest, stage, gate });
+    if (!selfTest) run.markSelfTestDone();
+    return runningApp(run, 'running', userDataDir, selfTest, gate);
   } catch (error) {
-    startFailed = true;
+    run.startFailed = true;
     if (selfTest) {
       failSelfTest(error);
-      return app('failed', userDataDir, selfTest, gate);
+      return runningApp(run, 'failed', userDataDir, selfTest, gate);
     }
     shell.warn(`${START_FAILED_TITLE}: ${failureText(error)}`);
     await shell.dialogs.showError(START_FAILED_TITLE, startFailedText(error));
     // Without a scheduler nothing else holds the queue file: close it before leaving.
-    if (schedulerStop === undefined) {
+    if (run.schedulerStop === undefined) {
       try {
-        queue?.close();
+        run.queue?.close();
       } catch {
         // Leaving anyway; the file keeps what was committed.
       }
     }
-    markSelfTestDone();
+    run.markSelfTestDone();
     await gate.request();
-    return app('failed', userDataDir, selfTest, gate);
+    return runningApp(run, 'failed', userDataDir, selfTest, gate);
   }
 }

@@ -27,6 +27,7 @@ export function createFakeBridgeTransport(expectedUrl: string): FakeBridgeTransp
       handlers.delete(channel);
     },
     attach: async () => ({ mainFrameUrl: () => expectedUrl, detach: () => undefined }),
+    addNotice: () => undefined,
     call: (channel, args, sender = { frameUrl: expectedUrl, isMainFrame: true, origin }) =>
       serveCall((name) => handlers.get(name), sender, expectedUrl, channel, args),
     channels: () => [...handlers.keys()],
@@ -36,6 +37,8 @@ export function createFakeBridgeTransport(expectedUrl: string): FakeBridgeTransp
 export type FakeWindow = ShellWindow & {
   /** What happened, in order: "load", "show", "close", "minimize", "destroy". */
   events: string[];
+  /** The notices added for the page, in order. */
+  notices: string[];
 };
 
 export function createFakeWindow(
@@ -45,8 +48,10 @@ export function createFakeWindow(
   let visible = false;
   let destroyed = false;
   const events: string[] = [];
+  const notices: string[] = [];
   return {
     events,
+    notices,
     pageUrl: () => pageUrl,
     sandboxed: true,
     load: async () => {
@@ -76,6 +81,9 @@ export function createFakeWindow(
     isDestroyed: () => destroyed,
     browserVersion: async () => 'desconhecida',
     browserLog: () => '',
+    addNotice: (notice) => {
+      if (!notices.includes(notice)) notices.push(notice);
+    },
   };
 }
 

@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  QUIT_SIGNALS,
   TICK_MS,
   createQuitGate,
   createScheduler,
@@ -430,3 +433,33 @@ describe('ordered stop and quitting', () => {
     expect(signals.listenerCount('SIGTERM')).toBe(0);
   });
 });
+
+describe('quit signals of a real process', () => {
+  const CHILD = fileURLToPath(new URL('./quit-signal-child.ts', import.meta.url));
+
+  // SIGHUP is what Node reports on Windows when the console window is closed; by default it ends the process at once.
+  it.each(QUIT_SIGNALS.map((signal) => [signal]))(
+    '%s starts the ordered stop, a second one is held with it, and the process exits once it has run',
+    async (signal) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+      });
+      const ended = new Promise<[number | null, NodeJS.Signals | null]>((resolve) => {
+        child.once('exit', (code, killed) => resolve([code, killed]));
+      });
+      for (let i = 0; i < 1_000 && !output.includes('ready'); i += 1) await settleFor(10);
+      expect(output).toBe('ready\n');
+      child.kill(signal);
+      for (let i = 0; i < 500 && !output.includes('stopping'); i += 1) await settleFor(10);
+      child.kill(signal);
+      expect(await ended).toEqual([0, null]);
+      expect(output).toBe('ready\nstopping\nstopped\n');
+    },
+  );
+});
+
+const settleFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,10 +1,13 @@
 // The start-up sequence over the shell's fakes, with the real engine (queue file, executor, store service, pairing
 // client) in a temporary user-data folder.
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   OPEN_FAILED_MESSAGE,
@@ -43,11 +46,22 @@ import {
   type StartupDeps,
   type StartupEngine,
   type StartupStage,
+  type TrayRequest,
   type WindowRequest,
 } from '../../src/main/startup.js';
+import type { Tray } from '../../src/main/shell/interfaces.js';
+import { createTray } from '../../src/main/shell/tray.js';
+import { NO_TRAY_NOTICE } from '../../src/shared/shell-notices.js';
+import { queryPage } from '../../src/core/source.js';
+import {
+  binding as fixtureBinding,
+  rawRequest,
+  storeRecord as fixtureStore,
+} from '../helpers/store-fixtures.js';
 import { PAGE_OPERATIONS } from '../../src/shared/page-bridge.js';
 
 const PAGE = 'https://velmora.invalid/';
+const FAKE_TRAY_HOST = fileURLToPath(new URL('../shell/fixtures/fake-tray-host.mjs', import.meta.url));
 const folders: string[] = [];
 
 function folder(): string {
@@ -110,6 +124,8 @@ interface HarnessOptions {
   pageUrl?: string;
   /** Runs in the page once it has loaded, as the page's scripts would. */
   page?: (transport: FakeBridgeTransport) => Promise<void>;
+  /** The tray in place of the fake one (the real tray over a stand-in host). */
+  createTray?: (request: TrayRequest) => Promise<Tray>;
 }
 
 function pageFolder(): string {
@@ -132,6 +148,7 @@ function harness(options: HarnessOptions = {}) {
   let window: FakeWindow | undefined;
   let windowRequest: WindowRequest | undefined;
   let tray: FakeTray | undefined;
+  let trayRequest: TrayRequest | undefined;
   let secondInstance: () => void = () => undefined;
   let lockReleased = false;
   let queue: Queue | undefined;
@@ -223,6 +240,8 @@ function harness(options: HarnessOptions = {}) {
       },
       createTray: async (request) => {
         steps.push('tray');
+        trayRequest = request;
+        if (options.createTray) return options.createTray(request);
         tray = createFakeTray(request);
         return tray;
       },
@@ -253,6 +272,7 @@ function harness(options: HarnessOptions = {}) {
     window: () => window!,
     windowRequest: () => windowRequest,
     tray: () => tray!,
+    trayRequest: () => trayRequest!,
     queue: () => queue,
     secondInstance: () => secondInstance(),
     lockReleased: () => lockReleased,
@@ -435,7 +455,118 @@ describe('start-up', () => {
     expect(h.exits).toEqual([0]);
   });
 
-  it.each(['SIGINT', 'SIGTERM'])('quits through the ordered stop on %s', async (signal) => {
+  it('quits through the ordered stop when the Windows tray host tells the end of the session, after the post in flight', async () => {
+    const vault = aesVault();
+    const userDataDir = path.join(folder(), 'dados');
+    const query = {
+      sql: 'SELECT id, atualizado_em FROM entregas WHERE atualizado_em > {dataUltimoPedido}',
+      idColumn: 'id',
+      updatedAtColumn: 'atualizado_em',
+      updatedAt: '2024-01-01T00:00:00.000Z',
+    };
+    // A running store with one delivery waiting to be posted.
+    mkdirSync(userDataDir, { recursive: true });
+    const seeded = openQueue(path.join(userDataDir, 'integrator.sqlite'), createSafeStorageCipher(vault));
+    seeded.saveStore(fixtureStore({ binding: fixtureBinding() }, { query }));
+    const request = rawRequest('d1');
+    seeded.commitPage(
+      'loja-1',
+      [{ kind: 'READY', sourceDeliveryId: 'd1', request }],
+      null,
+      false,
+      Date.now(),
+    );
+    seeded.close();
+
+    // Its post is held in flight until the test lets the platform's answer go.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const posted: unknown[] = [];
+    const hosts: ChildProcess[] = [];
+    const h = harness({
+      vault,
+      userDataDir,
+      platform: 'win32',
+      engine: {
+        adapterFactory: () => ({ readQuery: async () => queryPage([], query), close: async () => undefined }),
+        transportFactory: () =>
+          ({
+            binding: async () => fixtureBinding(),
+            query: async () => ({ query: null }),
+            send: async (body: unknown) => {
+              posted.push(body);
+              await answered;
+              throw new Error('Falha temporária');
+            },
+          }) as never,
+      },
+      createTray: (trayRequest) =>
+        createTray({
+          ...trayRequest,
+          platform: 'win32',
+          env: { SystemRoot: 'C:\\Windows' },
+          warn: () => undefined,
+          spawnProcess: () => {
+            const host = spawn(process.execPath, [FAKE_TRAY_HOST], {
+              stdio: ['pipe', 'pipe', 'ignore', 'ipc'],
+            });
+            hosts.push(host);
+            return host;
+          },
+        }),
+    });
+    await start(h);
+    expect(h.trayRequest().icon).toBe(path.join('/opt/velmora', 'icon.ico'));
+    await until(() => posted.length === 1);
+
+    hosts[0]!.send({ sessionEnding: true });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The stop waits for the post in flight: nothing has exited and the queue is still open.
+    expect(h.exits).toEqual([]);
+    expect(h.queue()!.listStores()).toHaveLength(1);
+
+    answer();
+    expect(await h.exited).toBe(0);
+    expect(() => h.queue()!.listStores()).toThrow();
+    expect(h.window().isDestroyed()).toBe(true);
+    // The post's outcome was recorded before the queue closed: the delivery waits for its retry.
+    const file = new Database(path.join(userDataDir, 'integrator.sqlite'), { readonly: true });
+    const row = file.prepare("SELECT state FROM deliveries WHERE delivery_id = 'd1'").get();
+    file.close();
+    expect(row).toEqual({ state: 'RETRY' });
+    expect(posted).toHaveLength(1);
+    // The host was told to quit and went with the program.
+    await until(() => hosts[0]!.exitCode !== null);
+  });
+
+  it.each([
+    ['Linux without a tray host', 'linux', { DISPLAY: ':9' }],
+    ['Windows whose PowerShell cannot start', 'win32', {}],
+  ] as const)('tells the window when there is no tray: %s', async (_case, platform, env) => {
+    const warnings: string[] = [];
+    const h = harness({
+      platform,
+      createTray: (request) =>
+        createTray({
+          ...request,
+          platform,
+          env,
+          probe: async () => false,
+          powershell: '/nonexistent/powershell.exe',
+          warn: (message) => warnings.push(message),
+        }),
+    });
+    await start(h);
+    await until(() => h.window().notices.length > 0);
+    expect(h.window().notices).toEqual([NO_TRAY_NOTICE]);
+    expect(warnings).toEqual([
+      'Bandeja do sistema indisponível; o Zidovareda Velmora segue em execução sem ícone.',
+    ]);
+  });
+
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'])('quits through the ordered stop on %s', async (signal) => {
     const h = harness();
     await start(h);
     h.signals.emit(signal);

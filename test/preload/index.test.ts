@@ -155,7 +155,7 @@ describe('the shipped script text', () => {
 
   it("works inside the shell's document-start script, over the raw binding", async () => {
     const payloads: string[] = [];
-    const names = { binding: '__bteste', receiver: '__rteste' };
+    const names = { binding: '__bteste', receiver: '__rteste', notices: '__nteste' };
     const source = buildBootstrap(names, { sandboxed: true, selfTest: false }, pageBridgeScript());
     const context = vm.createContext({
       crypto: globalThis.crypto,
@@ -188,7 +188,7 @@ describe('the shipped script text', () => {
 
   it('leaves the page without a bridge inside the document-start script of an unsandboxed browser', () => {
     const source = buildBootstrap(
-      { binding: '__bx', receiver: '__rx' },
+      { binding: '__bx', receiver: '__rx', notices: '__nx' },
       { sandboxed: false, selfTest: true },
       pageBridgeScript(),
     );

@@ -46,7 +46,11 @@ describe('failureText', () => {
 describe('failures as the shell delivers them', () => {
   type Shell = { invoke: (channel: string, ...args: unknown[]) => Promise<unknown> };
   const scope = globalThis as unknown as Record<string, unknown>;
-  const names = { binding: '__bindingUnderTest', receiver: '__receiverUnderTest' };
+  const names = {
+    binding: '__bindingUnderTest',
+    receiver: '__receiverUnderTest',
+    notices: '__noticesUnderTest',
+  };
 
   afterEach(() => {
     delete scope.__shellUnderTest;

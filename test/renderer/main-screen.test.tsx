@@ -4,10 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CHECKING_REFRESH_MS,
   MainScreen,
+  NO_TRAY_NOTE,
+  NO_TRAY_WARNING,
   READ_FAILURE,
   REFRESH_FAILURE_PREFIX,
   REFRESH_MS,
+  TRAY_NOTE,
 } from '../../renderer/src/components/screens/MainScreen.js';
+import { NO_TRAY_NOTICE, SHELL_NOTICES_EVENT, SHELL_NOTICES_GLOBAL } from '../../src/shared/shell-notices.js';
 import { countsLine, lastReadLine, removeConfirmation } from '../../renderer/src/components/ui/StoreCard.js';
 import { SESSION_LOGIN_TEXTS } from '../../renderer/src/system-texts.js';
 import {
@@ -66,6 +70,35 @@ describe('MainScreen: store list', () => {
     );
     expect(screen.getByRole('heading', { name: 'Confira antes de importar' })).toBeTruthy();
     expect(screen.queryByText('Modo de demonstração — dados fictícios')).toBeNull();
+  });
+
+  it("says on a warning line, and in the list's note, that the shell has no tray once it tells so", async () => {
+    // The shell's document-start script keeps this global; a stand-in with the same two parts.
+    let notices: readonly string[] = [];
+    Object.defineProperty(window, SHELL_NOTICES_GLOBAL, {
+      value: { notices: () => notices },
+      configurable: true,
+    });
+    try {
+      render(
+        <BridgeProvider bridge={scriptedBridge({ listStores: async () => [] })}>
+          <MainScreen />
+        </BridgeProvider>,
+      );
+      await act(async () => undefined);
+      expect(screen.queryByText(NO_TRAY_WARNING)).toBeNull();
+      expect(screen.getByText(TRAY_NOTE)).toBeTruthy();
+
+      await act(async () => {
+        notices = Object.freeze([NO_TRAY_NOTICE]);
+        window.dispatchEvent(new Event(SHELL_NOTICES_EVENT));
+      });
+      expect(screen.getByRole('status').textContent).toBe(NO_TRAY_WARNING);
+      expect(screen.getByText(NO_TRAY_NOTE)).toBeTruthy();
+      expect(screen.queryByText(TRAY_NOTE)).toBeNull();
+    } finally {
+      Reflect.deleteProperty(window, SHELL_NOTICES_GLOBAL);
+    }
   });
 
   it('shows the demonstration banner only when asked', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import {
   browserArguments,
+  appPathOf,
   findBrowserExecutable,
   launchBrowser,
   sandboxDisabled,
@@ -116,6 +117,134 @@ describe('browser start options', () => {
       }),
     ).toBe('C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe');
     expect(findBrowserExecutable({ platform: 'linux', env: { PATH: '/usr/none' }, exists })).toBeUndefined();
+  });
+
+  describe('on Windows, by simulation', () => {
+    const EDGE_64 = 'C:\\Program Files\\Microsoft\\Edge\\Application\\msedge.exe';
+    const EDGE_32 = 'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe';
+    const CHROME_64 = 'C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe';
+    const CHROME_32 = 'C:\\Program Files (x86)\\Google\\Chrome\\Application\\chrome.exe';
+    const CHROME_USER = 'C:\\Users\\Loja\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe';
+    const KEY = 'SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\App Paths';
+    // What a 32-bit Node sees on a 64-bit Windows; a 64-bit one sees ProgramFiles as ProgramW6432.
+    const NODE_32 = {
+      ProgramFiles: 'C:\\Program Files (x86)',
+      'ProgramFiles(x86)': 'C:\\Program Files (x86)',
+      ProgramW6432: 'C:\\Program Files',
+      LOCALAPPDATA: 'C:\\Users\\Loja\\AppData\\Local',
+    };
+    /** `reg query <key> /ve` as Windows prints it, in Portuguese. */
+    const regAnswer = (key: string, type: string, value: string) =>
+      `\r\nHKEY_LOCAL_MACHINE\\${key}\r\n    (Padrão)    ${type}    ${value}\r\n\r\n`;
+
+    it.each([
+      ['Edge in the 64-bit folder, from a 32-bit Node', NODE_32, [EDGE_64, CHROME_64], {}, EDGE_64],
+      ['Edge where it usually is, before any Chrome', NODE_32, [EDGE_32, CHROME_64], {}, EDGE_32],
+      ['no Edge, Chrome in Program Files', NODE_32, [CHROME_64], {}, CHROME_64],
+      ['no Edge, Chrome in Program Files (x86)', NODE_32, [CHROME_32], {}, CHROME_32],
+      ['no Edge, Chrome installed for the user alone', NODE_32, [CHROME_USER], {}, CHROME_USER],
+      [
+        "Chrome elsewhere, from the machine's App Paths",
+        NODE_32,
+        ['D:\\Apps\\Chrome\\chrome.exe'],
+        {
+          [`HKLM\\${KEY}\\chrome.exe`]: regAnswer(
+            `${KEY}\\chrome.exe`,
+            'REG_SZ',
+            '"D:\\Apps\\Chrome\\chrome.exe"',
+          ),
+        },
+        'D:\\Apps\\Chrome\\chrome.exe',
+      ],
+      [
+        "Edge elsewhere, from the user's App Paths with a variable",
+        NODE_32,
+        ['C:\\Users\\Loja\\AppData\\Local\\Apps\\msedge.exe'],
+        {
+          [`HKCU\\${KEY}\\msedge.exe`]: regAnswer(
+            `${KEY}\\msedge.exe`,
+            'REG_EXPAND_SZ',
+            '%LocalAppData%\\Apps\\msedge.exe',
+          ),
+        },
+        'C:\\Users\\Loja\\AppData\\Local\\Apps\\msedge.exe',
+      ],
+      [
+        'an App Paths entry that names another program',
+        NODE_32,
+        ['C:\\Temp\\calc.exe'],
+        { [`HKLM\\${KEY}\\chrome.exe`]: regAnswer(`${KEY}\\chrome.exe`, 'REG_SZ', 'C:\\Temp\\calc.exe') },
+        undefined,
+      ],
+      [
+        'an App Paths entry with a relative path',
+        NODE_32,
+        ['chrome.exe', 'Chrome\\chrome.exe'],
+        { [`HKLM\\${KEY}\\chrome.exe`]: regAnswer(`${KEY}\\chrome.exe`, 'REG_SZ', 'Chrome\\chrome.exe') },
+        undefined,
+      ],
+      [
+        'program folders given as relative paths',
+        { ProgramFiles: 'Program Files', LOCALAPPDATA: '.' },
+        [
+          'Program Files\\Microsoft\\Edge\\Application\\msedge.exe',
+          'Google\\Chrome\\Application\\chrome.exe',
+        ],
+        {},
+        undefined,
+      ],
+      ['nothing at all', NODE_32, [], {}, undefined],
+    ] as Array<[string, NodeJS.ProcessEnv, string[], Record<string, string>, string | undefined]>)(
+      'finds %s',
+      (_case, env, files, registry, expected) => {
+        const asked: string[] = [];
+        const found = findBrowserExecutable({
+          platform: 'win32',
+          env,
+          exists: (file) => files.includes(file),
+          queryRegistry: (key) => {
+            asked.push(key);
+            return registry[key];
+          },
+        });
+        expect(found).toBe(expected);
+        // The registry is asked only when no folder has a browser, the user's entry before the machine's.
+        const keys = ['msedge.exe', 'chrome.exe'].flatMap((file) => [
+          `HKCU\\${KEY}\\${file}`,
+          `HKLM\\${KEY}\\${file}`,
+        ]);
+        if (files.includes(expected ?? '') && Object.keys(registry).length === 0) expect(asked).toEqual([]);
+        if (expected === undefined) expect(asked).toEqual(keys);
+      },
+    );
+
+    it('reads an App Paths answer as data: quotes, variables and other output lines', () => {
+      const env = { ProgramFiles: 'C:\\Program Files', 'ProgramFiles(x86)': 'C:\\Program Files (x86)' };
+      const answer = (value: string, type = 'REG_SZ') =>
+        `\r\nHKEY_CURRENT_USER\\${KEY}\\chrome.exe\r\n    (Default)    ${type}    ${value}\r\n`;
+      expect(
+        appPathOf(answer('"C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe"'), 'chrome.exe', env),
+      ).toBe(CHROME_64);
+      expect(
+        appPathOf(
+          answer('%ProgramFiles%\\Google\\Chrome\\Application\\CHROME.EXE', 'REG_EXPAND_SZ'),
+          'chrome.exe',
+          env,
+        ),
+      ).toBe('C:\\Program Files\\Google\\Chrome\\Application\\CHROME.EXE');
+      // A variable that is not set stays as written, and the path is then not absolute.
+      expect(appPathOf(answer('%Nada%\\chrome.exe', 'REG_EXPAND_SZ'), 'chrome.exe', env)).toBeUndefined();
+      // Variables of a plain value are not put in.
+      expect(appPathOf(answer('%ProgramFiles%\\chrome.exe'), 'chrome.exe', env)).toBeUndefined();
+      expect(
+        appPathOf(
+          'ERRO: O sistema não conseguiu localizar a chave ou o valor do Registro especificado.\r\n',
+          'chrome.exe',
+          env,
+        ),
+      ).toBeUndefined();
+      expect(appPathOf(answer('C:\\Apps\\chrome.exe & calc.exe'), 'chrome.exe', env)).toBeUndefined();
+    });
   });
 });
 

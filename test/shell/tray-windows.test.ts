@@ -160,6 +160,7 @@ describe('tray icon on Windows', () => {
 
   it('runs on without an icon, and says so, when PowerShell cannot be started', async () => {
     const warnings: string[] = [];
+    let unavailable = 0;
     const tray = await createTray({
       icon: ICON,
       tooltip: 'Zidovareda Velmora',
@@ -168,11 +169,50 @@ describe('tray icon on Windows', () => {
       env: {},
       powershell: '/nonexistent/powershell.exe',
       warn: (message) => warnings.push(message),
+      onUnavailable: () => (unavailable += 1),
     });
     trays.push(tray);
     await until(() => warnings.length > 0, 'o aviso');
     expect(warnings).toEqual([NO_TRAY_MESSAGE]);
+    expect(unavailable).toBe(1);
     expect(tray.isShown()).toBe(false);
+  });
+
+  it('tells a host that ends at once (PowerShell refusing the script) as no tray', async () => {
+    // Under constrained language mode PowerShell starts, refuses the Forms types and exits with an error.
+    let unavailable = 0;
+    const {
+      tray,
+      hosts: started,
+      warnings,
+    } = await windowsTray({
+      menu: [],
+      onUnavailable: () => (unavailable += 1),
+    });
+    started[0]!.process.send({ die: 1 });
+    await until(() => warnings.length === 1, 'o aviso');
+    expect(warnings).toEqual([NO_TRAY_MESSAGE]);
+    expect(unavailable).toBe(1);
+    expect(started).toHaveLength(1);
+    expect(tray.isShown()).toBe(false);
+  });
+
+  it("hands the host's end-of-session token on as a quit, and nothing else of it", async () => {
+    const clicks: string[] = [];
+    let ended = 0;
+    const { hosts: started } = await windowsTray({
+      menu: standardMenu(clicks),
+      onClick: () => clicks.push('icon'),
+      onSessionEnd: () => (ended += 1),
+    });
+    await until(() => started[0]!.lines.length >= 4, 'o estado inicial no host');
+    started[0]!.process.send({ sessionEnding: true });
+    await until(() => ended === 1, 'o fim da sessão');
+    // The host stays until the program has stopped; a second notice (a shutdown asked again) is passed on too.
+    started[0]!.process.send({ sessionEnding: true });
+    await until(() => ended === 2, 'o segundo aviso');
+    expect(clicks).toEqual([]);
+    expect(started[0]!.process.exitCode).toBeNull();
   });
 });
 
@@ -221,6 +261,33 @@ describe('PowerShell host script', () => {
     // Nothing is spliced in: the script holds no template hole and no text of the menu.
     expect(script).not.toContain('${');
     for (const label of ['Abrir', 'Pausar todas', 'Sair', 'Zidovareda']) expect(script).not.toContain(label);
+  });
+
+  it('takes the icon at the small-icon size from the icon file and gives every icon back, with no bitmap', () => {
+    const script = WINDOWS_TRAY_SCRIPT;
+    expect(script).toContain(
+      '$icon = [System.Drawing.Icon]::new($file, [System.Windows.Forms.SystemInformation]::SmallIconSize)',
+    );
+    // A stretched bitmap and its icon handle (never given back) are what made the icon blurry and leaky.
+    expect(script).not.toMatch(/Bitmap|GetHicon|FromHandle/);
+    // The icon replaced and the last one are disposed; the stock icon is never the script's to dispose.
+    expect(script).toContain('if ($null -ne $state.icon) { $state.icon.Dispose() }\n  $state.icon = $icon');
+    const stop = script.slice(
+      script.indexOf('function Stop-TrayHost'),
+      script.indexOf('function Use-TrayLine'),
+    );
+    expect(stop).toContain('$notify.Dispose()');
+    expect(stop).toContain('if ($null -ne $state.icon) { $state.icon.Dispose() }');
+  });
+
+  it("says the session's end with the token the program listens for, and lets go of the event when it stops", () => {
+    const script = WINDOWS_TRAY_SCRIPT;
+    expect(script).toContain('[Microsoft.Win32.SystemEvents]::add_SessionEnding($sessionEnding)');
+    expect(script).toContain('[Microsoft.Win32.SystemEvents]::remove_SessionEnding($sessionEnding)');
+    // The stand-in host prints this same token.
+    expect(script).toContain("Send-Token 'velmora-tray:session-ending'");
+    // Subscribed before the message loop runs, on its thread.
+    expect(script.indexOf('add_SessionEnding')).toBeLessThan(script.indexOf('Application]::Run()'));
   });
 
   it('has balanced brackets and quotes, since it cannot be run here', () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EventEmitter } from 'node:events';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { createDialogs, errorDialogCommand, escapeMarkup } from '../../src/main/shell/dialog.js';
 import { createFakeTray } from '../helpers/shell-fakes.js';
@@ -97,6 +99,7 @@ describe('tray icon', () => {
     async (_case, env, probe) => {
       const warnings: string[] = [];
       let spawned = false;
+      let unavailable = 0;
       const tray = await createTray({
         icon: 'i',
         tooltip: 't',
@@ -105,6 +108,7 @@ describe('tray icon', () => {
         platform: 'linux',
         probe,
         warn: (message) => warnings.push(message),
+        onUnavailable: () => (unavailable += 1),
         spawnProcess: () => {
           spawned = true;
           return fakeChild();
@@ -113,6 +117,7 @@ describe('tray icon', () => {
       expect(tray.isShown()).toBe(false);
       expect(spawned).toBe(false);
       expect(warnings).toEqual([NO_TRAY_MESSAGE]);
+      expect(unavailable).toBe(1);
       tray.setTooltip('x');
       tray.destroy();
     },
@@ -120,6 +125,7 @@ describe('tray icon', () => {
 
   it('says so when yad itself is missing', async () => {
     const warnings: string[] = [];
+    let unavailable = 0;
     const tray = await createTray({
       icon: 'i',
       tooltip: 't',
@@ -129,9 +135,11 @@ describe('tray icon', () => {
       probe: async () => true,
       yad: '/nonexistent/yad',
       warn: (message) => warnings.push(message),
+      onUnavailable: () => (unavailable += 1),
     });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(warnings).toEqual([NO_TRAY_MESSAGE]);
+    expect(unavailable).toBe(1);
     expect(tray.isShown()).toBe(false);
   });
 
@@ -237,6 +245,78 @@ describe('error dialog', () => {
       ],
     ]);
     expect(escapeMarkup('a<b')).toBe('a&lt;b');
+  });
+
+  it('starts PowerShell on Windows with no console window to hide, and a script that fails when it shows nothing', () => {
+    const command = errorDialogCommand('T', 'x', { platform: 'win32', env: { SystemRoot: 'C:\\Windows' } })!;
+    expect(command.args.slice(0, -1)).toEqual(['-NoLogo', '-NoProfile', '-NonInteractive', '-Command']);
+    expect(command.args.join(' ')).not.toMatch(/WindowStyle|Hidden/i);
+    expect(command.args.at(-1)).toMatch(/^\$ErrorActionPreference = 'Stop'; /);
+    expect(command.shownCodes).toEqual([0]);
+  });
+
+  it.each([
+    ['Windows, dismissed', 'win32', { code: 0 }, false],
+    ['Windows, PowerShell refusing the script (constrained language mode)', 'win32', { code: 1 }, true],
+    ['Windows, PowerShell missing', 'win32', { error: 'spawn powershell.exe ENOENT' }, true],
+    ['Linux, dismissed with OK', 'linux', { code: 0 }, false],
+    ['Linux, closed with Escape', 'linux', { code: 252 }, false],
+    ['Linux, yad failing to open its window', 'linux', { code: 1 }, true],
+    ['Linux, yad ended by a signal', 'linux', { signal: 'SIGTERM' }, true],
+  ] as Array<[string, NodeJS.Platform, { code?: number; signal?: NodeJS.Signals; error?: string }, boolean]>)(
+    'a dialog that ends so: %s — falls back to standard error and the support log when nothing was shown',
+    async (_case, platform, end, fallsBack) => {
+      const warnings: string[] = [];
+      const logged: Array<[string, unknown]> = [];
+      const dialogs = createDialogs({
+        env: { DISPLAY: ':9', SystemRoot: 'C:\\Windows' },
+        platform,
+        warn: (message) => warnings.push(message),
+        log: (what, failure) => logged.push([what, failure]),
+        spawnProcess: () => {
+          const child = fakeChild();
+          setImmediate(() => {
+            if (end.error !== undefined) child.emit('error', new Error(end.error));
+            else child.emit('exit', end.code ?? null, end.signal ?? null);
+          });
+          return child;
+        },
+      });
+      await dialogs.showError('Não foi possível iniciar', 'Verifique o cofre.');
+      if (!fallsBack) {
+        expect([warnings, logged]).toEqual([[], []]);
+        return;
+      }
+      const why = end.error ?? (end.signal ? `sinal ${end.signal}` : `código ${end.code}`);
+      expect(warnings).toEqual(['Não foi possível iniciar: Verifique o cofre.']);
+      expect(logged).toEqual([
+        [`caixa de erro não exibida (${why}): Não foi possível iniciar`, 'Verifique o cofre.'],
+      ]);
+    },
+  );
+
+  it('runs the dialog detached from the program, in a session of its own, and hears its exit code', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-dialog-'));
+    try {
+      // A stand-in for yad: notes its own session and the program's, then fails as yad does without a display.
+      const yad = path.join(dir, 'yad');
+      const seen = path.join(dir, 'seen');
+      writeFileSync(yad, `#!/bin/sh\nps -o sid= -p $$ -p ${process.pid} > '${seen}'\nexit 1\n`, {
+        mode: 0o755,
+      });
+      const warnings: string[] = [];
+      await createDialogs({
+        env: { ...process.env, DISPLAY: ':9' },
+        platform: 'linux',
+        yad,
+        warn: (message) => warnings.push(message),
+      }).showError('Encerramento interrompido', 'A fila foi preservada.');
+      const [own, program] = readFileSync(seen, 'utf8').trim().split(/\s+/);
+      expect(own).not.toBe(program);
+      expect(warnings).toEqual(['Encerramento interrompido: A fila foi preservada.']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('keeps the texts out of the command on Windows and writes to standard error without a display', async () => {

@@ -54,6 +54,8 @@ export type BridgeAttachment = {
 export type BridgeTransport = PageTransport & {
   /** Prepares a page session; must run before the session's first navigation. */
   attach: (session: CdpSession, options: AttachOptions) => Promise<BridgeAttachment>;
+  /** Adds a notice for the page: handed to the page shown now and to every page started later. */
+  addNotice: (notice: string) => void;
 };
 
 type Frame = { url: string; parentId: string | undefined };
@@ -64,6 +66,11 @@ type FrameTree = { frame: FrameInfo; childFrames?: FrameTree[] };
 const ANSWER = `function (receiver, id, ok, value) {
   const receive = globalThis[receiver];
   if (typeof receive === 'function') receive(id, ok, value);
+}`;
+
+const NOTICES = `function (receiver, notices) {
+  const receive = globalThis[receiver];
+  if (typeof receive === 'function') receive(notices);
 }`;
 
 const ID_PREFIX = /^\["([0-9a-f]{32})",/;
@@ -117,6 +124,9 @@ export async function serveCall(
 export function createBridgeTransport(options: BridgeTransportOptions = {}): BridgeTransport {
   const handlers = new Map<string, IpcHandler>();
   const maxChars = options.maxPayloadChars ?? MAX_PAYLOAD_CHARS;
+  const notices: string[] = [];
+  /** Hands the current notices to the main frame of every attached page. */
+  const noticeSenders = new Set<() => void>();
 
   const handle = (channel: string, handler: IpcHandler): void => {
     if (SHELL_CHANNELS.includes(channel)) throw new Error(`Canal reservado: ${channel}`);
@@ -128,6 +138,7 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
     const names = {
       binding: `__b${randomBytes(12).toString('hex')}`,
       receiver: `__r${randomBytes(12).toString('hex')}`,
+      notices: `__n${randomBytes(12).toString('hex')}`,
     };
     const frames = new Map<string, Frame>();
     const contexts = new Map<number, Context>();
@@ -165,6 +176,23 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
           silent: true,
         })
         .catch(() => undefined);
+    };
+
+    const sendNotices = (contextId: number): void => {
+      session
+        .send('Runtime.callFunctionOn', {
+          functionDeclaration: NOTICES,
+          executionContextId: contextId,
+          arguments: [{ value: names.notices }, { value: [...notices] }],
+          returnByValue: true,
+          silent: true,
+        })
+        .catch(() => undefined);
+    };
+    const sendNoticesToMainFrame = (): void => {
+      for (const [contextId, context] of contexts) {
+        if (context.frameId === attachOptions.mainFrameId) sendNotices(contextId);
+      }
     };
 
     const senderOf = (contextId: number): IpcSender | undefined => {
@@ -209,6 +237,9 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
         // Only a frame's main world may carry the binding; isolated worlds and workers never do.
         if (context.auxData?.isDefault !== true || typeof context.auxData.frameId !== 'string') return;
         contexts.set(context.id, { frameId: context.auxData.frameId, origin: context.origin });
+        // A document started after the script was registered (a reload) gets the notices added since.
+        if (context.auxData.frameId === attachOptions.mainFrameId && notices.length > 0)
+          sendNotices(context.id);
       }),
       session.on('Runtime.executionContextDestroyed', (params) => {
         contexts.delete(params.executionContextId as number);
@@ -232,17 +263,19 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
     await session.send('Page.addScriptToEvaluateOnNewDocument', {
       source: buildBootstrap(
         names,
-        { sandboxed: attachOptions.sandboxed, selfTest: options.selfTest === true },
+        { sandboxed: attachOptions.sandboxed, selfTest: options.selfTest === true, notices },
         options.pageScript,
       ),
     });
     const { frameTree } = await session.send<{ frameTree: FrameTree }>('Page.getFrameTree');
     addTree(frameTree);
     await session.send('Runtime.enable');
+    noticeSenders.add(sendNoticesToMainFrame);
 
     return {
       mainFrameUrl: () => frames.get(attachOptions.mainFrameId)?.url,
       detach: () => {
+        noticeSenders.delete(sendNoticesToMainFrame);
         for (const off of offs) off();
       },
     };
@@ -254,5 +287,10 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
       handlers.delete(channel);
     },
     attach,
+    addNotice: (notice) => {
+      if (notices.includes(notice)) return;
+      notices.push(notice);
+      for (const send of noticeSenders) send();
+    },
   };
 }

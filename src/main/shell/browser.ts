@@ -1,6 +1,6 @@
 // Starts the system Chromium (Edge on Windows) as the window's engine, driven only through the debugging pipe on
 // file descriptors 3 and 4: a TCP debugging port would let any local process drive the page and its bridge.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
@@ -62,19 +62,103 @@ export type BrowserSearch = {
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
   exists?: (file: string) => boolean;
+  /** The output of `reg query <key> /ve`, undefined when the key cannot be read; Windows only. */
+  queryRegistry?: (key: string) => string | undefined;
 };
+
+/** Edge first (every Windows has it), then Chrome; each under its own folder of a program-files folder. */
+const WINDOWS_BROWSERS = [
+  { file: 'msedge.exe', folder: ['Microsoft', 'Edge', 'Application'] },
+  { file: 'chrome.exe', folder: ['Google', 'Chrome', 'Application'] },
+] as const;
+
+const APP_PATHS = 'SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\App Paths';
+
+/** reg.exe by its full path under the system folder (a bare name is looked up in the current folder first). */
+function defaultRegistryQuery(env: NodeJS.ProcessEnv): (key: string) => string | undefined {
+  const root = env.SystemRoot ?? env.SYSTEMROOT ?? env.windir;
+  if (process.platform !== 'win32' || !root || !path.win32.isAbsolute(root)) return () => undefined;
+  const reg = path.win32.join(root, 'System32', 'reg.exe');
+  return (key) => {
+    try {
+      // The key travels as one argument, without a shell.
+      return execFileSync(reg, ['query', key, '/ve'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+        timeout: 5_000,
+        windowsHide: true,
+      });
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+/** A folder from the environment, only when absolute: a relative one would be taken from the current folder. */
+const absoluteFolder = (folder: string | undefined): string | undefined =>
+  folder !== undefined && path.win32.isAbsolute(folder) ? folder : undefined;
+
+/**
+ * The default value of an App Paths key from `reg query /ve`, when it names `file` by an absolute path. Variables of
+ * an expandable value are put in from the environment, as plain text.
+ */
+export function appPathOf(output: string, file: string, env: NodeJS.ProcessEnv): string | undefined {
+  for (const line of output.split(/\r?\n/)) {
+    const match = /\s(REG_SZ|REG_EXPAND_SZ)\s+(\S.*?)\s*$/.exec(line);
+    if (!match) continue;
+    let value = match[2]!.replace(/^"(.*)"$/, '$1');
+    if (match[1] === 'REG_EXPAND_SZ') {
+      const names = new Map(Object.keys(env).map((name) => [name.toLowerCase(), name]));
+      value = value.replace(/%([^%]+)%/g, (whole, name: string) => {
+        const key = names.get(name.toLowerCase());
+        return key === undefined ? whole : (env[key] ?? whole);
+      });
+    }
+    if (!path.win32.isAbsolute(value) || path.win32.basename(value).toLowerCase() !== file) return undefined;
+    return path.win32.normalize(value);
+  }
+  return undefined;
+}
+
+function windowsBrowser(
+  env: NodeJS.ProcessEnv,
+  exists: (file: string) => boolean,
+  queryRegistry: (key: string) => string | undefined,
+): string | undefined {
+  const pathWin = path.win32;
+  // A 32-bit Node sees the 32-bit folder as ProgramFiles; ProgramW6432 is the 64-bit one either way.
+  const bases = [env['ProgramFiles(x86)'], env.ProgramW6432, env.ProgramFiles, env.LOCALAPPDATA].map(
+    absoluteFolder,
+  );
+  const seen = new Set<string>();
+  for (const browser of WINDOWS_BROWSERS) {
+    for (const base of bases) {
+      if (base === undefined) continue;
+      const file = pathWin.join(base, ...browser.folder, browser.file);
+      if (seen.has(file.toLowerCase())) continue;
+      seen.add(file.toLowerCase());
+      if (exists(file)) return file;
+    }
+  }
+  // Installed elsewhere: the App Paths entry the installer wrote, the user's own first.
+  for (const browser of WINDOWS_BROWSERS) {
+    for (const hive of ['HKCU', 'HKLM']) {
+      const output = queryRegistry(`${hive}\\${APP_PATHS}\\${browser.file}`);
+      const file = output === undefined ? undefined : appPathOf(output, browser.file, env);
+      if (file !== undefined && exists(file)) return file;
+    }
+  }
+  return undefined;
+}
 
 export function findBrowserExecutable(search: BrowserSearch = {}): string | undefined {
   const platform = search.platform ?? process.platform;
   const env = search.env ?? process.env;
   const exists = search.exists ?? executableExists;
+  if (platform === 'win32')
+    return windowsBrowser(env, exists, search.queryRegistry ?? defaultRegistryQuery(env));
   const candidates: string[] = [];
-  if (platform === 'win32') {
-    const pathWin = path.win32;
-    for (const base of [env['ProgramFiles(x86)'], env.ProgramFiles, env.LOCALAPPDATA]) {
-      if (base) candidates.push(pathWin.join(base, 'Microsoft', 'Edge', 'Application', 'msedge.exe'));
-    }
-  } else if (platform === 'darwin') {
+  if (platform === 'darwin') {
     candidates.push('/Applications/Chromium.app/Contents/MacOS/Chromium');
     candidates.push('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome');
   } else {

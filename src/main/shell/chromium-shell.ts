@@ -17,6 +17,8 @@ export interface ChromiumShellOptions {
   /** A browser outside the usual places. */
   browser?: string | undefined;
   warn: (message: string) => void;
+  /** The support log's writer: where a dialog that could not be shown leaves its text too. */
+  supportLog?: ((what: string, failure: unknown) => void) | undefined;
   exit: (code: number) => void;
   /** Replacements of single pieces. */
   overrides?: Partial<StartupShell>;
@@ -51,7 +53,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       return window;
     },
     createTray: (request) => createTray(request),
-    dialogs: createDialogs(),
+    dialogs: createDialogs({ warn: options.warn, log: options.supportLog }),
     loginItem: createLoginItem({
       name: options.loginItem.name,
       displayName: APP_NAME,

@@ -3,6 +3,7 @@
 // pieces implement them (assembled by `createChromiumShell`), and the tests' fakes do too.
 import type { SignalSource } from '../lifecycle.js';
 import type { CredentialVault } from '../secrets.js';
+import type { ShellNotice } from '../../shared/shell-notices.js';
 
 /** Who sent a request, as the shell's bridge transport tells it. */
 export interface BridgeSender {
@@ -63,6 +64,8 @@ export type ShellWindow = {
   browserVersion: () => Promise<string>;
   /** Last words of the browser, for failure messages. */
   browserLog: () => string;
+  /** A notice the page shows for the rest of the run, on every page the window opens. */
+  addNotice: (notice: ShellNotice) => void;
 };
 
 export type TrayMenuItem = { label: string; click: () => void } | { separator: true };
@@ -106,6 +109,10 @@ export interface TrayRequest {
   tooltip: string;
   menu: readonly TrayMenuItem[];
   onClick: () => void;
+  /** Windows is ending the session (log-off, shutdown): a quit. */
+  onSessionEnd: () => void;
+  /** No icon can be shown, now or later. */
+  onUnavailable: () => void;
 }
 
 /** The desktop pieces: real ones in the program, fakes in tests. */

@@ -1,12 +1,15 @@
 // The script that the browser runs in every new document before any of the document's own scripts. It takes the
 // raw binding off `window` (so the page's scripts can never call it), keeps its own copies of the few built-ins it
 // relies on (so later scripts cannot bend them), and hands a small `invoke` to the page-side bridge script.
-// It also offers the editable-field context menu.
+// It also offers the editable-field context menu, and keeps the shell's notices where the page can read them.
+import { SHELL_NOTICES_EVENT, SHELL_NOTICES_GLOBAL } from '../../shared/shell-notices.js';
 
 export type BootstrapFacts = {
   /** The browser runs with its sandbox on. */
   sandboxed: boolean;
   selfTest: boolean;
+  /** The shell's notices for the page when the document starts; later ones arrive through `names.notices`. */
+  notices?: readonly string[] | undefined;
 };
 
 export type BootstrapNames = {
@@ -14,6 +17,8 @@ export type BootstrapNames = {
   binding: string;
   /** The hidden, frozen receiver through which the main process answers. */
   receiver: string;
+  /** The hidden, frozen receiver of the main frame through which the main process hands the current notices. */
+  notices: string;
 };
 
 /** Reserved channels that the shell itself answers; never handed to the caller's handlers. */
@@ -52,6 +57,10 @@ export function buildBootstrap(
   const config = JSON.stringify({
     binding: names.binding,
     receiver: names.receiver,
+    noticesReceiver: names.notices,
+    notices: (facts.notices ?? []).filter((notice) => typeof notice === 'string'),
+    noticesGlobal: SHELL_NOTICES_GLOBAL,
+    noticesEvent: SHELL_NOTICES_EVENT,
     sandboxed: facts.sandboxed === true,
     selfTest: facts.selfTest === true,
     editChannel: EDIT_CHANNEL,
@@ -110,6 +119,25 @@ const mainFrame = g.top === g;
 const shell = freeze({ invoke, sandboxed: config.sandboxed, isolated, selfTest: config.selfTest, mainFrame });
 
 if (mainFrame) {
+  // The shell's notices: read-only for the page's scripts, replaced only by the main process.
+  const EventCtor = g.Event;
+  const dispatchEvent = g.EventTarget.prototype.dispatchEvent;
+  const isArray = Array.isArray;
+  let notices = freeze(config.notices.slice());
+  defineProperty(g, config.noticesGlobal, {
+    value: freeze({ notices: () => notices }),
+    enumerable: false, configurable: false, writable: false,
+  });
+  defineProperty(g, config.noticesReceiver, {
+    value: freeze((list) => {
+      if (!isArray(list)) return;
+      const next = [];
+      for (let i = 0; i < list.length; i += 1) if (typeof list[i] === 'string') next[next.length] = list[i];
+      notices = freeze(next);
+      apply(dispatchEvent, g, [new EventCtor(config.noticesEvent)]);
+    }),
+    enumerable: false, configurable: false, writable: false,
+  });
   const notify = (channel, ...args) => { invoke(channel, ...args).catch(() => undefined); };
   g.document.addEventListener('visibilitychange', () => {
     if (g.document.visibilityState === 'hidden') notify(config.hiddenChannel);

@@ -3,7 +3,8 @@
 // "menu:<label>!echo <token>|...", "quit" on its standard input; one token per click on its standard output).
 // Every text (icon path, tooltip, labels) arrives as a line on standard input and is only ever assigned to a
 // property, so no text of the operator's or of the program's is ever part of a command. An "action" is never run:
-// only the token of an "echo" is taken, and printed back when its item is clicked.
+// only the token of an "echo" is taken, and printed back when its item is clicked. The end of the Windows session
+// (log-off, shutdown) is printed as its own token, so that the program quits through its ordered stop.
 import { encodeCommand, powershellExecutable } from './powershell.js';
 
 export const WINDOWS_TRAY_SCRIPT = String.raw`$ErrorActionPreference = 'Stop'
@@ -15,7 +16,7 @@ $utf8 = [System.Text.UTF8Encoding]::new($false)
 $reader = [System.IO.StreamReader]::new([Console]::OpenStandardInput(), $utf8)
 $writer = [System.IO.StreamWriter]::new([Console]::OpenStandardOutput(), $utf8)
 $writer.AutoFlush = $true
-$state = @{ click = $null; pending = $null }
+$state = @{ click = $null; pending = $null; icon = $null }
 
 $notify = [System.Windows.Forms.NotifyIcon]::new()
 $notify.Icon = [System.Drawing.SystemIcons]::Application
@@ -34,13 +35,20 @@ function Get-EchoToken([string]$action) {
   return $token
 }
 
+# The icon file holds every size; the one the notification area draws at this scaling is taken from it, so the
+# icon is never a stretched bitmap. The icon it replaces is given back.
 function Set-TrayIcon([string]$file) {
+  $icon = $null
   try {
-    $bitmap = [System.Drawing.Bitmap]::new($file)
-    $notify.Icon = [System.Drawing.Icon]::FromHandle($bitmap.GetHicon())
+    $icon = [System.Drawing.Icon]::new($file, [System.Windows.Forms.SystemInformation]::SmallIconSize)
+    $notify.Icon = $icon
   } catch {
+    if ($null -ne $icon) { $icon.Dispose() }
+    $icon = $null
     $notify.Icon = [System.Drawing.SystemIcons]::Application
   }
+  if ($null -ne $state.icon) { $state.icon.Dispose() }
+  $state.icon = $icon
 }
 
 function Set-TrayTooltip([string]$text) {
@@ -79,8 +87,10 @@ function Set-TrayMenu([string]$description) {
 
 function Stop-TrayHost {
   $timer.Stop()
+  try { [Microsoft.Win32.SystemEvents]::remove_SessionEnding($sessionEnding) } catch { }
   $notify.Visible = $false
   $notify.Dispose()
+  if ($null -ne $state.icon) { $state.icon.Dispose() }
   [System.Windows.Forms.Application]::Exit()
 }
 
@@ -101,6 +111,15 @@ $notify.add_MouseClick({
     if ($e.Button -eq [System.Windows.Forms.MouseButtons]::Left) { Send-Token $state.click }
   } catch { }
 })
+
+# Log-off or shutdown: said to the program, and the host stays until the program has stopped and closes its input.
+# This thread is single-threaded with a message loop, so the event is raised here, like the clicks.
+$sessionEnding = [Microsoft.Win32.SessionEndingEventHandler]{
+  param($sender, $e)
+  try { Send-Token 'velmora-tray:session-ending' } catch { }
+}
+# Should the event be out of reach, the icon still works; only the session's end then goes unsaid.
+try { [Microsoft.Win32.SystemEvents]::add_SessionEnding($sessionEnding) } catch { }
 
 # Standard input is read on a pool thread; the form timer takes each finished line on this thread, where the icon
 # lives. The end of the input (the program is gone) ends the host, so no icon outlives the program.

@@ -1,7 +1,8 @@
 // The tray icon, through a host process: `yad --notification --listen` on Linux, our own PowerShell script on
 // Windows (tray-windows.ts), both speaking yad's lines. Commands go in on the host's standard input, and each click
-// gives a fixed token back on its standard output. Without a tray host the icon would be invisible without a word,
-// so the program says so on standard error and runs on without one.
+// gives a fixed token back on its standard output; the Windows host also tells the end of the session. Without a
+// tray host the icon would be invisible without a word, so the program says so on standard error (and to whoever
+// asked, for the window) and runs on without one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { hasTrayHost, type TrayHostProbe } from './tray-host.js';
 import { windowsTrayHost } from './tray-windows.js';
@@ -16,6 +17,10 @@ export type TrayOptions = {
   menu: readonly TrayMenuItem[];
   /** A click or double click on the icon itself. */
   onClick?: (() => void) | undefined;
+  /** Windows is ending the session (log-off, shutdown). */
+  onSessionEnd?: (() => void) | undefined;
+  /** No icon can be shown: now, or once the host is gone for good. */
+  onUnavailable?: (() => void) | undefined;
   yad?: string | undefined;
   /** Windows PowerShell, when not the system's own. */
   powershell?: string | undefined;
@@ -32,6 +37,7 @@ export const NO_TRAY_MESSAGE =
 
 const CLICK_TOKEN = 'velmora-tray:click';
 const MENU_TOKEN = 'velmora-tray:menu:';
+const SESSION_END_TOKEN = 'velmora-tray:session-ending';
 const MAX_RESPAWNS = 5;
 
 /** One line of the host's input: no line breaks, no control characters (each line is a command). */
@@ -53,6 +59,10 @@ export function trayMenuLine(menu: readonly TrayMenuItem[]): string {
 export async function createTray(options: TrayOptions): Promise<Tray> {
   const env = options.env ?? process.env;
   const warn = options.warn ?? ((message: string) => process.stderr.write(`${message}\n`));
+  const sayNoTray = (): void => {
+    warn(NO_TRAY_MESSAGE);
+    options.onUnavailable?.();
+  };
   const yad = options.yad ?? 'yad';
   const platform = options.platform ?? process.platform;
   let tooltip = options.tooltip;
@@ -70,11 +80,11 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
   const windows = platform === 'win32';
   // Windows always has its notification area; an X display may have no tray host at all.
   if (platform === 'darwin' || (!windows && !env.DISPLAY)) {
-    warn(NO_TRAY_MESSAGE);
+    sayNoTray();
     return noTray;
   }
   if (!windows && (await (options.probe ?? hasTrayHost)(env)) === false) {
-    warn(NO_TRAY_MESSAGE);
+    sayNoTray();
     return noTray;
   }
   const host = windows
@@ -91,6 +101,10 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
       options.onClick?.();
       return;
     }
+    if (token === SESSION_END_TOKEN) {
+      options.onSessionEnd?.();
+      return;
+    }
     if (!token.startsWith(MENU_TOKEN)) return;
     const item = menu[Number(token.slice(MENU_TOKEN.length))];
     if (item && 'click' in item) item.click();
@@ -105,7 +119,7 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
     try {
       started = spawnProcess(host.command, [...host.args], env);
     } catch {
-      warn(NO_TRAY_MESSAGE);
+      sayNoTray();
       return undefined;
     }
     const startedAt = Date.now();
@@ -122,7 +136,7 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
     started.stdin?.on('error', () => undefined);
     started.once('error', () => {
       if (child === started) child = undefined;
-      if (!destroyed) warn(NO_TRAY_MESSAGE);
+      if (!destroyed) sayNoTray();
     });
     started.once('exit', () => {
       if (child !== started) return;
@@ -134,7 +148,7 @@ export async function createTray(options: TrayOptions): Promise<Tray> {
         respawns += 1;
         child = start();
       } else {
-        warn(NO_TRAY_MESSAGE);
+        sayNoTray();
       }
     });
     child = started;

@@ -377,5 +377,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       return 'desconhecida';
     },
     browserLog: () => (browser ? browser.stderrTail() : lastLog),
+    // The transport outlives each browser: it hands the notices to every page the window opens.
+    addNotice: (notice) => options.transport.addNotice(notice),
   };
 }

@@ -18,6 +18,8 @@ import { ThemeSelect } from '../ui/ThemeSelect.js';
 import { useBridge } from '../../bridge-context.js';
 import { usePolling } from '../../hooks/use-polling.js';
 import { useSingleAction } from '../../hooks/use-single-action.js';
+import { useShellNotices } from '../../hooks/use-shell-notices.js';
+import { NO_TRAY_NOTICE } from '../../../../src/shared/shell-notices.js';
 
 export const REFRESH_MS = 5000;
 /** While the queue file is being checked at start-up, the list is asked for again this often. */
@@ -27,6 +29,12 @@ export const REFRESH_FAILURE_PREFIX = 'Não foi possível atualizar a fila: ';
 const isReadFailure = (text: string): boolean =>
   text === READ_FAILURE || text.startsWith(REFRESH_FAILURE_PREFIX);
 export const DEMONSTRATION_BANNER = 'Modo de demonstração — dados fictícios';
+export const TRAY_NOTE =
+  'Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.';
+export const NO_TRAY_WARNING =
+  'Bandeja do sistema indisponível: o Zidovareda Velmora segue em execução sem ícone na bandeja.';
+export const NO_TRAY_NOTE =
+  'Fechar a janela mantém o Zidovareda em execução. Para abrir a janela de novo, inicie o Zidovareda Velmora outra vez.';
 
 export type MainScreenProps = {
   /** Shows the demonstration banner; nothing sets it yet. */
@@ -46,6 +54,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const checkingRef = useRef(false);
   const selectedId = details?.summary.id;
   const login = loginTexts();
+  const noTray = useShellNotices().includes(NO_TRAY_NOTICE);
 
   // The store whose details are shown, set as soon as a selection is taken (before React draws it).
   const selectedRef = useRef<string | undefined>(undefined);
@@ -148,6 +157,11 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
           </button>
         </div>
       </header>
+      {noTray ? (
+        <p className="vl-line vl-line-warning" role="status">
+          {NO_TRAY_WARNING}
+        </p>
+      ) : null}
       {notice.text !== '' ? (
         <p className={notice.warns ? 'vl-line vl-line-warning' : 'vl-line vl-line-notice'} role="status">
           {notice.text}
@@ -194,9 +208,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
               ))}
             </ul>
           )}
-          <p className="vl-note">
-            Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.
-          </p>
+          <p className="vl-note">{noTray ? NO_TRAY_NOTE : TRAY_NOTE}</p>
         </nav>
         <main className="vl-workspace">
           {details ? (
