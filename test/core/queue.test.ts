@@ -653,7 +653,7 @@ describe('unreadableMessage', () => {
   });
 
   it('names this session for a record that cannot be deciphered here', () => {
-    const message = unreadableMessage(new Error('Não foi possível decifrar a fila'));
+    const message = unreadableMessage(codedFailure('UNDECIPHERABLE', 'Não foi possível decifrar a fila'));
     if (process.platform === 'win32') expect(message).toContain('conta do Windows');
     else expect(message).not.toContain('Windows');
     expect(message).toContain(process.platform === 'win32' ? 'Windows' : sessionUser());
