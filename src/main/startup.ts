@@ -108,6 +108,15 @@ export function createLaunchAtLogin(options: LaunchAtLoginOptions): (enabled: bo
   };
 }
 
+/** An entry that a moved folder left pointing elsewhere is written anew with this program; a failure is ignored. */
+export async function repairLoginItem(loginItem: LoginItem): Promise<void> {
+  try {
+    await loginItem.repair?.();
+  } catch {
+    // The operator can switch it on again in the window, which writes the entry anew.
+  }
+}
+
 export type { StartupShell, StartupVault, TrayRequest, WindowRequest } from './shell/interfaces.js';
 
 /** The engine's factories; the real ones unless a test replaces one. */
@@ -419,6 +428,7 @@ export async function startApp(deps: StartupDeps): Promise<RunningApp> {
       writeFileSync(marker, '1');
       stage('login');
     }
+    if (deps.installed && !selfTest) await repairLoginItem(shell.loginItem);
 
     const scheduler = createScheduler(queue, executor, () => storeService.stop());
     schedulerStop = () => scheduler.stop();
