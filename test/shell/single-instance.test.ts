@@ -9,10 +9,14 @@ import {
   instanceAddress,
   instanceFolder,
   instanceSecret,
-  isInstanceRunning,
   requestSingleInstanceLock,
   type InstanceLock,
 } from '../../src/main/shell/single-instance.js';
+import { isProgramRunning, programAddresses } from '../../scripts/launch-checks.mjs';
+
+/** The launcher's question, for a data folder named as the program names its own. */
+const isInstanceRunning = (dir: string) =>
+  isProgramRunning({ env: { ...process.env, XDG_CONFIG_HOME: path.dirname(dir) } });
 
 const CHILD = fileURLToPath(new URL('./fixtures/instance-child.ts', import.meta.url));
 
@@ -131,12 +135,20 @@ describe('single-instance lock', () => {
     expect(await instanceSecret(two)).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('tells whether a program holds the lock, without bringing its window forward', async () => {
+  it('answers the launcher, which asks whether a program holds the lock without bringing its window forward', async () => {
     const dir = await tempDir();
     expect(await isInstanceRunning(dir)).toBe(false);
     let shown = 0;
     const lock = await requestSingleInstanceLock(dir, { onSecondInstance: () => (shown += 1) });
     expect(lock.primary).toBe(true);
+    // The launcher works the address out on its own, in plain JavaScript: the same as the lock's.
+    const uid = process.getuid?.() ?? 0;
+    expect(
+      programAddresses({ userDataDir: dir, platform: process.platform, env: process.env, uid }),
+    ).toContain(lock.address);
+    expect(programAddresses({ userDataDir: dir, platform: 'win32', env: {}, uid })[0]).toBe(
+      instanceAddress(dir, 'win32', '', await instanceSecret(dir)),
+    );
     expect(await isInstanceRunning(dir)).toBe(true);
     expect(await isInstanceRunning(await tempDir())).toBe(false);
     if (lock.primary) await lock.release();

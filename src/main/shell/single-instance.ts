@@ -58,11 +58,6 @@ async function readSecret(file: string): Promise<string | undefined> {
   return secret !== undefined && SECRET.test(secret) ? secret : undefined;
 }
 
-/** The secret kept in the user-data folder, when there is one. */
-export function storedInstanceSecret(userDataDir: string): Promise<string | undefined> {
-  return readSecret(path.join(userDataDir, INSTANCE_SECRET_FILE));
-}
-
 /**
  * The secret of the lock's address, made on first use: 32 random bytes in the user-data folder (made for this user
  * only when it is new), readable by this user alone. Two first launches at once agree on one: the file appears
@@ -236,39 +231,4 @@ export async function requestSingleInstanceLock(
     }
   }
   return { primary: false, address };
-}
-
-/**
- * Whether a program holds the lock of this user-data folder, asked without bringing its window forward: a
- * connection to the address, closed at once. No secret yet means that no program of this folder has ever run.
- */
-export async function isInstanceRunning(
-  userDataDir: string,
-  options: { platform?: NodeJS.Platform | undefined; env?: NodeJS.ProcessEnv | undefined } = {},
-): Promise<boolean> {
-  const platform = options.platform ?? process.platform;
-  const secret = await storedInstanceSecret(userDataDir);
-  if (secret === undefined) return false;
-  const isFile = platform !== 'win32';
-  const address = instanceAddress(
-    userDataDir,
-    platform,
-    isFile ? await instanceFolder(userDataDir, options.env) : '',
-    secret,
-  );
-  if (isFile && !(await isOwnSocket(address))) return false;
-  return new Promise((resolve) => {
-    const socket = net.connect(address);
-    const timer = setTimeout(() => socket.destroy(), 3_000);
-    let connected = false;
-    socket.on('connect', () => {
-      connected = true;
-      socket.end();
-    });
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve(connected);
-    });
-  });
 }
