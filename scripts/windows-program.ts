@@ -42,6 +42,7 @@ interface Resedit {
 }
 interface VersionInfo {
   getAllLanguagesForStringValues(): Translation[];
+  getStringValues(language: Translation): Record<string, string>;
   removeAllStringValues(language: Translation, fromAvailable: boolean): void;
   setStringValues(language: Translation, values: Record<string, string>, toAvailable: boolean): void;
   setFileVersion(major: number, minor: number, micro: number, revision: number): void;
@@ -91,8 +92,10 @@ export async function windowsProgram(node: Uint8Array, icon: Uint8Array, version
   const texts = programTexts(version);
   const languages = info.getAllLanguagesForStringValues();
   for (const language of languages.length === 0 ? [TEXTS_LANGUAGE] : languages) {
+    // Node's copyright line stays: its licence asks for it in every copy.
+    const kept = info.getStringValues(language).LegalCopyright;
     info.removeAllStringValues(language, false);
-    info.setStringValues(language, texts, true);
+    info.setStringValues(language, kept === undefined ? texts : { ...texts, LegalCopyright: kept }, true);
   }
   const [major = 0, minor = 0, patch = 0] = version.split(/[.+-]/).map((part) => Number(part) || 0);
   info.setFileVersion(major, minor, patch, 0);
