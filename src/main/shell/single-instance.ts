@@ -207,6 +207,9 @@ export async function requestSingleInstanceLock(
     });
   });
 
+  // On Windows a program that holds the pipe is asked first: a second server of the same pipe name is refused only
+  // where the first-instance flag is kept (not under Wine), so a listen alone cannot tell.
+  if (!isFile && (await handOver(address))) return { primary: false, address };
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
       await listen(server, address);
