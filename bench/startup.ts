@@ -7,11 +7,12 @@
 //    configured, on queue files of 0, 10⁵ and 10⁶ delivered rows (the grown files of bench/grown-queue.ts, which
 //    bench/queue-growth.ts builds beforehand), each as a ratio to the empty queue. One start before the first size
 //    creates the browser profile and is not counted.
-// 2. With ten running stores on the largest file and the window hidden (its browser closed, as the close button
-//    does), the resident memory of the main process after S seconds (60 by default), and whether any browser
-//    process is left.
-// Targets: ready in under 2 s, within 1.5x of the empty queue's start; hidden main process under 80 MB with no
-// browser process left.
+// 2. Started as npm start does (the launcher returns once the window is shown), with ten running stores on the
+//    largest file and the window hidden (its browser closed, as the close button does): the resident memory of the
+//    main process after S seconds (60 by default), every process of its tree with its own (and anything else of
+//    this folder left running: npm, the launcher, the build tools), and whether any browser process is left.
+// Targets: ready in under 2 s, within 1.5x of the empty queue's start; hidden main process under 80 MB; hidden, the
+// tree holds only the program and its tray host, and no browser process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,7 +32,16 @@ import {
 } from '../test/fixtures/connector-api.js';
 import { needsBuild } from '../scripts/start.js';
 import { median, numberArgument, sizesArgument } from './arguments.js';
-import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
+import {
+  BROWSER_NAME,
+  TRAY_HOST_NAME,
+  ancestorsOf,
+  childrenOf,
+  descendantsOf,
+  environmentOf,
+  processTable,
+  type ProcessEntry,
+} from './processes.js';
 import { GROWN_STORES, grownQueueFile, storeIdOf } from './grown-queue.js';
 
 const READY_TARGET_MS = 2_000;
@@ -176,6 +186,101 @@ async function quit(started: Started): Promise<number | null> {
   }
 }
 
+/** Programs started by the launcher, which runs on after it: stopped at the end whatever happened. */
+const detached = new Set<number>();
+
+const alive = (pid: number): boolean => processTable().some((entry) => entry.pid === pid);
+
+async function until(check: () => boolean, ms: number, what: string): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`${what} não aconteceu`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** npm start's own command (scripts/launch.mjs with scripts/start.ts); the program's process id once it runs. */
+async function startAsOperator(configHome: string): Promise<number> {
+  const launcher = spawn(process.execPath, [path.join(root, 'scripts', 'launch.mjs'), 'scripts/start.ts'], {
+    cwd: root,
+    env: { ...process.env, XDG_CONFIG_HOME: configHome, APPDATA: configHome },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let text = '';
+  launcher.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) =>
+    launcher.once('exit', (status) => resolve(status)),
+  );
+  // The program names itself (its command line reads "Zidovareda Velmora" on Linux): it is the process of this
+  // run's data folder by that name (or with the main script) whose parent is none of them.
+  const table = processTable();
+  const ofRun = new Set(table.filter((entry) => ofThisRun(entry, configHome)).map((entry) => entry.pid));
+  const found = table.filter(
+    (entry) =>
+      ofRun.has(entry.pid) &&
+      !ofRun.has(entry.ppid) &&
+      (entry.command === APP_NAME || entry.command?.includes(mainScript) === true),
+  );
+  for (const entry of found) detached.add(entry.pid);
+  if (code !== 0 || found.length !== 1) {
+    throw new Error(
+      `npm start saiu com ${code}, ${found.length} programa(s) em execução:\n${text.slice(-2000)}`,
+    );
+  }
+  return found[0]!.pid;
+}
+
+/** Started for this run: with its data folder in the environment (Linux), or this folder's main script (Windows). */
+function ofThisRun(entry: ProcessEntry, configHome: string): boolean {
+  const environment = environmentOf(entry.pid);
+  if (environment !== undefined) return environment.includes(`XDG_CONFIG_HOME=${configHome}`);
+  return entry.command?.includes(mainScript) === true;
+}
+
+/** SIGTERM (the ordered stop), then SIGKILL after 15 s: how the program ended. */
+async function stopDetached(pid: number): Promise<string> {
+  process.kill(pid, 'SIGTERM');
+  try {
+    await until(() => !alive(pid), 15_000, 'o encerramento');
+    return 'ok';
+  } catch {
+    process.kill(pid, 'SIGKILL');
+    return 'forçado após 15 s';
+  } finally {
+    detached.delete(pid);
+  }
+}
+
+type TreeEntry = ProcessEntry & { role: 'programa' | 'bandeja' | 'outro' };
+
+/**
+ * Every process of the program's tree, and anything else left of this run (npm, the launcher, the build tools:
+ * whatever has this run's data folder in its environment; on Windows, this folder's main script on its command line)
+ * outside this benchmark's own processes.
+ */
+function hiddenTree(pid: number, configHome: string): TreeEntry[] {
+  const table = processTable();
+  const program = table.find((entry) => entry.pid === pid);
+  if (!program) throw new Error(`o processo ${pid} não existe mais`);
+  const descendants = descendantsOf(table, pid);
+  const own = new Set([pid, ...descendants.map((entry) => entry.pid)]);
+  // This benchmark's own line of parents and its own helpers (tsx's esbuild) are not the program's.
+  const bench = new Set(
+    [...ancestorsOf(table, process.pid), ...descendantsOf(table, process.pid)].map((entry) => entry.pid),
+  );
+  const leftOver = table.filter(
+    (entry) => !own.has(entry.pid) && !bench.has(entry.pid) && ofThisRun(entry, configHome),
+  );
+  return [
+    { ...program, role: 'programa' },
+    ...descendants.map((entry): TreeEntry => ({
+      ...entry,
+      role: TRAY_HOST_NAME.test(entry.name) ? 'bandeja' : 'outro',
+    })),
+    ...leftOver.map((entry): TreeEntry => ({ ...entry, role: 'outro' })),
+  ];
+}
+
 async function main(): Promise<void> {
   if (process.platform === 'linux') {
     if (process.getuid?.() === 0)
@@ -217,14 +322,14 @@ async function main(): Promise<void> {
       measured.push(result);
     }
 
-    const started = startProgram(configHome);
-    await waitFor(() => started.stages.has('started'), 30_000, 'a janela pronta', started);
-    const pid = started.child.pid!;
+    // Hidden, started as the operator starts it (npm start): the launcher returns once the window is shown, and
+    // from then on only the program's own processes may be left.
+    const pid = await startAsOperator(configHome);
     // Hiding: the window's browser closes, as with the close button; the program stays in the tray.
     const windowBrowser = childrenOf(processTable(), pid).find((child) => BROWSER_NAME.test(child.name));
     if (windowBrowser === undefined) throw new Error('o navegador da janela não foi encontrado');
     process.kill(windowBrowser.pid, 'SIGTERM');
-    await waitFor(() => browserProcesses(pid).length === 0, 15_000, 'o fechamento da janela', started);
+    await until(() => browserProcesses(pid).length === 0, 15_000, 'o fechamento da janela');
     let peak = 0;
     const holdUntil = Date.now() + holdSeconds * 1000;
     while (Date.now() < holdUntil) {
@@ -233,8 +338,9 @@ async function main(): Promise<void> {
     }
     const hiddenRss = residentMb(pid);
     const leftBrowsers = browserProcesses(pid).length;
+    const tree = hiddenTree(pid, configHome);
     const cycles = apis.reduce((sum, api) => sum + api.requests('binding').length, 0);
-    const code = await quit(started);
+    const code = await stopDetached(pid);
 
     const emptyMedian = median(measured[0]!.shown);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
@@ -258,14 +364,22 @@ async function main(): Promise<void> {
       `Processo principal com ${STORES} lojas (fila de ${sizes.at(-1)} entregas) e a janela escondida, após ${holdSeconds} s: RSS ${hiddenRss.toFixed(1)} MB (pico ${peak.toFixed(1)} MB)` +
         ` — meta < ${RSS_TARGET_MB} MB: ${hiddenRss < RSS_TARGET_MB ? 'ok' : 'ACIMA DA META'}`,
     );
+    const onlyProgram = tree.every((entry) => entry.role !== 'outro');
     lines.push(
+      'Processos com a janela escondida, iniciado como npm start (RSS de cada um):',
+      ...tree.map(
+        (entry) =>
+          `  ${entry.role.padEnd(8)} ${entry.name} (processo ${entry.pid}, pai ${entry.ppid}): ${(entry.residentBytes / (1024 * 1024)).toFixed(1)} MB`,
+      ),
+      `  — meta: só o programa e o host da bandeja: ${onlyProgram ? 'ok' : 'FALHOU'}`,
       `Processos do navegador restantes com a janela escondida: ${leftBrowsers} — meta 0: ${leftBrowsers === 0 ? 'ok' : 'FALHOU'}`,
-      `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; saída ao encerrar: ${code}`,
+      `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; encerrado: ${code}`,
     );
     console.log(lines.join('\n'));
   } finally {
     for (const program of programs)
       if (program.child.exitCode === null && program.child.signalCode === null) await quit(program);
+    for (const pid of detached) await stopDetached(pid).catch(() => undefined);
     await Promise.all(apis.map((api) => api.stop()));
     rmSync(work, { recursive: true, force: true });
   }

@@ -15,7 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseWindowsProcessList, descendantsOf } from '../../bench/processes.js';
+import { ancestorsOf, descendantsOf, parseWindowsProcessList } from '../../bench/processes.js';
 import { nodeRefusal, runningMessage } from '../../scripts/launch-checks.mjs';
 import { checkMachine, needsBuild, programExecutable } from '../../scripts/start.js';
 import { requestSingleInstanceLock } from '../../src/main/shell/single-instance.js';
@@ -223,6 +223,7 @@ describe('process table of the start-up benchmark', () => {
         '200,100,104857600,msedge.exe',
         '300,200,1024,msedge.exe',
         '400,4,,Sistema, Inc.exe',
+        '500,100,2048,powershell.exe\t"C:\\Windows\\powershell.exe" -NoProfile -Command x,y',
         'lixo',
       ].join('\r\n'),
     );
@@ -231,13 +232,21 @@ describe('process table of the start-up benchmark', () => {
       { pid: 200, ppid: 100, residentBytes: 104857600, name: 'msedge.exe' },
       { pid: 300, ppid: 200, residentBytes: 1024, name: 'msedge.exe' },
       { pid: 400, ppid: 4, residentBytes: 0, name: 'Sistema, Inc.exe' },
+      {
+        pid: 500,
+        ppid: 100,
+        residentBytes: 2048,
+        name: 'powershell.exe',
+        command: '"C:\\Windows\\powershell.exe" -NoProfile -Command x,y',
+      },
     ]);
-    expect(descendantsOf(table, 100).map((entry) => entry.pid)).toEqual([200, 300]);
+    expect(ancestorsOf(table, 300).map((entry) => entry.pid)).toEqual([300, 200, 100]);
+    expect(descendantsOf(table, 100).map((entry) => entry.pid)).toEqual([200, 300, 500]);
     // A parent id reused by Windows never makes the walk go round.
     expect(
       descendantsOf([...table, { pid: 100, ppid: 300, residentBytes: 0, name: 'x' }], 100).map(
         (entry) => entry.pid,
       ),
-    ).toEqual([200, 300]);
+    ).toEqual([200, 300, 500]);
   });
 });
