@@ -32,16 +32,8 @@ import {
 } from '../test/fixtures/connector-api.js';
 import { needsBuild } from '../scripts/start.js';
 import { median, numberArgument, sizesArgument } from './arguments.js';
-import {
-  BROWSER_NAME,
-  TRAY_HOST_NAME,
-  ancestorsOf,
-  childrenOf,
-  descendantsOf,
-  environmentOf,
-  processTable,
-  type ProcessEntry,
-} from './processes.js';
+import { programTree, startLikeNpmStart, stopStarted, treeLines, until } from './operator-start.js';
+import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
 import { GROWN_STORES, grownQueueFile, storeIdOf } from './grown-queue.js';
 
 const READY_TARGET_MS = 2_000;
@@ -189,97 +181,10 @@ async function quit(started: Started): Promise<number | null> {
 /** Programs started by the launcher, which runs on after it: stopped at the end whatever happened. */
 const detached = new Set<number>();
 
-const alive = (pid: number): boolean => processTable().some((entry) => entry.pid === pid);
+const startAsOperator = (configHome: string): Promise<number> =>
+  startLikeNpmStart(root, configHome, detached);
 
-async function until(check: () => boolean, ms: number, what: string): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`${what} não aconteceu`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** npm start's own command (scripts/launch.mjs with scripts/start.ts); the program's process id once it runs. */
-async function startAsOperator(configHome: string): Promise<number> {
-  const launcher = spawn(process.execPath, [path.join(root, 'scripts', 'launch.mjs'), 'scripts/start.ts'], {
-    cwd: root,
-    env: { ...process.env, XDG_CONFIG_HOME: configHome, APPDATA: configHome },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let text = '';
-  launcher.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  const code = await new Promise<number | null>((resolve) =>
-    launcher.once('exit', (status) => resolve(status)),
-  );
-  // The program names itself (its command line reads "Zidovareda Velmora" on Linux): it is the process of this
-  // run's data folder by that name (or with the main script) whose parent is none of them.
-  const table = processTable();
-  const ofRun = new Set(table.filter((entry) => ofThisRun(entry, configHome)).map((entry) => entry.pid));
-  const found = table.filter(
-    (entry) =>
-      ofRun.has(entry.pid) &&
-      !ofRun.has(entry.ppid) &&
-      (entry.command === APP_NAME || entry.command?.includes(mainScript) === true),
-  );
-  for (const entry of found) detached.add(entry.pid);
-  if (code !== 0 || found.length !== 1) {
-    throw new Error(
-      `npm start saiu com ${code}, ${found.length} programa(s) em execução:\n${text.slice(-2000)}`,
-    );
-  }
-  return found[0]!.pid;
-}
-
-/** Started for this run: with its data folder in the environment (Linux), or this folder's main script (Windows). */
-function ofThisRun(entry: ProcessEntry, configHome: string): boolean {
-  const environment = environmentOf(entry.pid);
-  if (environment !== undefined) return environment.includes(`XDG_CONFIG_HOME=${configHome}`);
-  return entry.command?.includes(mainScript) === true;
-}
-
-/** SIGTERM (the ordered stop), then SIGKILL after 15 s: how the program ended. */
-async function stopDetached(pid: number): Promise<string> {
-  process.kill(pid, 'SIGTERM');
-  try {
-    await until(() => !alive(pid), 15_000, 'o encerramento');
-    return 'ok';
-  } catch {
-    process.kill(pid, 'SIGKILL');
-    return 'forçado após 15 s';
-  } finally {
-    detached.delete(pid);
-  }
-}
-
-type TreeEntry = ProcessEntry & { role: 'programa' | 'bandeja' | 'outro' };
-
-/**
- * Every process of the program's tree, and anything else left of this run (npm, the launcher, the build tools:
- * whatever has this run's data folder in its environment; on Windows, this folder's main script on its command line)
- * outside this benchmark's own processes.
- */
-function hiddenTree(pid: number, configHome: string): TreeEntry[] {
-  const table = processTable();
-  const program = table.find((entry) => entry.pid === pid);
-  if (!program) throw new Error(`o processo ${pid} não existe mais`);
-  const descendants = descendantsOf(table, pid);
-  const own = new Set([pid, ...descendants.map((entry) => entry.pid)]);
-  // This benchmark's own line of parents and its own helpers (tsx's esbuild) are not the program's.
-  const bench = new Set(
-    [...ancestorsOf(table, process.pid), ...descendantsOf(table, process.pid)].map((entry) => entry.pid),
-  );
-  const leftOver = table.filter(
-    (entry) => !own.has(entry.pid) && !bench.has(entry.pid) && ofThisRun(entry, configHome),
-  );
-  return [
-    { ...program, role: 'programa' },
-    ...descendants.map((entry): TreeEntry => ({
-      ...entry,
-      role: TRAY_HOST_NAME.test(entry.name) ? 'bandeja' : 'outro',
-    })),
-    ...leftOver.map((entry): TreeEntry => ({ ...entry, role: 'outro' })),
-  ];
-}
+const stopDetached = (pid: number): Promise<string> => stopStarted(pid, detached);
 
 async function main(): Promise<void> {
   if (process.platform === 'linux') {
@@ -338,7 +243,7 @@ async function main(): Promise<void> {
     }
     const hiddenRss = residentMb(pid);
     const leftBrowsers = browserProcesses(pid).length;
-    const tree = hiddenTree(pid, configHome);
+    const tree = programTree(root, pid, configHome);
     const cycles = apis.reduce((sum, api) => sum + api.requests('binding').length, 0);
     const code = await stopDetached(pid);
 
@@ -367,10 +272,7 @@ async function main(): Promise<void> {
     const onlyProgram = tree.every((entry) => entry.role !== 'outro');
     lines.push(
       'Processos com a janela escondida, iniciado como npm start (RSS de cada um):',
-      ...tree.map(
-        (entry) =>
-          `  ${entry.role.padEnd(8)} ${entry.name} (processo ${entry.pid}, pai ${entry.ppid}): ${(entry.residentBytes / (1024 * 1024)).toFixed(1)} MB`,
-      ),
+      ...treeLines(tree),
       `  — meta: só o programa e o host da bandeja: ${onlyProgram ? 'ok' : 'FALHOU'}`,
       `Processos do navegador restantes com a janela escondida: ${leftBrowsers} — meta 0: ${leftBrowsers === 0 ? 'ok' : 'FALHOU'}`,
       `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; encerrado: ${code}`,
