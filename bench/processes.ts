@@ -1,29 +1,40 @@
-// The machine's process table for the start-up benchmark: process id, parent, program name and resident memory.
+// The machine's process table for the start-up benchmark: process id, parent, program name, command line and
+// resident memory.
 // Linux reads /proc; Windows asks Windows PowerShell for the CIM process list (its working set is the resident size).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { powershellExecutable } from '../src/main/shell/powershell.js';
 
-export type ProcessEntry = { pid: number; ppid: number; name: string; residentBytes: number };
+export type ProcessEntry = {
+  pid: number;
+  ppid: number;
+  name: string;
+  residentBytes: number;
+  command?: string;
+};
 
 /** The browsers that the program opens its window in: Chromium on Linux, Edge on Windows. */
 export const BROWSER_NAME = /chrom|msedge/i;
 
-const WINDOWS_QUERY =
-  "Get-CimInstance Win32_Process | ForEach-Object { '{0},{1},{2},{3}' -f $_.ProcessId, $_.ParentProcessId, $_.WorkingSetSize, $_.Name }";
+/** The program's tray host: yad on Linux, Windows PowerShell on Windows. */
+export const TRAY_HOST_NAME = /^(yad|powershell(\.exe)?)$/i;
 
-/** Lines "pid,parent,working set,name"; the name goes last, as it may hold a comma. */
+const WINDOWS_QUERY =
+  "Get-CimInstance Win32_Process | ForEach-Object { '{0},{1},{2},{3}`t{4}' -f $_.ProcessId, $_.ParentProcessId, $_.WorkingSetSize, $_.Name, $_.CommandLine }";
+
+/** Lines "pid,parent,working set,name", then a tab and the command line; the name may hold a comma. */
 export function parseWindowsProcessList(text: string): ProcessEntry[] {
   const entries: ProcessEntry[] = [];
   for (const line of text.split(/\r?\n/)) {
-    const match = /^(\d+),(\d+),(\d*),(.*)$/.exec(line.trim());
+    const match = /^(\d+),(\d+),(\d*),([^\t]*)(?:\t(.*))?$/.exec(line.trim());
     if (!match) continue;
     entries.push({
       pid: Number(match[1]),
       ppid: Number(match[2]),
       residentBytes: Number(match[3] || 0),
       name: match[4]!,
+      ...(match[5] ? { command: match[5] } : {}),
     });
   }
   return entries;
@@ -33,10 +44,19 @@ function linuxEntry(pid: string): ProcessEntry | undefined {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+      .split('\0')
+      .filter((arg) => arg !== '');
     // Chromium rewrites its command line into one text with blanks between the arguments.
-    const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0')[0]?.split(' ')[0] ?? '';
+    const program = args[0]?.split(' ')[0] ?? '';
     const kb = Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-    return { pid: Number(pid), ppid, name: path.basename(command), residentBytes: kb * 1024 };
+    return {
+      pid: Number(pid),
+      ppid,
+      name: path.basename(program),
+      residentBytes: kb * 1024,
+      command: args.join(' '),
+    };
   } catch {
     return undefined; // gone meanwhile
   }
@@ -74,4 +94,30 @@ export function descendantsOf(table: readonly ProcessEntry[], pid: number): Proc
   };
   walk(pid);
   return found;
+}
+
+/** The processes from `pid` up to the system's first, `pid` included. */
+export function ancestorsOf(table: readonly ProcessEntry[], pid: number): ProcessEntry[] {
+  const found: ProcessEntry[] = [];
+  const seen = new Set<number>();
+  for (let entry = table.find((e) => e.pid === pid); entry && !seen.has(entry.pid);) {
+    seen.add(entry.pid);
+    found.push(entry);
+    const parent = entry.ppid;
+    entry = table.find((e) => e.pid === parent);
+  }
+  return found;
+}
+
+/** A process's environment, where the system shows it (Linux, for this user's processes); undefined elsewhere. */
+export function environmentOf(
+  pid: number,
+  platform: NodeJS.Platform = process.platform,
+): string[] | undefined {
+  if (platform !== 'linux') return undefined;
+  try {
+    return readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+  } catch {
+    return undefined;
+  }
 }

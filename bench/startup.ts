@@ -7,11 +7,12 @@
 //    configured, on queue files of 0, 10⁵ and 10⁶ delivered rows (the grown files of bench/grown-queue.ts, which
 //    bench/queue-growth.ts builds beforehand), each as a ratio to the empty queue. One start before the first size
 //    creates the browser profile and is not counted.
-// 2. With ten running stores on the largest file and the window hidden (its browser closed, as the close button
-//    does), the resident memory of the main process after S seconds (60 by default), and whether any browser
-//    process is left.
-// Targets: ready in under 2 s, within 1.5x of the empty queue's start; hidden main process under 80 MB with no
-// browser process left.
+// 2. Started as npm start does (the launcher returns once the window is shown), with ten running stores on the
+//    largest file and the window hidden (its browser closed, as the close button does): the resident memory of the
+//    main process after S seconds (60 by default), every process of its tree with its own (and anything else of
+//    this folder left running: npm, the launcher, the build tools), and whether any browser process is left.
+// Targets: ready in under 2 s, within 1.5x of the empty queue's start; hidden main process under 80 MB; hidden, the
+// tree holds only the program and its tray host, and no browser process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,7 @@ import {
 } from '../test/fixtures/connector-api.js';
 import { needsBuild } from '../scripts/start.js';
 import { median, numberArgument, sizesArgument } from './arguments.js';
+import { programTree, startLikeNpmStart, stopStarted, treeLines, until } from './operator-start.js';
 import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
 import { GROWN_STORES, grownQueueFile, storeIdOf } from './grown-queue.js';
 
@@ -176,6 +178,14 @@ async function quit(started: Started): Promise<number | null> {
   }
 }
 
+/** Programs started by the launcher, which runs on after it: stopped at the end whatever happened. */
+const detached = new Set<number>();
+
+const startAsOperator = (configHome: string): Promise<number> =>
+  startLikeNpmStart(root, configHome, detached);
+
+const stopDetached = (pid: number): Promise<string> => stopStarted(pid, detached);
+
 async function main(): Promise<void> {
   if (process.platform === 'linux') {
     if (process.getuid?.() === 0)
@@ -217,14 +227,14 @@ async function main(): Promise<void> {
       measured.push(result);
     }
 
-    const started = startProgram(configHome);
-    await waitFor(() => started.stages.has('started'), 30_000, 'a janela pronta', started);
-    const pid = started.child.pid!;
+    // Hidden, started as the operator starts it (npm start): the launcher returns once the window is shown, and
+    // from then on only the program's own processes may be left.
+    const pid = await startAsOperator(configHome);
     // Hiding: the window's browser closes, as with the close button; the program stays in the tray.
     const windowBrowser = childrenOf(processTable(), pid).find((child) => BROWSER_NAME.test(child.name));
     if (windowBrowser === undefined) throw new Error('o navegador da janela não foi encontrado');
     process.kill(windowBrowser.pid, 'SIGTERM');
-    await waitFor(() => browserProcesses(pid).length === 0, 15_000, 'o fechamento da janela', started);
+    await until(() => browserProcesses(pid).length === 0, 15_000, 'o fechamento da janela');
     let peak = 0;
     const holdUntil = Date.now() + holdSeconds * 1000;
     while (Date.now() < holdUntil) {
@@ -233,8 +243,9 @@ async function main(): Promise<void> {
     }
     const hiddenRss = residentMb(pid);
     const leftBrowsers = browserProcesses(pid).length;
+    const tree = programTree(root, pid, configHome);
     const cycles = apis.reduce((sum, api) => sum + api.requests('binding').length, 0);
-    const code = await quit(started);
+    const code = await stopDetached(pid);
 
     const emptyMedian = median(measured[0]!.shown);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
@@ -258,14 +269,19 @@ async function main(): Promise<void> {
       `Processo principal com ${STORES} lojas (fila de ${sizes.at(-1)} entregas) e a janela escondida, após ${holdSeconds} s: RSS ${hiddenRss.toFixed(1)} MB (pico ${peak.toFixed(1)} MB)` +
         ` — meta < ${RSS_TARGET_MB} MB: ${hiddenRss < RSS_TARGET_MB ? 'ok' : 'ACIMA DA META'}`,
     );
+    const onlyProgram = tree.every((entry) => entry.role !== 'outro');
     lines.push(
+      'Processos com a janela escondida, iniciado como npm start (RSS de cada um):',
+      ...treeLines(tree),
+      `  — meta: só o programa e o host da bandeja: ${onlyProgram ? 'ok' : 'FALHOU'}`,
       `Processos do navegador restantes com a janela escondida: ${leftBrowsers} — meta 0: ${leftBrowsers === 0 ? 'ok' : 'FALHOU'}`,
-      `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; saída ao encerrar: ${code}`,
+      `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; encerrado: ${code}`,
     );
     console.log(lines.join('\n'));
   } finally {
     for (const program of programs)
       if (program.child.exitCode === null && program.child.signalCode === null) await quit(program);
+    for (const pid of detached) await stopDetached(pid).catch(() => undefined);
     await Promise.all(apis.map((api) => api.stop()));
     rmSync(work, { recursive: true, force: true });
   }

@@ -3,6 +3,7 @@
 //                           the native and runtime packages stay outside and load from node_modules)
 //   dist/renderer/          the operator's page, served by the program at its fixed https origin
 //   dist/tray-icon.png, dist/tray-icon@2x.png, dist/icon.ico
+//   dist/Zidovareda Velmora.exe   on Windows: the program's own windowed copy of node.exe (scripts/windows-program.ts)
 //   dist/velmora-install.json   the install marker, written last: a half-built folder is never "installed"
 // The page-side bridge script travels inside dist/main.js and reaches the page through the browser's pipe, so there
 // is no preload file on disk.
@@ -14,6 +15,7 @@ import { build as bundle, stop as stopBundler } from 'esbuild';
 import { build as buildPage } from 'vite';
 import { APP_NAME } from '../src/main/shell/app-paths.js';
 import { writeIcons } from './build-icons.js';
+import { writeWindowsProgram } from './windows-program.js';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const INSTALL_MARKER = 'velmora-install.json';
@@ -54,12 +56,15 @@ export async function buildDist(root: string = PROJECT_ROOT): Promise<string> {
   const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     version: string;
   };
+  if (process.platform === 'win32') await writeWindowsProgram(dist, version);
   const marker = { app: APP_NAME, version, builtAt: new Date().toISOString() };
   writeFileSync(path.join(dist, INSTALL_MARKER), `${JSON.stringify(marker, null, 2)}\n`);
   return dist;
 }
 
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { refuseWhileRunning } = await import('./start.js');
+  await refuseWhileRunning('npm run build');
   const dist = await buildDist();
   console.log(`build: ${dist}`);
 }

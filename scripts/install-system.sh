@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs the Debian packages that the tests and the program use, when running as root and they are missing.
 set -euo pipefail
-packages=(postgresql firebird3.0-server firebird3.0-utils openssl chromium chromium-l10n dbus gnome-keyring libsecret-tools xvfb yad openbox trayer x11-utils imagemagick)
+packages=(postgresql firebird3.0-server firebird3.0-utils openssl chromium chromium-l10n dbus gnome-keyring libsecret-tools xvfb yad openbox trayer x11-utils imagemagick wine64)
 missing=()
 for p in "${packages[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")

@@ -3,11 +3,14 @@
 // tsx is one of the npm packages, so this first step is plain JavaScript: it installs the npm packages when they are
 // missing or older than package-lock.json, then loads tsx into this same process and runs the script with the
 // arguments. On Linux, --system-packages first installs the system packages (scripts/system-packages.sh), among them
-// the compilers that the npm install may need. Messages for the operator are in Portuguese, on standard error.
+// the compilers that the npm install may need. Before anything it refuses a Node.js that cannot build the program,
+// and an install while the program is open (scripts/launch-checks.mjs). Messages for the operator are in
+// Portuguese, on standard error.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isProgramRunning, nodeRefusal, runningMessage } from './launch-checks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const say = (message) => process.stderr.write(`Zidovareda Velmora: ${message}\n`);
@@ -22,6 +25,11 @@ if (!script) {
 }
 process.chdir(root);
 
+const refusal = nodeRefusal({ version: process.version, arch: process.arch });
+if (refusal) {
+  say(refusal);
+  process.exit(1);
+}
 const major = process.versions.node.split('.')[0];
 if (major !== '20') say(`atenção: feito para o Node.js 20; este é o ${process.version}`);
 
@@ -39,6 +47,13 @@ if (systemPackages && process.platform === 'linux') {
     process.exit(1);
   }
   if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+// The open program holds its native modules: on Windows npm could not replace them, and would fail halfway.
+if (needsModules && (await isProgramRunning())) {
+  const event = process.env.npm_lifecycle_event;
+  say(runningMessage(!event || event === 'start' ? 'npm start' : `npm run ${event}`));
+  process.exit(1);
 }
 
 if (needsModules) {

@@ -5,7 +5,9 @@
 #   npm start -- --smoke-test --user-data-dir=<new folder>
 # with the real Chromium (sandbox on) and the real vault, and checks the "smoke-result.json" it writes. A screenshot
 # of the window (janela.png) and of the whole screen with the tray (tela.png), the result and the program's output go
-# to a folder that the run prints; it is not removed.
+# to a folder that the run prints; it is not removed. Then, in the same session, npm start as the operator runs it
+# (scripts/npm-start-check.ts): it must return once the window is shown and leave only the program and its tray
+# host (and the window's browser while the window is open).
 #   bash scripts/smoke.sh            build and run
 #   VELMORA_SMOKE_NO_BUILD=1 bash scripts/smoke.sh   run the dist/ already built
 set -euo pipefail
@@ -38,6 +40,10 @@ if [ "${1:-}" = "--in-session" ]; then
   echo "$status" >"$out/exit-code"
   if [ -f "$data/smoke-result.json" ]; then cp "$data/smoke-result.json" "$out/smoke-result.json"; fi
   [ -n "$shot" ] || echo "smoke.sh: a janela não apareceu a tempo para a captura" >&2
+  # npm start as the operator runs it: it returns with the window shown and leaves only the program's processes.
+  check=0
+  node "$root/scripts/launch.mjs" "$root/scripts/npm-start-check.ts" >"$out/npm-start.log" 2>&1 || check=$?
+  echo "$check" >"$out/npm-start-exit"
   exit 0
 fi
 
@@ -86,7 +92,7 @@ user=${VELMORA_SESSION_USER:-nobody}
 if [ "$(id -u)" -eq 0 ] && ! runuser -u "$user" -- test -r "$root/dist/main.js"; then
   app=$(mktemp -d /tmp/velmora-smoke-app.XXXXXX)
   # The start scripts come along, with the sources that start.ts reads.
-  cp -a dist node_modules package.json package-lock.json scripts src "$app/"
+  cp -a dist node_modules package.json package-lock.json scripts src bench "$app/"
   chmod -R a+rX "$app"
 fi
 status=0
@@ -122,6 +128,13 @@ if (wrong.length > 0) {
 }
 console.log(`smoke: ok (Chromium ${result.chromium}, Node ${result.node}, cofre ${result.encryption})`);
 EOF
+
+npm_start=$(cat "$out/npm-start-exit" 2>/dev/null || echo "?")
+if [ "$npm_start" != "0" ]; then
+  cat "$out/npm-start.log" >&2 || true
+  fail "npm start deixou mais que o programa e o host da bandeja (ou não iniciou): código $npm_start"
+fi
+grep -h "npm start: ok" "$out/npm-start.log"
 
 [ -f "$out/janela.png" ] || fail "sem captura da janela"
 echo "smoke: captura da janela em $out/janela.png"

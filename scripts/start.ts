@@ -1,7 +1,9 @@
 // Starts Zidovareda Velmora from this folder (npm start), on Windows as on Linux. Before it, scripts/launch.mjs has
 // installed the npm packages (and on Linux the system packages). Here: what the program needs from the machine is
-// checked and named in Portuguese when it is missing, dist/ is built when the sources changed, and the program runs
-// as `node dist/main.js` with the arguments, this process waiting for it and ending with its exit code.
+// checked and named in Portuguese when it is missing, dist/ is built when the sources changed (never under a
+// running program, which holds its files), and the program is started on its own with the arguments
+// (`dist/Zidovareda Velmora.exe dist/main.js` on Windows, `node dist/main.js` elsewhere); this process ends once
+// it runs.
 //   node scripts/launch.mjs --system-packages scripts/start.ts [arguments]
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -9,7 +11,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findBrowserExecutable, type BrowserSearch } from '../src/main/shell/browser.js';
+import { WINDOWS_PROGRAM_FILE } from '../src/main/shell/app-paths.js';
 import { powershellExecutable } from '../src/main/shell/powershell.js';
+import { isProgramRunning, runningMessage } from './launch-checks.mjs';
 
 /** What the build reads: a change to any of these makes dist/ out of date. */
 export const BUILD_INPUTS = [
@@ -97,15 +101,50 @@ const say = (message: string): void => {
   process.stderr.write(`Zidovareda Velmora: ${message}\n`);
 };
 
-/** Runs the program in a child process and ends with its exit code; stop signals are passed on to it. */
-function runProgram(root: string, args: string[]): void {
-  const child = spawn(process.execPath, [path.join(root, 'dist', 'main.js'), ...args], { stdio: 'inherit' });
-  // A Ctrl+C reaches the program from the terminal itself, and on Windows so does the closing of the console: the
-  // program's ordered stop decides when it ends. (Windows has no signal to pass on: a kill there is forceful.)
-  process.on('SIGINT', () => undefined);
-  for (const signal of ['SIGTERM', 'SIGHUP'] as const) {
-    process.on(signal, () => {
-      if (process.platform !== 'win32') child.kill(signal);
+/** A running program holds its files (on Windows they cannot be replaced): building under it is refused. */
+export async function refuseWhileRunning(command: string): Promise<void> {
+  if (!(await isProgramRunning())) return;
+  say(runningMessage(command));
+  process.exit(1);
+}
+
+/** The program's executable: on Windows its own windowed copy of node.exe that the build made, else this runtime. */
+export function programExecutable(root: string, platform: NodeJS.Platform = process.platform): string {
+  const own = path.join(root, 'dist', WINDOWS_PROGRAM_FILE);
+  return platform === 'win32' && existsSync(own) ? own : process.execPath;
+}
+
+/**
+ * Starts the program on its own and ends as soon as it runs, so that nothing of npm, this launcher or the build
+ * tools stays beside it: its window shown (the program says so on the process channel), the program already
+ * running brought forward (the new one ends with 0), or a failure (its exit code). Until then its standard error
+ * comes through here. Detached, it has its own process group on Linux, outside the terminal's, and no console on
+ * Windows. The self-test is the exception: its exit code is its result, so that run is waited for.
+ */
+function startProgram(root: string, args: string[]): void {
+  const selfTest = args.includes('--smoke-test');
+  const child = spawn(programExecutable(root), [path.join(root, 'dist', 'main.js'), ...args], {
+    detached: !selfTest,
+    stdio: ['ignore', selfTest ? 'inherit' : 'ignore', 'pipe', 'ipc'],
+    windowsHide: true,
+  });
+  child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  if (selfTest) {
+    // A Ctrl+C reaches the program from the terminal itself: the program's ordered stop decides when it ends.
+    process.on('SIGINT', () => undefined);
+    for (const signal of ['SIGTERM', 'SIGHUP'] as const) {
+      process.on(signal, () => {
+        if (process.platform !== 'win32') child.kill(signal);
+      });
+    }
+  } else {
+    child.on('message', (message) => {
+      if (message !== 'velmora:running') return;
+      child.removeAllListeners('exit');
+      child.stderr!.destroy();
+      if (child.connected) child.disconnect();
+      child.unref();
+      process.exit(0);
     });
   }
   child.once('error', (error) => {
@@ -128,12 +167,13 @@ async function main(): Promise<void> {
   if (missing.length > 0) process.exit(1);
 
   if (needsBuild(root)) {
+    await refuseWhileRunning('npm start');
     say('construindo dist/');
     const { buildDist } = await import('./build.js');
     await buildDist(root);
   }
   for (const message of warnings) say(message);
-  runProgram(root, process.argv.slice(2));
+  startProgram(root, process.argv.slice(2));
 }
 
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))

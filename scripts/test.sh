@@ -25,5 +25,8 @@ fi
 
 npm run check
 
+# The Windows side under Wine, with the registry's Windows build of Node.js (fetched and set up by the script).
+bash scripts/wine-tests.sh
+
 # The rest runs with the test run's database servers (scripts/with-test-servers.sh starts and stops them).
 exec bash scripts/with-test-servers.sh bash scripts/test.sh --with-servers "$@"

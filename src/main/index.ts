@@ -5,9 +5,9 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { CONTENT_SECURITY_POLICY } from '../shared/content-security-policy.js';
 import { createErrorLog } from './error-log.js';
-import { APP_NAME, userDataFolder } from './shell/app-paths.js';
+import { APP_NAME, WINDOWS_PROGRAM_FILE, userDataFolder } from './shell/app-paths.js';
 import { createChromiumShell } from './shell/chromium-shell.js';
-import { INSTALL_MARKER_FILE, LOGIN_ITEM_NAME, startApp } from './startup.js';
+import { INSTALL_MARKER_FILE, LOGIN_ITEM_NAME, startApp, type StartupStage } from './startup.js';
 
 const mainFile = fileURLToPath(import.meta.url);
 const mainDir = path.dirname(mainFile);
@@ -29,10 +29,49 @@ function pageFolder(dir: string, installed: boolean): string {
   return path.resolve(dir, '..', '..', 'renderer', 'dist');
 }
 
+/**
+ * What starts the program at login: on Windows its own windowed executable beside the main script (no console
+ * window, and Windows shows the program's name), else the runtime that runs it now.
+ */
+export function loginCommand(
+  dir: string,
+  file: string,
+  platform: NodeJS.Platform = process.platform,
+): string[] {
+  const program = path.join(dir, WINDOWS_PROGRAM_FILE);
+  if (platform === 'win32' && existsSync(program)) return [program, file];
+  return [process.execPath, file];
+}
+
+/**
+ * npm start (scripts/start.ts) waits on the process channel until the window is shown, then returns: told once,
+ * and the channel let go so that nothing holds the launcher.
+ */
+function tellLauncher(stage: StartupStage): void {
+  if (stage !== 'shown' || !process.send || !process.connected) return;
+  process.send('velmora:running', () => {
+    if (process.connected) process.disconnect();
+  });
+}
+
+// Without a console (the windowed executable, or a launcher that has gone) standard output and error may lead
+// nowhere: a failed write never ends the program.
+for (const name of ['stdout', 'stderr'] as const) {
+  try {
+    process[name].on('error', () => undefined);
+  } catch {
+    // No stream can be made on what was handed over: every write goes through `warn` below.
+  }
+}
+
 const installed = isInstalled(mainDir);
 const env = process.env;
 const warn = (message: string): void => {
-  process.stderr.write(`${message}\n`);
+  try {
+    process.stderr.write(`${message}\n`);
+  } catch {
+    // Nowhere to write to.
+  }
 };
 const trace = env.VELMORA_STARTUP_TRACE === '1';
 // An IT person may point at a browser outside the usual places.
@@ -47,9 +86,12 @@ void startApp({
   appDir: mainDir,
   pageRoot: pageFolder(mainDir, installed),
   contentSecurityPolicy: CONTENT_SECURITY_POLICY,
-  onStage: trace ? (stage) => warn(`velmora:stage ${stage} ${performance.now().toFixed(0)}`) : undefined,
+  onStage: (stage) => {
+    if (trace) warn(`velmora:stage ${stage} ${performance.now().toFixed(0)}`);
+    tellLauncher(stage);
+  },
   shell: createChromiumShell({
-    loginItem: { name: LOGIN_ITEM_NAME, command: [process.execPath, mainFile] },
+    loginItem: { name: LOGIN_ITEM_NAME, command: loginCommand(mainDir, mainFile) },
     browser,
     warn,
     // Dialogs are shown only outside self-test mode, where the user-data folder is this one.

@@ -127,6 +127,15 @@ export function createLaunchAtLogin(options: LaunchAtLoginOptions): (enabled: bo
   };
 }
 
+/** An entry that a moved folder left pointing elsewhere is written anew with this program; a failure is ignored. */
+export async function repairLoginItem(loginItem: LoginItem): Promise<void> {
+  try {
+    await loginItem.repair?.();
+  } catch {
+    // The operator can switch it on again in the window, which writes the entry anew.
+  }
+}
+
 export type { StartupShell, StartupVault, TrayRequest, WindowRequest } from './shell/interfaces.js';
 
 /** The engine's factories; the real ones unless a test replaces one. */
@@ -426,6 +435,7 @@ async function createServices(ctx: StartContext, queue: Queue, queueCheck: Queue
     writeFileSync(marker, '1');
     stage('login');
   }
+  if (deps.installed && !selfTest) await repairLoginItem(deps.shell.loginItem);
 
   const scheduler = createScheduler(queue, executor, () => storeService.stop());
   run.schedulerStop = () => scheduler.stop();

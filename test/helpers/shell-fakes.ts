@@ -133,18 +133,27 @@ export function createFakeDialogs(): FakeDialogs {
   };
 }
 
-export type FakeLoginItem = LoginItem & { calls: boolean[] };
+export type FakeLoginItem = LoginItem & { calls: boolean[]; repairs: () => number };
 
-export function createFakeLoginItem(options: { fail?: Error; enabled?: boolean } = {}): FakeLoginItem {
+export function createFakeLoginItem(
+  options: { fail?: Error; enabled?: boolean; repairFails?: Error } = {},
+): FakeLoginItem {
   let enabled = options.enabled ?? false;
+  let repairs = 0;
   const calls: boolean[] = [];
   return {
     calls,
+    repairs: () => repairs,
     isEnabled: async () => enabled,
     setEnabled: async (value) => {
       calls.push(value);
       if (options.fail) throw options.fail;
       enabled = value;
+    },
+    repair: async () => {
+      repairs += 1;
+      if (options.repairFails) throw options.repairFails;
+      return false;
     },
   };
 }

@@ -117,6 +117,7 @@ interface HarnessOptions {
   failVault?: Error;
   failLoad?: Error;
   loginFails?: Error;
+  repairFails?: Error;
   engine?: Partial<StartupEngine>;
   /** The installed page folder; a folder with an index.html by default. */
   pageRoot?: string;
@@ -141,7 +142,10 @@ function harness(options: HarnessOptions = {}) {
   const stages: StartupStage[] = [];
   const warnings: string[] = [];
   const dialogs = createFakeDialogs();
-  const loginItem = createFakeLoginItem(options.loginFails ? { fail: options.loginFails } : {});
+  const loginItem = createFakeLoginItem({
+    ...(options.loginFails ? { fail: options.loginFails } : {}),
+    ...(options.repairFails ? { repairFails: options.repairFails } : {}),
+  });
   const signals = new EventEmitter();
   const vault = options.vault ?? aesVault();
   let transport: FakeBridgeTransport | undefined;
@@ -819,6 +823,24 @@ describe('start at login', () => {
     expect(second.loginItem.calls).toEqual([]);
   });
 
+  it('mends the entry on every installed run, never from the source tree, and starts when that fails', async () => {
+    const dir = path.join(folder(), 'dados');
+    const vault = aesVault();
+    for (const run of [1, 2]) {
+      const h = harness({ userDataDir: dir, vault, installed: true });
+      await start(h);
+      expect([run, h.loginItem.repairs()]).toEqual([run, 1]);
+      await running.pop()!();
+      await h.exited;
+    }
+    const source = harness({ installed: false });
+    await start(source);
+    expect(source.loginItem.repairs()).toBe(0);
+    const failing = harness({ installed: true, repairFails: new Error('reg.exe ausente') });
+    expect((await start(failing)).outcome).toBe('running');
+    expect(failing.loginItem.repairs()).toBe(1);
+  });
+
   it('writes the marker even when the registration fails, and starts anyway', async () => {
     const h = harness({ installed: true, loginFails: new Error('sem permissão') });
     const app = await start(h);
@@ -907,6 +929,7 @@ describe('self-test start-up', () => {
     expect(h.window().events).toEqual(['load', 'show', 'close', 'show', 'destroy']);
     // Installed, but the self-test never touches start at login.
     expect(h.loginItem.calls).toEqual([]);
+    expect(h.loginItem.repairs()).toBe(0);
     expect(existsSync(path.join(dir, LAUNCH_MARKER_FILE))).toBe(false);
     expect(existsSync(path.join(dir, 'integrator.sqlite'))).toBe(true);
   });

@@ -1,13 +1,24 @@
 // The start and build commands (npm start, npm run build): what they check on the machine, when they build, and the
 // launcher that runs them with the project's tsx.
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseWindowsProcessList, descendantsOf } from '../../bench/processes.js';
-import { checkMachine, needsBuild } from '../../scripts/start.js';
+import { ancestorsOf, descendantsOf, parseWindowsProcessList } from '../../bench/processes.js';
+import { nodeRefusal, runningMessage } from '../../scripts/launch-checks.mjs';
+import { checkMachine, needsBuild, programExecutable } from '../../scripts/start.js';
+import { requestSingleInstanceLock } from '../../src/main/shell/single-instance.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LAUNCHER = path.join(ROOT, 'scripts', 'launch.mjs');
@@ -65,6 +76,67 @@ describe('machine check before the start', () => {
   );
 });
 
+describe('what the launcher refuses before installing', () => {
+  const INSTALL = 'instale o Node.js 20 LTS de 64 bits (x64) e rode de novo';
+  it.each([
+    ['v20.20.1', 'x64', undefined],
+    ['v20.0.0', 'arm64', undefined],
+    ['v22.1.0', 'x64', undefined],
+    ['v18.19.0', 'x64', `este Node.js (v18.19.0) é antigo demais para o programa: ${INSTALL}`],
+    ['v16.20.2', 'x64', `este Node.js (v16.20.2) é antigo demais para o programa: ${INSTALL}`],
+    [
+      'v20.20.1',
+      'ia32',
+      `este Node.js é de 32 bits (ia32) e o programa precisa de um de 64 bits: ${INSTALL}`,
+    ],
+    ['v18.19.0', 'arm', `este Node.js é de 32 bits (arm) e o programa precisa de um de 64 bits: ${INSTALL}`],
+  ])('Node.js %s on %s: %s', (version, arch, refusal) => {
+    expect(nodeRefusal({ version, arch })).toBe(refusal);
+  });
+
+  it('asks for the open program to be closed with "Sair" before installing, and installs nothing', async () => {
+    const project = mkdtempSync(path.join(tmpdir(), 'velmora-projeto-'));
+    const lock = await requestSingleInstanceLock(path.join(project, 'config', 'Zidovareda Velmora'), {
+      onSecondInstance: () => undefined,
+    });
+    try {
+      // A project whose npm packages are out of date, as after an update of the folder.
+      mkdirSync(path.join(project, 'scripts'));
+      for (const file of ['launch.mjs', 'launch-checks.mjs'])
+        copyFileSync(path.join(ROOT, 'scripts', file), path.join(project, 'scripts', file));
+      writeFileSync(path.join(project, 'package-lock.json'), '{}');
+      const env = {
+        ...process.env,
+        XDG_CONFIG_HOME: path.join(project, 'config'),
+        npm_lifecycle_event: 'start',
+      };
+      const result = await new Promise<{ status: number | null; stderr: string }>((resolve) => {
+        // Asynchronously: the lock answers from this process.
+        const child = spawn(
+          process.execPath,
+          [path.join(project, 'scripts', 'launch.mjs'), 'scripts/start.ts'],
+          {
+            env,
+            stdio: ['ignore', 'ignore', 'pipe'],
+          },
+        );
+        let stderr = '';
+        child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+        child.once('exit', (status) => resolve({ status, stderr }));
+      });
+      expect(result).toEqual({
+        status: 1,
+        stderr: `Zidovareda Velmora: ${runningMessage('npm start')}\n`,
+      });
+      expect(runningMessage('npm start')).toContain('"Sair"');
+      expect(existsSync(path.join(project, 'node_modules'))).toBe(false);
+    } finally {
+      if (lock.primary) await lock.release();
+      rmSync(project, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('build when the sources changed', () => {
   it('builds without dist/, skips a fresh one and builds again after a change to the sources', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'velmora-start-'));
@@ -95,6 +167,19 @@ describe('build when the sources changed', () => {
 });
 
 describe('launcher and start', () => {
+  it('starts the program by its own windowed executable on Windows once the build made it', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'velmora-exe-'));
+    try {
+      expect(programExecutable(root, 'win32')).toBe(process.execPath);
+      mkdirSync(path.join(root, 'dist'));
+      writeFileSync(path.join(root, 'dist', 'Zidovareda Velmora.exe'), '');
+      expect(programExecutable(root, 'win32')).toBe(path.join(root, 'dist', 'Zidovareda Velmora.exe'));
+      expect(programExecutable(root, 'linux')).toBe(process.execPath);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it('runs a TypeScript script with the project tsx, with its own path and the arguments', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'velmora-launch-'));
     try {
@@ -138,6 +223,7 @@ describe('process table of the start-up benchmark', () => {
         '200,100,104857600,msedge.exe',
         '300,200,1024,msedge.exe',
         '400,4,,Sistema, Inc.exe',
+        '500,100,2048,powershell.exe\t"C:\\Windows\\powershell.exe" -NoProfile -Command x,y',
         'lixo',
       ].join('\r\n'),
     );
@@ -146,13 +232,21 @@ describe('process table of the start-up benchmark', () => {
       { pid: 200, ppid: 100, residentBytes: 104857600, name: 'msedge.exe' },
       { pid: 300, ppid: 200, residentBytes: 1024, name: 'msedge.exe' },
       { pid: 400, ppid: 4, residentBytes: 0, name: 'Sistema, Inc.exe' },
+      {
+        pid: 500,
+        ppid: 100,
+        residentBytes: 2048,
+        name: 'powershell.exe',
+        command: '"C:\\Windows\\powershell.exe" -NoProfile -Command x,y',
+      },
     ]);
-    expect(descendantsOf(table, 100).map((entry) => entry.pid)).toEqual([200, 300]);
+    expect(ancestorsOf(table, 300).map((entry) => entry.pid)).toEqual([300, 200, 100]);
+    expect(descendantsOf(table, 100).map((entry) => entry.pid)).toEqual([200, 300, 500]);
     // A parent id reused by Windows never makes the walk go round.
     expect(
       descendantsOf([...table, { pid: 100, ppid: 300, residentBytes: 0, name: 'x' }], 100).map(
         (entry) => entry.pid,
       ),
-    ).toEqual([200, 300]);
+    ).toEqual([200, 300, 500]);
   });
 });

@@ -6,6 +6,7 @@ import {
   autostartFile,
   createLoginItem,
   desktopExecArgument,
+  runValueData,
   windowsCommandLine,
 } from '../../src/main/shell/login-item.js';
 
@@ -57,6 +58,29 @@ describe('start at login on Linux', () => {
     expect(await item.isEnabled()).toBe(false);
   });
 
+  it('reads an entry of a moved folder as off and writes it anew, unless the desktop switched it off', async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-login-'));
+    const env = { XDG_CONFIG_HOME: dir };
+    const item = (command: string[]) =>
+      createLoginItem({ name: 'com.velmora.integrator', displayName: 'Z', command, platform: 'linux', env });
+    const file = autostartFile('com.velmora.integrator', env);
+    await item(['/antiga/node', '/antiga/dist/main.js']).setEnabled(true);
+    const current = item(['/nova/node', '/nova/dist/main.js']);
+    expect(await current.isEnabled()).toBe(false);
+    expect(await current.repair!()).toBe(true);
+    expect(await readFile(file, 'utf8')).toContain('Exec=/nova/node /nova/dist/main.js\n');
+    expect(await current.isEnabled()).toBe(true);
+    expect(await current.repair!()).toBe(false);
+
+    const { appendFile } = await import('node:fs/promises');
+    await item(['/antiga/node']).setEnabled(true);
+    await appendFile(file, 'Hidden=true\n');
+    expect(await current.repair!()).toBe(false);
+    expect(await readFile(file, 'utf8')).toContain('Exec=/antiga/node\n');
+    await current.setEnabled(false);
+    expect(await current.repair!()).toBe(false);
+  });
+
   it('falls back to ~/.config when XDG_CONFIG_HOME is unset or relative', () => {
     expect(autostartFile('x', {}, '/home/ana')).toBe('/home/ana/.config/autostart/x.desktop');
     expect(autostartFile('x', { XDG_CONFIG_HOME: 'rel' }, '/home/ana')).toBe(
@@ -80,47 +104,129 @@ describe('start at login on Linux', () => {
   });
 });
 
+/** The per-user registry as reg.exe shows it: `query` answers in its own layout, exit code 1 for a missing value. */
+function fakeRegistry() {
+  const values = new Map<string, { type: string; data: string }>();
+  const calls: string[][] = [];
+  const reg = async (args: string[]) => {
+    calls.push(args);
+    const [verb, key, , name] = args;
+    const id = `${key}\\${name}`;
+    if (verb === 'add') {
+      values.set(id, { type: args[args.indexOf('/t') + 1]!, data: args[args.indexOf('/d') + 1]! });
+      return { code: 0, stdout: 'The operation completed successfully.\r\n' };
+    }
+    if (verb === 'delete') return { code: values.delete(id) ? 0 : 1, stdout: '' };
+    const value = values.get(id);
+    if (!value) return { code: 1, stdout: '' };
+    return { code: 0, stdout: `\r\n${key}\r\n    ${name}    ${value.type}    ${value.data}\r\n\r\n` };
+  };
+  return { values, calls, reg };
+}
+
+const RUN = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run';
+const APPROVED = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Explorer\\StartupApproved\\Run';
+const PROGRAM = [
+  'C:\\Zidovareda Velmora\\dist\\Zidovareda Velmora.exe',
+  'C:\\Zidovareda Velmora\\dist\\main.js',
+];
+const MOVED = ['D:\\Velmora\\dist\\Zidovareda Velmora.exe', 'D:\\Velmora\\dist\\main.js'];
+
 describe('start at login on Windows', () => {
-  it('writes, reads and removes the Run value through reg.exe with argument arrays', async () => {
-    const calls: string[][] = [];
-    let registered = false;
-    const item = createLoginItem({
+  const windowsItem = (reg: ReturnType<typeof fakeRegistry>['reg'], command: readonly string[]) =>
+    createLoginItem({
       name: 'com.velmora.integrator',
       displayName: 'Zidovareda Velmora',
-      command: ['C:\\Program Files\\Zidovareda Velmora\\Zidovareda Velmora.exe'],
+      command,
       platform: 'win32',
-      reg: async (args) => {
-        calls.push(args);
-        if (args[0] === 'add') registered = true;
-        if (args[0] === 'delete') registered = false;
-        if (args[0] === 'query' && args[1]!.endsWith('StartupApproved\\Run'))
-          return { code: 0, stdout: '    com.velmora.integrator    REG_BINARY    03000000' };
-        return { code: args[0] === 'query' && !registered ? 1 : 0, stdout: '' };
-      },
+      reg,
     });
+
+  it('writes, reads and removes the Run value through reg.exe with argument arrays', async () => {
+    const registry = fakeRegistry();
+    const item = windowsItem(registry.reg, PROGRAM);
+    expect(await item.isEnabled()).toBe(false);
     await item.setEnabled(true);
-    expect(calls[0]).toEqual([
+    expect(registry.calls.at(-1)).toEqual([
       'add',
-      'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run',
+      RUN,
       '/v',
       'com.velmora.integrator',
       '/t',
       'REG_SZ',
       '/d',
-      '"C:\\Program Files\\Zidovareda Velmora\\Zidovareda Velmora.exe"',
+      '"C:\\Zidovareda Velmora\\dist\\Zidovareda Velmora.exe" "C:\\Zidovareda Velmora\\dist\\main.js"',
       '/f',
     ]);
+    expect(await item.isEnabled()).toBe(true);
     // Switched off in Settings → Startup: present but not enabled.
-    expect(await item.isEnabled()).toBe(false);
-    await item.setEnabled(false);
-    expect(calls.at(-1)).toEqual([
-      'delete',
-      'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run',
+    await registry.reg([
+      'add',
+      APPROVED,
       '/v',
       'com.velmora.integrator',
-      '/f',
+      '/t',
+      'REG_BINARY',
+      '/d',
+      '03000000',
     ]);
     expect(await item.isEnabled()).toBe(false);
+    await item.setEnabled(false);
+    expect(registry.calls.at(-1)).toEqual(['delete', RUN, '/v', 'com.velmora.integrator', '/f']);
+    expect(await item.isEnabled()).toBe(false);
+  });
+
+  it('reads an entry of a moved folder as off, and writes it anew with this program', async () => {
+    const registry = fakeRegistry();
+    await windowsItem(registry.reg, MOVED).setEnabled(true);
+    const item = windowsItem(registry.reg, PROGRAM);
+    expect(await item.isEnabled()).toBe(false);
+    expect(await item.repair!()).toBe(true);
+    expect(registry.values.get(`${RUN}\\com.velmora.integrator`)?.data).toBe(windowsCommandLine(PROGRAM));
+    expect(await item.isEnabled()).toBe(true);
+    // Nothing to mend: no write at all; and no entry is never made by a repair.
+    const writes = registry.calls.filter((call) => call[0] === 'add').length;
+    expect(await item.repair!()).toBe(false);
+    await item.setEnabled(false);
+    expect(await item.repair!()).toBe(false);
+    expect(registry.calls.filter((call) => call[0] === 'add').length).toBe(writes);
+    expect(await item.isEnabled()).toBe(false);
+  });
+
+  it('mends the command and keeps the switch of Settings → Startup as it was', async () => {
+    const registry = fakeRegistry();
+    await windowsItem(registry.reg, MOVED).setEnabled(true);
+    await registry.reg([
+      'add',
+      APPROVED,
+      '/v',
+      'com.velmora.integrator',
+      '/t',
+      'REG_BINARY',
+      '/d',
+      '03000000',
+    ]);
+    const item = windowsItem(registry.reg, PROGRAM);
+    expect(await item.repair!()).toBe(true);
+    expect(await item.isEnabled()).toBe(false);
+    expect(registry.values.get(`${APPROVED}\\com.velmora.integrator`)?.data).toBe('03000000');
+  });
+
+  it.each([
+    ['C:\\V.EXE', ['c:\\v.exe'], true],
+    ['"C:\\a b\\v.exe" x', ['C:\\a b\\v.exe', 'x'], true],
+    ['"C:\\a b\\v.exe"', ['C:\\a b\\v.exe', 'x'], false],
+    ['', ['C:\\v.exe'], false],
+  ])('reads the stored %j as this program %j: %s', async (stored, command, same) => {
+    const registry = fakeRegistry();
+    registry.values.set(`${RUN}\\com.velmora.integrator`, { type: 'REG_SZ', data: stored });
+    expect(await windowsItem(registry.reg, command).isEnabled()).toBe(same);
+    expect(
+      runValueData(
+        (await registry.reg(['query', RUN, '/v', 'com.velmora.integrator'])).stdout,
+        'com.velmora.integrator',
+      ),
+    ).toBe(stored);
   });
 
   it.each([

@@ -1,15 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  INSTANCE_SECRET_FILE,
   instanceAddress,
   instanceFolder,
+  instanceSecret,
   requestSingleInstanceLock,
   type InstanceLock,
 } from '../../src/main/shell/single-instance.js';
+import { isProgramRunning, programAddresses } from '../../scripts/launch-checks.mjs';
+
+/** The launcher's question, for a data folder named as the program names its own. */
+const isInstanceRunning = (dir: string) =>
+  isProgramRunning({ env: { ...process.env, XDG_CONFIG_HOME: path.dirname(dir) } });
 
 const CHILD = fileURLToPath(new URL('./fixtures/instance-child.ts', import.meta.url));
 
@@ -85,8 +92,9 @@ describe('single-instance lock', () => {
     first.child.kill('SIGKILL');
     await first.exit;
     await expect(
-      stat(instanceAddress(dir, process.platform, await instanceFolder(dir))),
+      stat(instanceAddress(dir, process.platform, await instanceFolder(dir), await instanceSecret(dir))),
     ).resolves.toBeTruthy();
+    expect(await isInstanceRunning(dir)).toBe(false);
     const lock = await requestSingleInstanceLock(dir, { onSecondInstance: () => undefined });
     if (lock.primary) cleanups.push(() => lock.release());
     expect(lock.primary).toBe(true);
@@ -96,15 +104,56 @@ describe('single-instance lock', () => {
     expect(third.lines).toEqual(['secondary']);
   });
 
-  it('keys the lock by the folder, on every system', () => {
-    expect(instanceAddress('/home/ana/.config/Zidovareda Velmora', 'linux', '/run/user/1000')).toMatch(
-      /^\/run\/user\/1000\/velmora-[0-9a-f]{32}\.sock$/,
+  it('keys the lock by the folder and a secret of its own, on every system', async () => {
+    const secret = 'a'.repeat(64);
+    expect(
+      instanceAddress('/home/ana/.config/Zidovareda Velmora', 'linux', '/run/user/1000', secret),
+    ).toMatch(/^\/run\/user\/1000\/velmora-[0-9a-f]{32}\.sock$/);
+    expect(
+      instanceAddress('C:\\Users\\Ana\\AppData\\Roaming\\Zidovareda Velmora', 'win32', '', secret),
+    ).toMatch(/^\\\\\.\\pipe\\velmora-[0-9a-f]{32}$/);
+    for (const platform of ['linux', 'win32'] as const) {
+      const address = (folder: string, key: string) => instanceAddress(folder, platform, '/f', key);
+      expect(address('/a', secret)).not.toBe(address('/b', secret));
+      // Knowing the folder is not enough: another account cannot work the name out without the secret.
+      expect(address('/a', secret)).not.toBe(address('/a', 'b'.repeat(64)));
+    }
+
+    // Each data folder makes its own secret on first use, kept for this user alone, and keeps it.
+    const one = await tempDir();
+    const two = await tempDir();
+    const [first, again] = await Promise.all([instanceSecret(one), instanceSecret(one)]);
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(again).toBe(first);
+    expect(await instanceSecret(one)).toBe(first);
+    expect(await instanceSecret(two)).not.toBe(first);
+    expect((await stat(path.join(one, INSTANCE_SECRET_FILE))).mode & 0o777).toBe(0o600);
+    expect((await stat(one)).mode & 0o777).toBe(0o700);
+    expect(await readdir(one)).toEqual([INSTANCE_SECRET_FILE]);
+    // A damaged file is replaced, never a reason not to start.
+    await writeFile(path.join(two, INSTANCE_SECRET_FILE), 'x');
+    expect(await instanceSecret(two)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('answers the launcher, which asks whether a program holds the lock without bringing its window forward', async () => {
+    const dir = await tempDir();
+    expect(await isInstanceRunning(dir)).toBe(false);
+    let shown = 0;
+    const lock = await requestSingleInstanceLock(dir, { onSecondInstance: () => (shown += 1) });
+    expect(lock.primary).toBe(true);
+    // The launcher works the address out on its own, in plain JavaScript: the same as the lock's.
+    const uid = process.getuid?.() ?? 0;
+    expect(
+      programAddresses({ userDataDir: dir, platform: process.platform, env: process.env, uid }),
+    ).toContain(lock.address);
+    expect(programAddresses({ userDataDir: dir, platform: 'win32', env: {}, uid })[0]).toBe(
+      instanceAddress(dir, 'win32', '', await instanceSecret(dir)),
     );
-    expect(instanceAddress('/a', 'linux', '/f')).not.toBe(instanceAddress('/b', 'linux', '/f'));
-    expect(instanceAddress('C:\\Users\\Ana\\AppData\\Roaming\\Zidovareda Velmora', 'win32', '')).toMatch(
-      /^\\\\\.\\pipe\\velmora-[0-9a-f]{32}$/,
-    );
-    expect(instanceAddress('/a', 'win32', '')).not.toBe(instanceAddress('/b', 'win32', ''));
+    expect(await isInstanceRunning(dir)).toBe(true);
+    expect(await isInstanceRunning(await tempDir())).toBe(false);
+    if (lock.primary) await lock.release();
+    expect(await isInstanceRunning(dir)).toBe(false);
+    expect(shown).toBe(0);
   });
 
   it('puts the socket in the runtime folder, else a 0700 folder of its own, passing over folders others may write', async () => {
@@ -126,7 +175,7 @@ describe('single-instance lock', () => {
     expect(await instanceFolder(longData, { XDG_RUNTIME_DIR: runtime, TMPDIR: temp, HOME: home })).toBe(own);
     expect((await stat(own)).mode & 0o777).toBe(0o700);
     // Never the abstract namespace, whatever the data folder's length.
-    expect(instanceAddress(longData, 'linux', own).startsWith(own)).toBe(true);
+    expect(instanceAddress(longData, 'linux', own, 'a'.repeat(64)).startsWith(own)).toBe(true);
   });
 });
 
@@ -145,7 +194,7 @@ describe.skipIf(!asRoot)('single-instance lock beside another local user', () =>
     const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: temp, HOME: path.join(base, 'home') };
     delete env.XDG_RUNTIME_DIR;
     const dir = path.join(base, 'dados', 'x'.repeat(120), 'Zidovareda Velmora');
-    const key = path.basename(instanceAddress(dir, 'linux', '/'));
+    const key = path.basename(instanceAddress(dir, 'linux', '/', await instanceSecret(dir)));
     const theirs = path.join(temp, `velmora-${process.getuid!()}`);
 
     // The squatter takes the folder where the lock would go, with a socket of the lock's name that answers every

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 export const APP_NAME = 'Zidovareda Velmora';
+/** On Windows, the program's own windowed copy of node.exe beside the main script, made by the build. */
+export const WINDOWS_PROGRAM_FILE = `${APP_NAME}.exe`;
 
 export type UserDataOptions = {
   name?: string | undefined;

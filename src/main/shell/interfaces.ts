@@ -84,8 +84,11 @@ export type Dialogs = {
 };
 
 export type LoginItem = {
+  /** Present, switched on, and starting this very program. */
   isEnabled: () => Promise<boolean>;
   setEnabled: (enabled: boolean) => Promise<void>;
+  /** An entry left pointing elsewhere (a moved folder) is written anew with this program; true when it was. */
+  repair?: () => Promise<boolean>;
 };
 
 export type InstanceLock =

@@ -1,5 +1,6 @@
 // Start at login: an XDG autostart entry on Linux, the per-user Run key on Windows (written with reg.exe, every
-// value passed as its own argument). Reading back tells whether the item is present and switched on.
+// value passed as its own argument). Reading back tells whether the item is present, switched on and starts this
+// program: an entry left behind by a moved folder starts nothing, so it reads as off, and `repair` writes it anew.
 import { execFile } from 'node:child_process';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -71,6 +72,20 @@ export function windowsCommandLine(command: readonly string[]): string {
     .join(' ');
 }
 
+/** The data of the item's REG_SZ value in the answer of `reg query`, or undefined when it holds no such line. */
+export function runValueData(answer: string, name: string): string | undefined {
+  for (const line of answer.split(/\r?\n/)) {
+    const match = /^\s+(.+?)\s{4}REG_(?:EXPAND_)?SZ(?:\s{4}(.*))?$/.exec(line);
+    if (match && match[1] === name) return match[2] ?? '';
+  }
+  return undefined;
+}
+
+/** Windows paths ignore case: a command stored with another case of the same paths still starts this program. */
+function sameWindowsCommand(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
 const runReg: RegRunner = (args) =>
   new Promise((resolve) => {
     execFile('reg.exe', args, { windowsHide: true }, (error, stdout) => {
@@ -84,55 +99,65 @@ export function createLoginItem(options: LoginItemOptions): LoginItem {
   const platform = options.platform ?? process.platform;
   if (platform === 'win32') {
     const reg = options.reg ?? runReg;
+    const commandLine = windowsCommandLine(options.command);
+    /** The command stored under the item's name, or undefined when there is none. */
+    const stored = async (): Promise<string | undefined> => {
+      const run = await reg(['query', RUN_KEY, '/v', options.name]);
+      if (run.code !== 0) return undefined;
+      return runValueData(run.stdout, options.name) ?? '';
+    };
+    const write = async (): Promise<void> => {
+      const result = await reg(['add', RUN_KEY, '/v', options.name, '/t', 'REG_SZ', '/d', commandLine, '/f']);
+      if (result.code !== 0) throw new Error('O Windows recusou o início automático');
+    };
     return {
       isEnabled: async () => {
-        const run = await reg(['query', RUN_KEY, '/v', options.name]);
-        if (run.code !== 0) return false;
+        const command = await stored();
+        if (command === undefined || !sameWindowsCommand(command, commandLine)) return false;
         // Settings → Startup keeps its switch apart; an odd first byte there means switched off.
         const approved = await reg(['query', APPROVED_KEY, '/v', options.name]);
         const bytes = /REG_BINARY\s+([0-9A-Fa-f]{2})/.exec(approved.stdout);
         return approved.code !== 0 || !bytes?.[1] || (parseInt(bytes[1], 16) & 1) === 0;
       },
       setEnabled: async (enabled) => {
-        if (enabled) {
-          const result = await reg([
-            'add',
-            RUN_KEY,
-            '/v',
-            options.name,
-            '/t',
-            'REG_SZ',
-            '/d',
-            windowsCommandLine(options.command),
-            '/f',
-          ]);
-          if (result.code !== 0) throw new Error('O Windows recusou o início automático');
-        } else {
-          await reg(['delete', RUN_KEY, '/v', options.name, '/f']);
-        }
+        if (enabled) await write();
+        else await reg(['delete', RUN_KEY, '/v', options.name, '/f']);
+      },
+      // The switch in Settings → Startup is kept by the item's name, so rewriting the command leaves it as it was.
+      repair: async () => {
+        const command = await stored();
+        if (command === undefined || command === commandLine) return false;
+        await write();
+        return true;
       },
     };
   }
   const file = autostartFile(options.name, options.env, options.home);
+  const entry = desktopEntry(options.displayName, options.command);
+  const read = async (): Promise<string | undefined> => readFile(file, 'utf8').catch(() => undefined);
+  const write = async (): Promise<void> => {
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, entry, { mode: 0o644 });
+  };
+  const switchedOn = (text: string): boolean =>
+    !/^Hidden\s*=\s*true\s*$/m.test(text) && !/^X-GNOME-Autostart-enabled\s*=\s*false\s*$/m.test(text);
+  const execLine = (text: string): string | undefined => /^Exec=(.*)$/m.exec(text)?.[1];
+  const ownExec = execLine(entry);
   return {
     isEnabled: async () => {
-      let text: string;
-      try {
-        text = await readFile(file, 'utf8');
-      } catch {
-        return false;
-      }
-      return (
-        !/^Hidden\s*=\s*true\s*$/m.test(text) && !/^X-GNOME-Autostart-enabled\s*=\s*false\s*$/m.test(text)
-      );
+      const text = await read();
+      return text !== undefined && switchedOn(text) && execLine(text) === ownExec;
     },
     setEnabled: async (enabled) => {
-      if (enabled) {
-        await mkdir(path.dirname(file), { recursive: true });
-        await writeFile(file, desktopEntry(options.displayName, options.command), { mode: 0o644 });
-      } else {
-        await rm(file, { force: true });
-      }
+      if (enabled) await write();
+      else await rm(file, { force: true });
+    },
+    // Only an entry that is switched on: writing it anew would undo a desktop's own switch.
+    repair: async () => {
+      const text = await read();
+      if (text === undefined || !switchedOn(text) || execLine(text) === ownExec) return false;
+      await write();
+      return true;
     },
   };
 }

@@ -1,10 +1,12 @@
 // One running program per user-data folder. The lock is a listening local socket (a Unix socket, a named pipe on
 // Windows): the operating system drops it with the process, so a crash never leaves the program locked out. A second
-// launch connects, asks the first to bring its window forward, and is told to quit. On Unix the socket lives in a
-// folder that only this user can write to, so no other local user can take its name first and be handed over to.
+// launch connects, asks the first to bring its window forward, and is told to quit. The address holds a random
+// secret of this user, kept in the user-data folder, so that no other account can work it out and take it first
+// (named pipes share one namespace between the accounts of a Windows PC). On Unix the socket also lives in a folder
+// that only this user can write to.
 import type { InstanceLock } from './interfaces.js';
-import { createHash } from 'node:crypto';
-import { chmod, lstat, mkdir, unlink } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { chmod, link, lstat, mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,25 +22,69 @@ export type InstanceLockOptions = {
 };
 
 const NO_LOCK_FOLDER_MESSAGE = 'Nenhuma pasta privada para o bloqueio de instância única';
+/** The file of the user-data folder that keeps the secret of the lock's address. */
+export const INSTANCE_SECRET_FILE = 'instance-secret';
 
 const HELLO = 'velmora:show\n';
 const ACK = 'ok\n';
 /** Room for a socket path in sockaddr_un, on every Unix. */
 const MAX_SOCKET_PATH = 100;
 
-function instanceKey(userDataDir: string, platform: NodeJS.Platform): string {
+const SECRET = /^[0-9a-f]{64}$/;
+
+function instanceKey(userDataDir: string, platform: NodeJS.Platform, secret: string): string {
   const resolved = path.resolve(userDataDir);
   return createHash('sha256')
-    .update(platform === 'win32' ? resolved.toLowerCase() : resolved)
+    .update(`${secret}\0${platform === 'win32' ? resolved.toLowerCase() : resolved}`)
     .digest('hex')
     .slice(0, 32);
 }
 
-/** The lock's address for a user-data folder: a named pipe on Windows, else a socket in `folder`. */
-export function instanceAddress(userDataDir: string, platform: NodeJS.Platform, folder: string): string {
-  const key = instanceKey(userDataDir, platform);
+/** The lock's address for a user-data folder and its secret: a named pipe on Windows, else a socket in `folder`. */
+export function instanceAddress(
+  userDataDir: string,
+  platform: NodeJS.Platform,
+  folder: string,
+  secret: string,
+): string {
+  const key = instanceKey(userDataDir, platform, secret);
   if (platform === 'win32') return `\\\\.\\pipe\\velmora-${key}`;
   return path.join(folder, `velmora-${key}.sock`);
+}
+
+async function readSecret(file: string): Promise<string | undefined> {
+  const text = await readFile(file, 'utf8').catch(() => undefined);
+  const secret = text?.trim();
+  return secret !== undefined && SECRET.test(secret) ? secret : undefined;
+}
+
+/**
+ * The secret of the lock's address, made on first use: 32 random bytes in the user-data folder (made for this user
+ * only when it is new), readable by this user alone. Two first launches at once agree on one: the file appears
+ * whole, by a link, and the one that comes second reads it. A damaged file is replaced.
+ */
+export async function instanceSecret(userDataDir: string): Promise<string> {
+  const file = path.join(userDataDir, INSTANCE_SECRET_FILE);
+  const existing = await readSecret(file);
+  if (existing) return existing;
+  await mkdir(userDataDir, { recursive: true, mode: 0o700 });
+  const secret = randomBytes(32).toString('hex');
+  const draft = `${file}.${process.pid}-${randomBytes(4).toString('hex')}`;
+  await writeFile(draft, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  try {
+    try {
+      await link(draft, file);
+      return secret;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const theirs = await readSecret(file);
+    if (theirs) return theirs;
+    await rename(draft, file);
+    return secret;
+  } finally {
+    await unlink(draft).catch(() => undefined);
+  }
 }
 
 const uid = (): number => process.getuid?.() ?? 0;
@@ -76,7 +122,7 @@ export async function instanceFolder(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<string> {
   const fits = (folder: string): boolean =>
-    Buffer.byteLength(instanceAddress(userDataDir, 'linux', folder)) <= MAX_SOCKET_PATH;
+    Buffer.byteLength(instanceAddress(userDataDir, 'linux', folder, '')) <= MAX_SOCKET_PATH;
   const runtime = env.XDG_RUNTIME_DIR;
   if (runtime && path.isAbsolute(runtime) && fits(runtime) && (await isPrivateFolder(runtime)))
     return runtime;
@@ -141,7 +187,7 @@ export async function requestSingleInstanceLock(
   const platform = options.platform ?? process.platform;
   const isFile = platform !== 'win32';
   const folder = isFile ? await instanceFolder(userDataDir, options.env) : '';
-  const address = instanceAddress(userDataDir, platform, folder);
+  const address = instanceAddress(userDataDir, platform, folder, await instanceSecret(userDataDir));
 
   const server = net.createServer((socket) => {
     let received = '';
@@ -161,6 +207,9 @@ export async function requestSingleInstanceLock(
     });
   });
 
+  // On Windows a program that holds the pipe is asked first: a second server of the same pipe name is refused only
+  // where the first-instance flag is kept (not under Wine), so a listen alone cannot tell.
+  if (!isFile && (await handOver(address))) return { primary: false, address };
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
       await listen(server, address);
