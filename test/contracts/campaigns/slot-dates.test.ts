@@ -6,7 +6,7 @@ import {
   iterateCampaignSlotDates,
   nextCampaignSlotDate,
 } from '@velmora/contracts/campaigns';
-import { issuesNaming } from '../record-checks.js';
+import { issuesNaming } from '../common/record-checks.js';
 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 const INVALID = 'Data inválida para abrir vagas da campanha.';

@@ -15,7 +15,7 @@ import {
   text,
   trimmedText,
 } from '@velmora/contracts/common';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from './record-checks.js';
 
 const accepts = (schema: z.ZodType, value: unknown) => schema.safeParse(value).success;
 

@@ -6,7 +6,7 @@ import {
   isValidCustomerDocument,
   modulo11CheckDigit,
 } from '@velmora/contracts/customers';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 
 const CPF = '12345678909';
 const CNPJ = '11222333000181';

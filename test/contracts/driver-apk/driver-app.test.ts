@@ -15,7 +15,7 @@ import {
   PLAY_TITLE_MAX,
   playPublishResponseSchema,
 } from '@velmora/contracts/driver-apk';
-import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../common/record-checks.js';
 import { olderHubBuild } from './build-fixture.js';
 
 const PACKAGE = 'Pacote inválido (ex.: com.cliente.entregas)';

@@ -4,7 +4,7 @@ import {
   extraFeeScheduleInputSchema,
   updateExtraFeeRequestSchema,
 } from '@velmora/contracts/extra-fees';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 import { squareRegion } from './region-fixtures.js';
 
 const weekly = { kind: 'WEEKLY', weekday: 0, startTime: '18:00', endTime: '23:00' };

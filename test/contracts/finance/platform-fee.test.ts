@@ -7,7 +7,7 @@ import {
   platformFeeSchema,
   prepaidFeeModeSettingSchema,
 } from '@velmora/contracts/finance';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const REPEATED_DAYS = ': Dias de cobrança repetidos';
 

@@ -6,7 +6,7 @@ import {
   networkPulseInstanceSchema,
   networkPulseResponseSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths, issuesNaming } from '../record-checks.js';
+import { issuePaths, issuesNaming } from '../common/record-checks.js';
 
 const SPLIT = 'Detalhamento diverge dos pedidos em andamento';
 const DUPLICATE = 'Provedor duplicado';

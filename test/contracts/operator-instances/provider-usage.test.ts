@@ -8,7 +8,7 @@ import {
   providerUsageSummarySchema,
   updateProviderReferenceRatesSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths, issuesNaming, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf } from '../common/record-checks.js';
 
 const OPERATIONS = 'Operações duplicadas';
 const PROVIDERS = 'Fornecedores duplicados';

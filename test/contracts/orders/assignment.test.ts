@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assignOrderRequestSchema, reassignOrderRequestSchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_, index) => `fee-${index}`);
 const base = { orderId: 'o1', driverId: 'd1' };

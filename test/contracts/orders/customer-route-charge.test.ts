@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerRouteChargeSummarySchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { routeCharge } from './order-fixtures.js';
 
 // The same route without the optional badges and reason.

@@ -9,7 +9,7 @@ import {
   dispatchQueueQuerySchema,
   dispatchQueueResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 // A lone order of an older server: every field that is neither optional nor nullish, nothing else.
 const minimal = {

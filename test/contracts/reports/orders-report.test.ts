@@ -5,7 +5,7 @@ import {
   ordersReportResponseSchema,
   orderReportRowSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { fullOrderRow, fullOrdersResponse } from './report-fixtures.js';
 
 describe('orders report query', () => {
