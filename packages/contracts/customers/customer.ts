@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { cents, instant, int } from '../common/fields.js';
+import { cents, instant, int, text, trimmedText } from '../common/fields.js';
 import { billingModeSchema } from '../credits/enums.js';
 import {
   billingWeekdaysSchema,
@@ -176,29 +176,29 @@ export type ListCustomersQuery = z.infer<typeof listCustomersQuerySchema>;
 const requestFields = {
   cnpj: customerDocumentSchema,
   /** A person (CPF) leaves it out. */
-  legalName: z.string().min(1),
+  legalName: text({ min: 1 }),
   billingWeekday: weekdaySchema.nullable(),
   feeFraction: feeFractionSchema.nullable(),
   feeMode: platformFeeModeSchema.nullable(),
   feeFixedCents: platformFeeFixedCentsSchema.nullable(),
   /** Takes precedence over `billingWeekday`. */
   billingWeekdays: billingWeekdaysSchema,
-  contactName: z.string().min(1),
+  contactName: text({ min: 1 }),
   contactEmail: z.email({ error: 'E-mail do contato inválido' }),
-  contactPhone: z.string().min(CUSTOMER_LIMITS.phoneMinLength, { error: 'Telefone do contato inválido' }),
+  contactPhone: text({ min: CUSTOMER_LIMITS.phoneMinLength, tooShort: 'Telefone do contato inválido' }),
   cep: z.string().regex(/^[0-9]{8}$/, { error: 'CEP inválido' }),
-  text: z.string().min(1),
-  financePhone: z.string().min(CUSTOMER_LIMITS.phoneMinLength, { error: 'Telefone financeiro inválido' }),
+  text: text({ min: 1 }),
+  financePhone: text({ min: CUSTOMER_LIMITS.phoneMinLength, tooShort: 'Telefone financeiro inválido' }),
   slaMin: z.int().min(1).nullable(),
   /** The base must belong to the company's city, else the platform answers 422. */
   baseId: z.string().nullable(),
 };
 
 export const createCustomerRequestSchema = z.object({
-  name: z.string().trim().min(1, { error: 'Informe o nome fantasia' }),
+  name: trimmedText({ min: 1, tooShort: 'Informe o nome fantasia' }),
   cnpj: requestFields.cnpj,
   legalName: requestFields.legalName.optional(),
-  cityId: z.string().min(1, { error: 'Selecione a cidade' }),
+  cityId: text({ min: 1, tooShort: 'Selecione a cidade' }),
   status: customerStatusSchema.optional(),
   billingMode: billingModeSchema.optional(),
   billingExempt: z.boolean().optional(),
@@ -239,7 +239,7 @@ export const updateCustomerRequestSchema = z
     /** Once set, the fee only changes value or becomes exempt (0); it never goes back to undefined. */
     fleetOrderFeeCents: centsSchema,
     // Unlike the create request: no trimming and no message of its own, and any city text.
-    name: z.string().min(1),
+    name: text({ min: 1 }),
     cnpj: requestFields.cnpj,
     cityId: z.string(),
     baseId: requestFields.baseId,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from '../common/fields.js';
 
 /** The code of a dispatch refused or held for overdue invoices; orders name it as their block reason. */
 export const CUSTOMER_INVOICE_DISPATCH_BLOCKED = 'CUSTOMER_INVOICE_DISPATCH_BLOCKED' as const;
@@ -14,7 +15,7 @@ export const invoiceDispatchDebtSchema = z.strictObject({
 export type InvoiceDispatchDebt = z.infer<typeof invoiceDispatchDebtSchema>;
 
 export const invoiceDispatchUnitDebtSchema = z.strictObject({
-  unitId: z.string().min(1),
+  unitId: text({ min: 1 }),
   unitName: z.string(),
   debt: invoiceDispatchDebtSchema,
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { instant, text, trimmedText } from '../common/fields.js';
 import { connectorProfileIdSchema, connectorSourceIdSchema } from './connector.js';
 import type { IntegrationProvider } from './enums.js';
@@ -81,7 +82,7 @@ export const saiposIntegrationConfigSchema = z.object({
 
 export const ifoodIntegrationConfigSchema = z.object({
   // Trimmed, so that a blank pasted beside an id does not make another merchant.
-  merchantIds: z.array(name()).min(1),
+  merchantIds: list(name(), { min: 1 }),
 });
 
 export const anotaIntegrationConfigSchema = z.object({ token: secret(), filterIfood });

@@ -1,9 +1,10 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { cursorPageSchema, cursorPaginationQuerySchema } from '../common/paging.js';
 import { int } from '../common/fields.js';
 import { webhookDeliveryStatusSchema, webhookEventTypeSchema } from './enums.js';
 
-const subscribedEventsSchema = z.array(webhookEventTypeSchema).min(1);
+const subscribedEventsSchema = list(webhookEventTypeSchema, { min: 1 });
 
 /** An endpoint as listed; its secret is only in the creation answer. */
 export const webhookEndpointSchema = z.object({

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { defaultsTo, instant, text, trimmedText, withLength } from '../common/fields.js';
 import {
@@ -42,10 +43,7 @@ export const operatorProvisioningJobRequestBaseSchema = z.object({
   shortName: trimmedText({ min: 1, max: 40 }),
   adminEmail: trimmedEmail(),
   /** Panel domains; in both domain modes the first one is the panel's. */
-  domains: z
-    .array(hostText({ min: 3, max: 253 }))
-    .min(1)
-    .max(10),
+  domains: list(hostText({ min: 3, max: 253 }), { min: 1, max: 10 }),
   primaryColor: hexColorSchema,
   primaryForegroundColor: hexColorSchema,
   accentColor: defaultsTo(hexColorSchema.nullable(), null),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text, trimmedText } from '../common/index.js';
 
 export const ASSIGNMENT_LIMITS = Object.freeze({ extraFeeIdsMax: 20, reassignReasonMax: 500 });
@@ -20,7 +21,7 @@ const assignmentFields = {
 export const assignOrderRequestSchema = z.object({
   ...assignmentFields,
   /** Manual extra fees added to the order's charge and payout; absent means none. */
-  extraFeeIds: z.array(text()).max(ASSIGNMENT_LIMITS.extraFeeIdsMax).optional(),
+  extraFeeIds: list(text(), { max: ASSIGNMENT_LIMITS.extraFeeIdsMax }).optional(),
 });
 export type AssignOrderRequest = z.infer<typeof assignOrderRequestSchema>;
 export type AssignOrderRequestInput = z.input<typeof assignOrderRequestSchema>;

@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
+import { text, trimmedText } from '../common/fields.js';
 import { packageTypeSchema, paymentMethodSchema } from './enums.js';
 import { dropoffAddressSchema, pickupAddressSchema } from './quote.js';
 
@@ -22,10 +24,10 @@ export const integrationReceiverPhoneSchema = z
   .transform((text) => text ?? '');
 
 /** Add-on ids of an order: each at most once, compared as exact texts. */
-export const addonIdsSchema = z
-  .array(z.string().min(1))
-  .max(ADDON_IDS_MAX)
-  .refine((ids) => new Set(ids).size === ids.length, REPEATED_ADDON_MESSAGE);
+export const addonIdsSchema = list(text({ min: 1 }), { max: ADDON_IDS_MAX }).refine(
+  (ids) => new Set(ids).size === ids.length,
+  REPEATED_ADDON_MESSAGE,
+);
 
 const utcDateTimeSchema = z.iso.datetime();
 
@@ -39,7 +41,7 @@ export const createOrderRequestSchema = z.object({
   dropoffAddress: dropoffAddressSchema,
   addonIds: addonIdsSchema.optional(),
   pickupAddress: pickupAddressSchema.optional(),
-  receiverName: z.string().trim().min(1),
+  receiverName: trimmedText({ min: 1 }),
   receiverPhone: receiverPhoneSchema,
   packageType: packageTypeSchema,
   notes: z.string().optional(),
@@ -55,7 +57,7 @@ export const createOrderRequestSchema = z.object({
   // Promised to the final customer; it does not release the order.
   scheduledDeliveryAt: utcDateTimeSchema.optional(),
   providerSlaDeadline: utcDateTimeSchema.optional(),
-  paymentTypeId: z.string().min(1).optional(),
+  paymentTypeId: text({ min: 1 }).optional(),
   paymentMethod: paymentMethodSchema.default('ONLINE'),
   cardMachine: z.boolean().default(false),
   // Absent means that an integration's PIX order counts as paid.

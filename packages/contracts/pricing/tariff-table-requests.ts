@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { cents, int, text } from '../common/fields.js';
 import { pricingModeSchema, tariffAudienceSchema, type PricingMode } from './enums.js';
@@ -148,7 +149,7 @@ export type UpdatePricingTableRequest = z.infer<typeof updatePricingTableRequest
 
 /** Replaces every range of the table; the mode rules of creation do not apply here. */
 export const replacePricingRangesRequestSchema = z.object({
-  ranges: z.array(rangeInputSchema).min(1),
+  ranges: list(rangeInputSchema, { min: 1 }),
 });
 export type ReplacePricingRangesRequest = z.infer<typeof replacePricingRangesRequestSchema>;
 
