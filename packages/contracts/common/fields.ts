@@ -94,12 +94,21 @@ export const instantWithOffset = () => z.iso.datetime({ offset: true });
 /** YYYY-MM-DD naming a day that exists: 2024-02-29 passes, 2025-02-29 does not. */
 export const calendarDate = () => z.iso.date();
 
+// A decimal number as written in a query: optional sign, digits with an optional fraction, blanks
+// around it. zod's coercion alone would also read "0x10", "0b11", "0o7" and "1e2".
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
+/** Any other text becomes NaN, which the number refuses by type, exactly as it refuses "abc". */
+const asDecimalText = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' && !DECIMAL_TEXT.test(value) ? Number.NaN : value;
+
 /**
- * A query-string number: the text is read as a number and must then be whole. Beware that ""
- * reads as 0 and that "1e2" and "0x10" read as 100 and 16; gate the text first where only
- * decimal digits may pass.
+ * A query-string number, read as a decimal number and then required to be whole: blanks around
+ * the digits are ignored and "" reads as 0; hexadecimal, binary, octal and exponent texts are
+ * refused like any other text that is no number.
  */
-export const coercedInt = (bounds: RangeBounds = {}) => withRange(z.coerce.number().int(), bounds);
+export const coercedInt = (bounds: RangeBounds = {}) =>
+  z.preprocess(asDecimalText, withRange(z.coerce.number().int(), bounds));
 
 /** A query-string flag: "" is false and any other text, even "false", is true. */
 export const coercedBoolean = () => z.coerce.boolean();

@@ -97,6 +97,18 @@ describe('query builders', () => {
     ['abc', undefined],
     ['1.5', undefined],
     ['0', undefined],
+    ['\t7\n', 7],
+    ['+3', 3],
+    ['4.0', 4],
+    ['0x10', undefined],
+    ['0X1f', undefined],
+    ['0b11', undefined],
+    ['0o7', undefined],
+    ['1e2', undefined],
+    ['2E1', undefined],
+    ['Infinity', undefined],
+    ['1_000', undefined],
+    [' 0x10 ', undefined],
   ])('coerced int with a floor of 1 reads %j', (value, expected) => {
     expect(coercedInt({ min: 1 }).safeParse(value).data).toBe(expected === 0 ? undefined : expected);
     expect(coercedInt().safeParse(value).data).toBe(value === '0' ? 0 : expected);
