@@ -25,8 +25,8 @@ describe('route charge', () => {
     'reads a reason %j of a newer platform as absent',
     (reason) => {
       const parsed = customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: reason });
-      expect(parsed.perOrderReason).toBeUndefined();
-      expect(JSON.parse(JSON.stringify(parsed))).toEqual(charge);
+      expect('perOrderReason' in parsed).toBe(false);
+      expect(parsed).toEqual(charge);
     },
   );
 

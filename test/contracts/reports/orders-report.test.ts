@@ -79,6 +79,7 @@ describe('orders report query', () => {
   ])('reads tags with %s', (_name, tags, output) => {
     const query = ordersReportQuerySchema.parse({ tags });
     expect(query.tags).toEqual(output);
+    expect('tags' in query).toBe(output !== undefined);
   });
 
   it('takes a search of 40 characters once trimmed and returns it trimmed', () => {
