@@ -7,3 +7,4 @@ export * from './body.js';
 export * from './instant-order.js';
 export * from './absent-members.js';
 export * from './list.js';
+export * from './map-keys.js';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { list } from '../common/list.js';
 import { text, trimmedText } from '../common/fields.js';
 
@@ -47,7 +48,7 @@ export const connectorSourceColumnSchema = z.strictObject({
 });
 export type ConnectorSourceColumn = z.infer<typeof connectorSourceColumnSchema>;
 
-export const connectorSampleRowSchema = z.record(identifier, connectorSampleValueSchema);
+export const connectorSampleRowSchema = checksOwnKeys(z.record(identifier, connectorSampleValueSchema));
 export type ConnectorSampleRow = z.infer<typeof connectorSampleRowSchema>;
 
 export const connectorSourceTableSchema = z.strictObject({
