@@ -21,6 +21,11 @@ export interface RangeBounds {
   tooBig?: string;
 }
 
+export interface IntBounds extends RangeBounds {
+  /** Message for a number with a fraction. */
+  notWhole?: string;
+}
+
 /**
  * Length bounds on any string schema (plain, trimmed, e-mail), counted in UTF-16 code units as the
  * records and the engine's caps count them. zod's own `.min`/`.max` count code points, so an
@@ -76,8 +81,27 @@ export const text = (bounds: LengthBounds = {}) => withLength(z.string(), bounds
 /** Text trimmed first: the bounds apply to the trimmed text, which is also the validated value. */
 export const trimmedText = (bounds: LengthBounds = {}) => withLength(z.string().trim(), bounds);
 
-/** A whole number within the safe integer range; a fraction is refused by type. */
-export const int = (bounds: RangeBounds = {}) => withRange(z.int(), bounds);
+/**
+ * A whole number within the safe integer range; a fraction is refused by type, as zod's int does.
+ * zod's int adds its own safe-range issue beside a bound's, so that 1e20 would be told twice; here
+ * the safe range stands in only for a bound that is not given, and any number outside the bounds
+ * gets the one issue of the bound it broke.
+ */
+export const int = (bounds: IntBounds = {}) => wholeWithin(z.number(), bounds);
+
+function wholeWithin<T extends Ranged<T> & z.ZodType<number, unknown>>(schema: T, bounds: IntBounds): T {
+  const whole = schema.check((payload) => {
+    if (Number.isInteger(payload.value)) return;
+    payload.issues.push({
+      code: 'invalid_type',
+      expected: 'int',
+      input: payload.value,
+      ...(bounds.notWhole === undefined ? {} : { message: bounds.notWhole }),
+    });
+  });
+  const { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = bounds;
+  return withRange(whole, { ...bounds, min, max });
+}
 
 /** Whole cents, never negative unless a lower bound says otherwise. */
 export const cents = (bounds: RangeBounds = {}) => int({ min: 0, ...bounds });
@@ -108,7 +132,7 @@ const asDecimalText = (value: unknown) =>
  * refused like any other text that is no number.
  */
 export const coercedInt = (bounds: RangeBounds = {}) =>
-  z.preprocess(asDecimalText, withRange(z.coerce.number().int(), bounds));
+  z.preprocess(asDecimalText, wholeWithin(z.coerce.number(), bounds));
 
 /** A query-string flag: "" is false and any other text, even "false", is true. */
 export const coercedBoolean = () => z.coerce.boolean();

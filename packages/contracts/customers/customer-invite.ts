@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../common/fields.js';
+import { int, text } from '../common/fields.js';
 import { createCustomerRequestSchema, customerDocumentSchema } from './customer.js';
 import { customerStatusSchema } from './enums.js';
 
@@ -20,7 +20,7 @@ export const createCustomerInviteRequestSchema = z.strictObject({
   contactEmail: create.contactEmail,
   contactPhone: create.contactPhone,
   cityId: text({ min: 1 }).optional(),
-  expiresInDays: z.int().min(1).max(MAX_EXPIRES_IN_DAYS).default(DEFAULT_EXPIRES_IN_DAYS),
+  expiresInDays: int({ min: 1, max: MAX_EXPIRES_IN_DAYS }).default(DEFAULT_EXPIRES_IN_DAYS),
 });
 export type CreateCustomerInviteRequest = z.infer<typeof createCustomerInviteRequestSchema>;
 

@@ -98,11 +98,11 @@ export const customerSchema = z.object({
   district: z.string().nullable(),
   referencePoint: z.string().nullable(),
   facadePhotoUrl: z.string().nullable(),
-  maxOrdersPerDriver: z.int().nullable(),
-  urgencyAlertMin: z.int().nullable(),
-  slaMin: z.int().min(1).nullable(),
+  maxOrdersPerDriver: int().nullable(),
+  urgencyAlertMin: int().nullable(),
+  slaMin: int({ min: 1 }).nullable(),
   /** Null = no low-balance warning. */
-  minBalanceCents: z.int().nullable(),
+  minBalanceCents: int().nullable(),
   ...portalPermissionFields,
   legalName: z.string().nullable(),
   stateRegistration: z.string().nullable(),
@@ -134,7 +134,7 @@ export const customerDetailSchema = customerSchema.extend({
   prepaidFee: platformFeeSchema.optional(),
   postpaidFee: platformFeeSchema.optional(),
   units: z.array(customerUnitSchema),
-  creditBalanceCents: z.int(),
+  creditBalanceCents: int(),
   /** Orders are grouped in one offer only when both companies list each other. */
   compatibleCustomerIds: z.array(z.string()),
   /** Absent = offered as always. */
@@ -153,8 +153,8 @@ export type CustomerResponse = z.infer<typeof customerResponseSchema>;
 export const customerListItemSchema = customerSchema.extend({
   /** The company's own price table, else the city's default; null when none covers it. */
   pricingTableName: z.string().nullable(),
-  ordersLast30d: z.int(),
-  unitsCount: z.int().optional(),
+  ordersLast30d: int(),
+  unitsCount: int().optional(),
   /** Which level an overdue invoice bars from dispatch. */
   invoiceDispatchBlock: z.enum(['company', 'unit']).nullish(),
 });
@@ -189,7 +189,7 @@ const requestFields = {
   cep: z.string().regex(/^[0-9]{8}$/, { error: 'CEP inválido' }),
   text: text({ min: 1 }),
   financePhone: text({ min: CUSTOMER_LIMITS.phoneMinLength, tooShort: 'Telefone financeiro inválido' }),
-  slaMin: z.int().min(1).nullable(),
+  slaMin: int({ min: 1 }).nullable(),
   /** The base must belong to the company's city, else the platform answers 422. */
   baseId: z.string().nullable(),
 };
@@ -264,8 +264,8 @@ export const updateCustomerRequestSchema = z
     district: requestFields.text,
     referencePoint: requestFields.text,
     facadePhotoUrl: requestFields.text,
-    maxOrdersPerDriver: z.int().min(1).nullable(),
-    urgencyAlertMin: z.int().min(1).nullable(),
+    maxOrdersPerDriver: int({ min: 1 }).nullable(),
+    urgencyAlertMin: int({ min: 1 }).nullable(),
     slaMin: requestFields.slaMin,
     minBalanceCents: centsSchema.nullable(),
     ...portalPermissionFields,

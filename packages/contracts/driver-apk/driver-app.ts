@@ -41,11 +41,13 @@ export const driverAppIosConfigSchema = z.object({
     error: 'Apple ID inválido: só números, como aparece no App Store Connect',
   }),
   /** The last build number Apple received outside the hub; the next IPA is numbered above it. */
-  lastExternalBuild: z
-    .int({ error: 'Último build iOS inválido: número inteiro' })
-    .min(1, { error: 'Último build iOS inválido: número maior que zero' })
-    .max(2147483647, { error: 'Último build iOS inválido: número grande demais' })
-    .optional(),
+  lastExternalBuild: int({
+    min: 1,
+    max: 2147483647,
+    notWhole: 'Último build iOS inválido: número inteiro',
+    tooSmall: 'Último build iOS inválido: número maior que zero',
+    tooBig: 'Último build iOS inválido: número grande demais',
+  }).optional(),
 });
 export type DriverAppIosConfig = z.infer<typeof driverAppIosConfigSchema>;
 

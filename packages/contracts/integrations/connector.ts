@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { list } from '../common/list.js';
-import { text } from '../common/fields.js';
+import { int, text } from '../common/fields.js';
 import { whenFieldsValid } from '../common/cross-field.js';
 import { packageTypeSchema, paymentMethodSchema } from '../orders/enums.js';
 import { createOrderRequestSchema, integrationReceiverPhoneSchema } from '../orders/order.js';
@@ -59,10 +59,10 @@ export const connectorLinkRequestSchema = z.strictObject({
 export type ConnectorLinkRequest = z.infer<typeof connectorLinkRequestSchema>;
 
 /**
- * Whole cents, never zero: a structured order cannot carry a total of nothing. `z.int()` already
+ * Whole cents, never zero: a structured order cannot carry a total of nothing. The int builder already
  * stops at 2^53 - 1, the largest amount that survives JSON exactly.
  */
-export const connectorAmountCentsSchema = z.int().min(1);
+export const connectorAmountCentsSchema = int({ min: 1 });
 
 /** How a driver collects on delivery: the order payment methods less ONLINE. */
 export const connectorCollectMethodSchema = paymentMethodSchema.exclude(['ONLINE']);

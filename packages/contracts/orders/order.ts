@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { list } from '../common/list.js';
-import { text, trimmedText } from '../common/fields.js';
+import { int, text, trimmedText } from '../common/fields.js';
 import { packageTypeSchema, paymentMethodSchema } from './enums.js';
 import { dropoffAddressSchema, pickupAddressSchema } from './quote.js';
 
@@ -50,8 +50,8 @@ export const createOrderRequestSchema = z.object({
   externalCode: z.string().trim().optional(),
   tags: z.array(z.string()).optional(),
   // Only a tie-break among queued orders; the delivery deadline still orders the queue first.
-  priority: z.int().min(0).optional(),
-  weightGrams: z.int().positive().optional(),
+  priority: int({ min: 0 }).optional(),
+  weightGrams: int({ min: 1 }).optional(),
   // Releases the order to the queue at that time.
   scheduledFor: utcDateTimeSchema.optional(),
   // Promised to the final customer; it does not release the order.
@@ -62,10 +62,10 @@ export const createOrderRequestSchema = z.object({
   cardMachine: z.boolean().default(false),
   // Absent means that an integration's PIX order counts as paid.
   pixCollectOnDelivery: z.boolean().optional(),
-  cashChangeCents: z.int().positive().optional(),
+  cashChangeCents: int({ min: 1 }).optional(),
   cardBrand: z.string().nullable().optional(),
   // Shown only; never used for pricing, billing or the driver's pay.
-  orderValueCents: z.int().min(0).optional(),
+  orderValueCents: int({ min: 0 }).optional(),
 });
 export type CreateOrderRequest = z.infer<typeof createOrderRequestSchema>;
 export type CreateOrderRequestInput = z.input<typeof createOrderRequestSchema>;

@@ -192,6 +192,16 @@ describe('campaign slot records', () => {
     ['a text quantity', { scoreTierId: 't', quantity: '2' }, ['quantity']],
     ['none', { scoreTierId: 't', quantity: 0 }, ['quantity: Quantidade de vagas por nível vai de 1 a 50.']],
     ['51', { scoreTierId: 't', quantity: 51 }, ['quantity: Quantidade de vagas por nível vai de 1 a 50.']],
+    [
+      '1e20',
+      { scoreTierId: 't', quantity: 1e20 },
+      ['quantity: Quantidade de vagas por nível vai de 1 a 50.'],
+    ],
+    [
+      '-1e20',
+      { scoreTierId: 't', quantity: -1e20 },
+      ['quantity: Quantidade de vagas por nível vai de 1 a 50.'],
+    ],
   ])('slot tier with %s', (_name, tier, issues) => {
     expect(issuesNaming(campaignShiftTierSchema, tier, OWN)).toEqual(issues);
   });

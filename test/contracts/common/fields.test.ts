@@ -56,6 +56,9 @@ describe('number builders', () => {
     ['int refuses a numeric text', int(), '12', false],
     ['int keeps its lower bound', int({ min: 1 }), 0, false],
     ['int keeps its upper bound', int({ max: 10 }), 11, false],
+    ['int refuses -2^53', int(), -(2 ** 53), false],
+    ['int takes the largest safe number', int(), Number.MAX_SAFE_INTEGER, true],
+    ['int refuses NaN', int(), Number.NaN, false],
     ['cents start at 0', cents(), 0, true],
     ['cents refuse -1', cents(), -1, false],
     ['cents take a higher floor', cents({ min: 1 }), 0, false],
@@ -68,6 +71,19 @@ describe('number builders', () => {
   it('gives a range bound its own message', () => {
     expect(issuesOf(int({ min: 1, tooSmall: 'Mínimo 1' }), 0)).toEqual([': Mínimo 1']);
     expect(issuesOf(int({ max: 9, tooBig: 'Máximo 9' }), 10)).toEqual([': Máximo 9']);
+  });
+
+  it('tells a number past the safe range only the bound it broke', () => {
+    const bounded = int({ min: 1, max: 9, tooSmall: 'Mínimo 1', tooBig: 'Máximo 9', notWhole: 'Inteiro' });
+    expect(issuesOf(bounded, 1e20)).toEqual([': Máximo 9']);
+    expect(issuesOf(bounded, -1e20)).toEqual([': Mínimo 1']);
+    expect(issuesOf(bounded, 2.5)).toEqual([': Inteiro']);
+    expect(issuesOf(int({ max: 9, tooBig: 'Máximo 9' }), 1e20)).toEqual([': Máximo 9']);
+    expect(issuesOf(int({ min: 0 }), 1e20)).toHaveLength(1);
+    expect(issuesOf(int({ min: 0, tooSmall: 'Mínimo 0' }), -1e20)).toEqual([': Mínimo 0']);
+    expect(issuesOf(coercedInt({ max: 200, tooBig: 'Máximo 200' }), '100000000000000000000')).toEqual([
+      ': Máximo 200',
+    ]);
   });
 });
 

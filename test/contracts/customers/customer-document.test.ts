@@ -50,6 +50,18 @@ describe('CPF and CNPJ', () => {
     expect([isValidCpf(value), isValidCnpj(value)]).toEqual([cpf, cnpj]);
   });
 
+  it.each<unknown>([
+    null,
+    undefined,
+    11144477735,
+    11222333000181n,
+    ['11144477735'],
+    { cpf: '11144477735' },
+    true,
+  ])('answers false for %s, which is no text, and does not throw', (value) => {
+    expect([isValidCpf(value), isValidCnpj(value)]).toEqual([false, false]);
+  });
+
   it('never throws on a malformed text', () => {
     for (const value of ['abc', 'x'.repeat(1000), '1234567890a', '\u0000'.repeat(14)]) {
       expect(isValidCustomerDocument(value)).toBe(false);

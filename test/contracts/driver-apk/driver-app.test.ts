@@ -178,6 +178,16 @@ describe('iOS settings', () => {
       { ascAppId: '12345678', lastExternalBuild: 2147483648 },
       ['lastExternalBuild: Último build iOS inválido: número grande demais'],
     ],
+    [
+      'build 1e20',
+      { ascAppId: '12345678', lastExternalBuild: 1e20 },
+      ['lastExternalBuild: Último build iOS inválido: número grande demais'],
+    ],
+    [
+      'build -1e20',
+      { ascAppId: '12345678', lastExternalBuild: -1e20 },
+      ['lastExternalBuild: Último build iOS inválido: número maior que zero'],
+    ],
   ])('%s', (_name, ios, issues) => {
     expect(issuesOf(driverAppIosConfigSchema, ios)).toEqual(issues);
   });
