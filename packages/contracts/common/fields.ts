@@ -78,6 +78,25 @@ const messageOf = (message: string | undefined) => (message === undefined ? unde
 /** Text kept exactly as given; lengths count UTF-16 units, so one emoji counts two. */
 export const text = (bounds: LengthBounds = {}) => withLength(z.string(), bounds);
 
+/**
+ * Text kept exactly as given that must say something: one made only of blanks is refused as if it
+ * were shorter than its minimum (with `tooShort` where given), since a note or reason of blanks
+ * tells nothing. Lengths count UTF-16 units.
+ */
+export const filledText = (bounds: LengthBounds & { min: number }) =>
+  text(bounds).check((payload) => {
+    if (payload.value.trim() !== '' || payload.value.length < bounds.min) return;
+    payload.issues.push({
+      code: 'too_small',
+      origin: 'string',
+      minimum: bounds.min,
+      inclusive: true,
+      input: payload.value,
+      continue: true,
+      ...(bounds.tooShort === undefined ? {} : { message: bounds.tooShort }),
+    });
+  });
+
 /** Text trimmed first: the bounds apply to the trimmed text, which is also the validated value. */
 export const trimmedText = (bounds: LengthBounds = {}) => withLength(z.string().trim(), bounds);
 
@@ -114,6 +133,12 @@ export const instant = () => z.iso.datetime();
 
 /** An ISO 8601 date-time ending in "Z" or a numeric offset ±HH:mm. */
 export const instantWithOffset = () => z.iso.datetime({ offset: true });
+
+/**
+ * An absolute http or https address (scheme in any case), for every address that the platform
+ * posts to, fetches or opens: `javascript:`, `file:`, `data:` and any other scheme are refused.
+ */
+export const webUrl = () => z.url({ protocol: /^https?$/ });
 
 /** YYYY-MM-DD naming a day that exists: 2024-02-29 passes, 2025-02-29 does not. */
 export const calendarDate = () => z.iso.date();

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { list } from '../common/list.js';
 import { userRoleSchema } from '../auth/enums.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
-import { cents, int, text, trimmedText } from '../common/fields.js';
+import { cents, filledText, int, text, trimmedText } from '../common/fields.js';
 import { ledgerAdjustmentKindSchema, type LedgerAdjustmentKind } from '../payouts/enums.js';
 
 export const adjustmentDirectionSchema = z.enum(['CREDIT', 'DEBIT']);
@@ -78,7 +78,7 @@ export const adjustmentEntrySchema = z.object({
   direction: adjustmentDirectionSchema,
   kind: ledgerAdjustmentKindSchema,
   amountCents: amountCents(),
-  reason: text(REASON_BOUNDS),
+  reason: filledText(REASON_BOUNDS),
 });
 export type AdjustmentEntry = z.infer<typeof adjustmentEntrySchema>;
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { list } from '../common/list.js';
-import { instant, text, trimmedText } from '../common/fields.js';
+import { instant, text, trimmedText, webUrl } from '../common/fields.js';
 import { connectorProfileIdSchema, connectorSourceIdSchema } from './connector.js';
 import type { IntegrationProvider } from './enums.js';
 import { openDeliveryPartnerSchema } from './open-delivery-partner.js';
@@ -137,7 +137,7 @@ export const openDeliveryIntegrationConfigSchema = z.object({
   merchantId: name(),
   clientId: secret(),
   clientSecret: secret(),
-  webhookUrl: z.string().trim().pipe(z.url()),
+  webhookUrl: z.string().trim().pipe(webUrl()),
   appId: name().nullish(),
   sendArrivedAtMerchant: z.boolean().optional(),
   // Null records that the partner was removed in an edit; the fill from the label then leaves it alone.

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { list } from '../common/list.js';
 import { cursorPageSchema, cursorPaginationQuerySchema } from '../common/paging.js';
-import { int } from '../common/fields.js';
+import { int, webUrl } from '../common/fields.js';
 import { webhookDeliveryStatusSchema, webhookEventTypeSchema } from './enums.js';
 
 const subscribedEventsSchema = list(webhookEventTypeSchema, { min: 1 });
@@ -19,7 +19,7 @@ export const webhookEndpointSchema = z.object({
 export type WebhookEndpoint = z.infer<typeof webhookEndpointSchema>;
 
 export const createWebhookRequestSchema = z.object({
-  url: z.url(),
+  url: webUrl(),
   events: subscribedEventsSchema,
   active: z.boolean().optional(),
 });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
-import { defaultsTo, instant, text, trimmedText, withLength } from '../common/fields.js';
+import { defaultsTo, instant, text, trimmedText, webUrl, withLength } from '../common/fields.js';
 import {
   isReservedOperatorKey,
   PROVISIONING_HOSTNAME_RE,
@@ -47,8 +47,8 @@ export const operatorProvisioningJobRequestBaseSchema = z.object({
   primaryColor: hexColorSchema,
   primaryForegroundColor: hexColorSchema,
   accentColor: defaultsTo(hexColorSchema.nullable(), null),
-  logoUrl: defaultsTo(z.url().nullable(), null),
-  logoDarkUrl: defaultsTo(z.url().nullable(), null),
+  logoUrl: defaultsTo(webUrl().nullable(), null),
+  logoDarkUrl: defaultsTo(webUrl().nullable(), null),
   supportWhatsapp: defaultsTo(trimmedText({ max: 40 }).nullable(), null),
   supportEmail: defaultsTo(trimmedEmail().nullable(), null),
   asaasApiKey: trimmedText({ min: 1, max: 512 }),
