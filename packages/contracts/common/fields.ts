@@ -169,7 +169,10 @@ export const coercedBoolean = () => z.coerce.boolean();
 export const fallsBackTo = <T extends z.ZodType>(schema: T, fallback: z.util.NoUndefined<z.output<T>>) =>
   schema.catch(() => structuredClone(fallback));
 
-/** "Optional, falls back to absent": the key stays present with the value undefined. */
+/**
+ * "Optional, falls back to absent": the key stays present with the value undefined, so the record
+ * that holds it goes through `dropsAbsentMembers` to leave it out.
+ */
 export const fallsBackToAbsent = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
 
 /**

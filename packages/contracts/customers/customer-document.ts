@@ -44,8 +44,8 @@ export function isValidCnpj(value: unknown): boolean {
 }
 
 /** Eleven characters are read as a CPF; any other length as a CNPJ, which then fails unless it has 14. */
-export function isValidCustomerDocument(value: string): boolean {
-  return value.length === 11 ? isValidCpf(value) : isValidCnpj(value);
+export function isValidCustomerDocument(value: unknown): boolean {
+  return typeof value === 'string' && value.length === 11 ? isValidCpf(value) : isValidCnpj(value);
 }
 
 /** A company's `cnpj` field, which holds the CPF of a person. The accepted text is returned unchanged. */
