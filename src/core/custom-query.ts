@@ -3,6 +3,7 @@
 
 import {
   CONNECTOR_QUERY_PLACEHOLDER,
+  CONNECTOR_SOURCE_ID_MAX,
   connectorRawOrderRequestSchema,
   type ConnectorQuery,
   type ConnectorStoredQuery,
@@ -216,7 +217,7 @@ export function rowKey(
   const columns = lowerRow(row);
   const server = columns.get(FIREBIRD_KEY_COLUMN.toLowerCase());
   const at = rawText(server ?? columns.get(query.updatedAtColumn.toLowerCase()), CURSOR_MAX);
-  const id = rawText(columns.get(query.idColumn.toLowerCase()), 128);
+  const id = rawText(columns.get(query.idColumn.toLowerCase()), CONNECTOR_SOURCE_ID_MAX);
   return { at, id: id === null || id === '' ? null : id };
 }
 
@@ -237,7 +238,7 @@ export function deliveryId(row: SourceRow, query: Pick<ConnectorQuery, 'idColumn
 }
 
 function isSourceId(text: string | null): text is string {
-  return text !== null && text.length >= 1 && text.length <= 128 && text.trim() !== '';
+  return text !== null && text.length >= 1 && text.length <= CONNECTOR_SOURCE_ID_MAX && text.trim() !== '';
 }
 
 /** A comma-separated list: pieces trimmed, empty pieces dropped. */

@@ -1,5 +1,6 @@
 // The raw connector order (contract version 2) and the value rules shared by the whole engine:
 // how a source value becomes text, how a store time is read and how an instant is written.
+import { CONNECTOR_RAW_ORDER_LIMITS, CONNECTOR_SOURCE_ID_MAX } from '@velmora/contracts/integrations';
 import { cutText } from './cut-text.js';
 
 /** Store times without a zone are the store's wall clock at this fixed offset (no daylight saving). */
@@ -159,15 +160,18 @@ export interface RawOrderRequest {
 }
 
 /** Most payments that one raw order carries. */
-const MAX_RAW_PAYMENTS = 10;
+const MAX_RAW_PAYMENTS = CONNECTOR_RAW_ORDER_LIMITS.paymentsMax;
+
+// Every text is cut to the contract's own cap, so that the engine's caps cannot drift from it.
+const L = CONNECTOR_RAW_ORDER_LIMITS;
 
 function rawPayments(payments: readonly RawPaymentInput[] | undefined): RawOrderRequest['payments'] {
   const result: RawOrderRequest['payments'] = [];
   for (const payment of payments ?? []) {
     if (result.length >= MAX_RAW_PAYMENTS) break;
-    const code = rawText(payment.code, 128)?.trim() ?? '';
+    const code = rawText(payment.code, CONNECTOR_SOURCE_ID_MAX)?.trim() ?? '';
     if (code === '') continue;
-    result.push({ code, name: rawText(payment.name, 120) });
+    result.push({ code, name: rawText(payment.name, L.paymentNameMax) });
   }
   return result;
 }
@@ -186,26 +190,29 @@ export function rawOrder(
     sourceBranchId,
     sourceDeliveryId,
     ready: true,
-    externalCode: rawText(values.externalCode, 128),
-    receiver: { name: rawText(values.name, 200), phone: rawText(values.phone, 40) },
-    address: {
-      street: rawText(values.street, 200),
-      number: rawText(values.number, 40),
-      district: rawText(values.district, 120),
-      city: rawText(values.city, 120),
-      postalCode: rawText(values.postalCode, 20),
-      complement: rawText(values.complement, 200),
-      reference: rawText(values.reference, 200),
+    externalCode: rawText(values.externalCode, L.externalCodeMax),
+    receiver: {
+      name: rawText(values.name, L.receiverNameMax),
+      phone: rawText(values.phone, L.receiverPhoneMax),
     },
-    totalDecimal: rawText(values.totalDecimal, 32),
+    address: {
+      street: rawText(values.street, L.streetMax),
+      number: rawText(values.number, L.numberMax),
+      district: rawText(values.district, L.districtMax),
+      city: rawText(values.city, L.cityMax),
+      postalCode: rawText(values.postalCode, L.postalCodeMax),
+      complement: rawText(values.complement, L.complementMax),
+      reference: rawText(values.reference, L.referenceMax),
+    },
+    totalDecimal: rawText(values.totalDecimal, L.totalDecimalMax),
     payments: rawPayments(values.payments),
-    notes: rawText(values.notes, 500),
+    notes: rawText(values.notes, L.notesMax),
     openedAt: isoDate(values.openedAt),
   };
   // Older platform versions refuse these two members, so they are left out rather than sent as null.
   const scheduledDeliveryAt = isoDate(values.scheduledDeliveryAt);
   if (scheduledDeliveryAt !== null) request.scheduledDeliveryAt = scheduledDeliveryAt;
-  const cashTenderedDecimal = rawText(values.cashTenderedDecimal, 32);
+  const cashTenderedDecimal = rawText(values.cashTenderedDecimal, L.totalDecimalMax);
   if (cashTenderedDecimal !== null && cashTenderedDecimal !== '')
     request.cashTenderedDecimal = cashTenderedDecimal;
   return request;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text } from '../common/fields.js';
 
 /** The administration panel's modules, in the panel's order; a module is added here and only here. */
@@ -41,7 +42,7 @@ export type AccessProfile = z.infer<typeof accessProfileSchema>;
 /** The name is not trimmed: a single blank is a name. Repeated module keys are not refused. */
 export const createAccessProfileRequestSchema = z.object({
   name: text({ min: 1 }),
-  modules: z.array(moduleKeySchema).min(1),
+  modules: list(moduleKeySchema, { min: 1 }),
 });
 export type CreateAccessProfileRequest = z.infer<typeof createAccessProfileRequestSchema>;
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../common/fields.js';
+import { text, webUrl } from '../common/fields.js';
 
 /** The hub's token asking this instance for a support session. */
 export const supportLoginInternalRequestSchema = z.object({
@@ -12,7 +12,7 @@ export type SupportLoginInternalRequest = z.infer<typeof supportLoginInternalReq
  * out; such an answer proves no restriction, and the hub must not open a restricted session on it.
  */
 export const supportLoginInternalResponseSchema = z.object({
-  url: z.url(),
+  url: webUrl(),
   restricted: z.boolean().optional(),
 });
 export type SupportLoginInternalResponse = z.infer<typeof supportLoginInternalResponseSchema>;

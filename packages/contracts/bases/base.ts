@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { coercedBoolean, defaultsTo, int, text } from '../common/fields.js';
 
 export const BASE_LIMITS = Object.freeze({
@@ -13,7 +14,9 @@ export const BASE_LIMITS = Object.freeze({
 /** A GeoJSON Polygon: at least one ring, each closed ring of at least four positions. */
 export const basePolygonSchema = z.object({
   type: z.literal('Polygon'),
-  coordinates: z.array(z.array(z.tuple([z.number(), z.number()])).min(BASE_LIMITS.ringMinPositions)).min(1),
+  coordinates: list(list(z.tuple([z.number(), z.number()]), { min: BASE_LIMITS.ringMinPositions }), {
+    min: 1,
+  }),
 });
 export type BasePolygon = z.infer<typeof basePolygonSchema>;
 
@@ -97,11 +100,7 @@ export const createBaseRequestSchema = z.object({
   active: z.boolean().optional(),
   showQueueInTorre: z.boolean().optional(),
   shared: z.boolean().optional(),
-  servedUnitIds: z
-    .array(text({ min: 1 }))
-    .min(1)
-    .max(BASE_LIMITS.servedUnitsMax)
-    .optional(),
+  servedUnitIds: list(text({ min: 1 }), { min: 1, max: BASE_LIMITS.servedUnitsMax }).optional(),
 });
 export type CreateBaseRequest = z.infer<typeof createBaseRequestSchema>;
 
@@ -113,7 +112,7 @@ export type UpdateBaseRequest = z.infer<typeof updateBaseRequestSchema>;
 
 export const updateBaseServedUnitsRequestSchema = z.object({
   /** Empty: every store. */
-  unitIds: z.array(text({ min: 1 })).max(BASE_LIMITS.servedUnitsMax),
+  unitIds: list(text({ min: 1 }), { max: BASE_LIMITS.servedUnitsMax }),
   shared: z.boolean().optional(),
 });
 export type UpdateBaseServedUnitsRequest = z.infer<typeof updateBaseServedUnitsRequestSchema>;

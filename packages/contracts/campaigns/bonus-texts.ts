@@ -38,10 +38,26 @@ const reaisWithCents = new Intl.NumberFormat('pt-BR', {
   maximumFractionDigits: 2,
 });
 
-/** R$ 15 for a whole number of reais, R$ 15,50 otherwise: never one decimal. */
-function formatReais(cents: number): string {
-  return cents % 100 === 0 ? wholeReais.format(cents / 100) : reaisWithCents.format(cents / 100);
+/**
+ * R$ 15 for a whole number of reais, R$ 15,50 otherwise: never one decimal. Whole cents are
+ * counted exactly, however large: the amount reaches the formatter as decimal text, not as a
+ * floating-point quotient.
+ */
+function formatReais(cents: number | bigint): string {
+  if (typeof cents === 'number' && !Number.isInteger(cents)) {
+    return cents % 100 === 0 ? wholeReais.format(cents / 100) : reaisWithCents.format(cents / 100);
+  }
+  const whole = BigInt(cents);
+  const size = whole < 0n ? -whole : whole;
+  // Intl reads a numeric text exactly.
+  const amount =
+    `${whole < 0n ? '-' : ''}${size / 100n}.${String(size % 100n).padStart(2, '0')}` as `${number}`;
+  return size % 100n === 0n ? wholeReais.format(amount) : reaisWithCents.format(amount);
 }
+
+/** `a` × `b` exactly when both are whole, since a product past 2^53 would be rounded as a number. */
+const exactProduct = (a: number, b: number): number | bigint =>
+  Number.isInteger(a) && Number.isInteger(b) ? BigInt(a) * BigInt(b) : a * b;
 
 /** 08:00 as 8h, 08:30 as 8h30. */
 function formatHour(time: string): string {
@@ -94,7 +110,7 @@ export function deriveWeekendBonusCopy(
       ? 'o dia inteiro'
       : `das ${formatHour(startTime)} às ${formatHour(endTime)}`;
   const title = sameDays(days, WEEKEND) ? 'BÔNUS DE FIM DE SEMANA' : 'BÔNUS EXTRA';
-  const goalCents = perRideCents * minDeliveries;
+  const goalCents = exactProduct(perRideCents, minDeliveries);
   const prize = cumulativeBonus
     ? `+${formatReais(perRideCents)} POR CORRIDA`
     : `+${formatReais(goalCents)} COM ${minDeliveries} ENTREGAS`;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { defaultsTo, instant, int, text } from '../common/fields.js';
 import { shiftTimeSchema } from '../shifts/index.js';
@@ -61,7 +62,7 @@ export const createScheduledCampaignDraftSchema = (clock: Clock = Date.now) =>
     kind: z.literal(campaignKindSchema.enum.SCHEDULED_BONUS),
     ...campaignFields,
     /** 0 = Sunday. */
-    weekdays: z.array(int({ min: 0, max: 6 })).min(1),
+    weekdays: list(int({ min: 0, max: 6 }), { min: 1 }),
     startTime: shiftTimeSchema,
     /** An end not after the start runs past midnight. */
     endTime: shiftTimeSchema,
@@ -78,16 +79,19 @@ export const createScheduledCampaignDraftSchema = (clock: Clock = Date.now) =>
     chargedCents: chargedCents(),
     /** The shift whose slots are opened for the campaign's next day; null opens none. */
     shiftTemplateId: text({ min: 1, tooShort: 'Escolha o turno das vagas.' }).nullish(),
-    shiftTiers: z
-      .array(campaignShiftTierSchema)
-      .min(1, { error: 'Informe ao menos um nível com vagas.' })
-      .max(L.shiftTiersMax, { error: 'No máximo 20 níveis com vagas por campanha.' })
-      .nullish(),
+    shiftTiers: list(campaignShiftTierSchema, {
+      min: 1,
+      max: L.shiftTiersMax,
+      tooShort: 'Informe ao menos um nível com vagas.',
+      tooLong: 'No máximo 20 níveis com vagas por campanha.',
+    }).nullish(),
     /** Existing slots tied to the campaign instead of opening new ones; absent, never null. */
-    selectedShiftSlotIds: z
-      .array(text({ min: 1 }))
-      .min(1, { error: 'Selecione pelo menos uma vaga.' })
-      .max(L.selectedShiftSlotsMax, { error: 'Selecione até 500 vagas.' })
+    selectedShiftSlotIds: list(text({ min: 1 }), {
+      min: 1,
+      max: L.selectedShiftSlotsMax,
+      tooShort: 'Selecione pelo menos uma vaga.',
+      tooLong: 'Selecione até 500 vagas.',
+    })
       .refine((ids) => new Set(ids).size === ids.length, { error: 'Vaga selecionada mais de uma vez.' })
       .optional(),
   });

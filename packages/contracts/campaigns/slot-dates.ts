@@ -16,14 +16,14 @@ const QUANTITY_RANGE = 'Quantidade de vagas por nível vai de 1 a 50.';
 /** Slots to open for one score tier. */
 export const campaignShiftTierSchema = z.object({
   scoreTierId: text({ min: 1, tooShort: 'Escolha o nível das vagas.' }),
-  quantity: z
-    .int({
-      // Only a number with a fraction is "not whole"; any other wrong type keeps zod's message.
-      error: (issue) =>
-        typeof issue.input === 'number' ? 'Quantidade de vagas deve ser um número inteiro.' : undefined,
-    })
-    .min(CAMPAIGN_SHIFT_TIER_LIMITS.quantityMin, { error: QUANTITY_RANGE })
-    .max(CAMPAIGN_SHIFT_TIER_LIMITS.quantityMax, { error: QUANTITY_RANGE }),
+  quantity: int({
+    min: CAMPAIGN_SHIFT_TIER_LIMITS.quantityMin,
+    max: CAMPAIGN_SHIFT_TIER_LIMITS.quantityMax,
+    tooSmall: QUANTITY_RANGE,
+    tooBig: QUANTITY_RANGE,
+    // Only a number with a fraction is "not whole"; any other wrong type keeps zod's message.
+    notWhole: 'Quantidade de vagas deve ser um número inteiro.',
+  }),
 });
 export type CampaignShiftTier = z.infer<typeof campaignShiftTierSchema>;
 

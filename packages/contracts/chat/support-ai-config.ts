@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { defaultsTo, text } from '../common/fields.js';
 import {
   SUPPORT_AI_LIMITS,
@@ -18,7 +19,7 @@ export type SupportAiPublicExample = z.infer<typeof supportAiPublicExampleSchema
 /** What the assistant may tell the public: the city's procedures and a few examples. */
 export const supportAiPublicKnowledgeSchema = z.strictObject({
   publicProcedures: text({ max: SUPPORT_AI_LIMITS.maxPublicProceduresLength }),
-  publicExamples: z.array(supportAiPublicExampleSchema).max(SUPPORT_AI_LIMITS.maxPublicExamples),
+  publicExamples: list(supportAiPublicExampleSchema, { max: SUPPORT_AI_LIMITS.maxPublicExamples }),
 });
 export type SupportAiPublicKnowledge = z.infer<typeof supportAiPublicKnowledgeSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { int, text } from '../common/fields.js';
 
@@ -26,13 +27,13 @@ export const SUPPORT_AI_LIMITS = Object.freeze({
 export const supportAiIdSchema = text({ min: 1 });
 
 /** Distinct ids, so that a unit or driver is never counted twice in the scope. */
-export const supportAiIdListSchema = z
-  .array(supportAiIdSchema)
-  .max(SUPPORT_AI_MAX_RECIPIENTS)
-  .superRefine((ids, ctx) => {
+export const supportAiIdListSchema = list(supportAiIdSchema, { max: SUPPORT_AI_MAX_RECIPIENTS }).superRefine(
+  (ids, ctx) => {
     if (new Set(ids).size !== ids.length)
       ctx.addIssue({ code: 'custom', message: 'IDs devem ser distintos' });
-  }, whenFieldsTyped);
+  },
+  whenFieldsTyped,
+);
 
 /** A version or revision that a later change must name. */
 export const supportAiVersionSchema = int({ min: 0 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { defaultsTo, text } from '../common/fields.js';
 import {
@@ -27,7 +28,7 @@ export const supportAiAnswerSchema = z.strictObject({
   reply: text({ max: 0 }),
   clarifyKind: defaultsTo(supportAiClarifyKindSchema.nullable(), null),
   orderId: supportAiIdSchema.nullable(),
-  factIds: z.array(supportAiIdSchema).max(SUPPORT_AI_LIMITS.maxAnswerFacts),
+  factIds: list(supportAiIdSchema, { max: SUPPORT_AI_LIMITS.maxAnswerFacts }),
   nextStep: supportAiNextStepSchema,
   reason: text({ max: SUPPORT_AI_LIMITS.maxReasonLength }),
   confidence: defaultsTo(z.enum(['high', 'low']), 'high'),

@@ -6,3 +6,5 @@ export * from './audit.js';
 export * from './body.js';
 export * from './instant-order.js';
 export * from './absent-members.js';
+export * from './list.js';
+export * from './map-keys.js';

@@ -19,12 +19,12 @@ export function modulo11CheckDigit(base: string, weights: readonly number[]): nu
 
 // Bare ASCII digits only: formatted numbers are refused, never cleaned here.
 function hasCheckDigits(
-  value: string,
+  value: unknown,
   length: number,
   weights1: readonly number[],
   weights2: readonly number[],
 ): boolean {
-  if (value.length !== length || !/^[0-9]+$/.test(value)) return false;
+  if (typeof value !== 'string' || value.length !== length || !/^[0-9]+$/.test(value)) return false;
   // Every one-digit repetition has consistent check digits, yet is no real number.
   if (/^(\d)\1*$/.test(value)) return false;
   const base = value.slice(0, length - 2);
@@ -33,19 +33,19 @@ function hasCheckDigits(
   return value === `${base}${first}${second}`;
 }
 
-/** A person's tax number: 11 bare digits with their two check digits. */
-export function isValidCpf(value: string): boolean {
+/** A person's tax number: 11 bare digits with their two check digits. Any value that is no text is none. */
+export function isValidCpf(value: unknown): boolean {
   return hasCheckDigits(value, 11, CPF_WEIGHTS_1, CPF_WEIGHTS_2);
 }
 
-/** A company's tax number: 14 bare digits with their two check digits. */
-export function isValidCnpj(value: string): boolean {
+/** A company's tax number: 14 bare digits with their two check digits. Any value that is no text is none. */
+export function isValidCnpj(value: unknown): boolean {
   return hasCheckDigits(value, 14, CNPJ_WEIGHTS_1, CNPJ_WEIGHTS_2);
 }
 
 /** Eleven characters are read as a CPF; any other length as a CNPJ, which then fails unless it has 14. */
-export function isValidCustomerDocument(value: string): boolean {
-  return value.length === 11 ? isValidCpf(value) : isValidCnpj(value);
+export function isValidCustomerDocument(value: unknown): boolean {
+  return typeof value === 'string' && value.length === 11 ? isValidCpf(value) : isValidCnpj(value);
 }
 
 /** A company's `cnpj` field, which holds the CPF of a person. The accepted text is returned unchanged. */

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { int, text } from '../common/fields.js';
 import { createCustomerRequestSchema, customerDocumentSchema } from './customer.js';
 import { customerStatusSchema } from './enums.js';
 
@@ -13,13 +14,13 @@ const create = createCustomerRequestSchema.shape;
 
 /** Everything but the validity pre-fills the invited company's signup form. */
 export const createCustomerInviteRequestSchema = z.strictObject({
-  customerName: z.string().min(1).optional(),
+  customerName: text({ min: 1 }).optional(),
   cnpj: customerDocumentSchema.optional(),
   contactName: create.contactName,
   contactEmail: create.contactEmail,
   contactPhone: create.contactPhone,
-  cityId: z.string().min(1).optional(),
-  expiresInDays: z.int().min(1).max(MAX_EXPIRES_IN_DAYS).default(DEFAULT_EXPIRES_IN_DAYS),
+  cityId: text({ min: 1 }).optional(),
+  expiresInDays: int({ min: 1, max: MAX_EXPIRES_IN_DAYS }).default(DEFAULT_EXPIRES_IN_DAYS),
 });
 export type CreateCustomerInviteRequest = z.infer<typeof createCustomerInviteRequestSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { trimmedText } from '../common/fields.js';
 import {
   createCustomerRequestSchema,
   customerDetailSchema,
@@ -34,7 +35,7 @@ export type CustomerOnboardingUnit = z.infer<typeof customerOnboardingUnitSchema
 
 /** The company's portal user. */
 export const customerOnboardingAccessSchema = z.strictObject({
-  name: z.string().trim().min(1),
+  name: trimmedText({ min: 1 }),
   email: z
     .string()
     .trim()

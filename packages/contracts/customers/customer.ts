@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { cents, instant, int } from '../common/fields.js';
+import { cents, instant, int, text, trimmedText } from '../common/fields.js';
 import { billingModeSchema } from '../credits/enums.js';
 import {
   billingWeekdaysSchema,
@@ -98,11 +98,11 @@ export const customerSchema = z.object({
   district: z.string().nullable(),
   referencePoint: z.string().nullable(),
   facadePhotoUrl: z.string().nullable(),
-  maxOrdersPerDriver: z.int().nullable(),
-  urgencyAlertMin: z.int().nullable(),
-  slaMin: z.int().min(1).nullable(),
+  maxOrdersPerDriver: int().nullable(),
+  urgencyAlertMin: int().nullable(),
+  slaMin: int({ min: 1 }).nullable(),
   /** Null = no low-balance warning. */
-  minBalanceCents: z.int().nullable(),
+  minBalanceCents: int().nullable(),
   ...portalPermissionFields,
   legalName: z.string().nullable(),
   stateRegistration: z.string().nullable(),
@@ -134,7 +134,7 @@ export const customerDetailSchema = customerSchema.extend({
   prepaidFee: platformFeeSchema.optional(),
   postpaidFee: platformFeeSchema.optional(),
   units: z.array(customerUnitSchema),
-  creditBalanceCents: z.int(),
+  creditBalanceCents: int(),
   /** Orders are grouped in one offer only when both companies list each other. */
   compatibleCustomerIds: z.array(z.string()),
   /** Absent = offered as always. */
@@ -153,8 +153,8 @@ export type CustomerResponse = z.infer<typeof customerResponseSchema>;
 export const customerListItemSchema = customerSchema.extend({
   /** The company's own price table, else the city's default; null when none covers it. */
   pricingTableName: z.string().nullable(),
-  ordersLast30d: z.int(),
-  unitsCount: z.int().optional(),
+  ordersLast30d: int(),
+  unitsCount: int().optional(),
   /** Which level an overdue invoice bars from dispatch. */
   invoiceDispatchBlock: z.enum(['company', 'unit']).nullish(),
 });
@@ -176,29 +176,29 @@ export type ListCustomersQuery = z.infer<typeof listCustomersQuerySchema>;
 const requestFields = {
   cnpj: customerDocumentSchema,
   /** A person (CPF) leaves it out. */
-  legalName: z.string().min(1),
+  legalName: text({ min: 1 }),
   billingWeekday: weekdaySchema.nullable(),
   feeFraction: feeFractionSchema.nullable(),
   feeMode: platformFeeModeSchema.nullable(),
   feeFixedCents: platformFeeFixedCentsSchema.nullable(),
   /** Takes precedence over `billingWeekday`. */
   billingWeekdays: billingWeekdaysSchema,
-  contactName: z.string().min(1),
+  contactName: text({ min: 1 }),
   contactEmail: z.email({ error: 'E-mail do contato inválido' }),
-  contactPhone: z.string().min(CUSTOMER_LIMITS.phoneMinLength, { error: 'Telefone do contato inválido' }),
+  contactPhone: text({ min: CUSTOMER_LIMITS.phoneMinLength, tooShort: 'Telefone do contato inválido' }),
   cep: z.string().regex(/^[0-9]{8}$/, { error: 'CEP inválido' }),
-  text: z.string().min(1),
-  financePhone: z.string().min(CUSTOMER_LIMITS.phoneMinLength, { error: 'Telefone financeiro inválido' }),
-  slaMin: z.int().min(1).nullable(),
+  text: text({ min: 1 }),
+  financePhone: text({ min: CUSTOMER_LIMITS.phoneMinLength, tooShort: 'Telefone financeiro inválido' }),
+  slaMin: int({ min: 1 }).nullable(),
   /** The base must belong to the company's city, else the platform answers 422. */
   baseId: z.string().nullable(),
 };
 
 export const createCustomerRequestSchema = z.object({
-  name: z.string().trim().min(1, { error: 'Informe o nome fantasia' }),
+  name: trimmedText({ min: 1, tooShort: 'Informe o nome fantasia' }),
   cnpj: requestFields.cnpj,
   legalName: requestFields.legalName.optional(),
-  cityId: z.string().min(1, { error: 'Selecione a cidade' }),
+  cityId: text({ min: 1, tooShort: 'Selecione a cidade' }),
   status: customerStatusSchema.optional(),
   billingMode: billingModeSchema.optional(),
   billingExempt: z.boolean().optional(),
@@ -239,7 +239,7 @@ export const updateCustomerRequestSchema = z
     /** Once set, the fee only changes value or becomes exempt (0); it never goes back to undefined. */
     fleetOrderFeeCents: centsSchema,
     // Unlike the create request: no trimming and no message of its own, and any city text.
-    name: z.string().min(1),
+    name: text({ min: 1 }),
     cnpj: requestFields.cnpj,
     cityId: z.string(),
     baseId: requestFields.baseId,
@@ -264,8 +264,8 @@ export const updateCustomerRequestSchema = z
     district: requestFields.text,
     referencePoint: requestFields.text,
     facadePhotoUrl: requestFields.text,
-    maxOrdersPerDriver: z.int().min(1).nullable(),
-    urgencyAlertMin: z.int().min(1).nullable(),
+    maxOrdersPerDriver: int({ min: 1 }).nullable(),
+    urgencyAlertMin: int({ min: 1 }).nullable(),
     slaMin: requestFields.slaMin,
     minBalanceCents: centsSchema.nullable(),
     ...portalPermissionFields,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { int } from '../common/fields.js';
 
 /**
  * An own-fleet company's current month against its quota of shared-pool deliveries. The arithmetic
@@ -7,10 +8,10 @@ import { z } from 'zod';
 export const fleetQuotaProgressSchema = z.object({
   enabled: z.boolean(),
   month: z.string(),
-  total: z.int(),
-  cloud: z.int(),
-  target: z.int(),
-  missing: z.int(),
-  percent: z.int(),
+  total: int(),
+  cloud: int(),
+  target: int(),
+  missing: int(),
+  percent: int(),
 });
 export type FleetQuotaProgress = z.infer<typeof fleetQuotaProgressSchema>;

@@ -1,20 +1,21 @@
 import { z } from 'zod';
+import { int, text } from '../common/fields.js';
 
 /** The code of a dispatch refused or held for overdue invoices; orders name it as their block reason. */
 export const CUSTOMER_INVOICE_DISPATCH_BLOCKED = 'CUSTOMER_INVOICE_DISPATCH_BLOCKED' as const;
 
-export const customerInvoiceDispatchLockGraceDaysSchema = z.int().min(0).max(365);
+export const customerInvoiceDispatchLockGraceDaysSchema = int({ min: 0, max: 365 });
 
 /** A listed debt always has an invoice and an open amount; which invoices count is the platform's. */
 export const invoiceDispatchDebtSchema = z.strictObject({
-  invoiceCount: z.int().min(1),
-  amountCents: z.int().min(1),
+  invoiceCount: int({ min: 1 }),
+  amountCents: int({ min: 1 }),
   oldestDueDate: z.iso.datetime({ offset: true }),
 });
 export type InvoiceDispatchDebt = z.infer<typeof invoiceDispatchDebtSchema>;
 
 export const invoiceDispatchUnitDebtSchema = z.strictObject({
-  unitId: z.string().min(1),
+  unitId: text({ min: 1 }),
   unitName: z.string(),
   debt: invoiceDispatchDebtSchema,
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from '../common/fields.js';
 import { createCustomerRequestSchema, customerDocumentSchema } from './customer.js';
 
 const create = createCustomerRequestSchema.shape;
@@ -8,11 +9,11 @@ const create = createCustomerRequestSchema.shape;
  * is taken even while the open signup is off.
  */
 export const publicCustomerSignupRequestSchema = z.strictObject({
-  name: z.string().min(1),
+  name: text({ min: 1 }),
   cnpj: customerDocumentSchema,
   /** Filled from the CNPJ lookup; a person (CPF) leaves it out. */
   legalName: create.legalName,
-  cityId: z.string().min(1),
+  cityId: text({ min: 1 }),
   contactName: create.contactName.unwrap(),
   contactEmail: create.contactEmail.unwrap(),
   contactPhone: create.contactPhone.unwrap(),
@@ -21,7 +22,7 @@ export const publicCustomerSignupRequestSchema = z.strictObject({
   number: create.number.unwrap(),
   complement: create.complement,
   district: create.district.unwrap(),
-  inviteToken: z.string().min(1).optional(),
+  inviteToken: text({ min: 1 }).optional(),
 });
 export type PublicCustomerSignupRequest = z.infer<typeof publicCustomerSignupRequestSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text, trimmedText } from '../common/fields.js';
 import { isValidCnpj } from './customer-document.js';
 
 // The pickup address and position, as answers carry them.
@@ -55,14 +56,14 @@ export const unitLngSchema = coordinateSchema(
 /** The fields of a unit request, without its record rules, so that the update can derive from them. */
 export const customerUnitRequestFieldsSchema = z.object({
   billingCnpj: z.string().refine(isValidCnpj, { error: 'CNPJ inválido' }).nullable().optional(),
-  billingLegalName: z.string().trim().min(1).nullable().optional(),
-  name: z.string().min(1),
-  phone: z.string().min(CUSTOMER_UNIT_LIMITS.phoneMinLength).optional(),
-  street: z.string().min(1),
-  number: z.string().min(1),
-  complement: z.string().min(1).optional(),
-  district: z.string().min(1),
-  cityName: z.string().min(1),
+  billingLegalName: trimmedText({ min: 1 }).nullable().optional(),
+  name: text({ min: 1 }),
+  phone: text({ min: CUSTOMER_UNIT_LIMITS.phoneMinLength }).optional(),
+  street: text({ min: 1 }),
+  number: text({ min: 1 }),
+  complement: text({ min: 1 }).optional(),
+  district: text({ min: 1 }),
+  cityName: text({ min: 1 }),
   /** Without coordinates the platform geocodes the address. */
   lat: unitLatSchema.optional(),
   lng: unitLngSchema.optional(),
@@ -96,7 +97,7 @@ export type CreateCustomerUnitRequest = z.infer<typeof createCustomerUnitRequest
 export const updateCustomerUnitRequestSchema = customerUnitRequestFieldsSchema
   .partial()
   .extend({
-    photoUrl: z.string().min(1).optional(),
+    photoUrl: text({ min: 1 }).optional(),
     isActive: z.boolean().optional(),
   })
   .superRefine(checkUnitRequest);

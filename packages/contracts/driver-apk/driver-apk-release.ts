@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, text } from '../common/fields.js';
+import { int, text, webUrl } from '../common/fields.js';
 
 // The latest published Android package of the driver app, the base app's or one customer app's,
 // with the minimum version below which the app blocks its use.
@@ -21,7 +21,7 @@ export const driverApkLatestResponseSchema = z.object({
   /** Its build number. */
   versionCode: int().nullable(),
   /** Download address. */
-  url: z.url(),
+  url: webUrl(),
   publishedAt: z.string().nullable(),
   /** An app below it blocks its use; null: no minimum. */
   minVersion: z.string().nullable(),
@@ -31,7 +31,7 @@ export type DriverApkLatestResponse = z.infer<typeof driverApkLatestResponseSche
 export const updateDriverApkLatestRequestSchema = z.object({
   version: text({ min: 1 }),
   versionCode: int().optional(),
-  url: z.url(),
+  url: webUrl(),
   publishedAt: z.string().optional(),
   /** Absent: keep the current minimum; null: remove it. */
   minVersion: text({ min: 1 }).nullish(),

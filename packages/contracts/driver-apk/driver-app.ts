@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { emptyWhenMissing } from '../common/body.js';
-import { defaultsTo, int, text, trimmedText } from '../common/fields.js';
+import { defaultsTo, int, text, trimmedText, webUrl } from '../common/fields.js';
 import { offerSoundIdSchema } from '../drivers/offer-sound.js';
 
 // An operator's own build of the driver app: its configuration, the builds the hub made of it
@@ -41,11 +41,13 @@ export const driverAppIosConfigSchema = z.object({
     error: 'Apple ID inválido: só números, como aparece no App Store Connect',
   }),
   /** The last build number Apple received outside the hub; the next IPA is numbered above it. */
-  lastExternalBuild: z
-    .int({ error: 'Último build iOS inválido: número inteiro' })
-    .min(1, { error: 'Último build iOS inválido: número maior que zero' })
-    .max(2147483647, { error: 'Último build iOS inválido: número grande demais' })
-    .optional(),
+  lastExternalBuild: int({
+    min: 1,
+    max: 2147483647,
+    notWhole: 'Último build iOS inválido: número inteiro',
+    tooSmall: 'Último build iOS inválido: número maior que zero',
+    tooBig: 'Último build iOS inválido: número grande demais',
+  }).optional(),
 });
 export type DriverAppIosConfig = z.infer<typeof driverAppIosConfigSchema>;
 
@@ -56,12 +58,12 @@ export const driverAppConfigSchema = z.object({
     error: 'Pacote inválido (ex.: com.cliente.entregas)',
   }),
   color: z.string().regex(/^#[0-9a-fA-F]{6}$/, { error: 'Cor inválida' }),
-  logoUrl: z.url(),
+  logoUrl: webUrl(),
   /**
    * Android notification icon, a white silhouette on transparency. Absent: keep the stored one,
    * so an older client's save does not erase it; null: erase it, and the hub derives one from the logo.
    */
-  notificationIconUrl: z.url().nullish(),
+  notificationIconUrl: webUrl().nullish(),
   /** The uploaded Firebase configuration (push); without it the app is built without push. */
   googleServicesUrl: text({ min: 1, max: 500 }).optional(),
   /** Absent: "padrao". */

@@ -1,7 +1,8 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { userRoleSchema } from '../auth/enums.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
-import { cents, int, text, trimmedText } from '../common/fields.js';
+import { cents, filledText, int, text, trimmedText } from '../common/fields.js';
 import { ledgerAdjustmentKindSchema, type LedgerAdjustmentKind } from '../payouts/enums.js';
 
 export const adjustmentDirectionSchema = z.enum(['CREDIT', 'DEBIT']);
@@ -77,7 +78,7 @@ export const adjustmentEntrySchema = z.object({
   direction: adjustmentDirectionSchema,
   kind: ledgerAdjustmentKindSchema,
   amountCents: amountCents(),
-  reason: text(REASON_BOUNDS),
+  reason: filledText(REASON_BOUNDS),
 });
 export type AdjustmentEntry = z.infer<typeof adjustmentEntrySchema>;
 
@@ -171,13 +172,12 @@ export const driverAdjustmentBatchRequestSchema = adjustmentEntrySchema
   .extend({
     /** Made by the screen and kept for every resend of the same attempt. */
     batchId: z.uuid(),
-    driverIds: z
-      .array(text({ min: 1 }))
-      .min(1, { error: 'Selecione ao menos um entregador' })
-      .max(DRIVER_ADJUSTMENT_BATCH_MAX, {
-        error: `No máximo ${DRIVER_ADJUSTMENT_BATCH_MAX} entregadores por lote`,
-      })
-      .refine((ids) => new Set(ids).size === ids.length, { error: 'Entregador repetido no lote' }),
+    driverIds: list(text({ min: 1 }), {
+      min: 1,
+      max: DRIVER_ADJUSTMENT_BATCH_MAX,
+      tooShort: 'Selecione ao menos um entregador',
+      tooLong: `No máximo ${DRIVER_ADJUSTMENT_BATCH_MAX} entregadores por lote`,
+    }).refine((ids) => new Set(ids).size === ids.length, { error: 'Entregador repetido no lote' }),
   })
   .strict()
   .superRefine(refineAdjustmentKind, whenFieldsTyped);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { driverStatusSchema } from '../auth/enums.js';
-import { text } from '../common/fields.js';
+import { filledText, text } from '../common/fields.js';
 import { candidateFileReviewSchema } from './candidate-files.js';
 import { driverDocumentSchema } from './driver-document.js';
 import { personTypeSchema, pixKeyTypeSchema, vehicleSchema } from './enums.js';
@@ -38,7 +38,7 @@ export const listDriverCandidatesResponseSchema = z.array(driverCandidateSchema)
 export type ListDriverCandidatesResponse = z.infer<typeof listDriverCandidatesResponseSchema>;
 
 export const rejectDriverCandidateRequestSchema = z.object({
-  reason: text({ min: 1 }),
+  reason: filledText({ min: 1 }),
 });
 export type RejectDriverCandidateRequest = z.infer<typeof rejectDriverCandidateRequestSchema>;
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../common/fields.js';
+import { filledText, text } from '../common/fields.js';
 import { documentReviewStatusSchema, documentTypeSchema } from './enums.js';
 
 /** One stored document of a driver, as reviewed by the operators. */
@@ -37,7 +37,7 @@ export type ReviewDriverDocumentRequest = z.infer<typeof reviewDriverDocumentReq
 
 /** Refuses a document of a registration candidate. */
 export const rejectCandidateDocumentRequestSchema = z.object({
-  reason: text({ min: 1 }),
+  reason: filledText({ min: 1 }),
 });
 export type RejectCandidateDocumentRequest = z.infer<typeof rejectCandidateDocumentRequestSchema>;
 

@@ -66,6 +66,24 @@ export const extraFeeFieldsSchema = z.object({
 });
 export type ExtraFeeFields = z.infer<typeof extraFeeFieldsSchema>;
 
+/** 100 % in hundredths of a percent: the cap of both amounts of a PERCENT fee, as of a PERCENT add-on. */
+export const EXTRA_FEE_PERCENT_MAX = 10_000;
+
+// A PERCENT fee charges and pays a share of the delivery's price; above 100 % it would charge more
+// than the delivery itself. Each amount over the cap gets the issue on its own member.
+const refinePercentCap = (
+  fee: Partial<Pick<ExtraFeeFields, 'valueType' | 'chargeValue' | 'payValue'>>,
+  ctx: z.RefinementCtx,
+) => {
+  if (fee.valueType !== 'PERCENT') return;
+  for (const key of ['chargeValue', 'payValue'] as const) {
+    const value = fee[key];
+    if (value !== undefined && value > EXTRA_FEE_PERCENT_MAX) {
+      ctx.addIssue({ code: 'custom', path: [key], message: 'Percentual de até 100%' });
+    }
+  }
+};
+
 /** A new fee; one applied automatically needs at least one schedule to switch it. */
 export const createExtraFeeRequestSchema = extraFeeFieldsSchema.superRefine((fee, ctx) => {
   if (fee.application === 'AUTOMATIC' && (fee.schedules ?? []).length === 0) {
@@ -75,10 +93,17 @@ export const createExtraFeeRequestSchema = extraFeeFieldsSchema.superRefine((fee
       message: 'Taxa automática exige ao menos um agendamento',
     });
   }
+  refinePercentCap(fee, ctx);
 }, whenFieldsTyped);
 export type CreateExtraFeeRequest = z.infer<typeof createExtraFeeRequestSchema>;
 export type CreateExtraFeeRequestInput = z.input<typeof createExtraFeeRequestSchema>;
 
-/** Any field of a fee but its city; an absent field is left alone and the creation rule does not apply. */
-export const updateExtraFeeRequestSchema = extraFeeFieldsSchema.omit({ cityId: true }).partial();
+/**
+ * Any field of a fee but its city; an absent field is left alone and the creation rule does not
+ * apply. An update that names PERCENT keeps the amounts it sends within 100 %.
+ */
+export const updateExtraFeeRequestSchema = extraFeeFieldsSchema
+  .omit({ cityId: true })
+  .partial()
+  .superRefine(refinePercentCap, whenFieldsTyped);
 export type UpdateExtraFeeRequest = z.infer<typeof updateExtraFeeRequestSchema>;

@@ -9,6 +9,7 @@ import {
   type KeyObject,
 } from 'node:crypto';
 import { z } from 'zod';
+import { text } from '../common/fields.js';
 
 // Pairing hands an API token from the platform to one integrator: the integrator shows a short code and a fresh
 // X25519 public key; the sealing party encrypts the token to that key, bound to the code.
@@ -29,7 +30,7 @@ export const connectorPairingCodeSchema = z
 export type ConnectorPairingCode = z.infer<typeof connectorPairingCodeSchema>;
 
 const BASE64URL_PATTERN = /^[A-Za-z0-9_-]*$/;
-const base64url = (min: number, max: number) => z.string().min(min).max(max).regex(BASE64URL_PATTERN);
+const base64url = (min: number, max: number) => text({ min, max }).regex(BASE64URL_PATTERN);
 
 const publicKeyField = base64url(43, 43);
 
@@ -72,9 +73,9 @@ export const connectorPairingPublicKeyResponseSchema = z.object({
 export type ConnectorPairingPublicKeyResponse = z.infer<typeof connectorPairingPublicKeyResponseSchema>;
 
 export const claimConnectorPairingRequestSchema = z.strictObject({
-  operatorKey: z.string().min(1).max(128),
+  operatorKey: text({ min: 1, max: 128 }),
   sealed: connectorPairingSealedSchema,
-  label: z.string().max(128).nullable(),
+  label: text({ max: 128 }).nullable(),
 });
 export type ClaimConnectorPairingRequest = z.infer<typeof claimConnectorPairingRequestSchema>;
 

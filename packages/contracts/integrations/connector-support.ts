@@ -1,4 +1,7 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
+import { list } from '../common/list.js';
+import { text, trimmedText } from '../common/fields.js';
 
 // The store's custom query and the query-support request that asks the platform's support to write one.
 
@@ -27,11 +30,11 @@ export const CONNECTOR_SUPPORT_NOTES_MAX = 2000;
 export const connectorSupportStatusSchema = z.enum(['RECEIVED', 'IN_PROGRESS', 'DONE']);
 export type ConnectorSupportStatus = z.infer<typeof connectorSupportStatusSchema>;
 
-const identifier = z.string().max(CONNECTOR_IDENTIFIER_MAX);
+const identifier = text({ max: CONNECTOR_IDENTIFIER_MAX });
 
 /** A masked sample value: the adapters keep only its kind and shape. */
 export const connectorSampleValueSchema = z.union([
-  z.string().max(CONNECTOR_STRUCTURE_SAMPLE_TEXT_MAX),
+  text({ max: CONNECTOR_STRUCTURE_SAMPLE_TEXT_MAX }),
   z.number(),
   z.boolean(),
   z.null(),
@@ -45,30 +48,30 @@ export const connectorSourceColumnSchema = z.strictObject({
 });
 export type ConnectorSourceColumn = z.infer<typeof connectorSourceColumnSchema>;
 
-export const connectorSampleRowSchema = z.record(identifier, connectorSampleValueSchema);
+export const connectorSampleRowSchema = checksOwnKeys(z.record(identifier, connectorSampleValueSchema));
 export type ConnectorSampleRow = z.infer<typeof connectorSampleRowSchema>;
 
 export const connectorSourceTableSchema = z.strictObject({
   schema: identifier,
   name: identifier,
-  columns: z.array(connectorSourceColumnSchema).max(CONNECTOR_STRUCTURE_MAX_COLUMNS),
-  sample: z.array(connectorSampleRowSchema).max(CONNECTOR_STRUCTURE_MAX_SAMPLE_ROWS),
+  columns: list(connectorSourceColumnSchema, { max: CONNECTOR_STRUCTURE_MAX_COLUMNS }),
+  sample: list(connectorSampleRowSchema, { max: CONNECTOR_STRUCTURE_MAX_SAMPLE_ROWS }),
 });
 export type ConnectorSourceTable = z.infer<typeof connectorSourceTableSchema>;
 
 export const connectorSourceStructureSchema = z.strictObject({
-  tables: z.array(connectorSourceTableSchema).max(CONNECTOR_STRUCTURE_MAX_TABLES),
+  tables: list(connectorSourceTableSchema, { max: CONNECTOR_STRUCTURE_MAX_TABLES }),
 });
 export type ConnectorSourceStructure = z.infer<typeof connectorSourceStructureSchema>;
 
 // Kept free of object-level refinements so that the form without `structure` can be derived with `.omit`.
 export const createConnectorSupportRequestSchema = z.strictObject({
-  system: z.string().trim().min(1).max(CONNECTOR_SUPPORT_SYSTEM_MAX),
-  version: z.string().trim().max(CONNECTOR_SUPPORT_VERSION_MAX).optional(),
-  contactName: z.string().trim().min(1).max(CONNECTOR_SUPPORT_CONTACT_NAME_MAX),
-  phone: z.string().trim().min(CONNECTOR_SUPPORT_PHONE_MIN).max(CONNECTOR_SUPPORT_PHONE_MAX),
-  email: z.string().trim().max(CONNECTOR_SUPPORT_EMAIL_MAX).pipe(z.email()).optional(),
-  notes: z.string().trim().max(CONNECTOR_SUPPORT_NOTES_MAX).optional(),
+  system: trimmedText({ min: 1, max: CONNECTOR_SUPPORT_SYSTEM_MAX }),
+  version: trimmedText({ max: CONNECTOR_SUPPORT_VERSION_MAX }).optional(),
+  contactName: trimmedText({ min: 1, max: CONNECTOR_SUPPORT_CONTACT_NAME_MAX }),
+  phone: trimmedText({ min: CONNECTOR_SUPPORT_PHONE_MIN, max: CONNECTOR_SUPPORT_PHONE_MAX }),
+  email: trimmedText({ max: CONNECTOR_SUPPORT_EMAIL_MAX }).pipe(z.email()).optional(),
+  notes: trimmedText({ max: CONNECTOR_SUPPORT_NOTES_MAX }).optional(),
   consent: z.literal(true),
   structure: connectorSourceStructureSchema,
 });
@@ -98,18 +101,16 @@ export const updateConnectorSupportRequestSchema = z.strictObject({
 });
 export type UpdateConnectorSupportRequest = z.infer<typeof updateConnectorSupportRequestSchema>;
 
-const columnName = z.string().trim().min(1).max(CONNECTOR_IDENTIFIER_MAX);
+const columnName = trimmedText({ min: 1, max: CONNECTOR_IDENTIFIER_MAX });
 
 // The placeholder check also runs when a length bound fails, so the operator sees every problem at once.
 export const connectorQuerySchema = z.strictObject({
-  sql: z
-    .string()
-    .trim()
-    .min(CONNECTOR_QUERY_SQL_MIN)
-    .max(CONNECTOR_QUERY_SQL_MAX)
-    .refine((sql) => sql.includes(CONNECTOR_QUERY_PLACEHOLDER), {
+  sql: trimmedText({ min: CONNECTOR_QUERY_SQL_MIN, max: CONNECTOR_QUERY_SQL_MAX }).refine(
+    (sql) => sql.includes(CONNECTOR_QUERY_PLACEHOLDER),
+    {
       message: CONNECTOR_QUERY_PLACEHOLDER_MESSAGE,
-    }),
+    },
+  ),
   idColumn: columnName,
   updatedAtColumn: columnName,
 });

@@ -1,8 +1,10 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
+import { int, text } from '../common/fields.js';
 import { whenFieldsValid } from '../common/cross-field.js';
 import { packageTypeSchema, paymentMethodSchema } from '../orders/enums.js';
 import { createOrderRequestSchema, integrationReceiverPhoneSchema } from '../orders/order.js';
-import { unconfirmedDropoffAddressSchema } from '../orders/quote.js';
+import { ADDRESS_TEXT_LIMITS, unconfirmedDropoffAddressSchema } from '../orders/quote.js';
 import { createIntegrationOrderResponseSchema } from './order.js';
 
 // Every record here is validated into the member order written below: the integrator fingerprints
@@ -28,7 +30,7 @@ export const CARD_BRAND_NOT_CARD_MESSAGE = 'Bandeira permitida somente para CARD
 export const CARD_MACHINE_NOT_CARD_MESSAGE = 'Máquina permitida somente para CARD';
 
 /** Any id of the connector contract. Not trimmed: a source may well use a blank as an id. */
-export const connectorSourceIdSchema = z.string().min(1).max(CONNECTOR_SOURCE_ID_MAX);
+export const connectorSourceIdSchema = text({ min: 1, max: CONNECTOR_SOURCE_ID_MAX });
 export type ConnectorSourceId = z.infer<typeof connectorSourceIdSchema>;
 
 export const connectorProfileIdSchema = z.enum(CONNECTOR_PROFILE_IDS);
@@ -57,10 +59,10 @@ export const connectorLinkRequestSchema = z.strictObject({
 export type ConnectorLinkRequest = z.infer<typeof connectorLinkRequestSchema>;
 
 /**
- * Whole cents, never zero: a structured order cannot carry a total of nothing. `z.int()` already
+ * Whole cents, never zero: a structured order cannot carry a total of nothing. The int builder already
  * stops at 2^53 - 1, the largest amount that survives JSON exactly.
  */
-export const connectorAmountCentsSchema = z.int().min(1);
+export const connectorAmountCentsSchema = int({ min: 1 });
 
 /** How a driver collects on delivery: the order payment methods less ONLINE. */
 export const connectorCollectMethodSchema = paymentMethodSchema.exclude(['ONLINE']);
@@ -90,7 +92,7 @@ export const connectorCollectPaymentSchema = z
     method: connectorCollectMethodSchema,
     cardMachine: z.boolean(),
     cashTenderedCents: connectorAmountCentsSchema.optional(),
-    cardBrand: z.string().min(1).optional(),
+    cardBrand: text({ min: 1 }).optional(),
   })
   .superRefine((payment, ctx) => {
     if (payment.dueCents !== payment.totalCents) {
@@ -154,31 +156,48 @@ export const createConnectorOrderRequestSchema = z.strictObject({
 });
 export type CreateConnectorOrderRequest = z.infer<typeof createConnectorOrderRequestSchema>;
 
+/**
+ * The caps of the raw order's texts, in UTF-16 units. The integrator cuts every text to these
+ * before posting, so that no text is refused for its length; the address caps are those of the
+ * structured address, so that both forms hold the same texts.
+ */
+export const CONNECTOR_RAW_ORDER_LIMITS = Object.freeze({
+  externalCodeMax: 128,
+  receiverNameMax: 200,
+  receiverPhoneMax: 40,
+  ...ADDRESS_TEXT_LIMITS,
+  totalDecimalMax: 32,
+  paymentsMax: CONNECTOR_PAYMENTS_MAX,
+  paymentNameMax: 120,
+  notesMax: 500,
+});
+const R = CONNECTOR_RAW_ORDER_LIMITS;
+
 /** A text as the store's database holds it: possibly empty, never trimmed, null when the source has none. */
-const rawText = (max: number) => z.string().max(max).nullable();
+const rawText = (max: number) => text({ max }).nullable();
 const offsetDateTimeSchema = z.iso.datetime({ offset: true });
 
 export const connectorRawReceiverSchema = z.strictObject({
-  name: rawText(200),
-  phone: rawText(40),
+  name: rawText(R.receiverNameMax),
+  phone: rawText(R.receiverPhoneMax),
 });
 export type ConnectorRawReceiver = z.infer<typeof connectorRawReceiverSchema>;
 
 export const connectorRawAddressSchema = z.strictObject({
-  street: rawText(200),
-  number: rawText(40),
-  district: rawText(120),
-  city: rawText(120),
-  postalCode: rawText(20),
-  complement: rawText(200),
-  reference: rawText(200),
+  street: rawText(R.streetMax),
+  number: rawText(R.numberMax),
+  district: rawText(R.districtMax),
+  city: rawText(R.cityMax),
+  postalCode: rawText(R.postalCodeMax),
+  complement: rawText(R.complementMax),
+  reference: rawText(R.referenceMax),
 });
 export type ConnectorRawAddress = z.infer<typeof connectorRawAddressSchema>;
 
 /** A payment method by the source's own code; the platform maps each code to a payment rule. */
 export const connectorRawPaymentSchema = z.strictObject({
   code: connectorSourceIdSchema,
-  name: rawText(120),
+  name: rawText(R.paymentNameMax),
 });
 export type ConnectorRawPayment = z.infer<typeof connectorRawPaymentSchema>;
 
@@ -187,17 +206,17 @@ export const connectorRawOrderRequestSchema = z.strictObject({
   sourceBranchId: connectorSourceIdSchema,
   sourceDeliveryId: connectorSourceIdSchema,
   ready: z.literal(true),
-  externalCode: rawText(128),
+  externalCode: rawText(R.externalCodeMax),
   receiver: connectorRawReceiverSchema,
   address: connectorRawAddressSchema,
-  totalDecimal: rawText(32),
-  payments: z.array(connectorRawPaymentSchema).max(CONNECTOR_PAYMENTS_MAX),
-  notes: rawText(500),
+  totalDecimal: rawText(R.totalDecimalMax),
+  payments: list(connectorRawPaymentSchema, { max: R.paymentsMax }),
+  notes: rawText(R.notesMax),
   // Optional because the first integrator versions did not send it.
   openedAt: offsetDateTimeSchema.nullish(),
   // The next two are left out rather than sent as null: older platform versions refuse them.
   scheduledDeliveryAt: offsetDateTimeSchema.nullish(),
-  cashTenderedDecimal: rawText(32).optional(),
+  cashTenderedDecimal: rawText(R.totalDecimalMax).optional(),
 });
 export type ConnectorRawOrderRequest = z.infer<typeof connectorRawOrderRequestSchema>;
 

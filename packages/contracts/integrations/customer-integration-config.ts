@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { instant, text, trimmedText } from '../common/fields.js';
+import { list } from '../common/list.js';
+import { instant, text, trimmedText, webUrl } from '../common/fields.js';
 import { connectorProfileIdSchema, connectorSourceIdSchema } from './connector.js';
 import type { IntegrationProvider } from './enums.js';
 import { openDeliveryPartnerSchema } from './open-delivery-partner.js';
@@ -81,7 +82,7 @@ export const saiposIntegrationConfigSchema = z.object({
 
 export const ifoodIntegrationConfigSchema = z.object({
   // Trimmed, so that a blank pasted beside an id does not make another merchant.
-  merchantIds: z.array(name()).min(1),
+  merchantIds: list(name(), { min: 1 }),
 });
 
 export const anotaIntegrationConfigSchema = z.object({ token: secret(), filterIfood });
@@ -136,7 +137,7 @@ export const openDeliveryIntegrationConfigSchema = z.object({
   merchantId: name(),
   clientId: secret(),
   clientSecret: secret(),
-  webhookUrl: z.string().trim().pipe(z.url()),
+  webhookUrl: z.string().trim().pipe(webUrl()),
   appId: name().nullish(),
   sendArrivedAtMerchant: z.boolean().optional(),
   // Null records that the partner was removed in an edit; the fill from the label then leaves it alone.

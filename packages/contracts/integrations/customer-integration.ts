@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { text, trimmedText } from '../common/fields.js';
 import { connectorSourceIdSchema } from './connector.js';
 import { connectorPairingCodeSchema } from './connector-pairing.js';
@@ -265,7 +266,7 @@ export const updateCustomerIntegrationRequestSchema = z.object({
   active: z.boolean().optional(),
   label: text({ min: 1 }).nullable().optional(),
   unitId: text({ min: 1 }).nullable().optional(),
-  config: z.record(z.string(), z.unknown()).optional(),
+  config: checksOwnKeys(z.record(z.string(), z.unknown())).optional(),
 });
 export type UpdateCustomerIntegrationRequest = z.infer<typeof updateCustomerIntegrationRequestSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { text } from '../common/fields.js';
 
 // Orders that ordering platforms hand over through Open Delivery events. Open records keep what
@@ -12,7 +13,7 @@ export const openDeliveryEventSchema = z.looseObject({
   orderId: filled(),
   orderURL: z.string().nullish(),
   createdAt: z.string().nullish(),
-  metadata: z.record(z.string(), z.unknown()).nullish(),
+  metadata: checksOwnKeys(z.record(z.string(), z.unknown())).nullish(),
 });
 export type OpenDeliveryEvent = z.infer<typeof openDeliveryEventSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { instant, text } from '../common/fields.js';
 import { integrationProviderSchema } from './enums.js';
 import { importedOrderFields } from './reimport.js';
@@ -38,10 +39,7 @@ export const listFailedOrderPayloadsResponseSchema = z.object({
 export type ListFailedOrderPayloadsResponse = z.infer<typeof listFailedOrderPayloadsResponseSchema>;
 
 export const reprocessOrderPayloadsRequestSchema = z.object({
-  ids: z
-    .array(text({ min: 1 }))
-    .min(1)
-    .max(REPROCESS_ORDER_PAYLOADS_MAX),
+  ids: list(text({ min: 1 }), { min: 1, max: REPROCESS_ORDER_PAYLOADS_MAX }),
   allowOld: z.boolean().optional(),
 });
 export type ReprocessOrderPayloadsRequest = z.infer<typeof reprocessOrderPayloadsRequestSchema>;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { int } from '../common/fields.js';
 import { orderStatusSchema } from '../orders/enums.js';
 import { createOrderRequestSchema, integrationReceiverPhoneSchema } from '../orders/order.js';
 import { unconfirmedDropoffAddressSchema } from '../orders/quote.js';
@@ -19,14 +20,14 @@ export type CreateIntegrationOrderRequest = z.infer<typeof createIntegrationOrde
 /** The platform's answer to an order created by an integration; also the connector's acknowledgement. */
 export const createIntegrationOrderResponseSchema = z.object({
   orderId: z.string(),
-  number: z.int(),
+  number: int(),
   trackingUrl: z.string().nullable(),
 });
 export type CreateIntegrationOrderResponse = z.infer<typeof createIntegrationOrderResponseSchema>;
 
 export const integrationOrderStatusSchema = z.object({
   orderId: z.string(),
-  number: z.int(),
+  number: int(),
   status: orderStatusSchema,
   trackingUrl: z.string().nullable(),
   updatedAt: z.string(),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { emptyWhenMissing } from '../common/body.js';
 import { text } from '../common/fields.js';
 
@@ -87,7 +88,7 @@ export const saiposDeliveryOrderSchema = z.looseObject({
   returnToMerchant: z.boolean().nullish(),
   vehicle: z.looseObject({ type: z.array(z.string()).nullish(), container: z.string().nullish() }).nullish(),
   // The standard's time-limit slots: carried, not used.
-  limitTimes: z.record(z.string(), z.unknown()).nullish(),
+  limitTimes: checksOwnKeys(z.record(z.string(), z.unknown())).nullish(),
   payments: saiposPaymentsSchema,
   metadata: saiposMetadataSchema.nullish(),
   // The order's id in the marketplace where it was placed, such as the iFood order id.

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, text, trimmedText } from '../common/fields.js';
+import { int, text, trimmedText, webUrl } from '../common/fields.js';
 
 /** Takeat's key prefixes, live and test: vendor values, kept here as settings. */
 export const TAKEAT_API_KEY_PREFIXES = Object.freeze({ live: 'tk_live_', test: 'tk_test_' });
@@ -33,7 +33,7 @@ export const takeatIntegrationConfigSchema = z.object({
 });
 export type TakeatIntegrationConfig = z.infer<typeof takeatIntegrationConfigSchema>;
 
-export const takeatInstallLinkResponseSchema = z.object({ url: z.url() });
+export const takeatInstallLinkResponseSchema = z.object({ url: webUrl() });
 export type TakeatInstallLinkResponse = z.infer<typeof takeatInstallLinkResponseSchema>;
 
 export const takeatOAuthStatusResponseSchema = z.object({ oauthAvailable: z.boolean() });

@@ -1,9 +1,10 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { cursorPageSchema, cursorPaginationQuerySchema } from '../common/paging.js';
-import { int } from '../common/fields.js';
+import { int, webUrl } from '../common/fields.js';
 import { webhookDeliveryStatusSchema, webhookEventTypeSchema } from './enums.js';
 
-const subscribedEventsSchema = z.array(webhookEventTypeSchema).min(1);
+const subscribedEventsSchema = list(webhookEventTypeSchema, { min: 1 });
 
 /** An endpoint as listed; its secret is only in the creation answer. */
 export const webhookEndpointSchema = z.object({
@@ -18,7 +19,7 @@ export const webhookEndpointSchema = z.object({
 export type WebhookEndpoint = z.infer<typeof webhookEndpointSchema>;
 
 export const createWebhookRequestSchema = z.object({
-  url: z.url(),
+  url: webUrl(),
   events: subscribedEventsSchema,
   active: z.boolean().optional(),
 });

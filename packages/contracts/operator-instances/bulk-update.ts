@@ -1,14 +1,12 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { instant, text } from '../common/fields.js';
 
 // A server update of many operator instances in one run, started from the hub.
 
 export const bulkUpdateRequestSchema = z.object({
   /** Which instances an absent list covers is the hub's call. */
-  instanceIds: z
-    .array(text({ min: 1 }))
-    .max(100)
-    .optional(),
+  instanceIds: list(text({ min: 1 }), { max: 100 }).optional(),
 });
 export type BulkUpdateRequest = z.infer<typeof bulkUpdateRequestSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text } from '../common/fields.js';
 import { driverAppBuildSchema, driverAppPlatformSchema } from '../driver-apk/index.js';
 import { bulkUpdateRunItemSchema, bulkUpdateRunSchema } from './bulk-update.js';
@@ -35,12 +36,9 @@ export type DriverAppOtaAllPlan = z.infer<typeof driverAppOtaAllPlanSchema>;
 
 export const driverAppOtaAllRequestSchema = z.object({
   confirm: z.literal(true),
-  instanceIds: z
-    .array(text({ min: 1 }))
-    .min(1)
-    .max(200),
+  instanceIds: list(text({ min: 1 }), { min: 1, max: 200 }),
   /** Absent: both platforms. */
-  platforms: z.array(driverAppPlatformSchema).min(1).optional(),
+  platforms: list(driverAppPlatformSchema, { min: 1 }).optional(),
 });
 export type DriverAppOtaAllRequest = z.infer<typeof driverAppOtaAllRequestSchema>;
 

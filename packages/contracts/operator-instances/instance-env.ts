@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { whenFieldsTyped, whenFieldsValid } from '../common/cross-field.js';
 import { defaultsTo, text } from '../common/fields.js';
 
@@ -55,7 +56,10 @@ export type InstanceEnvStatus = z.infer<typeof instanceEnvStatusSchema>;
 
 // zod reports a refused map key only as "Invalid key in record", hiding the key's own message;
 // checking the keys here puts that message on the key's path.
-const envAssignmentsSchema = z.record(z.string(), instanceEnvValueSchema).superRefine((assignments, ctx) => {
+const envAssignmentsSchema = checksOwnKeys(
+  z.record(z.string(), instanceEnvValueSchema),
+  instanceEnvKeySchema,
+).superRefine((assignments, ctx) => {
   for (const key of Object.keys(assignments)) {
     const checked = instanceEnvKeySchema.safeParse(key);
     for (const issue of checked.error?.issues ?? []) {

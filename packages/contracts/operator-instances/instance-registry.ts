@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../common/fields.js';
+import { text, webUrl } from '../common/fields.js';
 import { VELMORA_BASE_DOMAIN } from '../operators/provisioning-hosts.js';
 
 // The operator instances that the gateway hub serves.
@@ -37,7 +37,7 @@ export const createOperatorInstanceRequestSchema = z.object({
     error: 'operatorKey deve conter apenas a-z, 0-9 e -',
   }),
   displayName: text({ min: 1 }),
-  baseUrl: z.url(),
+  baseUrl: webUrl(),
 });
 export type CreateOperatorInstanceRequest = z.infer<typeof createOperatorInstanceRequestSchema>;
 
@@ -57,7 +57,7 @@ const apiDomainUpdateSchema = z
 /** A change of an instance; an absent field stays as it is. */
 export const updateOperatorInstanceRequestSchema = z.object({
   displayName: text({ min: 1 }).optional(),
-  baseUrl: z.url().optional(),
+  baseUrl: webUrl().optional(),
   active: z.boolean().optional(),
   apiDomain: apiDomainUpdateSchema.optional(),
 });

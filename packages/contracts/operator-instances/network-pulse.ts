@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { calendarDate, instant, int, text } from '../common/fields.js';
 import { integrationProviderSchema } from '../integrations/enums.js';
@@ -28,7 +29,7 @@ export type NetworkPulseIntegrationCount = z.infer<typeof networkPulseIntegratio
 
 // One row per provider and one for the null bucket at the most.
 const integrationCountsSchema = withoutRepeatedRows(
-  z.array(networkPulseIntegrationCountSchema).max(integrationProviderSchema.options.length + 1),
+  list(networkPulseIntegrationCountSchema, { max: integrationProviderSchema.options.length + 1 }),
   (row) => row.provider,
   'Provedor duplicado',
 );

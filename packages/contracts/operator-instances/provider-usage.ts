@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { instant, int } from '../common/fields.js';
 import { withoutRepeatedRows } from './distinct-rows.js';
 
@@ -24,7 +25,7 @@ const OPERATION_COUNT = externalApiOperationSchema.options.length;
 // Exactly one row per operation.
 const operationList = <T extends z.ZodType<{ operation: ExternalApiOperation }>>(row: T) =>
   withoutRepeatedRows(
-    z.array(row).length(OPERATION_COUNT),
+    list(row, { min: OPERATION_COUNT, max: OPERATION_COUNT }),
     (entry) => entry.operation,
     'Operações duplicadas',
   );
@@ -98,7 +99,7 @@ export type ProviderCostSummary = z.infer<typeof providerCostSummarySchema>;
 
 // One row for each of the two providers.
 const providerList = withoutRepeatedRows(
-  z.array(providerCostSummarySchema).length(2),
+  list(providerCostSummarySchema, { min: 2, max: 2 }),
   (row) => row.provider,
   'Fornecedores duplicados',
 );

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 
 // The road of an order as the public tracking page draws it, from the map provider's directions.
 
@@ -11,7 +12,7 @@ export const publicTrackingRouteSchema = z
     geometry: z.strictObject({
       type: z.literal('LineString'),
       /** Longitude first, then latitude, as GeoJSON orders them. */
-      coordinates: z.array(z.tuple([longitudeSchema, latitudeSchema])).min(2),
+      coordinates: list(z.tuple([longitudeSchema, latitudeSchema]), { min: 2 }),
     }),
     duration: z.number().min(0),
   })

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defaultsTo, trimmedText } from '../common/fields.js';
+import { defaultsTo, trimmedText, webUrl } from '../common/fields.js';
 
 // A time-limited public link that shows a prospective operator the panel in its brand. The link
 // keeps a snapshot of the brand, so a later change of the instance does not alter what was shown.
@@ -32,7 +32,7 @@ export const createBrandPreviewLinkRequestSchema = z.object({
   primaryForegroundColor: hexColorSchema,
   accentColor: defaultsTo(hexColorSchema.nullable(), null),
   /** Copied into the hub's files, so the snapshot never points outside. */
-  logoUrl: defaultsTo(z.url().nullable(), null),
+  logoUrl: defaultsTo(webUrl().nullable(), null),
 });
 export type CreateBrandPreviewLinkRequest = z.infer<typeof createBrandPreviewLinkRequestSchema>;
 

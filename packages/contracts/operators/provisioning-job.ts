@@ -1,6 +1,7 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
-import { defaultsTo, instant, text, trimmedText, withLength } from '../common/fields.js';
+import { defaultsTo, instant, text, trimmedText, webUrl, withLength } from '../common/fields.js';
 import {
   isReservedOperatorKey,
   PROVISIONING_HOSTNAME_RE,
@@ -42,15 +43,12 @@ export const operatorProvisioningJobRequestBaseSchema = z.object({
   shortName: trimmedText({ min: 1, max: 40 }),
   adminEmail: trimmedEmail(),
   /** Panel domains; in both domain modes the first one is the panel's. */
-  domains: z
-    .array(hostText({ min: 3, max: 253 }))
-    .min(1)
-    .max(10),
+  domains: list(hostText({ min: 3, max: 253 }), { min: 1, max: 10 }),
   primaryColor: hexColorSchema,
   primaryForegroundColor: hexColorSchema,
   accentColor: defaultsTo(hexColorSchema.nullable(), null),
-  logoUrl: defaultsTo(z.url().nullable(), null),
-  logoDarkUrl: defaultsTo(z.url().nullable(), null),
+  logoUrl: defaultsTo(webUrl().nullable(), null),
+  logoDarkUrl: defaultsTo(webUrl().nullable(), null),
   supportWhatsapp: defaultsTo(trimmedText({ max: 40 }).nullable(), null),
   supportEmail: defaultsTo(trimmedEmail().nullable(), null),
   asaasApiKey: trimmedText({ min: 1, max: 512 }),

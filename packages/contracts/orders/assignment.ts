@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text, trimmedText } from '../common/index.js';
+import { hasRepeatedId } from './repeated-ids.js';
 
 export const ASSIGNMENT_LIMITS = Object.freeze({ extraFeeIdsMax: 20, reassignReasonMax: 500 });
 
@@ -19,8 +21,13 @@ const assignmentFields = {
 
 export const assignOrderRequestSchema = z.object({
   ...assignmentFields,
-  /** Manual extra fees added to the order's charge and payout; absent means none. */
-  extraFeeIds: z.array(text()).max(ASSIGNMENT_LIMITS.extraFeeIdsMax).optional(),
+  /**
+   * Manual extra fees added to the order's charge and payout; absent means none. Each at most
+   * once, compared as exact texts: a repeated id would charge and pay the same fee twice.
+   */
+  extraFeeIds: list(text(), { max: ASSIGNMENT_LIMITS.extraFeeIdsMax })
+    .refine((ids) => !hasRepeatedId(ids), { error: 'Taxa extra repetida' })
+    .optional(),
 });
 export type AssignOrderRequest = z.infer<typeof assignOrderRequestSchema>;
 export type AssignOrderRequestInput = z.input<typeof assignOrderRequestSchema>;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { defaultsTo, int, text, whenFieldsTyped } from '../common/index.js';
 import { dispatchPathSchema } from '../customers/enums.js';
 import { hasRepeatedId } from './repeated-ids.js';
@@ -41,7 +42,7 @@ export type CustomerFixedPriorityResponse = z.infer<typeof customerFixedPriority
 export const customerDispatchRouteRequestSchema = z
   .object({
     quoteToken: quoteTokenSchema.optional(),
-    orderIds: z.array(text()).min(2).max(MAX_ROUTE_ORDER_IDS),
+    orderIds: list(text(), { min: 2, max: MAX_ROUTE_ORDER_IDS }),
     target: customerRouteTargetSchema,
     /** A fixed slot may have more than one occupant, and the server does not choose for the company. */
     driverId: text().optional(),

@@ -61,8 +61,8 @@ const autoDispatchSchema = z.object({
 /** The engine's last step (radius widened, base-queue fallback, exhausted, offer, broadcast, ring opened). */
 const lastDispatchEventSchema = z.object({
   type: text(),
-  /** Read by `type`; its form is the engine's. */
-  payload: z.unknown(),
+  /** Read by `type`; its form is the engine's. Any value, absence included: no card is refused for it. */
+  payload: z.unknown().optional(),
   createdAt: text(),
 });
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, text } from '../common/fields.js';
+import { filledText, int, text } from '../common/fields.js';
 import { occurrenceReasonSchema } from './enums.js';
 
 // The small requests and answers of the driver app around its work: proof of delivery, the
@@ -26,7 +26,7 @@ export type DriverOnlineResponse = z.infer<typeof driverOnlineResponseSchema>;
 export const driverCreateOccurrenceRequestSchema = z.object({
   orderId: text(),
   reason: occurrenceReasonSchema,
-  note: text({ min: 1 }),
+  note: filledText({ min: 1 }),
 });
 export type DriverCreateOccurrenceRequest = z.infer<typeof driverCreateOccurrenceRequestSchema>;
 

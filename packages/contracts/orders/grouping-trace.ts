@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { int, text } from '../common/index.js';
 
 /** Most other orders that a grouping trace lists. */
@@ -30,6 +31,6 @@ export const dispatchGroupingTraceSchema = z.object({
   fire: z.boolean(),
   /** Null when no merge decision was taken. */
   merge: dispatchGroupingMergeSchema.nullable(),
-  siblings: z.array(groupingSiblingSchema).max(GROUPING_TRACE_MAX_SIBLINGS),
+  siblings: list(groupingSiblingSchema, { max: GROUPING_TRACE_MAX_SIBLINGS }),
 });
 export type DispatchGroupingTrace = z.infer<typeof dispatchGroupingTraceSchema>;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { cents, int, text, trimmedText } from '../common/fields.js';
 import { extraFeeValueTypeSchema, type ExtraFeeValueType } from '../extra-fees/enums.js';
@@ -20,10 +21,10 @@ export const ORDER_ADDON_LIMITS = Object.freeze({
  */
 export const orderAddonFieldsSchema = z.object({
   name: trimmedText({ min: 1, max: ORDER_ADDON_LIMITS.nameMax }),
-  customerIds: z
-    .array(text({ min: 1 }))
-    .max(ORDER_ADDON_LIMITS.customerIdsMax)
-    .refine((ids) => new Set(ids).size === ids.length, 'Empresa repetida'),
+  customerIds: list(text({ min: 1 }), { max: ORDER_ADDON_LIMITS.customerIdsMax }).refine(
+    (ids) => new Set(ids).size === ids.length,
+    'Empresa repetida',
+  ),
   valueType: extraFeeValueTypeSchema.default('FIXED'),
   allCustomers: z.boolean().default(false),
   chargeCents: cents({ max: ORDER_ADDON_LIMITS.amountMax }),

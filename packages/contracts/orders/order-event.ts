@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { actorTypeSchema } from '../common/audit.js';
 import { text } from '../common/fields.js';
 
@@ -9,7 +10,7 @@ export const orderEventSchema = z.object({
   actorType: actorTypeSchema,
   // Null when no single actor caused it.
   actorId: text().nullable(),
-  payload: z.record(z.string(), z.unknown()).nullable(),
+  payload: checksOwnKeys(z.record(z.string(), z.unknown())).nullable(),
   createdAt: text(),
 });
 export type OrderEvent = z.infer<typeof orderEventSchema>;

@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
+import { int, text, trimmedText } from '../common/fields.js';
 import { packageTypeSchema, paymentMethodSchema } from './enums.js';
 import { dropoffAddressSchema, pickupAddressSchema } from './quote.js';
 
@@ -22,10 +24,10 @@ export const integrationReceiverPhoneSchema = z
   .transform((text) => text ?? '');
 
 /** Add-on ids of an order: each at most once, compared as exact texts. */
-export const addonIdsSchema = z
-  .array(z.string().min(1))
-  .max(ADDON_IDS_MAX)
-  .refine((ids) => new Set(ids).size === ids.length, REPEATED_ADDON_MESSAGE);
+export const addonIdsSchema = list(text({ min: 1 }), { max: ADDON_IDS_MAX }).refine(
+  (ids) => new Set(ids).size === ids.length,
+  REPEATED_ADDON_MESSAGE,
+);
 
 const utcDateTimeSchema = z.iso.datetime();
 
@@ -39,7 +41,7 @@ export const createOrderRequestSchema = z.object({
   dropoffAddress: dropoffAddressSchema,
   addonIds: addonIdsSchema.optional(),
   pickupAddress: pickupAddressSchema.optional(),
-  receiverName: z.string().trim().min(1),
+  receiverName: trimmedText({ min: 1 }),
   receiverPhone: receiverPhoneSchema,
   packageType: packageTypeSchema,
   notes: z.string().optional(),
@@ -48,22 +50,22 @@ export const createOrderRequestSchema = z.object({
   externalCode: z.string().trim().optional(),
   tags: z.array(z.string()).optional(),
   // Only a tie-break among queued orders; the delivery deadline still orders the queue first.
-  priority: z.int().min(0).optional(),
-  weightGrams: z.int().positive().optional(),
+  priority: int({ min: 0 }).optional(),
+  weightGrams: int({ min: 1 }).optional(),
   // Releases the order to the queue at that time.
   scheduledFor: utcDateTimeSchema.optional(),
   // Promised to the final customer; it does not release the order.
   scheduledDeliveryAt: utcDateTimeSchema.optional(),
   providerSlaDeadline: utcDateTimeSchema.optional(),
-  paymentTypeId: z.string().min(1).optional(),
+  paymentTypeId: text({ min: 1 }).optional(),
   paymentMethod: paymentMethodSchema.default('ONLINE'),
   cardMachine: z.boolean().default(false),
   // Absent means that an integration's PIX order counts as paid.
   pixCollectOnDelivery: z.boolean().optional(),
-  cashChangeCents: z.int().positive().optional(),
+  cashChangeCents: int({ min: 1 }).optional(),
   cardBrand: z.string().nullable().optional(),
   // Shown only; never used for pricing, billing or the driver's pay.
-  orderValueCents: z.int().min(0).optional(),
+  orderValueCents: int({ min: 0 }).optional(),
 });
 export type CreateOrderRequest = z.infer<typeof createOrderRequestSchema>;
 export type CreateOrderRequestInput = z.input<typeof createOrderRequestSchema>;

@@ -1,17 +1,29 @@
 import { z } from 'zod';
+import { trimmedText } from '../common/fields.js';
 
 // The text members of every address, in the order in which requests serialise them (queued
 // requests are fingerprinted on that text, so the order must never change). Street, number and
 // district are trimmed and must keep a character: a blank street or district cannot be geocoded.
 // The caps are those of the raw connector address, so that both forms hold the same texts.
+export const ADDRESS_TEXT_LIMITS = Object.freeze({
+  streetMax: 200,
+  numberMax: 40,
+  districtMax: 120,
+  cityMax: 120,
+  postalCodeMax: 20,
+  complementMax: 200,
+  referenceMax: 200,
+});
+const A = ADDRESS_TEXT_LIMITS;
+
 const addressTextShape = {
-  street: z.string().trim().min(1).max(200),
-  number: z.string().trim().min(1).max(40),
-  district: z.string().trim().min(1).max(120),
-  city: z.string().trim().max(120).optional(),
-  postalCode: z.string().trim().max(20).optional(),
-  complement: z.string().trim().max(200).optional(),
-  reference: z.string().trim().max(200).optional(),
+  street: trimmedText({ min: 1, max: A.streetMax }),
+  number: trimmedText({ min: 1, max: A.numberMax }),
+  district: trimmedText({ min: 1, max: A.districtMax }),
+  city: trimmedText({ max: A.cityMax }).optional(),
+  postalCode: trimmedText({ max: A.postalCodeMax }).optional(),
+  complement: trimmedText({ max: A.complementMax }).optional(),
+  reference: trimmedText({ max: A.referenceMax }).optional(),
 };
 
 /**

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { cents, text } from '../common/fields.js';
 import { paymentMethodSchema } from './enums.js';
 import { createOrderRequestSchema, receiverPhoneSchema } from './order.js';
@@ -42,12 +43,12 @@ export const receiptDraftSchema = z.object({
   cardMachine: z.boolean().nullable(),
   cashChangeCents: draftAmount(),
   // Doubts found while reading, for the person who reviews.
-  warnings: z.array(text({ max: RECEIPT_DRAFT_LIMITS.textMax })).max(RECEIPT_DRAFT_LIMITS.warningsMax),
+  warnings: list(text({ max: RECEIPT_DRAFT_LIMITS.textMax }), { max: RECEIPT_DRAFT_LIMITS.warningsMax }),
 });
 export type ReceiptDraft = z.infer<typeof receiptDraftSchema>;
 
 export const receiptExtractionSchema = z.object({
-  receipts: z.array(receiptDraftSchema).max(RECEIPT_DRAFT_LIMITS.draftsMax),
+  receipts: list(receiptDraftSchema, { max: RECEIPT_DRAFT_LIMITS.draftsMax }),
 });
 export type ReceiptExtraction = z.infer<typeof receiptExtractionSchema>;
 

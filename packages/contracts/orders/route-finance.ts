@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { cents, instant, int, signedCents, text, whenFieldsTyped } from '../common/index.js';
 import { hasRepeatedId } from './repeated-ids.js';
 
@@ -56,7 +57,7 @@ export type RouteFinancePreviewResponse = z.infer<typeof routeFinancePreviewResp
 /** A company asks what a route would cost before it creates or changes it. */
 export const customerRouteFinancePreviewRequestSchema = z
   .object({
-    orderIds: z.array(text()).min(1),
+    orderIds: list(text(), { min: 1 }),
     orderId: text().optional(),
     /** Price again with the current tables. */
     recalculate: z.boolean().optional(),

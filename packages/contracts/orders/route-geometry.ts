@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text } from '../common/index.js';
 
 export const ROUTE_GEOMETRY_MAX_WAYPOINTS = 25;
@@ -11,7 +12,7 @@ export const routeWaypointSchema = z.object({
 export type RouteWaypoint = z.infer<typeof routeWaypointSchema>;
 
 export const routeGeometryRequestSchema = z.object({
-  waypoints: z.array(routeWaypointSchema).min(2).max(ROUTE_GEOMETRY_MAX_WAYPOINTS),
+  waypoints: list(routeWaypointSchema, { min: 2, max: ROUTE_GEOMETRY_MAX_WAYPOINTS }),
 });
 export type RouteGeometryRequest = z.infer<typeof routeGeometryRequestSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { defaultsTo, text, whenFieldsTyped } from '../common/index.js';
 import { offerSchema } from './offer.js';
 import { hasRepeatedId } from './repeated-ids.js';
@@ -9,9 +10,9 @@ import { quoteTokenSchema } from './route-finance.js';
  * cancelled to make way; one made by an operator blocks the selection.
  */
 export const dispatchGroupRequestSchema = z.object({
-  orderIds: z.array(text()).min(2),
+  orderIds: list(text(), { min: 2 }),
   /** The orders in the order of the stops. */
-  stopOrder: z.array(text()).min(2),
+  stopOrder: list(text(), { min: 2 }),
   /** Absent leaves the route to the dispatch engine. */
   driverId: text().optional(),
   /** Skip the refusal cooldown of `driverId`; no effect without one. */
@@ -32,7 +33,7 @@ export const customerDispatchGroupRequestSchema = z
     quoteToken: quoteTokenSchema.optional(),
     /** Own fleet: beyond the ceiling of the driver already on the route. */
     forceCapacity: z.boolean().optional(),
-    orderIds: z.array(text()).min(2),
+    orderIds: list(text(), { min: 2 }),
   })
   .superRefine(checkSelection, whenFieldsTyped);
 export type CustomerDispatchGroupRequest = z.infer<typeof customerDispatchGroupRequestSchema>;
@@ -42,7 +43,7 @@ export const customerDispatchGroupUpdateRequestSchema = z
   .object({
     quoteToken: quoteTokenSchema.optional(),
     forceCapacity: z.boolean().optional(),
-    orderIds: z.array(text()).min(1),
+    orderIds: list(text(), { min: 1 }),
     recalculate: z.boolean().optional(),
   })
   .superRefine(checkSelection, whenFieldsTyped);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text, whenFieldsTyped } from '../common/index.js';
 import { hasRepeatedId } from './repeated-ids.js';
 import { ROUTE_GEOMETRY_MAX_WAYPOINTS } from './route-geometry.js';
@@ -6,10 +7,7 @@ import { ROUTE_GEOMETRY_MAX_WAYPOINTS } from './route-geometry.js';
 /** The orders of a route, to be put in visiting order; at most one fewer than the geometry's waypoints. */
 export const routeSequenceRequestSchema = z
   .object({
-    orderIds: z
-      .array(text({ min: 1 }))
-      .min(2)
-      .max(ROUTE_GEOMETRY_MAX_WAYPOINTS - 1),
+    orderIds: list(text({ min: 1 }), { min: 2, max: ROUTE_GEOMETRY_MAX_WAYPOINTS - 1 }),
   })
   .superRefine((request, ctx) => {
     if (hasRepeatedId(request.orderIds)) {

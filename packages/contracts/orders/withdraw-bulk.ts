@@ -1,13 +1,11 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text } from '../common/fields.js';
 
 export const WITHDRAW_BULK_MAX = 100;
 
 export const withdrawBulkRequestSchema = z.object({
-  orderIds: z
-    .array(text({ min: 1 }))
-    .min(1)
-    .max(WITHDRAW_BULK_MAX),
+  orderIds: list(text({ min: 1 }), { min: 1, max: WITHDRAW_BULK_MAX }),
 });
 export type WithdrawBulkRequest = z.infer<typeof withdrawBulkRequestSchema>;
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { cents, int, text } from '../common/fields.js';
+import { cents, filledText, int, text } from '../common/fields.js';
 
 /** One driver with a balance to pay in a payout run. */
 export const payoutRunPreviewDriverSchema = z.object({
@@ -23,7 +23,7 @@ export type PayoutRunPreviewResponse = z.infer<typeof payoutRunPreviewResponseSc
 export const payoutRunAdjustRequestSchema = z.object({
   driverId: text(),
   newAmountCents: cents(),
-  note: text({ min: 1, tooShort: 'Observação obrigatória' }),
+  note: filledText({ min: 1, tooShort: 'Observação obrigatória' }),
 });
 export type PayoutRunAdjustRequest = z.infer<typeof payoutRunAdjustRequestSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { instant, int, text } from '../common/fields.js';
 import { payoutStatementStatusSchema } from './enums.js';
 
@@ -93,10 +94,7 @@ export const generatePayoutStatementsResponseSchema = payoutCycleSchema.extend({
 export type GeneratePayoutStatementsResponse = z.infer<typeof generatePayoutStatementsResponseSchema>;
 
 export const payPayoutStatementsRequestSchema = z.object({
-  statementIds: z
-    .array(text({ min: 1 }))
-    .min(1)
-    .max(PAYOUT_STATEMENT_LIMITS.payBatchMax),
+  statementIds: list(text({ min: 1 }), { min: 1, max: PAYOUT_STATEMENT_LIMITS.payBatchMax }),
 });
 export type PayPayoutStatementsRequest = z.infer<typeof payPayoutStatementsRequestSchema>;
 

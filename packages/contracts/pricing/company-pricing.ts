@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { cents, int, text, trimmedText } from '../common/fields.js';
 import { pricingModeSchema, tariffAudienceSchema } from './enums.js';
@@ -39,8 +40,8 @@ export const customerDistanceRangeSchema = z
   }, whenFieldsTyped);
 export type CustomerDistanceRange = z.infer<typeof customerDistanceRangeSchema>;
 
-const neighborhoodRangesSchema = z.array(customerNeighborhoodRangeSchema).min(1);
-const distanceRangesSchema = z.array(customerDistanceRangeSchema).min(1);
+const neighborhoodRangesSchema = list(customerNeighborhoodRangeSchema, { min: 1 });
+const distanceRangesSchema = list(customerDistanceRangeSchema, { min: 1 });
 
 /** Neighbourhood ranges or distance ranges, never mixed in one list; the first list that matches wins. */
 export const customerRangesSchema = z.union([neighborhoodRangesSchema, distanceRangesSchema]);

@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { cents, int, text } from '../common/fields.js';
 import { pricingModeSchema, tariffAudienceSchema, type PricingMode } from './enums.js';
@@ -62,7 +64,7 @@ const createPricingTableFieldsSchema = z.object({
   kmTierThresholdM: int({ min: 1 }).optional(),
   perKmCentsAboveTier: cents().optional(),
   returnBands: z.array(returnBandInputSchema).optional(),
-  extras: z.record(z.string(), z.unknown()).optional(),
+  extras: checksOwnKeys(z.record(z.string(), z.unknown())).optional(),
   customerIds: z.array(text()).optional(),
   // Sending units and companies together is refused by the server, which owns the bindings.
   unitIds: z.array(text({ min: 1 })).optional(),
@@ -142,13 +144,13 @@ export const updatePricingTableRequestSchema = z.object({
   ownFleet: z.boolean().optional(),
   kmTierThresholdM: int({ min: 1 }).nullish(),
   returnBands: z.array(returnBandInputSchema).optional(),
-  extras: z.record(z.string(), z.unknown()).nullish(),
+  extras: checksOwnKeys(z.record(z.string(), z.unknown())).nullish(),
 });
 export type UpdatePricingTableRequest = z.infer<typeof updatePricingTableRequestSchema>;
 
 /** Replaces every range of the table; the mode rules of creation do not apply here. */
 export const replacePricingRangesRequestSchema = z.object({
-  ranges: z.array(rangeInputSchema).min(1),
+  ranges: list(rangeInputSchema, { min: 1 }),
 });
 export type ReplacePricingRangesRequest = z.infer<typeof replacePricingRangesRequestSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { int, text } from '../common/fields.js';
 import { pricingModeSchema, tariffAudienceSchema } from './enums.js';
 import { pricingReturnBandSchema } from './return-bands.js';
@@ -41,7 +42,7 @@ export const pricingTableSchema = z.object({
   returnFeeCents: int().nullable(),
   kmTierThresholdM: int().nullable(),
   perKmCentsAboveTier: int().nullable(),
-  extras: z.record(z.string(), z.unknown()).nullable(),
+  extras: checksOwnKeys(z.record(z.string(), z.unknown())).nullable(),
   effectiveFrom: text(),
   /** Null while the table is in force. */
   effectiveTo: text().nullable(),

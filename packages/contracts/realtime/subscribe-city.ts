@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { text } from '../common/fields.js';
 
 export const SUBSCRIBE_CITY_LIMITS = Object.freeze({ maxCityIds: 100 });
@@ -10,10 +11,7 @@ export const SUBSCRIBE_CITY_LIMITS = Object.freeze({ maxCityIds: 100 });
 export const subscribeCityRequestSchema = z.union([
   z.object({ cityId: text({ min: 1 }) }),
   z.object({
-    cityIds: z
-      .array(text({ min: 1 }))
-      .min(1)
-      .max(SUBSCRIBE_CITY_LIMITS.maxCityIds),
+    cityIds: list(text({ min: 1 }), { min: 1, max: SUBSCRIBE_CITY_LIMITS.maxCityIds }),
   }),
 ]);
 export type SubscribeCityRequest = z.infer<typeof subscribeCityRequestSchema>;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { defaultsTo, trimmedText } from '../common/fields.js';
 import { payoutStatementStatusSchema } from '../payouts/enums.js';
@@ -89,13 +90,11 @@ export type CustomerProfitabilityPdfQuery = z.infer<typeof customerProfitability
 
 /** With `customerIds` the document covers only the customers selected; without it, all of the run. */
 export const billingRunPreviewPdfRequestSchema = billingRunPreviewQuerySchema.extend({
-  customerIds: z
-    .array(trimmedText({ min: 1 }))
-    .min(1)
-    .max(FINANCIAL_PDF_EXPORT_LIMITS.customerIdsMax, {
-      error: `Selecione no máximo ${FINANCIAL_PDF_EXPORT_LIMITS.customerIdsMax} clientes por exportação`,
-    })
-    .optional(),
+  customerIds: list(trimmedText({ min: 1 }), {
+    min: 1,
+    max: FINANCIAL_PDF_EXPORT_LIMITS.customerIdsMax,
+    tooLong: `Selecione no máximo ${FINANCIAL_PDF_EXPORT_LIMITS.customerIdsMax} clientes por exportação`,
+  }).optional(),
 });
 export type BillingRunPreviewPdfRequest = z.infer<typeof billingRunPreviewPdfRequestSchema>;
 

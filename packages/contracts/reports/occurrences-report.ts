@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { actorTypeSchema } from '../common/audit.js';
 import { int, text } from '../common/fields.js';
 import { occurrenceReasonSchema, occurrenceStatusSchema } from '../orders/enums.js';
@@ -51,7 +52,7 @@ export const occurrencesReportResponseSchema = z.object({
   items: z.array(occurrenceReportRowSchema),
   nextCursor: text().nullable(),
   // Over the whole filtered set; a reason without occurrences may be left out.
-  countsByReason: z.partialRecord(occurrenceReasonSchema, int()),
+  countsByReason: checksOwnKeys(z.partialRecord(occurrenceReasonSchema, int())),
   // Older servers leave it out, which says nothing of the counts: a panel shows it as not known.
   summary: occurrencesReportSummarySchema.optional(),
 });

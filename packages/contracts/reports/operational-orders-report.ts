@@ -11,7 +11,8 @@ import {
 export const operationalOrdersReportSortBySchema = z.enum(['createdAt', 'distanceM']);
 export type OperationalOrdersReportSortBy = z.infer<typeof operationalOrdersReportSortBySchema>;
 
-export const operationalOrdersReportQuerySchema = ordersReportQuerySchema.extend({
+// The orders report's query with fewer sort keys; it keeps the rule that leaves out empty tags.
+export const operationalOrdersReportQuerySchema = ordersReportQuerySchema.safeExtend({
   sortBy: operationalOrdersReportSortBySchema.optional(),
 });
 export type OperationalOrdersReportQuery = z.infer<typeof operationalOrdersReportQuerySchema>;

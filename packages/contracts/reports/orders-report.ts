@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { dropsAbsentMembers } from '../common/absent-members.js';
 import { int, text, trimmedText } from '../common/fields.js';
 import { booleanQuerySchema } from '../common/paging.js';
 import { billingModeSchema } from '../credits/enums.js';
@@ -25,7 +26,7 @@ const statusListQuerySchema = text()
   .transform((value) => [...new Set(commaSeparated(value))])
   .pipe(z.array(orderStatusSchema));
 
-/** Tags as "urgente,fragil": an empty text is no filter at all; repeated tags are kept as sent. */
+/** Tags as "urgente,fragil": an empty text is no filter at all (the record leaves the member out); repeated tags are kept as sent. */
 const tagListQuerySchema = text().transform((value) => (value === '' ? undefined : commaSeparated(value)));
 
 /** An order typed in by hand, or one that came from an integration provider. */
@@ -38,23 +39,25 @@ export type OrdersReportSortBy = z.infer<typeof ordersReportSortBySchema>;
 export const reportSortDirectionSchema = z.enum(['asc', 'desc']);
 export type ReportSortDirection = z.infer<typeof reportSortDirectionSchema>;
 
-export const ordersReportQuerySchema = pagedReportPeriodQuerySchema.extend({
-  // Absent leaves the order to the server.
-  sortBy: ordersReportSortBySchema.optional(),
-  sortDirection: reportSortDirectionSchema.optional(),
-  // An order's number or external code; a search looks past the period.
-  search: trimmedText({ max: ORDERS_REPORT_LIMITS.searchMax }).optional(),
-  cityId: text().optional(),
-  customerId: text().optional(),
-  unitId: text().optional(),
-  driverId: text().optional(),
-  status: orderStatusSchema.optional(),
-  statuses: statusListQuerySchema.optional(),
-  billingMode: billingModeSchema.optional(),
-  origin: orderReportOriginSchema.optional(),
-  tags: tagListQuerySchema.optional(),
-  isRedelivery: booleanQuerySchema,
-});
+export const ordersReportQuerySchema = dropsAbsentMembers(
+  pagedReportPeriodQuerySchema.extend({
+    // Absent leaves the order to the server.
+    sortBy: ordersReportSortBySchema.optional(),
+    sortDirection: reportSortDirectionSchema.optional(),
+    // An order's number or external code; a search looks past the period.
+    search: trimmedText({ max: ORDERS_REPORT_LIMITS.searchMax }).optional(),
+    cityId: text().optional(),
+    customerId: text().optional(),
+    unitId: text().optional(),
+    driverId: text().optional(),
+    status: orderStatusSchema.optional(),
+    statuses: statusListQuerySchema.optional(),
+    billingMode: billingModeSchema.optional(),
+    origin: orderReportOriginSchema.optional(),
+    tags: tagListQuerySchema.optional(),
+    isRedelivery: booleanQuerySchema,
+  }),
+);
 export type OrdersReportQuery = z.infer<typeof ordersReportQuerySchema>;
 
 export const orderReportRowSchema = z.object({

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { int, text } from '../common/fields.js';
 import { orderStatusSchema } from '../orders/enums.js';
 import { reportPeriodQuerySchema } from './report-period.js';
@@ -50,7 +51,7 @@ export type OverviewIntegrationSla = z.infer<typeof overviewIntegrationSlaSchema
 
 export const overviewCardsResponseSchema = z.object({
   // A key that is not a status is refused; a status without orders may be left out.
-  ordersByStatus: z.partialRecord(orderStatusSchema, int()),
+  ordersByStatus: checksOwnKeys(z.partialRecord(orderStatusSchema, int())),
   totalOrders: int(),
   completionRate: z.number(),
   cancellationRate: z.number(),

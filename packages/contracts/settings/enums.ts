@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { int } from '../common/fields.js';
 
 // The defaults and ranges of the settings belong to the platform services that read them; the
 // library checks the values of three keys only, on update (settings.ts).
@@ -237,7 +238,7 @@ export const settingSourceSchema = z.enum(['city', 'global', 'default']);
 export type SettingSource = z.infer<typeof settingSourceSchema>;
 
 /** The hour, São Paulo time, at which the daily payout period closes; a digit text is not an hour. */
-export const payoutDailyCutoffHourSettingSchema = z.int().min(0).max(23);
+export const payoutDailyCutoffHourSettingSchema = int({ min: 0, max: 23 });
 
 // The two floors of the driver app. Patterns, not validators: the empty text switches a floor off
 // and is tested apart, since it matches neither. They check the form only, not the ranges, and

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { int } from '../common/fields.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { customerInvoiceDispatchLockGraceDaysSchema } from '../customers/invoice-dispatch-lock.js';
 import { settingKeySchema, settingSourceSchema } from './enums.js';
@@ -30,7 +31,7 @@ const LOCK_VALUE_MESSAGE = 'Valor inválido para bloqueio de despacho por fatura
 // A failing value gets one issue, whichever part of its rule it broke.
 const valueRules: Partial<Record<SettingKey, { rule: z.ZodType; message: string }>> = {
   auto_dispatch_after_min: {
-    rule: z.int().min(0).max(1440),
+    rule: int({ min: 0, max: 1440 }),
     message: 'Informe um inteiro de 0 a 1440 minutos',
   },
   customer_invoice_dispatch_lock_enabled: { rule: z.boolean(), message: LOCK_VALUE_MESSAGE },

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { checksOwnKeys } from '../common/map-keys.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { coercedInt, defaultsTo, int, text } from '../common/fields.js';
 import { shiftFeeChargeTimingSettingSchema } from '../settings/enums.js';
@@ -89,6 +90,6 @@ export type DriverShiftsQuery = z.infer<typeof driverShiftsQuerySchema>;
 export const driverShiftsResponseSchema = z.object({
   days: z.array(driverShiftDaySchema),
   /** Keyed by a day's `key`. */
-  shifts: z.record(z.string(), z.array(driverShiftItemSchema)),
+  shifts: checksOwnKeys(z.record(z.string(), z.array(driverShiftItemSchema))),
 });
 export type DriverShiftsResponse = z.infer<typeof driverShiftsResponseSchema>;

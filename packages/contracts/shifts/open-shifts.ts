@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { int, text } from '../common/fields.js';
 import { shiftDateSchema } from './slot.js';
 
@@ -27,7 +28,7 @@ export type OpenShiftsTier = z.infer<typeof openShiftsTierSchema>;
 
 /** Opens slots on many days at once, from one template or from every template of the base. */
 export const openShiftsRequestSchema = z.object({
-  dates: z.array(shiftDateSchema).min(1).max(OPEN_SHIFTS_LIMITS.maxDates),
+  dates: list(shiftDateSchema, { min: 1, max: OPEN_SHIFTS_LIMITS.maxDates }),
   /** Absent: every base of the city. */
   baseId: text().optional(),
   /** Absent: every template of the base. An empty text is refused, not read as absent. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { whenFieldsTyped } from '../common/cross-field.js';
-import { defaultsTo, int, text, trimmedText } from '../common/fields.js';
+import { defaultsTo, filledText, int, text, trimmedText } from '../common/fields.js';
 import { shiftFinancialCorrectionSchema } from './financial-correction.js';
 import { shiftTimeSchema } from './template.js';
 
@@ -110,7 +110,7 @@ export const listShiftsResponseSchema = z.object({
 export type ListShiftsResponse = z.infer<typeof listShiftsResponseSchema>;
 
 export const refundShiftDepositRequestSchema = z.object({
-  reason: text({ min: 1, max: SHIFT_SLOT_LIMITS.maxRefundReasonLength }),
+  reason: filledText({ min: 1, max: SHIFT_SLOT_LIMITS.maxRefundReasonLength }),
   /** The deposit to refund when the slot has several; absent is the most recent. */
   depositId: text({ min: 1 }).optional(),
 });

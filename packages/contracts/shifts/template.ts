@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { cents, coercedBoolean, defaultsTo, int, text } from '../common/fields.js';
 
@@ -110,10 +111,7 @@ export const createShiftTemplateBaseSchema = z.object({
   })
     .nullable()
     .optional(),
-  arrivalUnitIds: z
-    .array(text({ min: 1 }))
-    .max(SHIFT_TEMPLATE_LIMITS.maxArrivalUnits)
-    .optional(),
+  arrivalUnitIds: list(text({ min: 1 }), { max: SHIFT_TEMPLATE_LIMITS.maxArrivalUnits }).optional(),
   lateToleranceMin: int({ min: 0, max: SHIFT_TEMPLATE_LIMITS.maxLateToleranceMin }).nullable().optional(),
 });
 export type CreateShiftTemplateBase = z.infer<typeof createShiftTemplateBaseSchema>;

@@ -8,7 +8,7 @@ import {
   moduleKeySchema,
   updateAccessProfileRequestSchema,
 } from '@velmora/contracts/access-profiles';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const stored = { id: 'p1', name: 'Despacho', modules: ['torre', 'visao-geral'], createdAt: 'ontem' };
 

@@ -8,7 +8,7 @@ import {
   resolveAllOpsAlertsResponseSchema,
   resolveOpsAlertResponseSchema,
 } from '@velmora/contracts/alerts';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 /** An alert with none of the fields that only some types carry. */
 const alert = {

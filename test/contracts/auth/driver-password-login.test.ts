@@ -5,7 +5,7 @@ import {
   driverPasswordLoginResponseSchema,
   phoneSchema,
 } from '@velmora/contracts/auth';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const PHONE = ': Telefone invalido, use DDI+DDD+numero';
 

@@ -6,7 +6,7 @@ import {
   driverForgotPasswordResponseSchema,
   driverResetPasswordRequestSchema,
 } from '@velmora/contracts/auth';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const CODE = 'code: Código deve ter 6 dígitos';
 const RESET_SHORT = 'password: Senha deve ter no mínimo 8 caracteres';

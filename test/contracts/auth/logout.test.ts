@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { logoutRequestSchema, logoutResponseSchema } from '@velmora/contracts/auth';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('sign-out', () => {
   it.each<[string, unknown, string[]]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { meResponseSchema, updateMeRequestSchema } from '@velmora/contracts/auth';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 import { staffProfile } from './staff-fixture.js';
 
 const NAME = 'name: Nome deve ter no minimo 2 caracteres';

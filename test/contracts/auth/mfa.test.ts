@@ -11,7 +11,7 @@ import {
   mfaSetupResponseSchema,
   webMfaConfirmResponseSchema,
 } from '@velmora/contracts/auth';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 import { staffProfile } from './staff-fixture.js';
 
 const CODE = 'code: Código deve ter 6 dígitos';

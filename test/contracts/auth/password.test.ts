@@ -5,7 +5,7 @@ import {
   resetPasswordRequestSchema,
   resetPasswordResponseSchema,
 } from '@velmora/contracts/auth';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const LENGTH = ': Senha deve ter no minimo 10 caracteres';
 const LETTER = ': Senha deve conter ao menos uma letra';

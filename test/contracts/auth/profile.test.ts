@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { staffProfileSchema } from '@velmora/contracts/auth';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { staffProfile } from './staff-fixture.js';
 
 describe('staffProfileSchema', () => {

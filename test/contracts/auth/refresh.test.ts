@@ -4,7 +4,7 @@ import {
   refreshResponseSchema,
   webRefreshResponseSchema,
 } from '@velmora/contracts/auth';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('session refresh', () => {
   it.each<[string, unknown, string[]]>([

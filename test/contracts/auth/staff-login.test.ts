@@ -4,7 +4,7 @@ import {
   staffLoginResponseSchema,
   webStaffLoginResponseSchema,
 } from '@velmora/contracts/auth';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { staffProfile } from './staff-fixture.js';
 
 const emailOf = (length: number) => `${'a'.repeat(length - '@example.com'.length)}@example.com`;

@@ -5,7 +5,7 @@ import {
   supportLoginInternalRequestSchema,
   supportLoginInternalResponseSchema,
 } from '@velmora/contracts/auth';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('support sessions', () => {
   it.each<[number, string[]]>([

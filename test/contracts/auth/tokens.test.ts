@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tokenPairSchema } from '@velmora/contracts/auth';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('tokenPairSchema', () => {
   it('accepts two empty texts, drops undeclared members and keeps its member order', () => {

@@ -5,7 +5,7 @@ import {
   driverBaseQueueRequestSchema,
   driverBaseQueueResponseSchema,
 } from '@velmora/contracts/bases';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const entry = {
   id: 'q1',

@@ -7,7 +7,7 @@ import {
   updateBaseRequestSchema,
   updateBaseServedUnitsRequestSchema,
 } from '@velmora/contracts/bases';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const ring = [
   [-46.64, -23.55],

@@ -85,6 +85,16 @@ describe('bonus campaign copy', () => {
   ])('%s', (_name, args, copy) => {
     expect(deriveWeekendBonusCopy(...args)).toEqual(copy);
   });
+
+  it.each<[string, number, number, string]>([
+    // 3 × 9007199254740991 is 27021597764222973; in floating point it would end in ...972.
+    ['a goal past the safe range', Number.MAX_SAFE_INTEGER, 3, '270.215.977.642.229,73'],
+    ['a goal of whole reais past it', 9007199254740900, 3, '270.215.977.642.227'],
+    ['a goal of one centavo', 1, 1, '0,01'],
+  ])('counts %s exactly', (_name, perRideCents, minDeliveries, amount) => {
+    const copy = deriveWeekendBonusCopy([6, 0], '00:00', '23:59', perRideCents, minDeliveries, false);
+    expect(copy.headline).toBe(`${minDeliveries} entregas, ${reais(amount)} a mais`);
+  });
 });
 
 describe('upcoming bonus days', () => {

@@ -9,7 +9,7 @@ import {
   listCampaignsQuerySchema,
   liveCampaignSchema,
 } from '@velmora/contracts/campaigns';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 describe('campaign enumerations', () => {
   it('lists the kinds, the list phases and the removal results in order', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { campaignDraftSchema, createCampaignDraftSchema } from '@velmora/contracts/campaigns';
-import { issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const NOW = '2026-01-10T12:00:00.000Z';
 const draftSchema = createCampaignDraftSchema(() => Date.parse(NOW));

@@ -6,7 +6,7 @@ import {
   campaignMonitoringQuerySchema,
   campaignMonitoringStatusSchema,
 } from '@velmora/contracts/campaigns';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const summary = {
   id: 'cmp-1',

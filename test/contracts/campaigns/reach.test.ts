@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { campaignReachSchema } from '@velmora/contracts/campaigns';
 import { scoreTierSchema } from '@velmora/contracts/drivers';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const reach = {
   scopeDrivers: 120,

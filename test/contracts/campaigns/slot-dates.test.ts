@@ -6,7 +6,7 @@ import {
   iterateCampaignSlotDates,
   nextCampaignSlotDate,
 } from '@velmora/contracts/campaigns';
-import { issuesNaming } from '../record-checks.js';
+import { issuesNaming } from '../common/record-checks.js';
 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 const INVALID = 'Data inválida para abrir vagas da campanha.';
@@ -192,6 +192,16 @@ describe('campaign slot records', () => {
     ['a text quantity', { scoreTierId: 't', quantity: '2' }, ['quantity']],
     ['none', { scoreTierId: 't', quantity: 0 }, ['quantity: Quantidade de vagas por nível vai de 1 a 50.']],
     ['51', { scoreTierId: 't', quantity: 51 }, ['quantity: Quantidade de vagas por nível vai de 1 a 50.']],
+    [
+      '1e20',
+      { scoreTierId: 't', quantity: 1e20 },
+      ['quantity: Quantidade de vagas por nível vai de 1 a 50.'],
+    ],
+    [
+      '-1e20',
+      { scoreTierId: 't', quantity: -1e20 },
+      ['quantity: Quantidade de vagas por nível vai de 1 a 50.'],
+    ],
   ])('slot tier with %s', (_name, tier, issues) => {
     expect(issuesNaming(campaignShiftTierSchema, tier, OWN)).toEqual(issues);
   });

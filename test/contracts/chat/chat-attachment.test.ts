@@ -4,7 +4,7 @@ import {
   chatAttachmentPathSchema,
   chatAttachmentResponseSchema,
 } from '@velmora/contracts/chat';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 
 describe('attachment paths', () => {
   it.each<[string, string, boolean]>([

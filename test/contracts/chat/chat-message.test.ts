@@ -4,7 +4,7 @@ import {
   listChatMessagesQuerySchema,
   listChatMessagesResponseSchema,
 } from '@velmora/contracts/chat';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 import { olderMessage } from './chat-fixtures.js';
 
 const payout = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createChatRefundSchema, resolveChatRefundSchema } from '@velmora/contracts/chat';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('chat refunds', () => {
   it.each<[string, unknown, string[]]>([

@@ -5,7 +5,7 @@ import {
   publicChatSendRequestSchema,
   sendChatMessageRequestSchema,
 } from '@velmora/contracts/chat';
-import { issuesNaming } from '../record-checks.js';
+import { issuesNaming } from '../common/record-checks.js';
 
 const EMPTY = 'Mensagem não pode ser vazia';
 const TOO_LONG = 'Mensagem excede o limite de 2000 caracteres';

@@ -6,7 +6,7 @@ import {
   openChatRequestSchema,
   portalChatQuerySchema,
 } from '@velmora/contracts/chat';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { olderMessage, thread } from './chat-fixtures.js';
 
 const supportAi = { mode: 'ACTIVE', pendingKind: 'NONE', humanDueAt: null, escalatedAt: null };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverChatUnlockResponseSchema, unlockDriverChatRequestSchema } from '@velmora/contracts/chat';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('driver chat unlock', () => {
   it('unlocks for 5 minutes unless asked for 15 or 30', () => {

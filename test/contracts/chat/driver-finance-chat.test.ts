@@ -4,7 +4,7 @@ import {
   openDriverFinanceChatRequestSchema,
   openDriverFinanceChatResponseSchema,
 } from '@velmora/contracts/chat';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { olderMessage, thread } from './chat-fixtures.js';
 
 describe('driver finance chat', () => {

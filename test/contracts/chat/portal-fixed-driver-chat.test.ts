@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { portalFixedDriversResponseSchema } from '@velmora/contracts/chat';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const allocated = {
   driverId: 'd-1',

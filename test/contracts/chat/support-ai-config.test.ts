@@ -5,7 +5,7 @@ import {
   supportAiConfigSchema,
   supportAiPublicKnowledgeSchema,
 } from '@velmora/contracts/chat';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const example = { question: 'Meu pedido atrasou?', answer: 'Vou verificar com o entregador.' };
 const knowledge = { publicProcedures: 'Atendimento das 8h às 22h.', publicExamples: [example] };

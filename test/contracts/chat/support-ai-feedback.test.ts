@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { supportAiFeedbackRequestSchema, supportAiFeedbackSchema } from '@velmora/contracts/chat';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const request = { rating: 'NEEDS_CORRECTION', note: '', suggestedAnswer: 'Informe o prazo de 20 minutos.' };
 

@@ -6,7 +6,7 @@ import {
   supportAiIdSchema,
   supportAiVersionSchema,
 } from '@velmora/contracts/chat';
-import { issuesNaming } from '../record-checks.js';
+import { issuesNaming } from '../common/record-checks.js';
 
 const DISTINCT = 'IDs devem ser distintos';
 

@@ -5,7 +5,7 @@ import {
   supportAiPreviewRequestSchema,
   supportAiPreviewResponseSchema,
 } from '@velmora/contracts/chat';
-import { issuePaths, issuesNaming } from '../record-checks.js';
+import { issuePaths, issuesNaming } from '../common/record-checks.js';
 
 const RULE = 'Somente encerramento ou passagem silenciosa omite resposta pública';
 

@@ -4,7 +4,7 @@ import {
   supportAiStatusSchema,
   supportAiThreadSummarySchema,
 } from '@velmora/contracts/chat';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const recommendation = {
   id: 'rec-1',

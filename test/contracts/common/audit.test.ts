@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { actorTypeSchema, auditLogSchema, auditOriginSchema } from '@velmora/contracts/common';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from './record-checks.js';
 
 const ACTOR_KINDS = ['USER', 'CUSTOMER', 'DRIVER', 'INTEGRATION', 'SYSTEM'];
 

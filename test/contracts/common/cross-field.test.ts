@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { text, whenFieldsTyped, whenFieldsValid } from '@velmora/contracts/common';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from './record-checks.js';
 
 // The same rule under both guards: `to` must differ from `from`.
 const fields = { from: text({ min: 3 }), to: text({ min: 3 }), note: z.string().optional() };

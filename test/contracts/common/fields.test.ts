@@ -15,7 +15,7 @@ import {
   text,
   trimmedText,
 } from '@velmora/contracts/common';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from './record-checks.js';
 
 const accepts = (schema: z.ZodType, value: unknown) => schema.safeParse(value).success;
 
@@ -56,6 +56,9 @@ describe('number builders', () => {
     ['int refuses a numeric text', int(), '12', false],
     ['int keeps its lower bound', int({ min: 1 }), 0, false],
     ['int keeps its upper bound', int({ max: 10 }), 11, false],
+    ['int refuses -2^53', int(), -(2 ** 53), false],
+    ['int takes the largest safe number', int(), Number.MAX_SAFE_INTEGER, true],
+    ['int refuses NaN', int(), Number.NaN, false],
     ['cents start at 0', cents(), 0, true],
     ['cents refuse -1', cents(), -1, false],
     ['cents take a higher floor', cents({ min: 1 }), 0, false],
@@ -68,6 +71,19 @@ describe('number builders', () => {
   it('gives a range bound its own message', () => {
     expect(issuesOf(int({ min: 1, tooSmall: 'Mínimo 1' }), 0)).toEqual([': Mínimo 1']);
     expect(issuesOf(int({ max: 9, tooBig: 'Máximo 9' }), 10)).toEqual([': Máximo 9']);
+  });
+
+  it('tells a number past the safe range only the bound it broke', () => {
+    const bounded = int({ min: 1, max: 9, tooSmall: 'Mínimo 1', tooBig: 'Máximo 9', notWhole: 'Inteiro' });
+    expect(issuesOf(bounded, 1e20)).toEqual([': Máximo 9']);
+    expect(issuesOf(bounded, -1e20)).toEqual([': Mínimo 1']);
+    expect(issuesOf(bounded, 2.5)).toEqual([': Inteiro']);
+    expect(issuesOf(int({ max: 9, tooBig: 'Máximo 9' }), 1e20)).toEqual([': Máximo 9']);
+    expect(issuesOf(int({ min: 0 }), 1e20)).toHaveLength(1);
+    expect(issuesOf(int({ min: 0, tooSmall: 'Mínimo 0' }), -1e20)).toEqual([': Mínimo 0']);
+    expect(issuesOf(coercedInt({ max: 200, tooBig: 'Máximo 200' }), '100000000000000000000')).toEqual([
+      ': Máximo 200',
+    ]);
   });
 });
 
@@ -97,6 +113,18 @@ describe('query builders', () => {
     ['abc', undefined],
     ['1.5', undefined],
     ['0', undefined],
+    ['\t7\n', 7],
+    ['+3', 3],
+    ['4.0', 4],
+    ['0x10', undefined],
+    ['0X1f', undefined],
+    ['0b11', undefined],
+    ['0o7', undefined],
+    ['1e2', undefined],
+    ['2E1', undefined],
+    ['Infinity', undefined],
+    ['1_000', undefined],
+    [' 0x10 ', undefined],
   ])('coerced int with a floor of 1 reads %j', (value, expected) => {
     expect(coercedInt({ min: 1 }).safeParse(value).data).toBe(expected === 0 ? undefined : expected);
     expect(coercedInt().safeParse(value).data).toBe(value === '0' ? 0 : expected);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { booleanQuerySchema, cursorPageSchema, cursorPaginationQuerySchema } from '@velmora/contracts/common';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from './record-checks.js';
 
 describe('cursor paging query', () => {
   it('asks for the first page of 50 when nothing is given', () => {

@@ -3,7 +3,7 @@ import {
   cloudDispatchAvailabilitySchema,
   customerActivationChecklistSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const item = { key: 'prepaid_balance', label: 'Saldo pré-pago', ok: false, blocking: false, detail: null };
 

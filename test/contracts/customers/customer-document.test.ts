@@ -6,7 +6,7 @@ import {
   isValidCustomerDocument,
   modulo11CheckDigit,
 } from '@velmora/contracts/customers';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 
 const CPF = '12345678909';
 const CNPJ = '11222333000181';
@@ -48,6 +48,18 @@ describe('CPF and CNPJ', () => {
     ['the empty text', '', false, false],
   ])('%s', (_name, value, cpf, cnpj) => {
     expect([isValidCpf(value), isValidCnpj(value)]).toEqual([cpf, cnpj]);
+  });
+
+  it.each<unknown>([
+    null,
+    undefined,
+    11144477735,
+    11222333000181n,
+    ['11144477735'],
+    { cpf: '11144477735' },
+    true,
+  ])('answers false for %s, which is no text, and does not throw', (value) => {
+    expect([isValidCpf(value), isValidCnpj(value)]).toEqual([false, false]);
   });
 
   it('never throws on a malformed text', () => {

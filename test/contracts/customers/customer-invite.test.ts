@@ -8,7 +8,7 @@ import {
   listCustomerInvitesResponseSchema,
   publicCustomerInvitePreviewResponseSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 describe('invite request', () => {
   it('gives an empty request the default validity', () => {

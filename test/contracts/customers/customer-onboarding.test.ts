@@ -3,7 +3,7 @@ import {
   customerOnboardingRequestSchema,
   customerOnboardingResponseSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 import { customer as record } from './customer-fixture.js';
 
 const TOGETHER = 'unit.lat: Informe lat/lng válidos juntos';

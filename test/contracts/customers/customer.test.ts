@@ -7,7 +7,7 @@ import {
   listCustomersQuerySchema,
   updateCustomerRequestSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 import { CNPJ, customer } from './customer-fixture.js';
 
 const LATER_FIELDS = [

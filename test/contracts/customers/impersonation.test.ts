@@ -3,7 +3,7 @@ import {
   impersonateCustomerRequestSchema,
   impersonateCustomerResponseSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const session = {
   accessToken: 'acc-1',

@@ -5,7 +5,7 @@ import {
   customerInvoiceDispatchLockStateSchema,
   invoiceDispatchDebtSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const DISABLED_WITH_DEBTS = ': Bloqueio desabilitado não contém dívidas';
 const UNIT_TWICE = ': Unidades não podem se repetir';

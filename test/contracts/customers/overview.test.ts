@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerOverviewResponseSchema } from '@velmora/contracts/customers';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const overview = {
   ordersLast30d: 120,

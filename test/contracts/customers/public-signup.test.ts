@@ -4,7 +4,7 @@ import {
   publicCustomerSignupResponseSchema,
   publicSignupStatusResponseSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const signup = {
   name: 'Padaria Boa',

@@ -8,7 +8,7 @@ import {
   unitLngSchema,
   updateCustomerUnitRequestSchema,
 } from '@velmora/contracts/customers';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const LAT = 'Latitude fora da faixa (-90 a 90); use ponto decimal, ex.: -23.5505';
 const LNG = 'Longitude fora da faixa (-180 a 180); use ponto decimal, ex.: -46.6333';

@@ -8,7 +8,7 @@ import {
   listDispatchRulesResponseSchema,
   updateDispatchRuleRequestSchema,
 } from '@velmora/contracts/dispatch-rules';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const RANGE = 'broadcastToM: broadcastFromM deve ser menor ou igual a broadcastToM';
 const COOLDOWN = 'driverCooldownMin: driverCooldownMin deve ser no mínimo 1 minuto';

@@ -6,7 +6,7 @@ import {
   updateDriverApkLatestRequestSchema,
   updateDriverApkLatestResponseSchema,
 } from '@velmora/contracts/driver-apk';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const CLIENT = ': Identificador do app inválido: use letras minúsculas, números, - e _';
 const update = { version: '2.8.0', url: 'https://cdn.example/velmora-2.8.0.apk' };

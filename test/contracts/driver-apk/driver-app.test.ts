@@ -15,7 +15,7 @@ import {
   PLAY_TITLE_MAX,
   playPublishResponseSchema,
 } from '@velmora/contracts/driver-apk';
-import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../common/record-checks.js';
 import { olderHubBuild } from './build-fixture.js';
 
 const PACKAGE = 'Pacote inválido (ex.: com.cliente.entregas)';
@@ -177,6 +177,16 @@ describe('iOS settings', () => {
       'build 2147483648',
       { ascAppId: '12345678', lastExternalBuild: 2147483648 },
       ['lastExternalBuild: Último build iOS inválido: número grande demais'],
+    ],
+    [
+      'build 1e20',
+      { ascAppId: '12345678', lastExternalBuild: 1e20 },
+      ['lastExternalBuild: Último build iOS inválido: número grande demais'],
+    ],
+    [
+      'build -1e20',
+      { ascAppId: '12345678', lastExternalBuild: -1e20 },
+      ['lastExternalBuild: Último build iOS inválido: número maior que zero'],
     ],
   ])('%s', (_name, ios, issues) => {
     expect(issuesOf(driverAppIosConfigSchema, ios)).toEqual(issues);

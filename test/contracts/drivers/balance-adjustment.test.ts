@@ -16,7 +16,7 @@ import {
 } from '@velmora/contracts/drivers';
 import { ledgerAdjustmentKindSchema } from '@velmora/contracts/payouts';
 import { z } from 'zod';
-import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const CREDIT_ONLY = 'Crédito aceita apenas Bônus, Adiantamento ou Ajuste';
 const DEBIT_ONLY = 'Débito aceita apenas Desconto, Ocorrência ou Ajuste';

@@ -7,7 +7,7 @@ import {
   candidateStatusRequestSchema,
   candidateStatusResponseSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths, issuesNaming } from '../record-checks.js';
+import { issuePaths, issuesNaming } from '../common/record-checks.js';
 
 const REASON = 'reason: Informe o motivo da recusa';
 

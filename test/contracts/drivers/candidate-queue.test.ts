@@ -5,7 +5,7 @@ import {
   listDriverCandidatesResponseSchema,
   rejectDriverCandidateRequestSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { storedDocument } from './driver-fixture.js';
 
 /** A queue entry as an older server sends it: no files and none of the inactivity members. */

@@ -5,7 +5,7 @@ import {
   listSignupVehicleTypesResponseSchema,
   pixKeyFormError,
 } from '@velmora/contracts/drivers';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 import { homeAddress } from './driver-fixture.js';
 
 const PASSWORD = 'Senha deve ter no mínimo 8 caracteres';

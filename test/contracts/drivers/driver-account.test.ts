@@ -8,7 +8,7 @@ import {
   driverAccountDeletionResponseSchema,
   driverReactivationResponseSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('account deletion and reactivation', () => {
   it('names its constants', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverAddressSchema } from '@velmora/contracts/drivers';
-import { issuesNaming } from '../record-checks.js';
+import { issuesNaming } from '../common/record-checks.js';
 import { homeAddress } from './driver-fixture.js';
 
 const ZIP = 'CEP inválido';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverAppConfigResponseSchema } from '@velmora/contracts/drivers';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('driver app config', () => {
   it('reads no minimum version as null, and needs both members', () => {

@@ -6,7 +6,7 @@ import {
   reviewDriverDocumentRequestSchema,
   upsertDriverDocumentRequestSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { storedDocument } from './driver-fixture.js';
 
 describe('driverDocumentSchema', () => {

@@ -9,7 +9,7 @@ import {
   lightningChallengeSchema,
   weekendBonusSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 /** A document item as an older server sends it, without the review decision. */
 const olderDocument = {

@@ -7,7 +7,7 @@ import {
   driverUpdateMeRequestSchema,
   pixKeyFormError,
 } from '@velmora/contracts/drivers';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const TOGETHER = 'pixKey: pixKey e pixKeyType devem ser enviados juntos';
 const MASKED_MOBILE = '(11) 99999-0000';

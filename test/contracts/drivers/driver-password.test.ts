@@ -4,7 +4,7 @@ import {
   setDriverPasswordRequestSchema,
   setDriverPasswordResponseSchema,
 } from '@velmora/contracts/drivers';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 
 describe('driver password', () => {
   it.each<[string, string, string[]]>([

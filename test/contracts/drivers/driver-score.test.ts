@@ -8,7 +8,7 @@ import {
   driverScoreResponseSchema,
   scoreEventTypeSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 describe('score events', () => {
   it('has six types in order, the manual adjustment last', () => {

@@ -12,7 +12,7 @@ import {
   listDriversResponseSchema,
   updateDriverRequestSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../common/record-checks.js';
 import { homeAddress, olderDetailMembers, olderListedDriver } from './driver-fixture.js';
 
 const PHONE = 'Telefone invalido, use DDI+DDD+numero';

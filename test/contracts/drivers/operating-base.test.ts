@@ -4,7 +4,7 @@ import {
   listOperatingBasesQuerySchema,
   setDriverOperatingBaseSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const FREE_WITH_BASE = ': Liberação geral não deve informar uma base';
 

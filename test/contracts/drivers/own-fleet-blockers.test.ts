@@ -4,7 +4,7 @@ import {
   OWN_FLEET_TURN_ON_HAS_PENDING,
   ownFleetBlockersSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const slotsOnly = { slots: [{ id: 's1', date: '2025-03-10', status: 'ALLOCATED' }], slotsTotal: 1 };
 

@@ -7,7 +7,7 @@ import {
   setOwnFleetDriverPasswordRequestSchema,
   updateOwnFleetDriverRequestSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 import { olderListedDriver } from './driver-fixture.js';
 
 const AT_LEAST_ONE = 'Informe ao menos um campo';

@@ -6,7 +6,7 @@ import {
   scoreTierUpdateSchema,
   scoreTierUpsertSchema,
 } from '@velmora/contracts/drivers';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 /** A tier as an older server sends it, to an installed older driver app. */
 const olderTier = {

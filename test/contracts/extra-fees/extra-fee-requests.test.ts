@@ -4,10 +4,12 @@ import {
   extraFeeScheduleInputSchema,
   updateExtraFeeRequestSchema,
 } from '@velmora/contracts/extra-fees';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 import { squareRegion } from './region-fixtures.js';
 
 const weekly = { kind: 'WEEKLY', weekday: 0, startTime: '18:00', endTime: '23:00' };
+const PERCENT = 'Percentual de até 100%';
+
 const manualFee = {
   cityId: 'c1',
   name: 'Chuva',
@@ -140,5 +142,29 @@ describe('extra fee creation and update', () => {
     expect(
       issuePaths(updateExtraFeeRequestSchema, { schedules: [{ ...weekly, weekday: undefined }] }),
     ).toEqual(['schedules.0']);
+  });
+
+  // PERCENT amounts are hundredths of a percent, so 10000 is the whole delivery price.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['100 % both ways', { chargeValue: 10000, payValue: 10000 }, []],
+    ['a charge of 200 %', { chargeValue: 20000 }, [`chargeValue: ${PERCENT}`]],
+    ['a pay of 100.01 %', { payValue: 10001 }, [`payValue: ${PERCENT}`]],
+    [
+      'both over 100 %',
+      { chargeValue: 10001, payValue: 10001 },
+      [`chargeValue: ${PERCENT}`, `payValue: ${PERCENT}`],
+    ],
+    ['a fixed fee of R$ 200,00', { valueType: 'FIXED', chargeValue: 20000, payValue: 20000 }, []],
+  ])('caps a PERCENT fee: %s', (_name, change, issues) => {
+    expect(issuesOf(createExtraFeeRequestSchema, { ...manualFee, ...change })).toEqual(issues);
+    const { cityId: _city, ...update } = { ...manualFee, ...change };
+    expect(issuesOf(updateExtraFeeRequestSchema, update)).toEqual(issues);
+  });
+
+  it('checks the cap in an update only when it names PERCENT', () => {
+    expect(issuesOf(updateExtraFeeRequestSchema, { chargeValue: 20000 })).toEqual([]);
+    expect(issuesOf(updateExtraFeeRequestSchema, { valueType: 'PERCENT', payValue: 20000 })).toEqual([
+      `payValue: ${PERCENT}`,
+    ]);
   });
 });

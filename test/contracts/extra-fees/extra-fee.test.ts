@@ -6,7 +6,7 @@ import {
   listExtraFeesQuerySchema,
   listExtraFeesResponseSchema,
 } from '@velmora/contracts/extra-fees';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { squareRegion } from './region-fixtures.js';
 
 const fee = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { extraFeeRegionMatchSchema, extraFeeRegionSchema } from '@velmora/contracts/extra-fees';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 import { bowTie, unitSquare as square } from './region-fixtures.js';
 
 const RING_MESSAGE = 'Região exige anel fechado, área não nula e sem auto-interseções';

@@ -7,7 +7,7 @@ import {
   platformFeeSchema,
   prepaidFeeModeSettingSchema,
 } from '@velmora/contracts/finance';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const REPEATED_DAYS = ': Dias de cobrança repetidos';
 
@@ -75,7 +75,7 @@ describe('billing weekdays', () => {
     ['day -1', [-1], 1],
     ['a fractional day', [1.5], 1],
     ['a day given as text', ['1'], 1],
-    ['eight entries', [0, 1, 2, 3, 4, 5, 6, 0], 1],
+    ['eight entries: the size and the repeat', [0, 1, 2, 3, 4, 5, 6, 0], 2],
     ['day 7 twice: both ranges and the repeat', [7, 7], 3],
   ])('refuses %s', (_name, days, expected) => {
     // A number counts the facility's own issues, whose wording is not ours to fix.

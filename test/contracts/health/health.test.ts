@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { healthResponseSchema } from '@velmora/contracts/health';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('healthResponseSchema', () => {
   it('takes any timestamp text and drops undeclared members', () => {

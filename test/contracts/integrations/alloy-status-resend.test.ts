@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alloyResendStatusRequestSchema } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => `o${i}`);
 

@@ -4,7 +4,7 @@ import {
   createApiKeyRequestSchema,
   createApiKeyResponseSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const listed = {
   id: 'k1',

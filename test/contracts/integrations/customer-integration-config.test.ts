@@ -15,7 +15,7 @@ import {
   storedIntegrationConfigSchemas,
   wabizIntegrationConfigSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 import { HEX64, OLACLICK_COMPANY, storedConfigs } from './stored-configs.js';
 
 const URL_FORM = ': A URL deve usar HTTPS e não conter credenciais, parâmetros ou fragmento';

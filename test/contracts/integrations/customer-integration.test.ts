@@ -13,7 +13,7 @@ import {
   updateCustomerIntegrationRequestSchema,
   type IntegrationProvider,
 } from '@velmora/contracts/integrations';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 import { HEX64, OLACLICK_COMPANY, storedConfigs } from './stored-configs.js';
 
 const integration = (provider: IntegrationProvider, config: unknown) => ({

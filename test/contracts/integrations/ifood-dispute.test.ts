@@ -4,7 +4,7 @@ import {
   ifoodDisputeSchema,
   rejectIfoodDisputeRequestSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const dispute = {
   id: 'd1',

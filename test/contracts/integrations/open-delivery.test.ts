@@ -4,7 +4,7 @@ import {
   openDeliveryOrderSchema,
   openDeliveryTokenSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const order = {
   id: 'od-1',

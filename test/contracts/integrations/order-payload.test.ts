@@ -11,7 +11,7 @@ import {
   reprocessOrderPayloadsRequestSchema,
   reprocessOrderPayloadsResponseSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const failed = {
   id: 'p1',

@@ -4,7 +4,7 @@ import {
   reimportOpsAlertRequestSchema,
   reimportOpsAlertResponseSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 describe('reimport from an alert', () => {
   it('names the six failure codes in catalogue order', () => {

@@ -8,7 +8,7 @@ import {
   saiposOrderPickedSchema,
   saiposTokenRequestSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const pickup = {
   district: 'Centro',

@@ -8,7 +8,7 @@ import {
   takeatRestaurantIdSchema,
   takeatStoresResponseSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const TOO_LONG = 'apiKey: Chave Takeat longa demais: copie só a chave gerada no AI Builders da Takeat';
 const FORM = `apiKey: ${TAKEAT_API_KEY_FORM_MESSAGE}`;

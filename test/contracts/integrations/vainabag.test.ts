@@ -3,7 +3,7 @@ import {
   vainabagIntegrationConfigMaskedSchema,
   vainabagIntegrationConfigSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const config = { storeId: 'loja-7', clientId: 'cli', clientSecret: 'sec', webhookSecret: 'whs' };
 

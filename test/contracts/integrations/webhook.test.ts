@@ -8,7 +8,7 @@ import {
   webhookDeliverySchema,
   webhookEndpointSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const endpoint = {
   id: 'w1',

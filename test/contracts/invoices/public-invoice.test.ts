@@ -4,7 +4,7 @@ import {
   invoiceStatusSchema,
   publicInvoiceResponseSchema,
 } from '@velmora/contracts/invoices';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const payment = {
   pixPayload: '00020126580014br.gov.bcb.pix',

@@ -4,7 +4,7 @@ import {
   bulkUpdateRequestSchema,
   bulkUpdateRunSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_v, i) => `inst_${i}`);
 

@@ -6,7 +6,7 @@ import {
   driverAppOtaAllRequestSchema,
   driverAppOtaAllRunSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { olderHubBuild } from '../driver-apk/build-fixture.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_v, i) => `inst_${i}`);

@@ -4,7 +4,7 @@ import {
   instanceEmailTestRequestSchema,
   instanceEmailTestResultSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 describe('instance e-mail test', () => {
   it('trims the address before checking it', () => {

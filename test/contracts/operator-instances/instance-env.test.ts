@@ -6,7 +6,7 @@ import {
   isSecretEnvKey,
   updateInstanceEnvRequestSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const PATTERN = ': Use MAIUSCULAS, numeros e _ (comecando por letra)';
 const MANAGED = ': Chave gerenciada pela plataforma';

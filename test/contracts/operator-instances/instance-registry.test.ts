@@ -6,7 +6,7 @@ import {
   updateOperatorInstanceRequestSchema,
   updateOperatorJoinCodeRequestSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const JOIN_CODE = 'joinCode: Código do app inválido: use 3 a 40 caracteres, só minúsculas, números e hífen';
 const BAD_API = 'apiDomain: Domínio da API inválido (ex.: cliente-api.velmora.app)';

@@ -4,7 +4,7 @@ import {
   bankRouteProviderSchema,
   registerIntegrationRouteRequestSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const route = { provider: 'IFOOD', routeKey: 'merchant-123', operatorKey: 'loja' };
 

@@ -6,7 +6,7 @@ import {
   networkPulseInstanceSchema,
   networkPulseResponseSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths, issuesNaming } from '../record-checks.js';
+import { issuePaths, issuesNaming } from '../common/record-checks.js';
 
 const SPLIT = 'Detalhamento diverge dos pedidos em andamento';
 const DUPLICATE = 'Provedor duplicado';
@@ -111,10 +111,11 @@ describe('published pulse', () => {
     ];
     expect(full).toHaveLength(21);
     expect(issuesNaming(internalNetworkPulseSchema, { ...pulse, integrationCounts: full }, OWN)).toEqual([]);
-    // zod reads no row of a list over its bound, so the length is all that is told.
+    // A list over its bound still has its rows read: the repeated provider is told beside the length.
     const over = [...full, { provider: 'IFOOD', ordersInFlight: 0 }];
     expect(issuesNaming(internalNetworkPulseSchema, { ...pulse, integrationCounts: over }, OWN)).toEqual([
       'integrationCounts',
+      `integrationCounts: ${DUPLICATE}`,
     ]);
   });
 });

@@ -8,7 +8,7 @@ import {
   providerUsageSummarySchema,
   updateProviderReferenceRatesSchema,
 } from '@velmora/contracts/operator-instances';
-import { issuePaths, issuesNaming, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf } from '../common/record-checks.js';
 
 const OPERATIONS = 'Operações duplicadas';
 const PROVIDERS = 'Fornecedores duplicados';
@@ -71,7 +71,11 @@ describe('usage summary', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['five operation rows', { operations: usageRows.slice(1) }, ['operations']],
-    ['seven operation rows', { operations: [...usageRows, usageRows[0]] }, ['operations']],
+    [
+      'seven operation rows',
+      { operations: [...usageRows, usageRows[0]] },
+      ['operations', `operations: ${OPERATIONS}`],
+    ],
     [
       'six rows that repeat one operation',
       { operations: [...usageRows.slice(1), usageRows[1]] },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { publicTrackingRouteSchema } from '@velmora/contracts/operator-instances';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const route = {
   geometry: {

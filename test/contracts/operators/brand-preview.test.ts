@@ -6,7 +6,7 @@ import {
   createBrandPreviewLinkResponseSchema,
   publicBrandPreviewResponseSchema,
 } from '@velmora/contracts/operators';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const COLOUR = 'Use uma cor no formato #RRGGBB';
 const request = { name: 'Entregas Sul', primaryColor: '#112233', primaryForegroundColor: '#ffffff' };

@@ -9,7 +9,7 @@ import {
   publicOperatorBrandingResponseSchema,
   updateOperatorBrandingRequestSchema,
 } from '@velmora/contracts/operators';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const ASSET = ': URL de asset deve usar http ou https';
 

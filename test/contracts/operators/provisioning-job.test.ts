@@ -10,7 +10,7 @@ import {
   provisioningJobStatusSchema,
   resolveOperatorProvisioningReviewRequestSchema,
 } from '@velmora/contracts/operators';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const request = {
   operatorKey: 'loja',

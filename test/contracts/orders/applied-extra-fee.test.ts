@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appliedExtraFeeSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const fee = { feeId: 'f1', name: 'Chuva', chargeCents: 200, payCents: 150 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assignOrderRequestSchema, reassignOrderRequestSchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_, index) => `fee-${index}`);
 const base = { orderId: 'o1', driverId: 'd1' };
@@ -30,6 +30,19 @@ describe('assign request', () => {
     ['a null force', { force: null }, ['force']],
   ])('with %s', (_name, change, paths) => {
     expect(issuePaths(assignOrderRequestSchema, { ...base, ...change })).toEqual(paths);
+  });
+
+  // A fee named twice would be charged and paid twice.
+  it.each<[string, string[], string[]]>([
+    ['one fee twice', ['fee-1', 'fee-2', 'fee-1'], ['extraFeeIds: Taxa extra repetida']],
+    ['ids that differ only in case', ['fee-1', 'FEE-1'], []],
+    [
+      '21 fees, one twice',
+      [...ids(20), 'fee-0'],
+      ['extraFeeIds: Too big: expected array to have <=20 items', 'extraFeeIds: Taxa extra repetida'],
+    ],
+  ])('refuses or takes %s', (_name, extraFeeIds, issues) => {
+    expect(issuesOf(assignOrderRequestSchema, { ...base, extraFeeIds })).toEqual(issues);
   });
 });
 

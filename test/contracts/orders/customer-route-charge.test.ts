@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerRouteChargeSummarySchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { routeCharge } from './order-fixtures.js';
 
 // The same route without the optional badges and reason.
@@ -25,8 +25,8 @@ describe('route charge', () => {
     'reads a reason %j of a newer platform as absent',
     (reason) => {
       const parsed = customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: reason });
-      expect(parsed.perOrderReason).toBeUndefined();
-      expect(JSON.parse(JSON.stringify(parsed))).toEqual(charge);
+      expect('perOrderReason' in parsed).toBe(false);
+      expect(parsed).toEqual(charge);
     },
   );
 

@@ -7,7 +7,7 @@ import {
   customerFixedPriorityResponseSchema,
   customerRouteTargetSchema,
 } from '@velmora/contracts/orders';
-import { issuesOf, reversedMembers } from '../record-checks.js';
+import { issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const REPEATED = 'orderIds: Não repita o mesmo pedido na seleção';
 const NO_DRIVER = 'driverId: Selecione um entregador fixo';

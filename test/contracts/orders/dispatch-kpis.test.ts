@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dispatchKpisSchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const kpis = { inRoute: 12, queued: 4, slaAtRisk: 2, late: 1, driversOnline: 30 };
 

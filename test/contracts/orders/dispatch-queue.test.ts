@@ -9,7 +9,7 @@ import {
   dispatchQueueQuerySchema,
   dispatchQueueResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 // A lone order of an older server: every field that is neither optional nor nullish, nothing else.
 const minimal = {
@@ -217,6 +217,12 @@ describe('dispatch board card', () => {
       [],
     ],
     ['a null event payload', { lastDispatchEvent: { type: 'x', payload: null, createdAt: 'x' } }, []],
+    ['an event without a payload', { lastDispatchEvent: { type: 'x', createdAt: 'x' } }, []],
+    [
+      'an event payload of any kind',
+      { lastDispatchEvent: { type: 'x', payload: [1, 'a'], createdAt: 'x' } },
+      [],
+    ],
     ['pendingGroupRouteNumber null', { pendingGroupRouteNumber: null }, []],
     ['pendingGroupRouteNumber 0', { pendingGroupRouteNumber: 0 }, ['pendingGroupRouteNumber']],
     [
@@ -242,6 +248,12 @@ describe('dispatch board card', () => {
     ['a latitude as text', { pickupLat: '-23.5' }, ['pickupLat']],
   ])('with %s', (_name, change, paths) => {
     expect(issuePaths(dispatchQueueItemSchema, { ...full, ...change })).toEqual(paths);
+  });
+
+  it('keeps an event without a payload as it came, the payload absent', () => {
+    const card = dispatchQueueItemSchema.parse({ ...full, lastDispatchEvent: { type: 'x', createdAt: 'x' } });
+    expect(card.lastDispatchEvent).not.toBeNull();
+    expect('payload' in (card.lastDispatchEvent ?? {})).toBe(false);
   });
 
   it('lists the five board reasons in the declared order', () => {

@@ -5,7 +5,7 @@ import {
   driverOrderActionSchema,
   driverOrderActionTraceRequestSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const trace = {
   eventId: randomUUID(),

@@ -4,7 +4,7 @@ import {
   driverActiveResponseSchema,
   driverPendingOfferResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { fullDriverOrder, olderDriverOrder, olderDriverOrderDefaults } from './driver-order-fixture.js';
 
 const { payoutCents: _payout, ...groupedStop } = olderDriverOrder;

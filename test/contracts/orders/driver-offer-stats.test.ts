@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverOfferStatsResponseSchema, driverOfferStatsSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const stats = {
   offered: 10,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverOrderSchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { fullDriverOrder, olderDriverOrder, olderDriverOrderDefaults } from './driver-order-fixture.js';
 
 describe('driverOrderSchema', () => {

@@ -6,7 +6,7 @@ import {
   driverOnlineRequestSchema,
   driverProofResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('driver presence records', () => {
   it.each<[string, unknown, string[]]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverRankingQuerySchema, driverRankingResponseSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('driver ranking', () => {
   it('ranks the week unless asked, and only by week or month', () => {

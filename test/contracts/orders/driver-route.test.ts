@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverRouteResponseSchema, driverRouteStopKindSchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const stop = {
   orderId: 'o1',

@@ -7,7 +7,7 @@ import {
   driverReturnArrivedRequestSchema,
   offlineDriverEventSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const OFFLINE = 'Registro offline exige a localização original e o horário do GPS';
 const DROP_CODE = 'Código deve ter de 4 a 8 dígitos';

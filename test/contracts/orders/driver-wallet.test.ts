@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverWalletQuerySchema, driverWalletResponseSchema } from '@velmora/contracts/orders';
-import { issuesOf, reversedMembers } from '../record-checks.js';
+import { issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const DATE = 'Data invalida';
 const PERIOD = 'Periodo invalido';

@@ -4,7 +4,7 @@ import {
   eligibleDriverSchema,
   eligibleDriversResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const driver = {
   id: 'd1',

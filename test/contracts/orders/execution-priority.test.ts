@@ -4,7 +4,7 @@ import {
   driverExecutionPrioritySchema,
   setDriverExecutionPriorityRequestSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 describe('driver execution priority', () => {
   it('starts empty: revision 0, no order, no time, and cannot be changed', () => {

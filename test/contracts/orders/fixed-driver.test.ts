@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assignFixedDriverRequestSchema, fixedDriversResponseSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const driver = { id: 'd1', name: 'Caio', online: true, activeOrders: 2, shiftLabel: 'Almoço 11:00–15:00' };
 

@@ -4,7 +4,7 @@ import {
   dispatchGroupingMergeSchema,
   dispatchGroupingTraceSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const siblings = (count: number) =>
   Array.from({ length: count }, (_, index) => ({

@@ -6,7 +6,7 @@ import {
   portalOpenOccurrencesSchema,
   resolveOccurrenceRequestSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { occurrence } from './order-fixtures.js';
 
 describe('occurrence', () => {

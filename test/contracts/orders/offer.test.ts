@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { offerSchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { offer } from './dispatch-fixtures.js';
 
 describe('offer', () => {

@@ -9,7 +9,7 @@ import {
   unassignOrderRequestSchema,
   unreadyOrderRequestSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 describe('requests on one order', () => {
   it.each<[string, z.ZodType, unknown, string[]]>([

@@ -5,7 +5,7 @@ import {
   orderAddonSnapshotSchema,
   orderAddonValueType,
 } from '@velmora/contracts/orders';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const PICK = 'customerIds: Escolha empresas ou marque todas as empresas';
 const PERCENT = 'chargeCents: Percentual de até 100%';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderDetailSchema, orderDriverPublicSchema, orderSummarySchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import {
   PAY_FIELDS,
   STAFF_ONLY_FIELDS,

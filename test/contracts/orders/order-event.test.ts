@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderEventSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { event } from './order-fixtures.js';
 
 describe('order event', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listOrdersQuerySchema, listOrdersResponseSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { fullSummary, minimalSummary } from './order-fixtures.js';
 
 describe('order list query', () => {

@@ -7,7 +7,7 @@ import {
   repriceOrderRequestSchema,
   repriceOrderResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { minimalDetail } from './order-fixtures.js';
 
 const expected = { priceCents: 1590, payoutCents: 900, customerDeltaCents: 300, driverDeltaCents: -100 };

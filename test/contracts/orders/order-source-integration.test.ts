@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderSourceIntegrationSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('order source badge', () => {
   it.each<[string, unknown, string[]]>([

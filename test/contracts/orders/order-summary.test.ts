@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CUSTOMER_INVOICE_DISPATCH_BLOCKED } from '@velmora/contracts/customers';
 import { orderDispatchBlockReasonSchema, orderSummarySchema } from '@velmora/contracts/orders';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { fullSummary, minimalSummary } from './order-fixtures.js';
 
 describe('order dispatch block reasons', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderTrackPointSchema, orderTrackResponseSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const point = {
   lat: -23.55,

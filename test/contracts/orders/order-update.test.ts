@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { updateOrderRequestSchema } from '@velmora/contracts/orders';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const EMPTY = ': Informe ao menos um campo para atualizar';
 const CHANGE = 'cashChangeCents: Troco para não pode ser menor que o valor do pedido';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { portalMonthSummaryQuerySchema, portalMonthSummaryResponseSchema } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const period = {
   from: '2026-03-01T03:00:00.000Z',

@@ -6,7 +6,7 @@ import {
   receiptDraftSchema,
   receiptExtractionSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const draft = {
   externalCode: '1042',

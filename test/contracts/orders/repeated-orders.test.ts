@@ -7,7 +7,7 @@ import {
   customerRouteFinancePreviewRequestSchema,
   routeSequenceRequestSchema,
 } from '@velmora/contracts/orders';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 
 // Each screen words the repeat its own way; the texts must not drift into one.
 describe('an order chosen twice', () => {

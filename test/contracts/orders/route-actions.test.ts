@@ -5,7 +5,7 @@ import {
   routeDetachRequestSchema,
   routeForceStatusSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('requests on a route', () => {
   it('forces a route only to the statuses of a driver’s run, in order', () => {

@@ -6,7 +6,7 @@ import {
   routeFinanceBreakdownSchema,
   routeFinancePreviewResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 

@@ -4,7 +4,7 @@ import {
   routeGeometryRequestSchema,
   routeGeometryResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const waypoints = (count: number) =>
   Array.from({ length: count }, (_, index) => ({

@@ -8,7 +8,7 @@ import {
   dispatchGroupUpdateRequestSchema,
   dispatchGroupUpdateResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 import { offer } from './dispatch-fixtures.js';
 
 const REPEATED = 'orderIds: Não repita o mesmo pedido na seleção';

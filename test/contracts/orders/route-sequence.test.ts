@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeSequenceRequestSchema, routeSequenceResponseSchema } from '@velmora/contracts/orders';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_, index) => `o${index}`);
 

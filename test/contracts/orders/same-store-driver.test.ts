@@ -3,7 +3,7 @@ import {
   assignSameStoreDriverRequestSchema,
   sameStoreDriversResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('same-store drivers', () => {
   it('lists drivers with the orders each cannot take, and an explanation or null', () => {

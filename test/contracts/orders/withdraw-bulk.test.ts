@@ -4,7 +4,7 @@ import {
   withdrawBulkRequestSchema,
   withdrawBulkResponseSchema,
 } from '@velmora/contracts/orders';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => `o${i}`);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asaasWebhookEventSchema } from '@velmora/contracts/payments';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('Asaas notification', () => {
   it('keeps every member Asaas sends, at the top and inside the payment and the transfer', () => {

@@ -8,7 +8,7 @@ import {
   savePaymentAccountRequestSchema,
   savePaymentAccountResponseSchema,
 } from '@velmora/contracts/payments';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const BOTH_FILES = 'privateKeyPem: Envie o certificado (.crt) e a chave (.key) juntos';
 const TOO_BIG = 'Arquivo maior que 16 KB: confira se é o .crt/.key da integração';

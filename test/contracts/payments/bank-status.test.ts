@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bankStatusSchema } from '@velmora/contracts/payments';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const inter = {
   provider: 'INTER',

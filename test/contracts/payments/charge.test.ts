@@ -6,7 +6,7 @@ import {
   paymentChargeStatusSchema,
   paymentChargeTypeSchema,
 } from '@velmora/contracts/payments';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const charge = {
   id: 'chg-1',

@@ -4,7 +4,7 @@ import {
   createTopupResponseSchema,
   topupsSummaryResponseSchema,
 } from '@velmora/contracts/payments';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('top-up request', () => {
   it('is PIX unless told otherwise', () => {

@@ -4,7 +4,7 @@ import {
   driverLedgerQuerySchema,
   driverLedgerResponseSchema,
 } from '@velmora/contracts/payouts';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const period = { from: '2026-01-01T00:00:00-03:00', to: '2026-01-08T00:00:00-03:00' };
 const item = {

@@ -4,7 +4,7 @@ import {
   payoutRunAdjustResponseSchema,
   payoutRunPreviewResponseSchema,
 } from '@velmora/contracts/payouts';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 describe('payout run', () => {
   it('lists the drivers with their masked keys', () => {

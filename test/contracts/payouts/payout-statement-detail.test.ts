@@ -3,7 +3,7 @@ import {
   payoutStatementDetailResponseSchema,
   payoutStatementEntryGroupSchema,
 } from '@velmora/contracts/payouts';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { statement } from './payout-fixtures.js';
 
 const earning = {

@@ -9,7 +9,7 @@ import {
   payPayoutStatementsRequestSchema,
   payPayoutStatementsResponseSchema,
 } from '@velmora/contracts/payouts';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { statement } from './payout-fixtures.js';
 
 const cycle = { cycleStart: '2025-12-22T03:00:00.000Z', cycleEnd: '2025-12-29T02:59:59.999Z' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { driverLedgerQuerySchema, listWithdrawalsQuerySchema } from '@velmora/contracts/payouts';
-import { issuesOf } from '../record-checks.js';
+import { issuesOf } from '../common/record-checks.js';
 
 // The withdrawal list lets a period of one instant pass; the driver ledger needs a period that
 // is not empty. The ledger also takes instants with an offset.

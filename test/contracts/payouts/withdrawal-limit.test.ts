@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withdrawalLimitResponseSchema } from '@velmora/contracts/payouts';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 // The reply of a server from before the forms, the window, the cycle and approval.
 const olderReply = {

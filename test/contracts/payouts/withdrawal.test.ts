@@ -7,7 +7,7 @@ import {
   withdrawalRequestSchema,
   withdrawalsPageResponseSchema,
 } from '@velmora/contracts/payouts';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const withdrawal = {
   driverName: 'Ana',

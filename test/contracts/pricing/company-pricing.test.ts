@@ -6,7 +6,7 @@ import {
   listCustomerPricingResponseSchema,
   replaceCustomerPricingRangesRequestSchema,
 } from '@velmora/contracts/pricing';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 import { storedTable } from './pricing-fixtures.js';
 
 const neighborhoodRanges = [{ neighborhood: ' Centro ', valueCents: 900 }];

@@ -4,7 +4,7 @@ import {
   pricingReturnBandSchema,
   returnBandInputSchema,
 } from '@velmora/contracts/pricing';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('return band order', () => {
   it.each<[string, { upToM?: number }[], string | null]>([

@@ -7,7 +7,7 @@ import {
   listPricingUnitOptionsQuerySchema,
   listPricingUnitOptionsResponseSchema,
 } from '@velmora/contracts/pricing';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('tariff table links', () => {
   it.each<[string, Parameters<typeof issuePaths>[0], unknown, string[]]>([

@@ -6,7 +6,7 @@ import {
   updatePricingTableRequestSchema,
   validateRangesForMode,
 } from '@velmora/contracts/pricing';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const linear = {
   name: 'Moto linear',

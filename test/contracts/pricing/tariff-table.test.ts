@@ -7,7 +7,7 @@ import {
   pricingTableSchema,
   tariffAudienceSchema,
 } from '@velmora/contracts/pricing';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { storedTable } from './pricing-fixtures.js';
 
 describe('tariff enumerations', () => {

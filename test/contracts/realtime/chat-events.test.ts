@@ -4,7 +4,7 @@ import {
   chatSupportAiUpdatedEventSchema,
   chatUnreadEventSchema,
 } from '@velmora/contracts/realtime';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { olderMessage } from '../chat/chat-fixtures.js';
 
 const aiUpdate = { threadId: 'th-1', kind: 'CHAT_CUSTOMER', unitId: null, revision: 3 };

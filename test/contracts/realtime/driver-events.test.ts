@@ -6,7 +6,7 @@ import {
   driverWalletUpdatedEventSchema,
   driverWithdrawalStatusChangedEventSchema,
 } from '@velmora/contracts/realtime';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('driver events', () => {
   it.each<[string, number, string[]]>([

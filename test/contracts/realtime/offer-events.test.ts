@@ -4,7 +4,7 @@ import {
   offerCreatedEventSchema,
   offerExpiredEventSchema,
 } from '@velmora/contracts/realtime';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 /** An item as an older server sends it: the district only. */
 const olderItem = {

@@ -4,7 +4,7 @@ import {
   occurrenceResolvedEventSchema,
   shiftUpdatedEventSchema,
 } from '@velmora/contracts/realtime';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 /** An occurrence event of an older server: without the portal's fields. */
 const olderOccurrence = { occurrenceId: 'oc-1', orderId: 'o-1', cityId: 'city-1', reason: 'CUSTOMER_ABSENT' };

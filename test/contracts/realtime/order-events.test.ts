@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ifoodDisputeOpenedEventSchema, orderUpdatedEventSchema } from '@velmora/contracts/realtime';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const update = {
   orderId: 'o-1',

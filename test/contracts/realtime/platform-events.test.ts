@@ -6,7 +6,7 @@ import {
   settingUpdatedEventSchema,
   whatsAppBillingUpdatedEventSchema,
 } from '@velmora/contracts/realtime';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('signal events', () => {
   it('refuses any field on an invoice signal, and drops it on a billing signal', () => {

@@ -4,7 +4,7 @@ import {
   asaasReconciliationQuerySchema,
   asaasReconciliationResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const INVALID_DATE = 'Data de calendário inválida';
 const SPAN = 'Período deve ser ordenado e incluir no máximo 93 dias';

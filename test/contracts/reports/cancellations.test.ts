@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { auditOriginSchema } from '@velmora/contracts/common';
 import { cancellationsResponseSchema } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const reply = {
   totalCanceled: 12,

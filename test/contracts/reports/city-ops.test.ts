@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cityOpsResponseSchema } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const board = [
   { cityId: 'c1', cityName: 'Recife', ordersToday: 120, activeNow: 14, slaCompliancePct: 93.5 },

@@ -3,7 +3,7 @@ import {
   customerDeliveryMarginQuerySchema,
   customerDeliveryMarginResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const reply = {
   orderCount: 80,

@@ -3,7 +3,7 @@ import {
   customerDestinationsQuerySchema,
   customerDestinationsResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const reply = {
   destinations: [{ district: 'Boa Vista', count: 30, avgDistanceM: 3_200, percent: 60 }],

@@ -6,7 +6,7 @@ import {
   customersPrepaidReportQuerySchema,
   customersPrepaidReportResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const OWN_MESSAGES = [
   'Data final deve ser posterior à inicial',

@@ -4,7 +4,7 @@ import {
   customerProfitabilityResponseSchema,
   customerProfitabilitySummaryBreakdownSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const breakdown = {
   deliveryValueCents: 120_000,

@@ -3,7 +3,7 @@ import {
   customerDeliveryTimeQuerySchema,
   customerDeliveryTimeResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const stat = { p50Sec: 1500, p90Sec: 2700.5, sampleSize: 240 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demandHeatmapQuerySchema, demandHeatmapResponseSchema } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const cell = {
   weekday: 5,

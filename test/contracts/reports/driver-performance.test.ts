@@ -4,7 +4,7 @@ import {
   driverPerformanceResponseSchema,
   driverPerformanceSummarySchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { fullDriverPerformanceResponse, fullDriverRow } from './report-fixtures.js';
 
 describe('driver performance query', () => {

@@ -4,7 +4,7 @@ import {
   financeHealthQuerySchema,
   financeHealthResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const bucket = (invoiceCount: number, totalCents: number) => ({ invoiceCount, totalCents });
 

@@ -7,7 +7,7 @@ import {
   financialMovementsReportQuerySchema,
   financialMovementsReportResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const ORDER = 'Data inicial deve ser menor ou igual à final';
 const SPAN = 'Período máximo de 31 dias';

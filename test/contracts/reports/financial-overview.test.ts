@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { financialOverviewQuerySchema, financialOverviewResponseSchema } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const reply = {
   period: { from: '2025-03-01T03:00:00Z', to: '2025-04-01T02:59:59.999Z' },

@@ -9,7 +9,7 @@ import {
   payoutStatementsPdfQuerySchema,
   withdrawalsPdfQuerySchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, issuesNaming, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf } from '../common/record-checks.js';
 
 const PERIOD_NEEDED = 'Informe o período (início e fim) para exportar o PDF';
 const TOO_MANY_CUSTOMERS = 'Selecione no máximo 500 clientes por exportação';

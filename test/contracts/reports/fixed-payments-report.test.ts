@@ -3,7 +3,7 @@ import {
   fixedPaymentsReportQuerySchema,
   fixedPaymentsReportResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const reply = {
   items: [

@@ -5,7 +5,7 @@ import {
   fixedSlotsReportQuerySchema,
   fixedSlotsReportResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const entity = (id: string, name: string) => ({ id, name });
 

@@ -5,7 +5,7 @@ import {
   orderFunnelBreakdownQuerySchema,
   orderFunnelBreakdownResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const stage = { p50Sec: 80, p90Sec: 190, hasData: true };
 const stages = Object.fromEntries(ORDER_FUNNEL_STAGES.map((name) => [name, stage]));

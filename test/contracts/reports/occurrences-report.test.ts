@@ -4,7 +4,7 @@ import {
   occurrencesReportQuerySchema,
   occurrencesReportResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const row = {
   id: 'oc1',

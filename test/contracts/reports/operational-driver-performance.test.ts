@@ -3,7 +3,7 @@ import {
   operationalDriverPerformanceResponseSchema,
   operationalDriverPerformanceRowSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { fullDriverPerformanceResponse, fullDriverRow } from './report-fixtures.js';
 
 const MONEY = ['declinedManualValueCents', 'declinedAutoValueCents', 'earningsCents'];

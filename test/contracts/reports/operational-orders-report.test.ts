@@ -5,7 +5,7 @@ import {
   operationalOrdersReportResponseSchema,
   ordersReportQuerySchema,
 } from '@velmora/contracts/reports';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 import { fullOrderRow, fullOrdersResponse } from './report-fixtures.js';
 
 const operationalRow = {

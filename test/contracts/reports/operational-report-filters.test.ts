@@ -3,7 +3,7 @@ import {
   operationalReportFiltersQuerySchema,
   operationalReportFiltersResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const option = { id: 'x1', name: 'Ouro' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { operationalResultQuerySchema, operationalResultResponseSchema } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const reply = {
   period: { from: '2025-03-01', to: '2025-03-31' },

@@ -4,7 +4,7 @@ import {
   orderFunnelQuerySchema,
   orderFunnelResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const stage = { avgSec: 92.5, p50Sec: 80, p90Sec: 190.2, sampleSize: 118 };
 const funnel = Object.fromEntries(ORDER_FUNNEL_STAGES.map((name) => [name, stage]));

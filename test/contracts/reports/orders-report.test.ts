@@ -5,7 +5,7 @@ import {
   ordersReportResponseSchema,
   orderReportRowSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { fullOrderRow, fullOrdersResponse } from './report-fixtures.js';
 
 describe('orders report query', () => {
@@ -79,6 +79,7 @@ describe('orders report query', () => {
   ])('reads tags with %s', (_name, tags, output) => {
     const query = ordersReportQuerySchema.parse({ tags });
     expect(query.tags).toEqual(output);
+    expect('tags' in query).toBe(output !== undefined);
   });
 
   it('takes a search of 40 characters once trimmed and returns it trimmed', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overviewCardsQuerySchema, overviewCardsResponseSchema } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const duration = { averageSeconds: 610.4, sampleCount: 90, eligibleCount: 100 };
 

@@ -5,7 +5,7 @@ import {
   prepaidTopupsReportQuerySchema,
   prepaidTopupsReportResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const MIN_ABOVE_MAX = 'Valor mínimo deve ser menor ou igual ao máximo';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reportPeriodQuerySchema } from '@velmora/contracts/reports';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('report period query', () => {
   it.each<[string, unknown, unknown]>([

@@ -5,7 +5,7 @@ import {
   routeHistoryResponseSchema,
   routeHistoryVersionSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { routeOrder } from './report-fixtures.js';
 
 const calculation = {

@@ -4,7 +4,7 @@ import {
   routesReportQuerySchema,
   routesReportResponseSchema,
 } from '@velmora/contracts/reports';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 import { routeOrder } from './report-fixtures.js';
 
 const row = {

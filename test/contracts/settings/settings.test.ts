@@ -7,7 +7,7 @@ import {
   settingValueSchema,
   updateSettingRequestSchema,
 } from '@velmora/contracts/settings';
-import { issuePaths, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const MINUTES = 'value: Informe um inteiro de 0 a 1440 minutos';
 const LOCK = 'value: Valor inválido para bloqueio de despacho por fatura';

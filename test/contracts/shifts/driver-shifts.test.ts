@@ -5,7 +5,7 @@ import {
   driverShiftsQuerySchema,
   driverShiftsResponseSchema,
 } from '@velmora/contracts/shifts';
-import { issuePaths, issuesNaming, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, reversedMembers } from '../common/record-checks.js';
 
 const TOGETHER = 'startTime e endTime vão juntos';
 

@@ -3,7 +3,7 @@ import {
   eligibleDriversCountQuerySchema,
   eligibleDriversCountResponseSchema,
 } from '@velmora/contracts/shifts';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('eligible drivers count', () => {
   it.each<[unknown, string[]]>([

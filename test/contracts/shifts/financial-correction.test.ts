@@ -6,7 +6,7 @@ import {
   shiftFinancialCorrectionPreviewSchema,
   shiftFinancialCorrectionSchema,
 } from '@velmora/contracts/shifts';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const preview = {
   mode: 'BOTH',

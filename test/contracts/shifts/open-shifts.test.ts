@@ -4,7 +4,7 @@ import {
   openShiftsRequestSchema,
   openShiftsResponseSchema,
 } from '@velmora/contracts/shifts';
-import { issuePaths, issuesNaming } from '../record-checks.js';
+import { issuePaths, issuesNaming } from '../common/record-checks.js';
 
 const PER_DAY = 'Quantidade de vagas por dia vai de 1 a 500. Reduza o valor.';
 const DATE = 'data deve estar no formato YYYY-MM-DD';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shiftHistoryEventKindSchema, shiftHistorySchema } from '@velmora/contracts/shifts';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const history = {
   slot: {

@@ -12,7 +12,7 @@ import {
   shiftStatusSchema,
   updateShiftSlotRequestSchema,
 } from '@velmora/contracts/shifts';
-import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const DATE = 'data deve estar no formato YYYY-MM-DD';
 const TIME = 'horário deve estar no formato HH:mm';

@@ -9,7 +9,7 @@ import {
   updateShiftTemplateRequestSchema,
   updateShiftTemplateResponseSchema,
 } from '@velmora/contracts/shifts';
-import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const TIME = 'horário deve estar no formato HH:mm';
 const EXACTLY_ONE_MESSAGE = 'Informe exatamente um entre baseId e ownerCustomerId';

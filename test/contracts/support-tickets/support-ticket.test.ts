@@ -13,7 +13,7 @@ import {
   supportTicketStatusSchema,
   updateSupportTicketStatusRequestSchema,
 } from '@velmora/contracts/support-tickets';
-import { issuePaths, issuesNaming, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesNaming, issuesOf } from '../common/record-checks.js';
 
 const ticket = {
   categoryId: 'cat_financeiro',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { whatsAppConnectionSchema } from '@velmora/contracts/whatsapp';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 const waiting = {
   state: 'qr',

@@ -4,7 +4,7 @@ import {
   whatsAppMessageKindSchema,
   whatsAppMessageStatusSchema,
 } from '@velmora/contracts/whatsapp';
-import { issuePaths, reversedMembers } from '../record-checks.js';
+import { issuePaths, reversedMembers } from '../common/record-checks.js';
 
 const message = {
   id: 'msg-1',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { whatsAppPreviewRequestSchema, whatsAppPreviewResponseSchema } from '@velmora/contracts/whatsapp';
-import { issuePaths } from '../record-checks.js';
+import { issuePaths } from '../common/record-checks.js';
 
 describe('WhatsApp template preview', () => {
   it('keeps the template as typed, blanks included, up to 1000 characters', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sendWhatsAppTestRequestSchema } from '@velmora/contracts/whatsapp';
-import { issuePaths, issuesOf } from '../record-checks.js';
+import { issuePaths, issuesOf } from '../common/record-checks.js';
 
 const request = { phone: '(11) 99999-0000', text: 'Teste de cobrança' };
 

@@ -17,7 +17,7 @@ import {
   createIntegrationOrderResponseSchema,
   integrationOrderStatusSchema,
 } from '@velmora/contracts/integrations';
-import { issuePaths, issuesOf, reversedMembers } from './record-checks.js';
+import { issuePaths, issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const PAID = 'paidCents: Pagamento deve quitar o valor total';
 const DUE = 'dueCents: Cobrança deve corresponder ao valor total';

@@ -17,7 +17,7 @@ import {
   receiverPhoneSchema,
   unconfirmedDropoffAddressSchema,
 } from '@velmora/contracts/orders';
-import { issuesOf, reversedMembers } from './record-checks.js';
+import { issuesOf, reversedMembers } from '../common/record-checks.js';
 
 const PHONE = 'Telefone deve ter 10 ou 11 dígitos, com DDD';
 

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import type { z } from 'zod';
+import {
+  customerRouteChargeSummarySchema,
+  dispatchQueueItemSchema,
+  orderSummarySchema,
+} from '@velmora/contracts/orders';
+import {
+  operationalOrdersReportQuerySchema,
+  ordersReportQuerySchema,
+  routeReportRowSchema,
+} from '@velmora/contracts/reports';
+
+// A member that "falls back to absent" or "becomes absent" is left out of the validated value:
+// the key itself is gone, not kept with the value undefined. (The withdrawal limit's members are
+// covered with their reply.)
+const charge = {
+  routeId: 'r1',
+  orderIds: ['o1', 'o2'],
+  distanceM: 4200,
+  baseChargeCents: 1500,
+  extraStopCount: 1,
+  perExtraStopCents: 300,
+  extraStopChargeCents: 300,
+  returnChargeCents: 0,
+  totalCents: 1800,
+  allocatedChargeCents: 900,
+};
+
+describe('members that become absent are left out', () => {
+  it.each<[string, z.ZodType, unknown, string]>([
+    [
+      'route charge with a reason of a newer platform',
+      customerRouteChargeSummarySchema,
+      { ...charge, perOrderReason: 'NEW' },
+      'perOrderReason',
+    ],
+    ['orders report with empty tags', ordersReportQuerySchema, { tags: '' }, 'tags'],
+    ['operational orders report with empty tags', operationalOrdersReportQuerySchema, { tags: '' }, 'tags'],
+  ])('%s', (_name, schema, value, key) => {
+    const parsed = schema.parse(value) as Record<string, unknown>;
+    expect(key in parsed).toBe(false);
+  });
+
+  it('leaves the reason out of a route charge nested in other records', () => {
+    const reason = { ...charge, perOrderReason: 'NEW' };
+    for (const [schema, member] of [
+      [orderSummarySchema.shape.customerRouteCharge, 'summary'],
+      [dispatchQueueItemSchema.shape.customerRouteCharge, 'queue'],
+      [routeReportRowSchema.shape.routeCharge, 'routes report'],
+    ] as const) {
+      const parsed = (schema as z.ZodType).parse(reason) as Record<string, unknown>;
+      expect('perOrderReason' in parsed, member).toBe(false);
+    }
+  });
+
+  it('keeps the members that were given', () => {
+    const parsed = customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: 'MIXED' });
+    expect('perOrderReason' in parsed).toBe(true);
+    expect('tags' in ordersReportQuerySchema.parse({ tags: ',' })).toBe(true);
+  });
+});
