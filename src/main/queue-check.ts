@@ -6,7 +6,7 @@
 // the file only once it has passed: a file that fails keeps its exact bytes.
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { OPEN_FAILED_MESSAGE, openFailureMessage, type Queue } from '../core/queue/index.js';
+import { OPEN_FAILED_MESSAGE, openFailure, type Queue } from '../core/queue/index.js';
 import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
 import { codedFailure } from '../shared/failure-code.js';
 import type { Bridge } from './store-service.js';
@@ -63,7 +63,7 @@ export function checkQueueFile(file: string): Promise<void> {
       (error, stdout) => {
         const answer = error === null ? checkAnswer(stdout) : null;
         if (answer?.check === 'ok') resolve();
-        else if (typeof answer?.code === 'string') reject(new Error(openFailureMessage(answer)));
+        else if (typeof answer?.code === 'string') reject(openFailure(answer));
         else reject(new Error(OPEN_FAILED_MESSAGE));
       },
     );
@@ -87,7 +87,7 @@ export function queueOnceChecked(
     opened = open();
   });
   const current = (): Queue => {
-    if (opened === null) throw new Error(QUEUE_CHECKING_MESSAGE);
+    if (opened === null) throw codedFailure('QUEUE_CHECKING', QUEUE_CHECKING_MESSAGE);
     return opened;
   };
   const queue: Queue = {

@@ -9,8 +9,6 @@ import { createExecutor, type Executor, type ExecutorOptions } from '../core/exe
 import { createPairing, type PairingClient } from '../core/pairing.js';
 import {
   QUEUE_FILE_NAME,
-  QUEUE_IN_USE_MESSAGE,
-  QUEUE_WRITE_FAILED_MESSAGE,
   openQueue,
   type Cipher as QueueCipher,
   type LogWriter,
@@ -58,6 +56,7 @@ import {
 } from './smoke.js';
 import { createBridge, type Bridge, type BridgeOptions } from './store-service.js';
 import { failureText } from '../shared/error-message.js';
+import { failureCode, type FailureCode } from '../shared/failure-code.js';
 import { NO_TRAY_NOTICE } from '../shared/shell-notices.js';
 
 export { APP_NAME };
@@ -73,12 +72,17 @@ export const SMOKE_RESULT_DELAY_MS = 1_000;
 export const START_FAILED_TITLE = 'Não foi possível iniciar';
 export const START_FAILED_TEXT =
   'Verifique o cofre de credenciais e a fila local. Os arquivos foram preservados.';
-// Queue failures that say what the operator can do about them; the dialog shows them in place of its own text.
-const TOLD_QUEUE_FAILURES: ReadonlySet<string> = new Set([QUEUE_IN_USE_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE]);
+// Queue failures that say what the operator can do about them; the dialog shows their text in place of its own.
+const TOLD_QUEUE_FAILURES: ReadonlySet<FailureCode | undefined> = new Set([
+  'QUEUE_IN_USE',
+  'QUEUE_UNWRITABLE',
+]);
 
 /** The start-up failure dialog's text for `error`. */
 function startFailedText(error: unknown): string {
-  return error instanceof Error && TOLD_QUEUE_FAILURES.has(error.message) ? error.message : START_FAILED_TEXT;
+  return error instanceof Error && TOLD_QUEUE_FAILURES.has(failureCode(error))
+    ? error.message
+    : START_FAILED_TEXT;
 }
 export const DEV_URL_MESSAGE = 'URL de desenvolvimento inválida';
 export const PAGE_MISSING_MESSAGE = 'Página do Zidovareda não encontrada';

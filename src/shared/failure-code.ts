@@ -12,6 +12,10 @@ const FAILURE_CODES = [
   'INVALID_TOKEN',
   /** The queue file's integrity check is still running; the store list follows once it has passed. */
   'QUEUE_CHECKING',
+  /** Another program holds the queue file's lock (a backup, an antivirus); its text says to close it or wait. */
+  'QUEUE_IN_USE',
+  /** The queue file or its disk takes no write (read-only, full); its text says what to free. */
+  'QUEUE_UNWRITABLE',
 ] as const;
 
 export type FailureCode = (typeof FAILURE_CODES)[number];

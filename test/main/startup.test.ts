@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  OPEN_FAILED_MESSAGE,
+  openFailure,
   QUEUE_IN_USE_MESSAGE,
   QUEUE_WRITE_FAILED_MESSAGE,
   openQueue,
@@ -724,19 +724,20 @@ describe('start-up failure', () => {
   );
 
   it.each([
-    [OPEN_FAILED_MESSAGE, START_FAILED_TEXT],
-    [QUEUE_IN_USE_MESSAGE, QUEUE_IN_USE_MESSAGE],
-    [QUEUE_WRITE_FAILED_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE],
+    ['SQLITE_CORRUPT', START_FAILED_TEXT],
+    ['SQLITE_BUSY', QUEUE_IN_USE_MESSAGE],
+    ['SQLITE_READONLY', QUEUE_WRITE_FAILED_MESSAGE],
   ])(
-    'when the queue file fails its check with "%s" after the window is shown: the file is never opened, the dialog says what to do',
-    async (failure, text) => {
+    'when the queue file fails its check with %s after the window is shown: the file is never opened, the dialog says what to do',
+    async (sqliteCode, text) => {
+      const failure = openFailure({ code: sqliteCode });
       const vault = aesVault();
       const userDataDir = path.join(folder(), 'dados');
       seedStores(userDataDir, vault, [storeRecord('loja-1')]);
       const h = harness({
         vault,
         userDataDir,
-        engine: { checkQueueFile: () => Promise.reject(new Error(failure)) },
+        engine: { checkQueueFile: () => Promise.reject(failure) },
       });
       const app = await startApp(h.deps);
       expect(app.outcome).toBe('failed');

@@ -2,6 +2,7 @@
 // proves the file whole and writable before anything trusts it.
 import { existsSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { codedFailure } from '../../shared/failure-code.js';
 import { OPEN_FAILED_MESSAGE, QUEUE_IN_USE_MESSAGE, QUEUE_WRITE_FAILED_MESSAGE } from './texts.js';
 
 /** Tables and index of the queue file; each created only when missing. */
@@ -68,15 +69,17 @@ export interface OpenQueueOptions {
 }
 
 /**
- * The operator's text of a failed opening or check: another program holding the file's lock, a file or disk that
- * takes no write, or else a file that must be kept for review.
+ * The failure of an opening or check, with the operator's text and, where the operator can act on it, its kind:
+ * another program holding the file's lock, a file or disk that takes no write; else a file that must be kept for
+ * review.
  */
-export function openFailureMessage(error: unknown): string {
+export function openFailure(error: unknown): Error {
   const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return OPEN_FAILED_MESSAGE;
-  if (/^SQLITE_(?:BUSY|LOCKED)/u.test(code)) return QUEUE_IN_USE_MESSAGE;
-  if (/^SQLITE_(?:READONLY|CANTOPEN|PERM|FULL)/u.test(code)) return QUEUE_WRITE_FAILED_MESSAGE;
-  return OPEN_FAILED_MESSAGE;
+  if (typeof code === 'string' && /^SQLITE_(?:BUSY|LOCKED)/u.test(code))
+    return codedFailure('QUEUE_IN_USE', QUEUE_IN_USE_MESSAGE);
+  if (typeof code === 'string' && /^SQLITE_(?:READONLY|CANTOPEN|PERM|FULL)/u.test(code))
+    return codedFailure('QUEUE_UNWRITABLE', QUEUE_WRITE_FAILED_MESSAGE);
+  return new Error(OPEN_FAILED_MESSAGE);
 }
 
 /**
@@ -112,7 +115,7 @@ export function openQueueFile(path: string, options: OpenQueueOptions = {}): Dat
     try {
       check = quickCheck(path);
     } catch (error) {
-      throw new Error(openFailureMessage(error));
+      throw openFailure(error);
     }
     if (check !== 'ok') throw new Error(OPEN_FAILED_MESSAGE);
   }
@@ -137,7 +140,7 @@ export function openQueueFile(path: string, options: OpenQueueOptions = {}): Dat
     db.exec('COMMIT');
   } catch (error) {
     db.close();
-    throw new Error(openFailureMessage(error));
+    throw openFailure(error);
   }
 
   return db;

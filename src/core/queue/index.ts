@@ -41,7 +41,7 @@ import { BEFORE_CUTOFF, createTransitions, decide, type ReadyPayload } from './t
 import { sameBindingIdentity } from '../binding.js';
 import { configView, countsFrom, deliveryView, summaryOf, unreadableLine } from './views.js';
 
-export { openFailureMessage, openQueueFile, queueSchema, type OpenQueueOptions } from './file.js';
+export { openFailure, openQueueFile, queueSchema, type OpenQueueOptions } from './file.js';
 export { fingerprintRequest } from './fingerprint.js';
 export * from './texts.js';
 
