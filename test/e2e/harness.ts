@@ -12,6 +12,8 @@ import pg from 'pg';
 import { CONTENT_SECURITY_POLICY } from '../../renderer/src/content-security-policy.js';
 import { findBrowserExecutable, isRunningAsRoot } from '../../src/main/shell/browser.js';
 import { createChromiumShell } from '../../src/main/shell/chromium-shell.js';
+import type { TrayMenuItem } from '../../src/main/shell/interfaces.js';
+import { createTray } from '../../src/main/shell/tray.js';
 import type { AppWindow } from '../../src/main/shell/window.js';
 import { LOGIN_ITEM_NAME, startApp, type RunningApp } from '../../src/main/startup.js';
 import {
@@ -78,6 +80,8 @@ export interface E2eApp {
   warnings: string[];
   /** Quits as the tray's "Sair" does and waits for the program's exit code. */
   quit: () => Promise<number>;
+  /** Chooses an item of the tray icon's menu, as a click on it in the tray does. */
+  clickTray: (label: string) => void;
 }
 
 /**
@@ -98,6 +102,8 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
   // A development page address would replace the installed page.
   const programEnv = { ...process.env };
   delete programEnv.VELMORA_RENDERER_URL;
+  // The real tray icon; its menu, as last set, is also kept here for the flows to choose from.
+  let trayMenu: readonly TrayMenuItem[] = [];
 
   const shell = createChromiumShell({
     loginItem: { name: LOGIN_ITEM_NAME, command: [process.execPath, 'main.js'] },
@@ -115,6 +121,17 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
       },
       // The test runner owns the process's signals.
       signals: new EventEmitter(),
+      createTray: async (request) => {
+        trayMenu = request.menu;
+        const tray = await createTray(request);
+        return {
+          ...tray,
+          setMenu: (menu) => {
+            trayMenu = menu;
+            tray.setMenu(menu);
+          },
+        };
+      },
     },
   });
   const app = await startApp({
@@ -155,7 +172,12 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
     })();
     return quitting;
   };
-  return { app, window: shell.window, page, userDataDir, warnings, quit };
+  const clickTray = (label: string): void => {
+    const item = trayMenu.find((entry) => 'label' in entry && entry.label === label);
+    if (!item || !('click' in item)) throw new Error(`Sem o item "${label}" no menu da bandeja`);
+    item.click();
+  };
+  return { app, window: shell.window, page, userDataDir, warnings, quit, clickTray };
 }
 
 /** The whole X screen (window frame, tray icon), as the operator's desktop shows it. */

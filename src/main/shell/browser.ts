@@ -17,6 +17,10 @@ export type BrowserLaunchOptions = {
   /** Self-test mode never turns the sandbox off, even as root. */
   selfTest?: boolean | undefined;
   windowSize?: { width: number; height: number } | undefined;
+  /** Where the window opens (its top-left corner on the screen); the browser's own choice when absent. */
+  windowPosition?: { left: number; top: number } | undefined;
+  /** Opens the window maximised. */
+  maximized?: boolean | undefined;
   extraArgs?: readonly string[] | undefined;
   env?: NodeJS.ProcessEnv | undefined;
   /** Process owner check; defaults to the current process. */
@@ -117,6 +121,9 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
     '--proxy-server=socks5://127.0.0.1:9',
     `--window-size=${size.width},${size.height}`,
   ];
+  const position = options.windowPosition;
+  if (position) args.push(`--window-position=${Math.round(position.left)},${Math.round(position.top)}`);
+  if (options.maximized) args.push('--start-maximized');
   if (noSandbox) args.push('--no-sandbox');
   args.push(...(options.extraArgs ?? []));
   // Headless has no app window: it opens the address as a plain page instead.

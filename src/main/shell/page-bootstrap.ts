@@ -1,12 +1,17 @@
 // The script that the browser runs in every new document before any of the document's own scripts. It takes the
 // raw binding off `window` (so the page's scripts can never call it), keeps its own copies of the few built-ins it
 // relies on (so later scripts cannot bend them), and hands a small `invoke` to the page-side bridge script.
-// It also offers the editable-field context menu.
+// It also offers the editable-field context menu, tells the shell where the window is and in which colour the page
+// paints (so that the window reopens there, in those colours), and forgets the screen that the page kept for the
+// window's reopening when a new run of the program opens it.
+import { VIEW_RUN_STORAGE_KEY, VIEW_STORAGE_KEY } from '../../shared/constants.js';
 
 export type BootstrapFacts = {
   /** The browser runs with its sandbox on. */
   sandboxed: boolean;
   selfTest: boolean;
+  /** This run of the program: a page opened by another run drops the screen it kept for reopening. */
+  run?: string | undefined;
 };
 
 export type BootstrapNames = {
@@ -20,13 +25,20 @@ export type BootstrapNames = {
 export const EDIT_CHANNEL = 'velmora-shell:edit';
 export const VISIBILITY_CHANNEL = 'velmora-shell:hidden';
 export const ACTIVITY_CHANNEL = 'velmora-shell:busy';
+/** The window was resized or moved. */
 export const RESIZE_CHANNEL = 'velmora-shell:resized';
+/** The page's background colour, once painted and at each change of theme. */
+export const BACKGROUND_CHANNEL = 'velmora-shell:background';
 export const SHELL_CHANNELS: readonly string[] = [
   EDIT_CHANNEL,
   VISIBILITY_CHANNEL,
   ACTIVITY_CHANNEL,
   RESIZE_CHANNEL,
+  BACKGROUND_CHANNEL,
 ];
+
+/** How often the page looks whether the window moved (a move fires no event). */
+const MOVE_CHECK_MS = 500;
 
 /**
  * Work in progress on the page: an open modal dialog (the wizard, an editor, a confirmation, a pairing) or a part
@@ -58,6 +70,11 @@ export function buildBootstrap(
     hiddenChannel: VISIBILITY_CHANNEL,
     activityChannel: ACTIVITY_CHANNEL,
     resizedChannel: RESIZE_CHANNEL,
+    backgroundChannel: BACKGROUND_CHANNEL,
+    moveCheckMs: MOVE_CHECK_MS,
+    run: typeof facts.run === 'string' ? facts.run : null,
+    viewKey: VIEW_STORAGE_KEY,
+    viewRunKey: VIEW_RUN_STORAGE_KEY,
     workSelector: PAGE_WORK_SELECTOR,
     invalid: INVALID_INPUT_MESSAGE,
     labels: MENU_LABELS,
@@ -126,12 +143,45 @@ if (mainFrame) {
   new g.MutationObserver(checkWork).observe(g.document, {
     subtree: true, childList: true, attributes: true, attributeFilter: ['open', 'aria-busy', 'aria-modal'],
   });
-  // The browser knows no minimum window size: the shell restores it after a resize.
+  // The browser knows no minimum window size: the shell restores it after a resize. It also keeps the window's
+  // place for the next opening; a move fires no event, so the page looks for one while it is shown.
   let resizeTimer;
   g.addEventListener('resize', () => {
     g.clearTimeout(resizeTimer);
     resizeTimer = g.setTimeout(() => notify(config.resizedChannel), 150);
   });
+  let place = g.screenX + ',' + g.screenY;
+  g.setInterval(() => {
+    if (g.document.visibilityState !== 'visible') return;
+    const now = g.screenX + ',' + g.screenY;
+    if (now !== place) { place = now; notify(config.resizedChannel); }
+  }, config.moveCheckMs);
+  // The window's next opening starts in the colour in which the page paints now.
+  let background = '';
+  const checkBackground = () => {
+    const root = g.document.body || g.document.documentElement;
+    if (!root) return;
+    const now = g.getComputedStyle(root).backgroundColor;
+    if (now === background) return;
+    background = now;
+    notify(config.backgroundChannel, now);
+  };
+  g.addEventListener('load', () => {
+    checkBackground();
+    new g.MutationObserver(checkBackground).observe(g.document.documentElement, {
+      attributes: true, attributeFilter: ['data-theme', 'class', 'style'],
+    });
+  });
+  // The screen kept for reopening the window belongs to the run that kept it.
+  if (config.run !== null) {
+    try {
+      const storage = g.localStorage;
+      if (storage.getItem(config.viewRunKey) !== config.run) {
+        storage.removeItem(config.viewKey);
+        storage.setItem(config.viewRunKey, config.run);
+      }
+    } catch (e) { /* a page without storage keeps nothing */ }
+  }
   g.addEventListener('beforeunload', (event) => {
     if (!working) return;
     event.preventDefault();
