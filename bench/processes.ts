@@ -5,25 +5,36 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { powershellExecutable } from '../src/main/shell/powershell.js';
 
-export type ProcessEntry = { pid: number; ppid: number; name: string; residentBytes: number };
+export type ProcessEntry = {
+  pid: number;
+  ppid: number;
+  name: string;
+  residentBytes: number;
+  /** The whole command line, as far as it could be read. */
+  command?: string;
+};
 
 /** The browsers that the program opens its window in: Chromium on Linux, Edge on Windows. */
 export const BROWSER_NAME = /chrom|msedge/i;
 
 const WINDOWS_QUERY =
-  "Get-CimInstance Win32_Process | ForEach-Object { '{0},{1},{2},{3}' -f $_.ProcessId, $_.ParentProcessId, $_.WorkingSetSize, $_.Name }";
+  "Get-CimInstance Win32_Process | ForEach-Object { '{0},{1},{2},{3}`t{4}' -f $_.ProcessId, $_.ParentProcessId, $_.WorkingSetSize, $_.Name, $_.CommandLine }";
 
-/** Lines "pid,parent,working set,name"; the name goes last, as it may hold a comma. */
+/**
+ * Lines "pid,parent,working set,name", then a tab and the command line; the name goes after the numbers, as it
+ * may hold a comma (a name holds no tab).
+ */
 export function parseWindowsProcessList(text: string): ProcessEntry[] {
   const entries: ProcessEntry[] = [];
   for (const line of text.split(/\r?\n/)) {
-    const match = /^(\d+),(\d+),(\d*),(.*)$/.exec(line.trim());
+    const match = /^(\d+),(\d+),(\d*),([^\t]*)(?:\t(.*))?$/.exec(line.trim());
     if (!match) continue;
     entries.push({
       pid: Number(match[1]),
       ppid: Number(match[2]),
       residentBytes: Number(match[3] || 0),
-      name: match[4]!,
+      name: match[4]!.trim(),
+      command: match[5] ?? '',
     });
   }
   return entries;
@@ -34,9 +45,16 @@ function linuxEntry(pid: string): ProcessEntry | undefined {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
     // Chromium rewrites its command line into one text with blanks between the arguments.
-    const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0')[0]?.split(' ')[0] ?? '';
+    const commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+    const command = commandLine.split(' ')[0] ?? '';
     const kb = Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-    return { pid: Number(pid), ppid, name: path.basename(command), residentBytes: kb * 1024 };
+    return {
+      pid: Number(pid),
+      ppid,
+      name: path.basename(command),
+      residentBytes: kb * 1024,
+      command: commandLine,
+    };
   } catch {
     return undefined; // gone meanwhile
   }
@@ -74,4 +92,11 @@ export function descendantsOf(table: readonly ProcessEntry[], pid: number): Proc
   };
   walk(pid);
   return found;
+}
+
+/** The browser's page processes (renderers) among `entries`. */
+export function renderersOf(entries: readonly ProcessEntry[]): ProcessEntry[] {
+  return entries.filter(
+    (entry) => BROWSER_NAME.test(entry.name) && /(^| )--type=renderer( |$)/.test(entry.command ?? ''),
+  );
 }

@@ -85,11 +85,17 @@ export interface E2eApp {
 }
 
 /**
- * Starts the program as an operator's machine does, with a fresh user-data folder. The pairing hub's address must
- * be in `VELMORA_HUB_URL` before this is called (the store service's pairing client reads it at start-up).
+ * Starts the program as an operator's machine does, with a fresh user-data folder (or the given one, which the
+ * caller prepared and keeps). The pairing hub's address must be in `VELMORA_HUB_URL` before this is called (the
+ * store service's pairing client reads it at start-up).
  */
-export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2eApp> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), `velmora-e2e-${name}-`));
+export async function startE2eApp(
+  env: Pick<E2eEnvironment, 'appDir' | 'pageRoot' | 'browser' | 'shotsDir'>,
+  name: string,
+  options: { userDataDir?: string } = {},
+): Promise<E2eApp> {
+  const ownFolder = options.userDataDir === undefined;
+  const userDataDir = options.userDataDir ?? mkdtempSync(path.join(os.tmpdir(), `velmora-e2e-${name}-`));
   const warnings: string[] = [];
   const warn = (message: string): void => {
     warnings.push(message);
@@ -167,7 +173,7 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
           setTimeout(() => reject(new Error('O Zidovareda não encerrou em 20 s')), 20_000).unref(),
         ),
       ]);
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(userDataDir, { recursive: true, force: true });
       return code;
     })();
     return quitting;

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, w
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseWindowsProcessList, descendantsOf } from '../../bench/processes.js';
+import { parseWindowsProcessList, descendantsOf, renderersOf } from '../../bench/processes.js';
 import { checkMachine, needsBuild } from '../../scripts/start.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -134,20 +134,35 @@ describe('process table of the start-up benchmark', () => {
     const table = parseWindowsProcessList(
       [
         '',
-        '100,4,52428800,node.exe',
-        '200,100,104857600,msedge.exe',
-        '300,200,1024,msedge.exe',
-        '400,4,,Sistema, Inc.exe',
+        '100,4,52428800,node.exe\tnode.exe main.js',
+        '200,100,104857600,msedge.exe\t"C:\\Edge\\msedge.exe" --app=data:,',
+        '300,200,1024,msedge.exe\t"C:\\Edge\\msedge.exe" --type=renderer --lang=pt-BR',
+        '400,4,,Sistema, Inc.exe\t',
+        '500,4,2048,velho.exe',
         'lixo',
       ].join('\r\n'),
     );
     expect(table).toEqual([
-      { pid: 100, ppid: 4, residentBytes: 52428800, name: 'node.exe' },
-      { pid: 200, ppid: 100, residentBytes: 104857600, name: 'msedge.exe' },
-      { pid: 300, ppid: 200, residentBytes: 1024, name: 'msedge.exe' },
-      { pid: 400, ppid: 4, residentBytes: 0, name: 'Sistema, Inc.exe' },
+      { pid: 100, ppid: 4, residentBytes: 52428800, name: 'node.exe', command: 'node.exe main.js' },
+      {
+        pid: 200,
+        ppid: 100,
+        residentBytes: 104857600,
+        name: 'msedge.exe',
+        command: '"C:\\Edge\\msedge.exe" --app=data:,',
+      },
+      {
+        pid: 300,
+        ppid: 200,
+        residentBytes: 1024,
+        name: 'msedge.exe',
+        command: '"C:\\Edge\\msedge.exe" --type=renderer --lang=pt-BR',
+      },
+      { pid: 400, ppid: 4, residentBytes: 0, name: 'Sistema, Inc.exe', command: '' },
+      { pid: 500, ppid: 4, residentBytes: 2048, name: 'velho.exe', command: '' },
     ]);
     expect(descendantsOf(table, 100).map((entry) => entry.pid)).toEqual([200, 300]);
+    expect(renderersOf(descendantsOf(table, 100)).map((entry) => entry.pid)).toEqual([300]);
     // A parent id reused by Windows never makes the walk go round.
     expect(
       descendantsOf([...table, { pid: 100, ppid: 300, residentBytes: 0, name: 'x' }], 100).map(

@@ -158,10 +158,12 @@ if (mainFrame) {
   }, config.moveCheckMs);
   // The window's next opening starts in the colour in which the page paints now.
   let background = '';
+  const colourOf = (element) => (element ? g.getComputedStyle(element).backgroundColor : '');
+  const clear = (colour) => colour === '' || colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)';
   const checkBackground = () => {
-    const root = g.document.body || g.document.documentElement;
-    if (!root) return;
-    const now = g.getComputedStyle(root).backgroundColor;
+    const body = colourOf(g.document.body);
+    const now = clear(body) ? colourOf(g.document.documentElement) : body;
+    if (clear(now)) return;
     if (now === background) return;
     background = now;
     notify(config.backgroundChannel, now);

@@ -15,7 +15,7 @@ import { failureText } from '../../failure-text.js';
 import { loginTexts } from '../../system-texts.js';
 import { AddConnectionWizard } from '../dialogs/AddConnectionWizard.js';
 import { ConfirmDialog } from '../dialogs/ConfirmDialog.js';
-import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from '../ui/StoreCard.js';
+import { REMOVE_STORE_TITLE, STORE_LIST_MARK, StoreCard, removeConfirmation } from '../ui/StoreCard.js';
 import { StorePage } from './StorePage.js';
 import { ThemeSelect } from '../ui/ThemeSelect.js';
 import { useBridge } from '../../bridge-context.js';
@@ -225,7 +225,9 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
               {QUEUE_CHECKING_MESSAGE}
             </p>
           ) : stores.length === 0 ? (
-            <p className="vl-quiet">Adicione uma conexão para testar a origem e conferir as entregas.</p>
+            <p className="vl-quiet" {...STORE_LIST_MARK}>
+              Adicione uma conexão para testar a origem e conferir as entregas.
+            </p>
           ) : (
             <ul className="vl-store-list">
               {stores.map((summary) => (
