@@ -164,6 +164,10 @@ describe('janela fechada e reaberta pela bandeja', () => {
     const first = entries[0]!.url;
     expect(isBlankStart(first)).toBe(true);
     expect(decodeURIComponent(first)).toContain('background:rgb(0,0,0)');
+    // The browser's own colours are dark too: it paints the new window in them until the page's first frame.
+    expect(await page.evaluate<boolean>(`() => matchMedia('(prefers-color-scheme: dark)').matches`)).toBe(
+      true,
+    );
     expect(PAGE_BACKGROUNDS.dark).toBe('#000');
     await page.screenshot('reaberta-escura');
   });

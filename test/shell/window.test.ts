@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { launchBrowser, type BrowserLaunchOptions } from '../../src/main/shell/browser.js';
 import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
 import type { CdpSession } from '../../src/main/shell/cdp.js';
 import { createPageHost } from '../../src/main/shell/page-host.js';
@@ -338,6 +339,7 @@ describeBrowser('app window across its openings and the runs of the program', ()
         '<title>Velmora</title></head><body><p>Lojas</p></body></html>',
     });
     const profileDir = path.join(folder.dir, 'profile');
+    const launches: BrowserLaunchOptions[] = [];
     const open = () =>
       createAppWindow({
         transport: createBridgeTransport(),
@@ -345,6 +347,10 @@ describeBrowser('app window across its openings and the runs of the program', ()
         profileDir,
         headless: true,
         executable: chromium,
+        launch: (options) => {
+          launches.push(options);
+          return launchBrowser(options);
+        },
       });
     const firstEntry = async (window: AppWindow): Promise<string> => {
       const { entries } = await window
@@ -365,15 +371,17 @@ describeBrowser('app window across its openings and the runs of the program', ()
       // A new profile: the page's palettes as the system prefers them.
       expect(await firstEntry(first)).toContain('<title>Zidovareda Velmora</title>');
       expect(await firstEntry(first)).not.toContain('rgb(10,20,30)');
+      // The operator chooses the dark theme: the page tells its colour again, with the choice.
       await evaluate(
         first.pageSession()!,
-        `localStorage.setItem('${VIEW_STORAGE_KEY}', '{"storeId":"loja-a"}'); localStorage.setItem('velmora.theme', 'dark')`,
+        `localStorage.setItem('${VIEW_STORAGE_KEY}', '{"storeId":"loja-a"}'); localStorage.setItem('velmora.theme', 'dark'); document.documentElement.dataset.theme = 'dark'`,
       );
       await settle();
       await first.close();
       await first.show();
       expect(await kept(first)).toEqual(['{"storeId":"loja-a"}', 'dark']);
       expect(await firstEntry(first)).toContain('html{background:rgb(10,20,30)}');
+      expect(launches.map((options) => options.dark)).toEqual([false, true]);
     } finally {
       await first.destroy();
     }
@@ -384,6 +392,7 @@ describeBrowser('app window across its openings and the runs of the program', ()
       await second.load();
       expect(await kept(second)).toEqual([null, 'dark']);
       expect(await firstEntry(second)).toContain('html{background:rgb(10,20,30)}');
+      expect(launches.at(-1)?.dark).toBe(true);
     } finally {
       await second.destroy();
       await folder.cleanup();

@@ -21,6 +21,8 @@ export type BrowserLaunchOptions = {
   windowPosition?: { left: number; top: number } | undefined;
   /** Opens the window maximised. */
   maximized?: boolean | undefined;
+  /** The browser's own colours dark (its window before the page paints, its controls, the page's system scheme). */
+  dark?: boolean | undefined;
   extraArgs?: readonly string[] | undefined;
   env?: NodeJS.ProcessEnv | undefined;
   /** Process owner check; defaults to the current process. */
@@ -124,6 +126,7 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
   const position = options.windowPosition;
   if (position) args.push(`--window-position=${Math.round(position.left)},${Math.round(position.top)}`);
   if (options.maximized) args.push('--start-maximized');
+  if (options.dark) args.push('--force-dark-mode');
   if (noSandbox) args.push('--no-sandbox');
   args.push(...(options.extraArgs ?? []));
   // Headless has no app window: it opens the address as a plain page instead.
@@ -136,8 +139,13 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
 export function browserEnvironment(
   env: NodeJS.ProcessEnv,
   platform: NodeJS.Platform = process.platform,
+  dark = false,
 ): NodeJS.ProcessEnv {
-  return platform === 'win32' ? env : { ...env, LANGUAGE: 'pt_BR:pt' };
+  if (platform === 'win32') return env;
+  // There the window's colours before the page paints are the toolkit's: its dark variant for a dark page.
+  return dark
+    ? { ...env, LANGUAGE: 'pt_BR:pt', GTK_THEME: 'Adwaita:dark' }
+    : { ...env, LANGUAGE: 'pt_BR:pt' };
 }
 
 export async function launchBrowser(options: BrowserLaunchOptions): Promise<Browser> {
@@ -146,7 +154,7 @@ export async function launchBrowser(options: BrowserLaunchOptions): Promise<Brow
   const noSandbox = sandboxDisabled(options.isRoot ?? isRunningAsRoot(), options.selfTest === true);
   const child = spawn(executable, browserArguments(options, noSandbox), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-    env: browserEnvironment(options.env ?? process.env),
+    env: browserEnvironment(options.env ?? process.env, process.platform, options.dark === true),
     windowsHide: false,
   });
   let tail = '';

@@ -4,7 +4,7 @@
 // It also offers the editable-field context menu, tells the shell where the window is and in which colour the page
 // paints (so that the window reopens there, in those colours), and forgets the screen that the page kept for the
 // window's reopening when a new run of the program opens it.
-import { VIEW_RUN_STORAGE_KEY, VIEW_STORAGE_KEY } from '../../shared/constants.js';
+import { THEME_STORAGE_KEY, VIEW_RUN_STORAGE_KEY, VIEW_STORAGE_KEY } from '../../shared/constants.js';
 
 export type BootstrapFacts = {
   /** The browser runs with its sandbox on. */
@@ -27,7 +27,10 @@ export const VISIBILITY_CHANNEL = 'velmora-shell:hidden';
 export const ACTIVITY_CHANNEL = 'velmora-shell:busy';
 /** The window was resized or moved. */
 export const RESIZE_CHANNEL = 'velmora-shell:resized';
-/** The page's background colour, once painted and at each change of theme. */
+/**
+ * The page's background colour, once painted and at each change of theme, and whether the operator chose the dark
+ * theme (rather than the system's colours).
+ */
 export const BACKGROUND_CHANNEL = 'velmora-shell:background';
 export const SHELL_CHANNELS: readonly string[] = [
   EDIT_CHANNEL,
@@ -75,6 +78,7 @@ export function buildBootstrap(
     run: typeof facts.run === 'string' ? facts.run : null,
     viewKey: VIEW_STORAGE_KEY,
     viewRunKey: VIEW_RUN_STORAGE_KEY,
+    themeKey: THEME_STORAGE_KEY,
     workSelector: PAGE_WORK_SELECTOR,
     invalid: INVALID_INPUT_MESSAGE,
     labels: MENU_LABELS,
@@ -164,9 +168,11 @@ if (mainFrame) {
     const body = colourOf(g.document.body);
     const now = clear(body) ? colourOf(g.document.documentElement) : body;
     if (clear(now)) return;
-    if (now === background) return;
-    background = now;
-    notify(config.backgroundChannel, now);
+    let dark = false;
+    try { dark = g.localStorage.getItem(config.themeKey) === 'dark'; } catch (e) { /* no storage: no choice */ }
+    if (now + dark === background) return;
+    background = now + dark;
+    notify(config.backgroundChannel, now, dark);
   };
   g.addEventListener('load', () => {
     checkBackground();

@@ -5,8 +5,10 @@
 // window and its browser closes once the page is idle, so hiding never throws away what the operator started.
 //
 // The window reopens where it was, at its size, and its first frame is already in the page's colours: the page
-// tells where the window is and in which colour it paints, and the next opening starts with both. The colour is
-// kept in the browser profile folder, so that a new run of the program also starts in it.
+// tells where the window is and in which colour it paints, and the next opening starts with both: its blank start
+// in that colour and, when the operator chose the dark theme, the browser's own colours dark too (the browser
+// paints a new window in its own colours until the page's first frame). The colour is kept in the browser profile
+// folder, so that a new run of the program also starts in it.
 import { randomBytes } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -153,6 +155,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   // Where the window was last seen in this run, and the page's last colour (read from its file at the first opening).
   let placement: Placement | undefined;
   let background: Rgb | undefined;
+  let darkChosen = false;
   let backgroundRead = false;
   const coloursFile = path.join(options.profileDir, WINDOW_COLOURS_FILE);
 
@@ -307,22 +310,28 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     });
   };
 
-  const onBackground = async (_sender: IpcSender, value: unknown): Promise<void> => {
+  const onBackground = async (_sender: IpcSender, value: unknown, dark: unknown): Promise<void> => {
     const colour = parseBackground(value);
     if (!colour) return;
     const known = background;
+    const knownDark = darkChosen;
     background = colour;
-    if (known && known.r === colour.r && known.g === colour.g && known.b === colour.b) return;
-    await writeFile(coloursFile, JSON.stringify({ background: colour })).catch(() => undefined);
+    darkChosen = dark === true;
+    const same = known && known.r === colour.r && known.g === colour.g && known.b === colour.b;
+    if (same && knownDark === darkChosen) return;
+    await writeFile(coloursFile, JSON.stringify({ background: colour, dark: darkChosen })).catch(
+      () => undefined,
+    );
   };
 
   const readBackground = async (): Promise<void> => {
     if (backgroundRead) return;
     backgroundRead = true;
     try {
-      const stored = JSON.parse(await readFile(coloursFile, 'utf8')) as { background?: Rgb };
+      const stored = JSON.parse(await readFile(coloursFile, 'utf8')) as { background?: Rgb; dark?: unknown };
       const colour = stored.background;
       background ??= parseBackground(colour && `rgb(${colour.r}, ${colour.g}, ${colour.b})`);
+      darkChosen = background !== undefined && stored.dark === true;
     } catch {
       // No colour kept yet (a new profile): the system's palette.
     }
@@ -341,6 +350,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       windowSize: placement ? { width: placement.width, height: placement.height } : options.windowSize,
       windowPosition: placement,
       maximized: placement?.maximized,
+      dark: darkChosen,
       isRoot: options.isRoot,
       env: options.env,
     });
