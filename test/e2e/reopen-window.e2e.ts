@@ -152,6 +152,42 @@ describe('janela fechada e reaberta pela bandeja', () => {
         `reabertura ${round + 1}`,
       ).toEqual({ left: placed.left, top: placed.top, width: placed.width, height: placed.height });
     }
+
+    // Maximised, it reopens maximised, and coming back from it gives the same place and size again.
+    await session().send('Browser.setWindowBounds', {
+      windowId: (await bounds()).windowId,
+      bounds: { windowState: 'maximized' },
+    });
+    await page.until(
+      'a janela maximizada',
+      async () => (await bounds()).windowState === 'maximized' || undefined,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await closeUntilGone();
+    await reopenFromTray();
+    await page.until(
+      'reaberta maximizada',
+      async () => (await bounds()).windowState === 'maximized' || undefined,
+    );
+    await session().send('Browser.setWindowBounds', {
+      windowId: (await bounds()).windowId,
+      bounds: { windowState: 'normal' },
+    });
+    // The window manager resizes it a moment after the state changes.
+    const wanted = { width: placed.width, height: placed.height };
+    const restored = await page
+      .until(
+        'de volta ao tamanho de antes',
+        async () => {
+          const now = await bounds();
+          const back =
+            now.windowState === 'normal' && now.width === wanted.width && now.height === wanted.height;
+          return back ? now : undefined;
+        },
+        5_000,
+      )
+      .catch(() => bounds());
+    expect({ width: restored.width, height: restored.height }).toEqual(wanted);
   });
 
   it('a primeira tela da janela reaberta já tem as cores do tema escolhido', async () => {

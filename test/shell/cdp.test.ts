@@ -102,9 +102,9 @@ describe('browser start options', () => {
     );
   });
 
-  it('opens the window at its place and size, maximised or in dark colours when asked', () => {
+  it('opens the window at its place and size, in dark colours when asked', () => {
     const base = { profileDir: '/p', url: 'x' };
-    const window = (args: string[]) => args.filter((arg) => /^--(window-|start-max|force-dark)/.test(arg));
+    const window = (args: string[]) => args.filter((arg) => /^--(window-|force-dark)/.test(arg));
     expect(window(browserArguments(base, false))).toEqual(['--window-size=1200,850']);
     expect(
       window(
@@ -113,18 +113,12 @@ describe('browser start options', () => {
             ...base,
             windowSize: { width: 1010, height: 720 },
             windowPosition: { left: -1280, top: 90 },
-            maximized: true,
             dark: true,
           },
           false,
         ),
       ),
-    ).toEqual([
-      '--window-size=1010,720',
-      '--window-position=-1280,90',
-      '--start-maximized',
-      '--force-dark-mode',
-    ]);
+    ).toEqual(['--window-size=1010,720', '--window-position=-1280,90', '--force-dark-mode']);
   });
 
   it.each([

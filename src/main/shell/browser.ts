@@ -19,8 +19,6 @@ export type BrowserLaunchOptions = {
   windowSize?: { width: number; height: number } | undefined;
   /** Where the window opens (its top-left corner on the screen); the browser's own choice when absent. */
   windowPosition?: { left: number; top: number } | undefined;
-  /** Opens the window maximised. */
-  maximized?: boolean | undefined;
   /** The browser's own colours dark (its window before the page paints, its controls, the page's system scheme). */
   dark?: boolean | undefined;
   extraArgs?: readonly string[] | undefined;
@@ -125,7 +123,6 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
   ];
   const position = options.windowPosition;
   if (position) args.push(`--window-position=${Math.round(position.left)},${Math.round(position.top)}`);
-  if (options.maximized) args.push('--start-maximized');
   if (options.dark) args.push('--force-dark-mode');
   if (noSandbox) args.push('--no-sandbox');
   args.push(...(options.extraArgs ?? []));

@@ -130,8 +130,11 @@ export function parseBackground(value: unknown): Rgb | undefined {
   return { r, g, b };
 }
 
-/** The window's place: its normal bounds, and whether it was maximised. */
-type Placement = { left: number; top: number; width: number; height: number; maximized: boolean };
+/** The window's place: its normal bounds (once known), and whether it was maximised. */
+type Placement = {
+  bounds?: { left: number; top: number; width: number; height: number } | undefined;
+  maximized: boolean;
+};
 
 type TargetInfo = { targetId: string; type: string; url: string };
 
@@ -243,7 +246,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   const rememberPlacement = async (current: Browser, known?: WindowBounds): Promise<void> => {
     const bounds = known ?? (await windowBounds(current));
     if (bounds?.windowState === 'maximized') {
-      if (placement) placement = { ...placement, maximized: true };
+      placement = { bounds: placement?.bounds, maximized: true };
       return;
     }
     if (bounds?.windowState !== 'normal') return;
@@ -251,10 +254,12 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     if (![left, top, width, height].every((value) => typeof value === 'number' && Number.isFinite(value)))
       return;
     placement = {
-      left: left!,
-      top: top!,
-      width: Math.max(width!, minimum.width),
-      height: Math.max(height!, minimum.height),
+      bounds: {
+        left: left!,
+        top: top!,
+        width: Math.max(width!, minimum.width),
+        height: Math.max(height!, minimum.height),
+      },
       maximized: false,
     };
   };
@@ -347,9 +352,8 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
       url: blankStart(background),
       headless: options.headless,
       selfTest: options.selfTest,
-      windowSize: placement ? { width: placement.width, height: placement.height } : options.windowSize,
-      windowPosition: placement,
-      maximized: placement?.maximized,
+      windowSize: placement?.bounds ?? options.windowSize,
+      windowPosition: placement?.bounds,
       dark: darkChosen,
       isRoot: options.isRoot,
       env: options.env,
@@ -410,6 +414,12 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: ownTarget })
         .then((answer) => answer.windowId)
         .catch(() => undefined);
+      // The browser opens no window maximised by itself: it is maximised before the page loads.
+      if (placement?.maximized && windowId !== undefined) {
+        await current.cdp
+          .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } })
+          .catch(() => undefined);
+      }
       // Wait for the load of this navigation only: the blank start may still report its own load.
       const loadedLoaders = new Set<string>();
       const waiting: { loaderId?: string | undefined } = {};
