@@ -11,6 +11,7 @@ export type ProcessEntry = {
   ppid: number;
   name: string;
   residentBytes: number;
+  /** The whole command line, as far as it could be read. */
   command?: string;
 };
 
@@ -120,4 +121,11 @@ export function environmentOf(
   } catch {
     return undefined;
   }
+}
+
+/** The browser's page processes (renderers) among `entries`. */
+export function renderersOf(entries: readonly ProcessEntry[]): ProcessEntry[] {
+  return entries.filter(
+    (entry) => BROWSER_NAME.test(entry.name) && /(^| )--type=renderer( |$)/.test(entry.command ?? ''),
+  );
 }

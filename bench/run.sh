@@ -11,3 +11,6 @@ npx tsx bench/queue-growth.ts
 
 # Start-up on those queues and idle memory of the built program on a private desktop session (npm run bench:startup).
 node scripts/launch.mjs bench/startup.ts
+
+# The page's renderer with a busy store's page open against the list alone (npm run bench:page).
+node scripts/launch.mjs bench/page-memory.ts

@@ -11,110 +11,44 @@
 //    largest file and the window hidden (its browser closed, as the close button does): the resident memory of the
 //    main process after S seconds (60 by default), every process of its tree with its own (and anything else of
 //    this folder left running: npm, the launcher, the build tools), and whether any browser process is left.
+// 3. The first frame with the store list painted (the page's own element timing), with the ten stores of the empty
+//    queue: at N starts of the program inside this process (from the start-up's call), and at N reopenings from the
+//    tray's "Abrir" after the close button closed the window's browser (from the click).
 // Targets: ready in under 2 s, within 1.5x of the empty queue's start; hidden main process under 80 MB; hidden, the
 // tree holds only the program and its tray host, and no browser process.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
-import { QUEUE_FILE_NAME } from '../src/core/queue/index.js';
-import type { StoreRecord } from '../src/core/queue/records.js';
-import { createSafeStorageCipher } from '../src/main/secrets.js';
 import { APP_NAME } from '../src/main/shell/app-paths.js';
-import { openOsVault } from '../src/main/shell/vault.js';
-import {
-  FIXTURE_BINDING,
-  startConnectorApi,
-  storeConfigFor,
-  type ConnectorApiFixture,
-} from '../test/fixtures/connector-api.js';
-import { needsBuild } from '../scripts/start.js';
+import { startConnectorApi } from '../test/fixtures/connector-api.js';
 import { median, numberArgument, sizesArgument } from './arguments.js';
 import { programTree, startLikeNpmStart, stopStarted, treeLines, until } from './operator-start.js';
 import { BROWSER_NAME, childrenOf, descendantsOf, processTable, type ProcessEntry } from './processes.js';
-import { GROWN_STORES, grownQueueFile, storeIdOf } from './grown-queue.js';
+import { GROWN_STORES } from './grown-queue.js';
+import { bindingOf, installQueue } from './installed-queue.js';
+import { TRAY_OPEN } from '../src/main/startup.js';
+import {
+  closeWindow,
+  epochNow,
+  listPaintedAt,
+  openFromTray,
+  pageShown,
+  prepareRun,
+  root,
+  startBenchApp,
+} from './window-app.js';
 
 const READY_TARGET_MS = 2_000;
 const GROWTH_TARGET = 1.5;
 const RSS_TARGET_MB = 80;
 const STORES = GROWN_STORES;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mainScript = path.join(root, 'dist', 'main.js');
 
 const runs = numberArgument('--runs', 5);
 const holdSeconds = numberArgument('--hold', 60);
-
-/** Each store is its own source integration on the platform. */
-function bindingOf(index: number) {
-  return {
-    ...FIXTURE_BINDING,
-    sourceIntegrationId: `integracao-${index + 1}`,
-    sourceBranchId: `filial-${index + 1}`,
-  };
-}
-
-/**
- * A copy of the grown queue file of `rows` deliveries, its ten store records written anew for this session's vault:
- * ten running stores, each bound to its own local platform double; their database is a closed local port.
- */
-async function installQueue(userDataDir: string, rows: number, apis: ConnectorApiFixture[]): Promise<void> {
-  mkdirSync(userDataDir, { recursive: true });
-  const file = path.join(userDataDir, QUEUE_FILE_NAME);
-  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-  copyFileSync(grownQueueFile(rows), file);
-  const vault = await openOsVault();
-  if (!(await vault.ready()))
-    throw new Error('cofre indisponível: rode dentro de scripts/desktop-session.sh');
-  const cipher = createSafeStorageCipher(vault);
-  // The records of the cached file were enciphered for another session; only they are replaced, in place.
-  const db = new Database(file);
-  try {
-    const write = db.prepare('UPDATE stores SET record=? WHERE id=?');
-    apis.forEach((api, index) => {
-      const branch = `filial-${index + 1}`;
-      const record: StoreRecord = {
-        config: storeConfigFor(api, {
-          id: storeIdOf(index),
-          label: `Loja ${index + 1}`,
-          sourceBranchId: branch,
-          binding: bindingOf(index),
-          database: {
-            kind: 'postgres',
-            host: '127.0.0.1',
-            port: 9,
-            database: 'loja',
-            username: 'leitor',
-            password: 'senha-9',
-            tls: 'disable',
-          },
-          intervalSeconds: 30,
-        }),
-        cursor: null,
-        paused: false,
-        verifiedAt: new Date().toISOString(),
-        previewedAt: new Date().toISOString(),
-        lastScanAt: null,
-        lastError: null,
-        query: {
-          sql: 'SELECT id, atualizado_em FROM entregas WHERE atualizado_em > {dataUltimoPedido}',
-          idColumn: 'id',
-          updatedAtColumn: 'atualizado_em',
-          updatedAt: '2024-01-01T00:00:00.000Z',
-        },
-        queryCursor: null,
-      };
-      if (write.run(cipher.encrypt(JSON.stringify(record)), record.config.id).changes !== 1) {
-        throw new Error(`loja ${record.config.id} ausente da fila crescida`);
-      }
-    });
-  } finally {
-    db.close();
-    vault.close();
-  }
-}
 
 interface Started {
   child: ChildProcess;
@@ -247,6 +181,27 @@ async function main(): Promise<void> {
     const cycles = apis.reduce((sum, api) => sum + api.requests('binding').length, 0);
     const code = await stopDetached(pid);
 
+    // The first frames, in this process.
+    await installQueue(userDataDir, 0, apis);
+    const startPaints: number[] = [];
+    const reopenPaints: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const at = epochNow();
+      const app = await startBenchApp(userDataDir, 'inicio');
+      try {
+        startPaints.push((await listPaintedAt(await pageShown(app))) - at);
+        if (run === 0) {
+          for (let reopen = 0; reopen < runs; reopen += 1) {
+            await closeWindow(app);
+            const clicked = epochNow();
+            reopenPaints.push((await listPaintedAt(await openFromTray(app))) - clicked);
+          }
+        }
+      } finally {
+        await app.quit();
+      }
+    }
+
     const emptyMedian = median(measured[0]!.shown);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     const lines = [
@@ -274,6 +229,9 @@ async function main(): Promise<void> {
       'Processos com a janela escondida, iniciado como npm start (RSS de cada um):',
       ...treeLines(tree),
       `  — meta: só o programa e o host da bandeja: ${onlyProgram ? 'ok' : 'FALHOU'}`,
+      `Primeiro quadro com a lista de ${STORES} lojas pintada (ms): no início ${list(startPaints)}; mediana ${median(startPaints).toFixed(0)}` +
+        ` (desde a chamada do início, neste processo)`,
+      `  ao reabrir pela bandeja ("${TRAY_OPEN}") depois do navegador fechado: ${list(reopenPaints)}; mediana ${median(reopenPaints).toFixed(0)}`,
       `Processos do navegador restantes com a janela escondida: ${leftBrowsers} — meta 0: ${leftBrowsers === 0 ? 'ok' : 'FALHOU'}`,
       `Ciclos iniciados no período (pedidos de vínculo à API local): ${cycles}; encerrado: ${code}`,
     );
@@ -287,28 +245,6 @@ async function main(): Promise<void> {
   }
 }
 
-/** On Linux the measurement runs in a private desktop session: this same script, started again inside one. */
-async function inDesktopSession(): Promise<number> {
-  const launcher = path.join(root, 'scripts', 'launch.mjs');
-  const session = spawn(
-    'bash',
-    [
-      path.join(root, 'scripts', 'desktop-session.sh'),
-      process.execPath,
-      launcher,
-      fileURLToPath(import.meta.url),
-      ...process.argv.slice(2),
-    ],
-    {
-      stdio: 'inherit',
-    },
-  );
-  return new Promise((resolve) => session.once('exit', (code) => resolve(code ?? 1)));
-}
-
-if (needsBuild(root)) {
-  const { buildDist } = await import('../scripts/build.js');
-  await buildDist(root);
-}
-if (process.platform === 'linux' && !process.env.VELMORA_SESSION_DIR) process.exit(await inDesktopSession());
+const prepared = await prepareRun(fileURLToPath(import.meta.url));
+if (prepared !== 'run') process.exit(prepared);
 await main();

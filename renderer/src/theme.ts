@@ -1,7 +1,8 @@
 // The theme choice: kept in the page's local storage; "system" follows the system's colour scheme.
+import { THEME_STORAGE_KEY } from '../../src/shared/constants.js';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
-export const THEME_KEY = 'velmora.theme';
+export const THEME_KEY = THEME_STORAGE_KEY;
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 

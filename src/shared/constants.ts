@@ -32,3 +32,14 @@ export const VAULT_UNAVAILABLE_MESSAGE = vaultUnavailableMessage(globalThis.proc
 
 /** The store list's note while the queue file's integrity check runs at start-up; nothing is sent meanwhile. */
 export const QUEUE_CHECKING_MESSAGE = 'Verificando a fila…';
+
+/**
+ * The page's local-storage key of what the operator left on screen (the selected store, its tab, the notice
+ * lines), and the key of the program run that wrote it: closing the window ends the page, and its reopening
+ * in the same run shows that screen again, while a new run starts from a fresh one.
+ */
+export const VIEW_STORAGE_KEY = 'velmora.view';
+
+/** The page's local-storage key of the operator's theme choice ("light" or "dark"; absent: the system's). */
+export const THEME_STORAGE_KEY = 'velmora.theme';
+export const VIEW_RUN_STORAGE_KEY = 'velmora.view.run';

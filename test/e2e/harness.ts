@@ -12,6 +12,8 @@ import pg from 'pg';
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy.js';
 import { findBrowserExecutable, isRunningAsRoot } from '../../src/main/shell/browser.js';
 import { createChromiumShell } from '../../src/main/shell/chromium-shell.js';
+import type { TrayMenuItem } from '../../src/main/shell/interfaces.js';
+import { createTray } from '../../src/main/shell/tray.js';
 import type { AppWindow } from '../../src/main/shell/window.js';
 import { LOGIN_ITEM_NAME, startApp, type RunningApp } from '../../src/main/startup.js';
 import {
@@ -78,14 +80,22 @@ export interface E2eApp {
   warnings: string[];
   /** Quits as the tray's "Sair" does and waits for the program's exit code. */
   quit: () => Promise<number>;
+  /** Chooses an item of the tray icon's menu, as a click on it in the tray does. */
+  clickTray: (label: string) => void;
 }
 
 /**
- * Starts the program as an operator's machine does, with a fresh user-data folder. The pairing hub's address must
- * be in `VELMORA_HUB_URL` before this is called (the store service's pairing client reads it at start-up).
+ * Starts the program as an operator's machine does, with a fresh user-data folder (or the given one, which the
+ * caller prepared and keeps). The pairing hub's address must be in `VELMORA_HUB_URL` before this is called (the
+ * store service's pairing client reads it at start-up).
  */
-export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2eApp> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), `velmora-e2e-${name}-`));
+export async function startE2eApp(
+  env: Pick<E2eEnvironment, 'appDir' | 'pageRoot' | 'browser' | 'shotsDir'>,
+  name: string,
+  options: { userDataDir?: string } = {},
+): Promise<E2eApp> {
+  const ownFolder = options.userDataDir === undefined;
+  const userDataDir = options.userDataDir ?? mkdtempSync(path.join(os.tmpdir(), `velmora-e2e-${name}-`));
   const warnings: string[] = [];
   const warn = (message: string): void => {
     warnings.push(message);
@@ -98,6 +108,8 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
   // A development page address would replace the installed page.
   const programEnv = { ...process.env };
   delete programEnv.VELMORA_RENDERER_URL;
+  // The real tray icon; its menu, as last set, is also kept here for the flows to choose from.
+  let trayMenu: readonly TrayMenuItem[] = [];
 
   const shell = createChromiumShell({
     loginItem: { name: LOGIN_ITEM_NAME, command: [process.execPath, 'main.js'] },
@@ -115,6 +127,17 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
       },
       // The test runner owns the process's signals.
       signals: new EventEmitter(),
+      createTray: async (request) => {
+        trayMenu = request.menu;
+        const tray = await createTray(request);
+        return {
+          ...tray,
+          setMenu: (menu) => {
+            trayMenu = menu;
+            tray.setMenu(menu);
+          },
+        };
+      },
     },
   });
   const app = await startApp({
@@ -150,12 +173,17 @@ export async function startE2eApp(env: E2eEnvironment, name: string): Promise<E2
           setTimeout(() => reject(new Error('O Zidovareda não encerrou em 20 s')), 20_000).unref(),
         ),
       ]);
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(userDataDir, { recursive: true, force: true });
       return code;
     })();
     return quitting;
   };
-  return { app, window: shell.window, page, userDataDir, warnings, quit };
+  const clickTray = (label: string): void => {
+    const item = trayMenu.find((entry) => 'label' in entry && entry.label === label);
+    if (!item || !('click' in item)) throw new Error(`Sem o item "${label}" no menu da bandeja`);
+    item.click();
+  };
+  return { app, window: shell.window, page, userDataDir, warnings, quit, clickTray };
 }
 
 /** The whole X screen (window frame, tray icon), as the operator's desktop shows it. */

@@ -25,7 +25,7 @@ import {
   type E2eEnvironment,
   type PostgresOrders,
 } from './harness.js';
-import { BLANK_START } from '../../src/main/shell/window.js';
+import { isBlankStart } from '../../src/main/shell/window.js';
 import type { PageDriver } from './page-driver.js';
 
 const LABEL = 'Drogaria Noturna';
@@ -95,7 +95,7 @@ describe('janela escondida no meio do trabalho', () => {
   const expectOnlyThePage = (entries: HistoryEntry[]): void => {
     const shown = JSON.stringify(entries);
     expect(
-      entries.every((entry) => entry.url === BLANK_START || entry.url === window().pageUrl()),
+      entries.every((entry) => isBlankStart(entry.url) || entry.url === window().pageUrl()),
       shown,
     ).toBe(true);
     expect(

@@ -51,7 +51,7 @@ export function deferred<T>(): {
 
 /**
  * Registers, in the calling test file, the stores' time zone and the dialog calls before its tests, and a clean
- * document, real timers and restored mocks after each one. Call it once at the file's top level.
+ * document, storage, real timers and restored mocks after each one. Call it once at the file's top level.
  */
 export function setUpComponentTests(): void {
   const zone = process.env.TZ;
@@ -65,6 +65,8 @@ export function setUpComponentTests(): void {
   });
   afterEach(() => {
     cleanup();
+    // What a test left on screen is kept there for the window's reopening: the next test starts fresh.
+    globalThis.localStorage?.clear();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -15,7 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ancestorsOf, descendantsOf, parseWindowsProcessList } from '../../bench/processes.js';
+import { ancestorsOf, descendantsOf, parseWindowsProcessList, renderersOf } from '../../bench/processes.js';
 import { nodeRefusal, runningMessage } from '../../scripts/launch-checks.mjs';
 import { checkMachine, needsBuild, programExecutable } from '../../scripts/start.js';
 import { requestSingleInstanceLock } from '../../src/main/shell/single-instance.js';
@@ -221,7 +221,7 @@ describe('process table of the start-up benchmark', () => {
         '',
         '100,4,52428800,node.exe',
         '200,100,104857600,msedge.exe',
-        '300,200,1024,msedge.exe',
+        '300,200,1024,msedge.exe\t"C:\\Edge\\msedge.exe" --type=renderer --lang=pt-BR',
         '400,4,,Sistema, Inc.exe',
         '500,100,2048,powershell.exe\t"C:\\Windows\\powershell.exe" -NoProfile -Command x,y',
         'lixo',
@@ -230,7 +230,13 @@ describe('process table of the start-up benchmark', () => {
     expect(table).toEqual([
       { pid: 100, ppid: 4, residentBytes: 52428800, name: 'node.exe' },
       { pid: 200, ppid: 100, residentBytes: 104857600, name: 'msedge.exe' },
-      { pid: 300, ppid: 200, residentBytes: 1024, name: 'msedge.exe' },
+      {
+        pid: 300,
+        ppid: 200,
+        residentBytes: 1024,
+        name: 'msedge.exe',
+        command: '"C:\\Edge\\msedge.exe" --type=renderer --lang=pt-BR',
+      },
       { pid: 400, ppid: 4, residentBytes: 0, name: 'Sistema, Inc.exe' },
       {
         pid: 500,
@@ -242,6 +248,7 @@ describe('process table of the start-up benchmark', () => {
     ]);
     expect(ancestorsOf(table, 300).map((entry) => entry.pid)).toEqual([300, 200, 100]);
     expect(descendantsOf(table, 100).map((entry) => entry.pid)).toEqual([200, 300, 500]);
+    expect(renderersOf(descendantsOf(table, 100)).map((entry) => entry.pid)).toEqual([300]);
     // A parent id reused by Windows never makes the walk go round.
     expect(
       descendantsOf([...table, { pid: 100, ppid: 300, residentBytes: 0, name: 'x' }], 100).map(

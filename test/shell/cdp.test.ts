@@ -6,6 +6,7 @@ import { PassThrough } from 'node:stream';
 import {
   browserArguments,
   appPathOf,
+  browserEnvironment,
   findBrowserExecutable,
   launchBrowser,
   sandboxDisabled,
@@ -100,6 +101,33 @@ describe('browser start options', () => {
     expect(browserArguments({ profileDir: '/p', url: 'x', headless: true }, true)).toEqual(
       expect.arrayContaining(['--no-sandbox', '--headless', 'x']),
     );
+  });
+
+  it('opens the window at its place and size, in dark colours when asked', () => {
+    const base = { profileDir: '/p', url: 'x' };
+    const window = (args: string[]) => args.filter((arg) => /^--(window-|force-dark)/.test(arg));
+    expect(window(browserArguments(base, false))).toEqual(['--window-size=1200,850']);
+    expect(
+      window(
+        browserArguments(
+          {
+            ...base,
+            windowSize: { width: 1010, height: 720 },
+            windowPosition: { left: -1280, top: 90 },
+            dark: true,
+          },
+          false,
+        ),
+      ),
+    ).toEqual(['--window-size=1010,720', '--window-position=-1280,90', '--force-dark-mode']);
+  });
+
+  it.each([
+    ['linux', false, { LANGUAGE: 'pt_BR:pt' }],
+    ['linux', true, { LANGUAGE: 'pt_BR:pt', GTK_THEME: 'Adwaita:dark' }],
+    ['win32', true, {}],
+  ] as const)('browser environment on %s, dark %s', (platform, dark, added) => {
+    expect(browserEnvironment({ PATH: '/bin' }, platform, dark)).toEqual({ PATH: '/bin', ...added });
   });
 
   it('finds Chromium on the PATH and Edge on Windows', () => {

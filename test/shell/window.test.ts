@@ -1,9 +1,18 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { launchBrowser, type BrowserLaunchOptions } from '../../src/main/shell/browser.js';
 import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
 import type { CdpSession } from '../../src/main/shell/cdp.js';
 import { createPageHost } from '../../src/main/shell/page-host.js';
-import { createAppWindow, type AppWindow } from '../../src/main/shell/window.js';
+import {
+  blankStart,
+  createAppWindow,
+  PAGE_BACKGROUNDS,
+  parseBackground,
+  type AppWindow,
+} from '../../src/main/shell/window.js';
+import { VIEW_STORAGE_KEY } from '../../src/shared/constants.js';
 import { chromium, describeBrowser, makePageFolder, type PageFolder } from './browser-env.js';
 
 const FILES = {
@@ -374,5 +383,105 @@ describeBrowser('app window on a development page', () => {
       server.close();
       await folder.cleanup();
     }
+  });
+});
+
+describeBrowser('app window across its openings and the runs of the program', () => {
+  it("keeps the page's screen for reopening within a run only, and starts in the page's last colour", async () => {
+    const folder = await makePageFolder({
+      'index.html':
+        '<!doctype html><html lang="pt-BR" style="background: rgb(10, 20, 30)"><head><meta charset="utf-8">' +
+        '<title>Velmora</title></head><body><p>Lojas</p></body></html>',
+    });
+    const profileDir = path.join(folder.dir, 'profile');
+    const launches: BrowserLaunchOptions[] = [];
+    const open = () =>
+      createAppWindow({
+        transport: createBridgeTransport(),
+        pageHost: createPageHost({ name: 'velmora', root: folder.root }),
+        profileDir,
+        headless: true,
+        executable: chromium,
+        launch: (options) => {
+          launches.push(options);
+          return launchBrowser(options);
+        },
+      });
+    const firstEntry = async (window: AppWindow): Promise<string> => {
+      const { entries } = await window
+        .pageSession()!
+        .send<{ entries: Array<{ url: string }> }>('Page.getNavigationHistory');
+      return decodeURIComponent(entries[0]!.url);
+    };
+    const kept = (window: AppWindow) =>
+      evaluate(
+        window.pageSession()!,
+        `[localStorage.getItem('${VIEW_STORAGE_KEY}'), localStorage.getItem('velmora.theme')]`,
+      );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+    const first = open();
+    try {
+      await first.load();
+      // A new profile: the page's palettes as the system prefers them.
+      expect(await firstEntry(first)).toContain('<title>Zidovareda Velmora</title>');
+      expect(await firstEntry(first)).not.toContain('rgb(10,20,30)');
+      // The operator chooses the dark theme: the page tells its colour again, with the choice.
+      await evaluate(
+        first.pageSession()!,
+        `localStorage.setItem('${VIEW_STORAGE_KEY}', '{"storeId":"loja-a"}'); localStorage.setItem('velmora.theme', 'dark'); document.documentElement.dataset.theme = 'dark'`,
+      );
+      await settle();
+      await first.close();
+      await first.show();
+      expect(await kept(first)).toEqual(['{"storeId":"loja-a"}', 'dark']);
+      expect(await firstEntry(first)).toContain('html{background:rgb(10,20,30)}');
+      expect(launches.map((options) => options.dark)).toEqual([false, true]);
+    } finally {
+      await first.destroy();
+    }
+
+    // The next run of the program: the screen starts fresh, the theme stays, and the colour is the page's last.
+    const second = open();
+    try {
+      await second.load();
+      expect(await kept(second)).toEqual([null, 'dark']);
+      expect(await firstEntry(second)).toContain('html{background:rgb(10,20,30)}');
+      expect(launches.at(-1)?.dark).toBe(true);
+    } finally {
+      await second.destroy();
+      await folder.cleanup();
+    }
+  });
+});
+
+describe('the colour that the page reports', () => {
+  it.each([
+    ['rgb(0, 0, 0)', { r: 0, g: 0, b: 0 }],
+    ['rgb(245, 246, 248)', { r: 245, g: 246, b: 248 }],
+    ['rgba(1, 2, 3, 1)', { r: 1, g: 2, b: 3 }],
+    ['rgba(0, 0, 0, 0)', undefined],
+    ['rgba(1, 2, 3, 0.5)', undefined],
+    ['rgb(256, 0, 0)', undefined],
+    ['red', undefined],
+    ['rgb(0, 0, 0);}</style><script>', undefined],
+    [12, undefined],
+  ])('%s', (value, colour) => {
+    expect(parseBackground(value)).toEqual(colour);
+  });
+
+  it('paints the blank start in it, or in the palette that the system prefers', () => {
+    expect(decodeURIComponent(blankStart({ r: 1, g: 2, b: 3 }))).toContain(
+      '<style>html{background:rgb(1,2,3)}</style>',
+    );
+    expect(decodeURIComponent(blankStart())).toContain(
+      `html{background:${PAGE_BACKGROUNDS.light}}@media (prefers-color-scheme:dark){html{background:${PAGE_BACKGROUNDS.dark}}}`,
+    );
+  });
+
+  it("matches the page's own palettes", () => {
+    const styles = readFileSync(path.join(import.meta.dirname, '../../renderer/src/styles.css'), 'utf8');
+    const backgrounds = [...styles.matchAll(/--vl-bg:\s*([^;]+);/g)].map((match) => match[1]);
+    expect(backgrounds).toEqual([PAGE_BACKGROUNDS.light, PAGE_BACKGROUNDS.dark]);
   });
 });

@@ -30,13 +30,14 @@ export type SingleAction = {
 
 const NO_NOTICE: ActionNotice = { text: '', warns: false };
 
-export function useSingleAction(): SingleAction {
+/** `initialNotice`: the notice shown from the start (the one left on screen when the window was closed). */
+export function useSingleAction(initialNotice: ActionNotice = NO_NOTICE): SingleAction {
   const live = useMounted();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState('');
   const [problems, setProblems] = useState<string[]>([]);
-  const [notice, setNotice] = useState<ActionNotice>(NO_NOTICE);
+  const [notice, setNotice] = useState<ActionNotice>(initialNotice);
 
   const notify = useCallback(
     (text: string, warns = false): void => {

@@ -4,7 +4,13 @@
 // the frame whose context sent it, and only the window's main frame showing exactly the expected address is served.
 import { randomBytes } from 'node:crypto';
 import type { CdpSession } from './cdp.js';
-import type { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import type {
+  ACTIVITY_CHANNEL,
+  BACKGROUND_CHANNEL,
+  EDIT_CHANNEL,
+  RESIZE_CHANNEL,
+  VISIBILITY_CHANNEL,
+} from './page-bootstrap.js';
 import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bootstrap.js';
 import type { IpcHandler, IpcSender, PageTransport } from './interfaces.js';
 import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './trusted-sender.js';
@@ -34,11 +40,17 @@ export type AttachOptions = {
   sandboxed: boolean;
   /** The window's main frame (for a page target, its target id). */
   mainFrameId: string;
+  /** This run of the program, handed to the document-start script. */
+  run?: string | undefined;
   /** The shell's own channels (editing commands, hide on minimise), served under the same sender check. */
   internal?:
     | Partial<
         Record<
-          typeof EDIT_CHANNEL | typeof VISIBILITY_CHANNEL | typeof ACTIVITY_CHANNEL | typeof RESIZE_CHANNEL,
+          | typeof EDIT_CHANNEL
+          | typeof VISIBILITY_CHANNEL
+          | typeof ACTIVITY_CHANNEL
+          | typeof RESIZE_CHANNEL
+          | typeof BACKGROUND_CHANNEL,
           IpcHandler
         >
       >
@@ -263,7 +275,12 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
     await session.send('Page.addScriptToEvaluateOnNewDocument', {
       source: buildBootstrap(
         names,
-        { sandboxed: attachOptions.sandboxed, selfTest: options.selfTest === true, notices },
+        {
+          sandboxed: attachOptions.sandboxed,
+          selfTest: options.selfTest === true,
+          notices,
+          run: attachOptions.run,
+        },
         options.pageScript,
       ),
     });

@@ -17,6 +17,10 @@ export type BrowserLaunchOptions = {
   /** Self-test mode never turns the sandbox off, even as root. */
   selfTest?: boolean | undefined;
   windowSize?: { width: number; height: number } | undefined;
+  /** Where the window opens (its top-left corner on the screen); the browser's own choice when absent. */
+  windowPosition?: { left: number; top: number } | undefined;
+  /** The browser's own colours dark (its window before the page paints, its controls, the page's system scheme). */
+  dark?: boolean | undefined;
   extraArgs?: readonly string[] | undefined;
   env?: NodeJS.ProcessEnv | undefined;
   /** Process owner check; defaults to the current process. */
@@ -201,6 +205,9 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
     '--proxy-server=socks5://127.0.0.1:9',
     `--window-size=${size.width},${size.height}`,
   ];
+  const position = options.windowPosition;
+  if (position) args.push(`--window-position=${Math.round(position.left)},${Math.round(position.top)}`);
+  if (options.dark) args.push('--force-dark-mode');
   if (noSandbox) args.push('--no-sandbox');
   args.push(...(options.extraArgs ?? []));
   // Headless has no app window: it opens the address as a plain page instead.
@@ -210,11 +217,16 @@ export function browserArguments(options: BrowserLaunchOptions, noSandbox: boole
 }
 
 /** Chromium on Linux picks its interface language from LANGUAGE first; its pt-BR pack comes with chromium-l10n. */
-function browserEnvironment(
+export function browserEnvironment(
   env: NodeJS.ProcessEnv,
   platform: NodeJS.Platform = process.platform,
+  dark = false,
 ): NodeJS.ProcessEnv {
-  return platform === 'win32' ? env : { ...env, LANGUAGE: 'pt_BR:pt' };
+  if (platform === 'win32') return env;
+  // There the window's colours before the page paints are the toolkit's: its dark variant for a dark page.
+  return dark
+    ? { ...env, LANGUAGE: 'pt_BR:pt', GTK_THEME: 'Adwaita:dark' }
+    : { ...env, LANGUAGE: 'pt_BR:pt' };
 }
 
 export async function launchBrowser(options: BrowserLaunchOptions): Promise<Browser> {
@@ -223,7 +235,7 @@ export async function launchBrowser(options: BrowserLaunchOptions): Promise<Brow
   const noSandbox = sandboxDisabled(options.isRoot ?? isRunningAsRoot(), options.selfTest === true);
   const child = spawn(executable, browserArguments(options, noSandbox), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-    env: browserEnvironment(options.env ?? process.env),
+    env: browserEnvironment(options.env ?? process.env, process.platform, options.dark === true),
     windowsHide: false,
   });
   let tail = '';

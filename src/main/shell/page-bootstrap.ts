@@ -1,8 +1,12 @@
 // The script that the browser runs in every new document before any of the document's own scripts. It takes the
 // raw binding off `window` (so the page's scripts can never call it), keeps its own copies of the few built-ins it
 // relies on (so later scripts cannot bend them), and hands a small `invoke` to the page-side bridge script.
-// It also offers the editable-field context menu, and keeps the shell's notices where the page can read them.
+// It also offers the editable-field context menu, keeps the shell's notices where the page can read them, tells the
+// shell where the window is and in which colour the page paints (so that the window reopens there, in those
+// colours), and forgets the screen that the page kept for the window's reopening when a new run of the program
+// opens it.
 import { SHELL_NOTICES_EVENT, SHELL_NOTICES_GLOBAL } from '../../shared/shell-notices.js';
+import { THEME_STORAGE_KEY, VIEW_RUN_STORAGE_KEY, VIEW_STORAGE_KEY } from '../../shared/constants.js';
 
 export type BootstrapFacts = {
   /** The browser runs with its sandbox on. */
@@ -10,6 +14,8 @@ export type BootstrapFacts = {
   selfTest: boolean;
   /** The shell's notices for the page when the document starts; later ones arrive through `names.notices`. */
   notices?: readonly string[] | undefined;
+  /** This run of the program: a page opened by another run drops the screen it kept for reopening. */
+  run?: string | undefined;
 };
 
 export type BootstrapNames = {
@@ -25,13 +31,23 @@ export type BootstrapNames = {
 export const EDIT_CHANNEL = 'velmora-shell:edit';
 export const VISIBILITY_CHANNEL = 'velmora-shell:hidden';
 export const ACTIVITY_CHANNEL = 'velmora-shell:busy';
+/** The window was resized or moved. */
 export const RESIZE_CHANNEL = 'velmora-shell:resized';
+/**
+ * The page's background colour, once painted and at each change of theme, and whether the operator chose the dark
+ * theme (rather than the system's colours).
+ */
+export const BACKGROUND_CHANNEL = 'velmora-shell:background';
 export const SHELL_CHANNELS: readonly string[] = [
   EDIT_CHANNEL,
   VISIBILITY_CHANNEL,
   ACTIVITY_CHANNEL,
   RESIZE_CHANNEL,
+  BACKGROUND_CHANNEL,
 ];
+
+/** How often the page looks whether the window moved (a move fires no event). */
+const MOVE_CHECK_MS = 500;
 
 /**
  * Work in progress on the page: an open modal dialog (the wizard, an editor, a confirmation, a pairing) or a part
@@ -67,6 +83,12 @@ export function buildBootstrap(
     hiddenChannel: VISIBILITY_CHANNEL,
     activityChannel: ACTIVITY_CHANNEL,
     resizedChannel: RESIZE_CHANNEL,
+    backgroundChannel: BACKGROUND_CHANNEL,
+    moveCheckMs: MOVE_CHECK_MS,
+    run: typeof facts.run === 'string' ? facts.run : null,
+    viewKey: VIEW_STORAGE_KEY,
+    viewRunKey: VIEW_RUN_STORAGE_KEY,
+    themeKey: THEME_STORAGE_KEY,
     workSelector: PAGE_WORK_SELECTOR,
     invalid: INVALID_INPUT_MESSAGE,
     labels: MENU_LABELS,
@@ -154,12 +176,49 @@ if (mainFrame) {
   new g.MutationObserver(checkWork).observe(g.document, {
     subtree: true, childList: true, attributes: true, attributeFilter: ['open', 'aria-busy', 'aria-modal'],
   });
-  // The browser knows no minimum window size: the shell restores it after a resize.
+  // The browser knows no minimum window size: the shell restores it after a resize. It also keeps the window's
+  // place for the next opening; a move fires no event, so the page looks for one while it is shown.
   let resizeTimer;
   g.addEventListener('resize', () => {
     g.clearTimeout(resizeTimer);
     resizeTimer = g.setTimeout(() => notify(config.resizedChannel), 150);
   });
+  let place = g.screenX + ',' + g.screenY;
+  g.setInterval(() => {
+    if (g.document.visibilityState !== 'visible') return;
+    const now = g.screenX + ',' + g.screenY;
+    if (now !== place) { place = now; notify(config.resizedChannel); }
+  }, config.moveCheckMs);
+  // The window's next opening starts in the colour in which the page paints now.
+  let background = '';
+  const colourOf = (element) => (element ? g.getComputedStyle(element).backgroundColor : '');
+  const clear = (colour) => colour === '' || colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)';
+  const checkBackground = () => {
+    const body = colourOf(g.document.body);
+    const now = clear(body) ? colourOf(g.document.documentElement) : body;
+    if (clear(now)) return;
+    let dark = false;
+    try { dark = g.localStorage.getItem(config.themeKey) === 'dark'; } catch (e) { /* no storage: no choice */ }
+    if (now + dark === background) return;
+    background = now + dark;
+    notify(config.backgroundChannel, now, dark);
+  };
+  g.addEventListener('load', () => {
+    checkBackground();
+    new g.MutationObserver(checkBackground).observe(g.document.documentElement, {
+      attributes: true, attributeFilter: ['data-theme', 'class', 'style'],
+    });
+  });
+  // The screen kept for reopening the window belongs to the run that kept it.
+  if (config.run !== null) {
+    try {
+      const storage = g.localStorage;
+      if (storage.getItem(config.viewRunKey) !== config.run) {
+        storage.removeItem(config.viewKey);
+        storage.setItem(config.viewRunKey, config.run);
+      }
+    } catch (e) { /* a page without storage keeps nothing */ }
+  }
   g.addEventListener('beforeunload', (event) => {
     if (!working) return;
     event.preventDefault();

@@ -3,6 +3,15 @@
 // page; the window object lives on across that. Closing or minimising it by hand hides it the same way. While the
 // page has work in progress (a running action, an open dialog or wizard, a pairing), hiding only minimises the
 // window and its browser closes once the page is idle, so hiding never throws away what the operator started.
+//
+// The window reopens where it was, at its size, and its first frame is already in the page's colours: the page
+// tells where the window is and in which colour it paints, and the next opening starts with both: its blank start
+// in that colour and, when the operator chose the dark theme, the browser's own colours dark too (the browser
+// paints a new window in its own colours until the page's first frame). The colour is kept in the browser profile
+// folder, so that a new run of the program also starts in it.
+import { randomBytes } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import {
   launchBrowser,
   isRunningAsRoot,
@@ -12,7 +21,13 @@ import {
 } from './browser.js';
 import type { BridgeAttachment, BridgeTransport, IpcSender } from './bridge-transport.js';
 import type { CdpSession } from './cdp.js';
-import { ACTIVITY_CHANNEL, EDIT_CHANNEL, RESIZE_CHANNEL, VISIBILITY_CHANNEL } from './page-bootstrap.js';
+import {
+  ACTIVITY_CHANNEL,
+  BACKGROUND_CHANNEL,
+  EDIT_CHANNEL,
+  RESIZE_CHANNEL,
+  VISIBILITY_CHANNEL,
+} from './page-bootstrap.js';
 import type { ShellWindow } from './interfaces.js';
 import { interceptRequests, type PageHost } from './page-host.js';
 
@@ -71,12 +86,55 @@ const PERMISSIONS = [
 /** The window is never made smaller than this by hand. */
 const MINIMUM_SIZE = { width: 850, height: 650 };
 
-/** The app window's first document: empty, in the system's light or dark colours, until the page replaces it. */
-export const BLANK_START =
-  'data:text/html;charset=utf-8,' +
-  encodeURIComponent(
-    '<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title></html>',
+/** The page's window background in its light and dark palettes (`--vl-bg` of the page's stylesheet). */
+export const PAGE_BACKGROUNDS = { light: '#f5f6f8', dark: '#000' } as const;
+
+/** The file in the browser profile folder that keeps the page's last background colour. */
+export const WINDOW_COLOURS_FILE = 'velmora-window.json';
+
+const BLANK_PREFIX = 'data:text/html;charset=utf-8,';
+
+type Rgb = { r: number; g: number; b: number };
+
+/**
+ * The app window's first document: empty, until the page replaces it, in the page's last colour, or else in the
+ * page's light or dark palette as the system prefers.
+ */
+export function blankStart(background?: Rgb): string {
+  const paint =
+    background === undefined
+      ? `html{background:${PAGE_BACKGROUNDS.light}}@media (prefers-color-scheme:dark){html{background:${PAGE_BACKGROUNDS.dark}}}`
+      : `html{background:rgb(${background.r},${background.g},${background.b})}`;
+  return (
+    BLANK_PREFIX +
+    encodeURIComponent(
+      `<!doctype html><html lang="pt-BR" style="color-scheme:light dark"><title>Zidovareda Velmora</title><style>${paint}</style></html>`,
+    )
   );
+}
+
+export const BLANK_START = blankStart();
+
+export function isBlankStart(url: string): boolean {
+  return url.startsWith(BLANK_PREFIX);
+}
+
+/** An opaque colour as the page's computed style gives it ("rgb(0, 0, 0)"); anything else is no colour. */
+export function parseBackground(value: unknown): Rgb | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = /^rgba?\((\d{1,3}), (\d{1,3}), (\d{1,3})(?:, (1|0?\.\d+|0))?\)$/.exec(value);
+  if (!match) return undefined;
+  const [r, g, b] = [match[1], match[2], match[3]].map(Number) as [number, number, number];
+  if ([r, g, b].some((part) => part > 255)) return undefined;
+  if (match[4] !== undefined && Number(match[4]) < 1) return undefined;
+  return { r, g, b };
+}
+
+/** The window's place: its normal bounds (once known), and whether it was maximised. */
+type Placement = {
+  bounds?: { left: number; top: number; width: number; height: number } | undefined;
+  maximized: boolean;
+};
 
 type TargetInfo = { targetId: string; type: string; url: string };
 
@@ -96,6 +154,13 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
   let destroyed = false;
   let lastLog = '';
   let queue: Promise<unknown> = Promise.resolve();
+  const run = randomBytes(8).toString('hex');
+  // Where the window was last seen in this run, and the page's last colour (read from its file at the first opening).
+  let placement: Placement | undefined;
+  let background: Rgb | undefined;
+  let darkChosen = false;
+  let backgroundRead = false;
+  const coloursFile = path.join(options.profileDir, WINDOW_COLOURS_FILE);
 
   // Window operations run one after another, so a show never races a hide.
   const serial = <T>(operation: () => Promise<T>): Promise<T> => {
@@ -111,6 +176,7 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     const current = browser;
     if (!current) return;
     shutting = true;
+    await rememberPlacement(current).catch(() => undefined);
     await current.close();
   };
 
@@ -156,7 +222,13 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     await session.send('Input.dispatchKeyEvent', { type: 'keyUp' });
   };
 
-  type WindowBounds = { width?: number; height?: number; windowState?: string };
+  type WindowBounds = {
+    left?: number;
+    top?: number;
+    width?: number;
+    height?: number;
+    windowState?: string;
+  };
   const windowBounds = async (current: Browser): Promise<WindowBounds | undefined> => {
     if (windowId === undefined) return undefined;
     const { bounds } = await current.cdp.send<{ bounds: WindowBounds }>('Browser.getWindowBounds', {
@@ -167,6 +239,30 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
 
   const windowState = async (current: Browser): Promise<string | undefined> =>
     (await windowBounds(current))?.windowState;
+
+  const minimum = options.minimumSize ?? MINIMUM_SIZE;
+
+  /** Takes the window's current place; a minimised window or one in full screen tells nothing. */
+  const rememberPlacement = async (current: Browser, known?: WindowBounds): Promise<void> => {
+    const bounds = known ?? (await windowBounds(current));
+    if (bounds?.windowState === 'maximized') {
+      placement = { bounds: placement?.bounds, maximized: true };
+      return;
+    }
+    if (bounds?.windowState !== 'normal') return;
+    const { left, top, width, height } = bounds;
+    if (![left, top, width, height].every((value) => typeof value === 'number' && Number.isFinite(value)))
+      return;
+    placement = {
+      bounds: {
+        left: left!,
+        top: top!,
+        width: Math.max(width!, minimum.width),
+        height: Math.max(height!, minimum.height),
+      },
+      maximized: false,
+    };
+  };
 
   const minimizeWindow = async (current: Browser): Promise<void> => {
     if (windowId === undefined) return;
@@ -193,11 +289,11 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     if ((await windowState(current)) === 'minimized') void serial(hide);
   };
 
-  const minimum = options.minimumSize ?? MINIMUM_SIZE;
   const onResized = async (): Promise<void> => {
     const current = browser;
     if (!current) return;
     const bounds = await windowBounds(current);
+    await rememberPlacement(current, bounds);
     if (bounds?.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
     if (bounds.width >= minimum.width && bounds.height >= minimum.height) return;
     const size = {
@@ -219,16 +315,46 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
     });
   };
 
+  const onBackground = async (_sender: IpcSender, value: unknown, dark: unknown): Promise<void> => {
+    const colour = parseBackground(value);
+    if (!colour) return;
+    const known = background;
+    const knownDark = darkChosen;
+    background = colour;
+    darkChosen = dark === true;
+    const same = known && known.r === colour.r && known.g === colour.g && known.b === colour.b;
+    if (same && knownDark === darkChosen) return;
+    await writeFile(coloursFile, JSON.stringify({ background: colour, dark: darkChosen })).catch(
+      () => undefined,
+    );
+  };
+
+  const readBackground = async (): Promise<void> => {
+    if (backgroundRead) return;
+    backgroundRead = true;
+    try {
+      const stored = JSON.parse(await readFile(coloursFile, 'utf8')) as { background?: Rgb; dark?: unknown };
+      const colour = stored.background;
+      background ??= parseBackground(colour && `rgb(${colour.r}, ${colour.g}, ${colour.b})`);
+      darkChosen = background !== undefined && stored.dark === true;
+    } catch {
+      // No colour kept yet (a new profile): the system's palette.
+    }
+  };
+
   const open = async (): Promise<void> => {
+    await readBackground();
     const current = await launch({
       executable: options.executable,
       profileDir: options.profileDir,
       // A blank start: the page itself can only load once interception and the bridge are in place, and an app
       // window opened on it would first show the browser's own (English) error page.
-      url: BLANK_START,
+      url: blankStart(background),
       headless: options.headless,
       selfTest: options.selfTest,
-      windowSize: options.windowSize,
+      windowSize: placement?.bounds ?? options.windowSize,
+      windowPosition: placement?.bounds,
+      dark: darkChosen,
       isRoot: options.isRoot,
       env: options.env,
     });
@@ -261,13 +387,21 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         expectedUrl: pageUrl,
         sandboxed: current.sandboxed,
         mainFrameId: ownTarget,
+        run,
         internal: {
           [EDIT_CHANNEL]: onEdit,
           [VISIBILITY_CHANNEL]: onHiddenPage,
           [ACTIVITY_CHANNEL]: onActivity,
           [RESIZE_CHANNEL]: onResized,
+          [BACKGROUND_CHANNEL]: onBackground,
         },
       });
+      // Until the page paints its own background, its frame is in the page's colour too.
+      if (background) {
+        await pageSession
+          .send('Emulation.setDefaultBackgroundColorOverride', { color: { ...background, a: 1 } })
+          .catch(() => undefined);
+      }
       // The close button on a page with work in progress meets the page's leave prompt: answered here with "stay",
       // and the window is hidden instead.
       pageSession.on('Page.javascriptDialogOpening', (params) => {
@@ -280,6 +414,12 @@ export function createAppWindow(options: AppWindowOptions): AppWindow {
         .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: ownTarget })
         .then((answer) => answer.windowId)
         .catch(() => undefined);
+      // The browser opens no window maximised by itself: it is maximised before the page loads.
+      if (placement?.maximized && windowId !== undefined) {
+        await current.cdp
+          .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } })
+          .catch(() => undefined);
+      }
       // Wait for the load of this navigation only: the blank start may still report its own load.
       const loadedLoaders = new Set<string>();
       const waiting: { loaderId?: string | undefined } = {};

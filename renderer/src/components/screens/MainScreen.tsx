@@ -4,15 +4,18 @@
 //
 // Refreshes never overlap one another: the next is scheduled only once the last has settled. Answers are taken
 // only while they are news: nothing after the screen is gone, no details of a store that is no longer the selected
-// one, and nothing older than what a later request already showed.
-import { useCallback, useRef, useState } from 'react';
+// one, and nothing older than what a later request already showed. An answer equal to what is shown changes
+// nothing, and a changed one re-draws only the cards and the parts of the store page that changed.
+//
+// The selected store and the notice line are kept for the window's reopening (view-state.ts).
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { QUEUE_CHECKING_MESSAGE } from '../../../../src/shared/constants.js';
 import type { StoreDetails, StoreSummary } from '../../../../src/shared/page-bridge.js';
 import { failureText } from '../../../../src/shared/error-message.js';
 import { loginTexts } from '../../system-texts.js';
 import { AddConnectionWizard } from '../dialogs/AddConnectionWizard.js';
 import { ConfirmDialog } from '../dialogs/ConfirmDialog.js';
-import { REMOVE_STORE_TITLE, StoreCard, removeConfirmation } from '../ui/StoreCard.js';
+import { REMOVE_STORE_TITLE, STORE_LIST_MARK, StoreCard, removeConfirmation } from '../ui/StoreCard.js';
 import { StorePage } from './StorePage.js';
 import { ThemeSelect } from '../ui/ThemeSelect.js';
 import { useBridge } from '../../bridge-context.js';
@@ -20,6 +23,8 @@ import { usePolling } from '../../hooks/use-polling.js';
 import { useSingleAction } from '../../hooks/use-single-action.js';
 import { useShellNotices } from '../../hooks/use-shell-notices.js';
 import { NO_TRAY_NOTICE } from '../../../../src/shared/shell-notices.js';
+import { keepUnchanged } from '../../unchanged.js';
+import { keepView, keptView } from '../../view-state.js';
 
 export const REFRESH_MS = 5000;
 /** While the queue file is being checked at start-up, the list is asked for again this often. */
@@ -36,6 +41,9 @@ export const NO_TRAY_WARNING =
 export const NO_TRAY_NOTE =
   'Fechar a janela mantém o Zidovareda em execução. Para abrir a janela de novo, inicie o Zidovareda Velmora outra vez.';
 
+const Card = memo(StoreCard);
+const SelectedStorePage = memo(StorePage);
+
 export type MainScreenProps = {
   /** Shows the demonstration banner; nothing sets it yet. */
   demonstration?: boolean;
@@ -46,8 +54,18 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const [stores, setStores] = useState<StoreSummary[]>([]);
   const [details, setDetails] = useState<StoreDetails | null>(null);
   const [wizardOpen, setWizardOpen] = useState(false);
+  // What the operator left on screen when the window was last closed, read once.
+  const [kept] = useState(keptView);
   // The wizard's notice is a warning (the platform's older API), not a success.
-  const { busy, problems, setProblems, notice, notify, run: windowAction, live } = useSingleAction();
+  const {
+    busy,
+    problems,
+    setProblems,
+    notice,
+    notify,
+    run: windowAction,
+    live,
+  } = useSingleAction(kept.notice);
   const failure = problems[0] ?? '';
   const [removing, setRemoving] = useState<StoreSummary | null>(null);
   const [checking, setChecking] = useState(false);
@@ -62,6 +80,8 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
   const asked = useRef(0);
   const listShown = useRef(0);
   const detailsShown = useRef(0);
+  // The store to select again, until the page has asked for it once.
+  const restoring = useRef(kept.storeId);
 
   const refresh = useCallback(
     async (storeId?: string): Promise<void> => {
@@ -79,18 +99,40 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
       checkingRef.current = false;
       if (live.current && mine > listShown.current) {
         listShown.current = mine;
-        setStores(list);
+        setStores((shown) => keepUnchanged(shown, list));
         setChecking(false);
       }
       if (storeId === undefined) return;
       const fresh = await bridge.getStoreDetails(storeId);
       if (live.current && storeId === selectedRef.current && mine > detailsShown.current) {
         detailsShown.current = mine;
-        setDetails(fresh);
+        setDetails((shown) => (shown === null ? fresh : keepUnchanged(shown, fresh)));
       }
     },
     [bridge],
   );
+
+  const take = useCallback((storeId: string, chosen: StoreDetails): void => {
+    selectedRef.current = storeId;
+    detailsShown.current = ++asked.current;
+    setDetails(chosen);
+    keepView({ storeId });
+  }, []);
+
+  /** Selects again the store left selected, once the list could be read, unless the operator chose one. */
+  const restore = async (current: () => boolean): Promise<void> => {
+    const storeId = restoring.current;
+    if (storeId === undefined || checkingRef.current) return;
+    restoring.current = undefined;
+    if (selectedRef.current !== undefined) return;
+    try {
+      const chosen = await bridge.getStoreDetails(storeId);
+      if (current() && selectedRef.current === undefined) take(storeId, chosen);
+    } catch {
+      // Removed meanwhile, or unreadable: the screen starts without a selection.
+      if (selectedRef.current === undefined) keepView({ storeId: undefined });
+    }
+  };
 
   // At the start and at each change of selection: one list request, then the periodic refresh of the list and the
   // selected store.
@@ -100,6 +142,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
         await refresh(first ? undefined : selectedId);
         // A later refresh that works takes the earlier refresh's failure off the screen.
         if (!first && current()) setProblems((shown) => (shown.some(isReadFailure) ? [] : shown));
+        await restore(current);
       } catch (error) {
         if (current()) setProblems([first ? READ_FAILURE : REFRESH_FAILURE_PREFIX + failureText(error)]);
       }
@@ -108,14 +151,18 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
     [refresh, selectedId],
   );
 
-  const select = (storeId: string): Promise<void> =>
-    windowAction(async () => {
-      const chosen = await bridge.getStoreDetails(storeId);
-      if (!live.current) return;
-      selectedRef.current = storeId;
-      detailsShown.current = ++asked.current;
-      setDetails(chosen);
-    });
+  // Written as soon as the line changes, before the page can fall idle and its window close.
+  useLayoutEffect(() => keepView({ notice: notice.text === '' ? undefined : notice }), [notice]);
+
+  const select = useCallback(
+    (storeId: string): Promise<void> =>
+      windowAction(async () => {
+        const chosen = await bridge.getStoreDetails(storeId);
+        if (live.current) take(storeId, chosen);
+      }),
+    [bridge, live, take, windowAction],
+  );
+  const onSelect = useCallback((storeId: string) => void select(storeId), [select]);
 
   const setLaunchAtLogin = (enabled: boolean): void => {
     void windowAction(async () => {
@@ -192,16 +239,18 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
               {QUEUE_CHECKING_MESSAGE}
             </p>
           ) : stores.length === 0 ? (
-            <p className="vl-quiet">Adicione uma conexão para testar a origem e conferir as entregas.</p>
+            <p className="vl-quiet" {...STORE_LIST_MARK}>
+              Adicione uma conexão para testar a origem e conferir as entregas.
+            </p>
           ) : (
             <ul className="vl-store-list">
               {stores.map((summary) => (
                 <li key={summary.id}>
-                  <StoreCard
+                  <Card
                     summary={summary}
                     selected={summary.id === selectedId}
                     busy={busy}
-                    onSelect={(storeId) => void select(storeId)}
+                    onSelect={onSelect}
                     onRemove={setRemoving}
                   />
                 </li>
@@ -212,7 +261,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
         </nav>
         <main className="vl-workspace">
           {details ? (
-            <StorePage key={details.summary.id} details={details} onRefresh={refreshSelected} />
+            <SelectedStorePage key={details.summary.id} details={details} onRefresh={refreshSelected} />
           ) : (
             <div className="vl-empty">
               <h2>Confira antes de importar</h2>

@@ -1,7 +1,8 @@
 // The workspace of one selected store: its state, the send switch, its problems, its configuration and its recent
 // deliveries, and the query support tab. The switch never starts a store without first testing the connection and
-// previewing the orders, the order that the main process requires before sending.
-import { useId, useState } from 'react';
+// previewing the orders, the order that the main process requires before sending. Its tab and notice are kept for
+// the window's reopening (view-state.ts).
+import { useId, useLayoutEffect, useState } from 'react';
 import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
 import { formatDateTimeWithYear } from '../../dates.js';
 import { ConfigurationCards } from '../sections/ConfigurationCards.js';
@@ -11,6 +12,7 @@ import { StoreStateLabel } from '../ui/StoreStateLabel.js';
 import { SupportTab } from '../sections/SupportTab.js';
 import { useBridge } from '../../bridge-context.js';
 import { useSingleAction } from '../../hooks/use-single-action.js';
+import { keepView, keptView, type StoreTab } from '../../view-state.js';
 
 export const NO_QUERY_PROBLEM = 'Configure a consulta SQL';
 export const PROBE_FAILED_PROBLEM = 'O teste de conexão falhou; confira a configuração.';
@@ -21,7 +23,7 @@ export type StorePageProps = {
   onRefresh: () => Promise<void>;
 };
 
-type Tab = 'integration' | 'support';
+type Tab = StoreTab;
 const TAB_TITLES: Record<Tab, string> = { integration: 'Integração', support: 'Solicitar consulta' };
 const TABS: readonly Tab[] = ['integration', 'support'];
 
@@ -55,10 +57,26 @@ export function StorePage({ details, onRefresh }: StorePageProps) {
   const { summary, config } = details;
   const storeId = summary.id;
   const on = summary.paused === false;
+  // The tab and notice left on this store's page when the window was closed, read once.
+  const [kept] = useState(() => {
+    const page = keptView().page;
+    return page?.storeId === storeId ? page : undefined;
+  });
   // One action of this page at a time; its answers are dropped once the page is gone (another store selected).
   // The notice of a save is a warning (the platform's older API), not a success.
-  const { busy, progress, problems, setProblems, notice, notify: showNotice, run, live } = useSingleAction();
-  const [tab, setTab] = useState<Tab>('integration');
+  const {
+    busy,
+    progress,
+    problems,
+    setProblems,
+    notice,
+    notify: showNotice,
+    run,
+    live,
+  } = useSingleAction(kept?.notice);
+  const [tab, setTab] = useState<Tab>(kept?.tab ?? 'integration');
+  // Written as soon as they change, before the page can fall idle and its window close.
+  useLayoutEffect(() => keepView({ page: { storeId, tab, notice } }), [storeId, tab, notice]);
   const [confirmingDiscard, setConfirmingDiscard] = useState(false);
   const [confirmingRetry, setConfirmingRetry] = useState(false);
   const tabsId = useId();

@@ -1,6 +1,7 @@
 // The store's latest deliveries as the queue holds them, most recently observed first, with the store page's
-// action buttons in the head.
-import { useId, type ReactNode } from 'react';
+// action buttons in the head. A row is drawn again only when its delivery changed: the periodic refresh hands back
+// the very same objects for the unchanged ones.
+import { memo, useId, type ReactNode } from 'react';
 import type { StoreDetails } from '../../../../src/shared/page-bridge.js';
 import { formatShortDateTime } from '../../dates.js';
 import { DELIVERY_STATE_LABELS } from '../../labels.js';
@@ -15,7 +16,7 @@ export function deliveryLine(delivery: DeliveryView): string {
   return `Venda ${sale} - ${DELIVERY_STATE_LABELS[delivery.state].label}${number}`;
 }
 
-function DeliveryRow({ delivery }: { delivery: DeliveryView }) {
+const DeliveryRow = memo(function DeliveryRow({ delivery }: { delivery: DeliveryView }) {
   const { icon } = DELIVERY_STATE_LABELS[delivery.state];
   const reason = delivery.state !== 'SENT' && delivery.reason ? delivery.reason : '';
   return (
@@ -34,7 +35,7 @@ function DeliveryRow({ delivery }: { delivery: DeliveryView }) {
       )}
     </li>
   );
-}
+});
 
 export function RecentDeliveries({ details, actions }: { details: StoreDetails; actions: ReactNode }) {
   const headingId = useId();

@@ -42,6 +42,9 @@ export function offersRemoval(summary: StoreSummary): boolean {
   return summary.lastErrorCode !== 'VAULT_UNAVAILABLE' && summary.lastErrorCode !== 'VAULT_AWAITED';
 }
 
+/** Marks the store list's text for the browser's element timing: when the list was first painted. */
+export const STORE_LIST_MARK = { elementtiming: 'store-list' } as const;
+
 export type StoreCardProps = {
   summary: StoreSummary;
   selected: boolean;
@@ -55,7 +58,7 @@ export function StoreCard({ summary, selected, busy, onSelect, onRemove }: Store
     // Nothing is wrong yet: the vault has not answered since the start.
     return (
       <div className="vl-card vl-store-card vl-store-loading">
-        <span className="vl-store-name">{`Conexão ${shortId(summary.id)}`}</span>
+        <span className="vl-store-name" {...STORE_LIST_MARK}>{`Conexão ${shortId(summary.id)}`}</span>
         <p className="vl-store-line vl-quiet" role="status">
           {summary.lastError}
         </p>
@@ -65,7 +68,10 @@ export function StoreCard({ summary, selected, busy, onSelect, onRemove }: Store
   if (summary.unreadable) {
     return (
       <div className="vl-card vl-store-card vl-store-unreadable">
-        <span className="vl-store-name">{`${summary.label} (${shortId(summary.id)})`}</span>
+        <span
+          className="vl-store-name"
+          {...STORE_LIST_MARK}
+        >{`${summary.label} (${shortId(summary.id)})`}</span>
         <StoreStateLabel state="ERROR" />
         {summary.lastError ? (
           <p className="vl-store-error" role="alert">
@@ -93,7 +99,9 @@ export function StoreCard({ summary, selected, busy, onSelect, onRemove }: Store
       disabled={busy}
       onClick={() => onSelect(summary.id)}
     >
-      <span className="vl-store-name">{summary.label}</span>
+      <span className="vl-store-name" {...STORE_LIST_MARK}>
+        {summary.label}
+      </span>
       <StoreStateLabel state={summary.state} />
       <span className="vl-store-line">
         {summary.sourceIntegrationId ? 'Conectada à Velmora' : 'Ainda não conectada'}
