@@ -49,7 +49,7 @@ export interface ExchangeAnswer {
 }
 
 /** The failure of an exchange that ran out of time; its message is "timeout". */
-export function timeoutFailure(): Error {
+function timeoutFailure(): Error {
   return Object.assign(new Error('timeout'), { timedOut: true });
 }
 

@@ -36,7 +36,7 @@ export const API_TLS_MESSAGE =
 export const routeDeferredReason = (status: number): string =>
   `Falha temporária (API respondeu ${status}); tentativa será repetida`;
 /** Error of a run whose binding or query fetch got a 4xx of the route. */
-export const routeRunMessage = (status: number): string =>
+const routeRunMessage = (status: number): string =>
   `API respondeu ${status}; nova tentativa no próximo ciclo`;
 
 /** How long a stop waits past a post's deadline before leaving the post to the next start. */

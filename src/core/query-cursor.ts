@@ -13,9 +13,9 @@ export const LOOK_BACK_MS = 5 * 60_000;
  */
 export const OPENING_TIME_LOOK_BACK_MS = 12 * 60 * 60_000;
 /** The column of the sale's opening time. */
-export const OPENING_TIME_COLUMN = 'datahora_abertura';
+const OPENING_TIME_COLUMN = 'datahora_abertura';
 /** An updated-at value further than this after the read's own time is a wrong clock, not a position. */
-export const FUTURE_LIMIT_MS = 24 * 60 * 60_000;
+const FUTURE_LIMIT_MS = 24 * 60 * 60_000;
 
 export const STALLED_READ_MESSAGE =
   'A leitura não avança: uma página inteira da consulta sem data de atualização válida; corrija a coluna de data de atualização da consulta SQL';
@@ -39,7 +39,7 @@ export function unkeyedRowMessage(id: string, idColumn: string): string {
 }
 
 /** The warning of a stored position whose value cannot be read. */
-export function ignoredCursorMessage(at: string): string {
+function ignoredCursorMessage(at: string): string {
   return `Cursor salvo ${quoted(at)} inválido ou no futuro: o cursor da consulta o ignora e a leitura volta ao início da importação`;
 }
 

@@ -65,9 +65,9 @@ export const LAUNCH_MARKER_FILE = 'launch-at-login-default';
 /** Written by the install step into the distribution folder; its presence beside the main script means installed. */
 export const INSTALL_MARKER_FILE = 'velmora-install.json';
 /** The page's fixed origin, https://velmora.invalid/. */
-export const PAGE_HOST_NAME = 'velmora';
-export const WINDOW_SIZE = { width: 1200, height: 850 } as const;
-export const SMOKE_RESULT_DELAY_MS = 1_000;
+const PAGE_HOST_NAME = 'velmora';
+const WINDOW_SIZE = { width: 1200, height: 850 } as const;
+const SMOKE_RESULT_DELAY_MS = 1_000;
 
 export const START_FAILED_TITLE = 'Não foi possível iniciar';
 export const START_FAILED_TEXT =
@@ -85,23 +85,23 @@ function startFailedText(error: unknown): string {
     : START_FAILED_TEXT;
 }
 export const DEV_URL_MESSAGE = 'URL de desenvolvimento inválida';
-export const PAGE_MISSING_MESSAGE = 'Página do Zidovareda não encontrada';
+const PAGE_MISSING_MESSAGE = 'Página do Zidovareda não encontrada';
 export const LOGIN_NEEDS_INSTALL_MESSAGE = 'Início no login exige instalação';
 export const WINDOWS_LOGIN_NOT_REGISTERED_MESSAGE =
   'O Windows não registrou o início automático. Confira em Configurações → Aplicativos → Inicialização se o Zidovareda Velmora está bloqueado.';
 export const WINDOWS_LOGIN_KEPT_MESSAGE =
   'O Windows manteve o início automático. Desative o Zidovareda Velmora em Configurações → Aplicativos → Inicialização.';
 /** Chromium runs as root only without its sandbox, and the page then refuses the bridge. */
-export const NO_SANDBOX_WARNING =
+const NO_SANDBOX_WARNING =
   'O navegador da janela roda sem sandbox (usuário root) e a página fica sem acesso ao Zidovareda; execute como usuário comum.';
 /** The tray icon beside the main script; on Windows the icon file with every size, the one drawn taken from it. */
-export const TRAY_ICON_FILE = 'tray-icon.png';
-export const WINDOWS_TRAY_ICON_FILE = 'icon.ico';
-export const TRAY_TOOLTIP = 'Zidovareda Velmora';
+const TRAY_ICON_FILE = 'tray-icon.png';
+const WINDOWS_TRAY_ICON_FILE = 'icon.ico';
+const TRAY_TOOLTIP = 'Zidovareda Velmora';
 export const TRAY_REVIEW_TOOLTIP = 'Zidovareda Velmora — fila requer revisão';
 export const TRAY_OPEN = 'Abrir';
-export const TRAY_PAUSE_ALL = 'Pausar todas';
-export const TRAY_QUIT = 'Sair';
+const TRAY_PAUSE_ALL = 'Pausar todas';
+const TRAY_QUIT = 'Sair';
 
 const DEV_URL = /^http:\/\/127\.0\.0\.1:([0-9]{1,5})\/$/;
 
@@ -132,7 +132,7 @@ export function createLaunchAtLogin(options: LaunchAtLoginOptions): (enabled: bo
 }
 
 /** An entry that a moved folder left pointing elsewhere is written anew with this program; a failure is ignored. */
-export async function repairLoginItem(loginItem: LoginItem): Promise<void> {
+async function repairLoginItem(loginItem: LoginItem): Promise<void> {
   try {
     await loginItem.repair?.();
   } catch {

@@ -2,7 +2,7 @@
 // `message`), or a thrown text as it is.
 
 /** What a failure without a text of its own says, on the page and in the main process alike. */
-export const NO_MESSAGE_TEXT = 'Operação não concluída';
+const NO_MESSAGE_TEXT = 'Operação não concluída';
 
 /** The failure's own text; '' when it has none. */
 export function messageOf(failure: unknown): string {

@@ -10,7 +10,7 @@ import {
 const NONE: readonly string[] = [];
 
 /** The current list; the same array until the shell changes it, as the store below needs. */
-export function shellNotices(scope: object = globalThis): readonly string[] {
+function shellNotices(scope: object = globalThis): readonly string[] {
   const shell = (scope as Partial<Record<string, ShellNotices>>)[SHELL_NOTICES_GLOBAL];
   try {
     const notices = shell?.notices();

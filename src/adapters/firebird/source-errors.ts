@@ -61,7 +61,7 @@ export function unknownColumn(error: unknown): string | null {
  * Where the operator sees whether the Firebird service runs, on the system the program runs on: the Windows
  * services (the PDV Consumer's own service named), else the system's service manager.
  */
-export function firebirdServiceHint(platform: string): string {
+function firebirdServiceHint(platform: string): string {
   return platform === 'win32'
     ? 'Serviços do Windows; no Consumer, FirebirdServerFirebirdConsumer'
     : 'no Linux, com systemctl status firebird3.0; na instalação oficial do Firebird, firebird-superserver';

@@ -90,7 +90,7 @@ const MINIMUM_SIZE = { width: 850, height: 650 };
 export const PAGE_BACKGROUNDS = { light: '#f5f6f8', dark: '#000' } as const;
 
 /** The file in the browser profile folder that keeps the page's last background colour. */
-export const WINDOW_COLOURS_FILE = 'velmora-window.json';
+const WINDOW_COLOURS_FILE = 'velmora-window.json';
 
 const BLANK_PREFIX = 'data:text/html;charset=utf-8,';
 
@@ -112,8 +112,6 @@ export function blankStart(background?: Rgb): string {
     )
   );
 }
-
-export const BLANK_START = blankStart();
 
 export function isBlankStart(url: string): boolean {
   return url.startsWith(BLANK_PREFIX);

@@ -37,7 +37,7 @@ function firstField(container: HTMLElement | null): HTMLElement | undefined {
 }
 
 /** The store as the wizard saves it: the query's import start in place of the form's, and the id once made. */
-export function wizardInput(form: StoreForm, query: QueryDraft, createdId: string | null): StoreConfigInput {
+function wizardInput(form: StoreForm, query: QueryDraft, createdId: string | null): StoreConfigInput {
   const input: StoreConfigInput = { ...inputFromForm(form), importStartAt: query.importStartAt };
   if (createdId !== null) input.id = createdId;
   return input;

@@ -15,8 +15,8 @@ import { StepList } from '../ui/StepList.js';
 import { useBridge } from '../../bridge-context.js';
 import { useFormAction } from '../../hooks/use-single-action.js';
 
-export const REMOVE_QUERY_CONFIRMATION = 'Sem consulta a loja para de buscar e enviar pedidos.';
-export const REMOVE_QUERY_TITLE = 'Remover consulta';
+const REMOVE_QUERY_CONFIRMATION = 'Sem consulta a loja para de buscar e enviar pedidos.';
+const REMOVE_QUERY_TITLE = 'Remover consulta';
 
 export type QueryEditorProps = {
   details: StoreDetails;

@@ -13,7 +13,7 @@ import { DialogActions } from './DialogActions.js';
 import { ModalDialog } from './ModalDialog.js';
 import { useFormAction } from '../../hooks/use-single-action.js';
 
-export const SUPPORT_CONSENT_TEXT =
+const SUPPORT_CONSENT_TEXT =
   'Autorizo o envio da estrutura do banco de dados e de até 10 registros de cada tabela, mascarados (sem dados reais), para a equipe Velmora montar a consulta.';
 
 export type SupportRequestDialogProps = {

@@ -33,7 +33,7 @@ export const READ_FAILURE = 'Não foi possível ler a fila. Confira o cofre de c
 export const REFRESH_FAILURE_PREFIX = 'Não foi possível atualizar a fila: ';
 const isReadFailure = (text: string): boolean =>
   text === READ_FAILURE || text.startsWith(REFRESH_FAILURE_PREFIX);
-export const DEMONSTRATION_BANNER = 'Modo de demonstração — dados fictícios';
+const DEMONSTRATION_BANNER = 'Modo de demonstração — dados fictícios';
 export const TRAY_NOTE =
   'Fechar a janela mantém o Zidovareda na bandeja. Use “Sair” na bandeja para encerrar.';
 export const NO_TRAY_WARNING =

@@ -14,8 +14,8 @@ import { useBridge } from '../../bridge-context.js';
 import { useSingleAction } from '../../hooks/use-single-action.js';
 import { keepView, keptView, type StoreTab } from '../../view-state.js';
 
-export const NO_QUERY_PROBLEM = 'Configure a consulta SQL';
-export const PROBE_FAILED_PROBLEM = 'O teste de conexão falhou; confira a configuração.';
+const NO_QUERY_PROBLEM = 'Configure a consulta SQL';
+const PROBE_FAILED_PROBLEM = 'O teste de conexão falhou; confira a configuração.';
 
 export type StorePageProps = {
   details: StoreDetails;
@@ -28,11 +28,11 @@ const TAB_TITLES: Record<Tab, string> = { integration: 'Integração', support: 
 const TABS: readonly Tab[] = ['integration', 'support'];
 
 /** "0 entregas descartadas", "1 entrega descartada", "2 entregas descartadas". */
-export function discardedNotice(count: number): string {
+function discardedNotice(count: number): string {
   return `${count} ${count === 1 ? 'entrega descartada' : 'entregas descartadas'}`;
 }
 
-export const DISCARD_TITLE = 'Descartar anteriores ao corte';
+const DISCARD_TITLE = 'Descartar anteriores ao corte';
 
 /** The discard's confirmation: the cutoff with its year, and how many open deliveries go. */
 export function discardConfirmation(importStartAt: string, count: number): string[] {

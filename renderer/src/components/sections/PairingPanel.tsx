@@ -6,7 +6,7 @@ import { failureText } from '../../../../src/shared/error-message.js';
 import { useBridge } from '../../bridge-context.js';
 import { usePolling } from '../../hooks/use-polling.js';
 
-export const PAIRING_POLL_MS = 3000;
+const PAIRING_POLL_MS = 3000;
 const CODE_SHAPE = 'VL-····-····';
 
 export type PairingPanelProps = {

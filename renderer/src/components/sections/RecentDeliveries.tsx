@@ -10,7 +10,7 @@ import { StatusIcon } from '../ui/Icons.js';
 export type DeliveryView = StoreDetails['deliveries'][number];
 
 /** "Venda 123 - Enviado - #45": the sale code (or the source id), the state, and the platform's number once sent. */
-export function deliveryLine(delivery: DeliveryView): string {
+function deliveryLine(delivery: DeliveryView): string {
   const sale = delivery.saleCode ?? delivery.sourceDeliveryId;
   const number = delivery.orderNumber === null ? '' : ` - #${delivery.orderNumber}`;
   return `Venda ${sale} - ${DELIVERY_STATE_LABELS[delivery.state].label}${number}`;

@@ -38,7 +38,7 @@ export function removeConfirmation(summary: Pick<StoreSummary, 'id' | 'label' | 
  * A record that only the vault keeps from being read comes back once the vault is there again; removing it would
  * throw away its queue for nothing (the main process refuses that removal too).
  */
-export function offersRemoval(summary: StoreSummary): boolean {
+function offersRemoval(summary: StoreSummary): boolean {
   return summary.lastErrorCode !== 'VAULT_UNAVAILABLE' && summary.lastErrorCode !== 'VAULT_AWAITED';
 }
 
