@@ -6,8 +6,7 @@ import path from 'node:path';
 import { z } from 'zod';
 import { openQueue as openQueueFile, type Cipher as QueueCipher, type Queue } from '../core/queue/index.js';
 import type { StoreRecord } from '../core/queue/records.js';
-import { QUEUE_CHECKING_MESSAGE } from '../shared/constants.js';
-import { failureCode } from '../shared/failure-code.js';
+import { failureCode, type FailureCode } from '../shared/failure-code.js';
 import { createSafeStorageCipher, type CredentialVault } from './secrets.js';
 
 const SMOKE_FLAG = '--smoke-test';
@@ -288,8 +287,8 @@ export function writeSmokeFailure(userDataDir: string | undefined): boolean {
 interface SmokeEntryPlan {
   preloadMessage: string;
   runtimeGlobals: readonly string[];
-  /** The store list's answer while the queue file is being checked: asked again, as the window does. */
-  checkingMessage: string;
+  /** The kind of the store list's failure while the queue file is being checked: asked again, as the window does. */
+  checkingCode: FailureCode;
 }
 
 const SMOKE_ENTRY_PLAN: SmokeEntryPlan = {
@@ -297,7 +296,7 @@ const SMOKE_ENTRY_PLAN: SmokeEntryPlan = {
   // How the script runtime would show itself in a page: its module loader, process object, byte-buffer type and
   // module object.
   runtimeGlobals: ['require', 'process', 'Buffer', 'module'],
-  checkingMessage: QUEUE_CHECKING_MESSAGE,
+  checkingCode: 'QUEUE_CHECKING',
 };
 
 /**
@@ -316,7 +315,7 @@ export function runSmokeEntry(scope: Record<string, unknown>, plan: SmokeEntryPl
         await bridge.listStores();
         break;
       } catch (error) {
-        if ((error as { message?: unknown } | null)?.message !== plan.checkingMessage) throw error;
+        if ((error as { code?: unknown } | null)?.code !== plan.checkingCode) throw error;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }

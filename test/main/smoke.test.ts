@@ -1,5 +1,6 @@
 // The self-test's pieces: the command line, the storage proof on a real SQLite file, the evidence receiver, the
 // result file and the page's self-test entry as it travels to the page (source text).
+import { codedFailure } from '../../src/shared/failure-code.js';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -286,7 +287,7 @@ describe('page self-test entry', () => {
   const plan = {
     preloadMessage: SMOKE_PRELOAD_MESSAGE,
     runtimeGlobals: ['require', 'process', 'Buffer', 'module'],
-    checkingMessage: QUEUE_CHECKING_MESSAGE,
+    checkingCode: 'QUEUE_CHECKING' as const,
   };
 
   it.each([
@@ -309,7 +310,7 @@ describe('page self-test entry', () => {
     scope.velmora = {
       listStores: async () => {
         scope.calls.push('listStores');
-        if (checking-- > 0) throw new Error(QUEUE_CHECKING_MESSAGE);
+        if (checking-- > 0) throw codedFailure('QUEUE_CHECKING', QUEUE_CHECKING_MESSAGE);
         return [];
       },
     };

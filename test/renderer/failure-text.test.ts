@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { serveCall } from '../../src/main/shell/bridge-transport.js';
+import { serveCall, type CallOutcome } from '../../src/main/shell/bridge-transport.js';
 import { buildBootstrap } from '../../src/main/shell/page-bootstrap.js';
 import { failureText } from '../../src/shared/error-message.js';
+import { codedFailure, failureCode } from '../../src/shared/failure-code.js';
 import { failIfMessage } from '../../renderer/src/failure-text.js';
 
 describe('failureText', () => {
@@ -57,12 +58,18 @@ describe('failures as the shell delivers them', () => {
   });
 
   // Runs the shell's own document-start script with a binding that answers every request with a failure.
-  function startShell(answer: (id: string, channel: string) => [boolean, unknown]): Shell {
+  function startShell(answer: (id: string, channel: string) => [boolean, unknown, string?]): Shell {
     scope[names.binding] = (payload: string) => {
       const [id, channel] = JSON.parse(payload) as [string, string];
-      const [ok, value] = answer(id, channel);
+      const [ok, value, code] = answer(id, channel);
       setTimeout(
-        () => (scope[names.receiver] as (id: string, ok: boolean, value: unknown) => void)(id, ok, value),
+        () =>
+          (scope[names.receiver] as (id: string, ok: boolean, value: unknown, code?: string) => void)(
+            id,
+            ok,
+            value,
+            code,
+          ),
         0,
       );
     };
@@ -75,10 +82,32 @@ describe('failures as the shell delivers them', () => {
     return scope.__shellUnderTest as Shell;
   }
 
-  it('shows the main process message exactly as it left the main process', async () => {
+  it("carries a failure's kind beside its text, from the main side's outcome", async () => {
+    const sender = {
+      frameUrl: 'https://velmora.invalid/',
+      isMainFrame: true,
+      origin: 'https://velmora.invalid',
+    };
+    const outcomes: CallOutcome[] = [];
+    for (const failure of [
+      codedFailure('QUEUE_CHECKING', 'Verificando a fila…'),
+      new Error('Verificando a fila…'),
+    ])
+      outcomes.push(
+        await serveCall(() => () => Promise.reject(failure), sender, 'https://velmora.invalid/', 'c', []),
+      );
+    expect(outcomes).toEqual([
+      { ok: false, value: 'Verificando a fila…', code: 'QUEUE_CHECKING' },
+      { ok: false, value: 'Verificando a fila…' },
+    ]);
+  });
+
+  it('shows the main process message exactly as it left the main process, with its kind where it has one', async () => {
     const messages = ['Código expirado; gere outro', 'Error: Origem já configurada nesta instalação'];
     let next = 0;
-    const shell = startShell(() => [false, messages[next++]]);
+    const shell = startShell(() =>
+      next < messages.length ? [false, messages[next++]] : [false, 'Verificando a fila…', 'QUEUE_CHECKING'],
+    );
     for (const message of messages) {
       const failure = await shell.invoke('velmora:pairingPoll').then(
         () => undefined,
@@ -86,7 +115,11 @@ describe('failures as the shell delivers them', () => {
       );
       expect(failure).toBeInstanceOf(Error);
       expect(failureText(failure)).toBe(message);
+      expect(failureCode(failure)).toBe(undefined);
     }
+    const checking = await shell.invoke('velmora:listStores').catch((error: unknown) => error);
+    expect(failureText(checking)).toBe('Verificando a fila…');
+    expect(failureCode(checking)).toBe('QUEUE_CHECKING');
   });
 });
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { codedFailure } from '../../src/shared/failure-code.js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -471,7 +472,9 @@ describe('MainScreen: refreshing', () => {
     let checking = true;
     const bridge = scriptedBridge({
       listStores: async () =>
-        checking ? Promise.reject(new Error(QUEUE_CHECKING_MESSAGE)) : [FARMACIA.summary],
+        checking
+          ? Promise.reject(codedFailure('QUEUE_CHECKING', QUEUE_CHECKING_MESSAGE))
+          : [FARMACIA.summary],
     });
     render(
       <BridgeProvider bridge={bridge}>

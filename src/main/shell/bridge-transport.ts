@@ -15,6 +15,7 @@ import { buildBootstrap, INVALID_INPUT_MESSAGE, SHELL_CHANNELS } from './page-bo
 import type { IpcHandler, IpcSender, PageTransport } from './interfaces.js';
 import { UNTRUSTED_SENDER_MESSAGE, isTrustedSender } from './trusted-sender.js';
 import { failureText } from '../../shared/error-message.js';
+import { failureCode, type FailureCode } from '../../shared/failure-code.js';
 
 export type { IpcHandler, IpcSender };
 export { UNTRUSTED_SENDER_MESSAGE };
@@ -75,9 +76,9 @@ type Context = { frameId: string; origin: string };
 type FrameInfo = { id: string; parentId?: string; url: string; urlFragment?: string };
 type FrameTree = { frame: FrameInfo; childFrames?: FrameTree[] };
 
-const ANSWER = `function (receiver, id, ok, value) {
+const ANSWER = `function (receiver, id, ok, value, code) {
   const receive = globalThis[receiver];
-  if (typeof receive === 'function') receive(id, ok, value);
+  if (typeof receive === 'function') receive(id, ok, value, code);
 }`;
 
 const NOTICES = `function (receiver, notices) {
@@ -110,7 +111,8 @@ export function parsePayload(
   return { id, channel, args };
 }
 
-export type CallOutcome = { ok: boolean; value: unknown };
+/** A call's outcome; a failure that carries one of the program's kinds gives it as `code` beside its text. */
+export type CallOutcome = { ok: boolean; value: unknown; code?: FailureCode };
 
 /**
  * The main side's rule for one request: only the main frame showing exactly the expected address is served, and
@@ -129,7 +131,10 @@ export async function serveCall(
   try {
     return { ok: true, value: await handler(sender, ...args) };
   } catch (error) {
-    return { ok: false, value: failureText(error) };
+    const code = failureCode(error);
+    return code === undefined
+      ? { ok: false, value: failureText(error) }
+      : { ok: false, value: failureText(error), code };
   }
 }
 
@@ -164,7 +169,7 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
       for (const child of tree.childFrames ?? []) addTree(child);
     };
 
-    const answer = (contextId: number, id: string, ok: boolean, value: unknown): void => {
+    const answer = (contextId: number, id: string, ok: boolean, value: unknown, code?: FailureCode): void => {
       let okNow = ok;
       let valueNow = value;
       try {
@@ -183,6 +188,7 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
             { value: id },
             { value: okNow },
             valueNow === undefined ? {} : { value: valueNow },
+            ...(okNow || code === undefined ? [] : [{ value: code }]),
           ],
           returnByValue: true,
           silent: true,
@@ -235,7 +241,7 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Bri
         attachOptions.expectedUrl,
         request.channel,
         request.args,
-      ).then((outcome) => answer(contextId, request.id, outcome.ok, outcome.value));
+      ).then((outcome) => answer(contextId, request.id, outcome.ok, outcome.value, outcome.code));
     };
 
     const offs = [

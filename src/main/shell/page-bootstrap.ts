@@ -128,12 +128,15 @@ const invoke = (channel, ...args) => new PromiseCtor((resolve, reject) => {
   try { apply(raw, undefined, [payload]); } catch (e) { delete pending[id]; reject(failure(config.invalid)); }
 });
 defineProperty(g, config.receiver, {
-  value: freeze((id, ok, value) => {
+  value: freeze((id, ok, value, code) => {
     const entry = pending[id];
     if (entry === undefined) return;
     delete pending[id];
-    if (ok === true) entry.resolve(value);
-    else entry.reject(failure(StringCtor(value)));
+    if (ok === true) { entry.resolve(value); return; }
+    // The failure's kind, where it has one, travels beside its text: the page decides on the kind, never the words.
+    const error = failure(StringCtor(value));
+    if (typeof code === 'string') error.code = code;
+    entry.reject(error);
   }),
   enumerable: false, configurable: false, writable: false,
 });

@@ -10,6 +10,7 @@
 // The selected store and the notice line are kept for the window's reopening (view-state.ts).
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { QUEUE_CHECKING_MESSAGE } from '../../../../src/shared/constants.js';
+import { failureCode } from '../../../../src/shared/failure-code.js';
 import type { StoreDetails, StoreSummary } from '../../../../src/shared/page-bridge.js';
 import { failureText } from '../../../../src/shared/error-message.js';
 import { loginTexts } from '../../system-texts.js';
@@ -91,7 +92,7 @@ export function MainScreen({ demonstration = false }: MainScreenProps) {
         list = await bridge.listStores();
       } catch (error) {
         // Not a failure: the program is still checking its queue file, and the list follows once it has passed.
-        if (failureText(error) !== QUEUE_CHECKING_MESSAGE) throw error;
+        if (failureCode(error) !== 'QUEUE_CHECKING') throw error;
         checkingRef.current = true;
         if (live.current) setChecking(true);
         return;
