@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { tooLongIssue, tooShortIssue } from './length-issue.js';
+import { lengthIssue } from './length-issue.js';
 
 // Builders for the words of the field tables, so that a record reads line by line like its table.
 // Each bound may carry a pt-BR message of its own; without one the refusal keeps zod's message.
@@ -38,9 +38,9 @@ export function withLength<T extends z.ZodType<string>>(schema: T, bounds: Lengt
   return schema.check((payload) => {
     const units = payload.value.length;
     if (min !== undefined && units < min)
-      payload.issues.push(tooShortIssue('string', min, payload.value, tooShort));
+      payload.issues.push(lengthIssue('string', { minimum: min }, payload.value, tooShort));
     if (max !== undefined && units > max)
-      payload.issues.push(tooLongIssue('string', max, payload.value, tooLong));
+      payload.issues.push(lengthIssue('string', { maximum: max }, payload.value, tooLong));
   });
 }
 
@@ -69,7 +69,7 @@ export const text = (bounds: LengthBounds = {}) => withLength(z.string(), bounds
 export const filledText = (bounds: LengthBounds & { min: number }) =>
   text(bounds).check((payload) => {
     if (payload.value.trim() !== '' || payload.value.length < bounds.min) return;
-    payload.issues.push(tooShortIssue('string', bounds.min, payload.value, bounds.tooShort));
+    payload.issues.push(lengthIssue('string', { minimum: bounds.min }, payload.value, bounds.tooShort));
   });
 
 /** Text trimmed first: the bounds apply to the trimmed text, which is also the validated value. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { LengthBounds } from './fields.js';
-import { tooLongIssue, tooShortIssue } from './length-issue.js';
+import { lengthIssue } from './length-issue.js';
 
 /**
  * Bounds on the number of items of a list, as continuable issues. zod's own array `.max` (and a
@@ -15,9 +15,9 @@ export function withItemCount<T extends z.ZodArray>(schema: T, bounds: LengthBou
   return schema.check((payload) => {
     const count = payload.value.length;
     if (min !== undefined && count < min)
-      payload.issues.push(tooShortIssue('array', min, payload.value, tooShort, exact));
+      payload.issues.push(lengthIssue('array', { minimum: min }, payload.value, tooShort, exact));
     if (max !== undefined && count > max)
-      payload.issues.push(tooLongIssue('array', max, payload.value, tooLong, exact));
+      payload.issues.push(lengthIssue('array', { maximum: max }, payload.value, tooLong, exact));
   });
 }
 
