@@ -18,9 +18,9 @@ import { createSourceAdapter } from '../src/adapters/source.js';
 import { createExecutor } from '../src/core/executor.js';
 import type { StoredQuery } from '../src/core/custom-query.js';
 import { openQueue } from '../src/core/queue/index.js';
-import type { StoreRecord } from '../src/core/queue/records.js';
 import { createTransport } from '../src/core/transport.js';
 import { startConnectorApi, storeConfigFor } from '../test/fixtures/connector-api.js';
+import { storeRecord } from '../test/helpers/store-fixtures.js';
 import { createTestCipher } from '../test/helpers/test-cipher.js';
 import { median, numberArgument } from './arguments.js';
 
@@ -125,22 +125,16 @@ async function runExecutor(folder: string, count: number): Promise<Result> {
   const api = await startConnectorApi();
   const queue = openQueue(join(folder, 'integrator.sqlite'), createTestCipher());
   try {
-    const record: StoreRecord = {
-      config: storeConfigFor(api, {
+    const now = new Date().toISOString();
+    const record = storeRecord(
+      storeConfigFor(api, {
         id: STORE,
         database: target(),
         pageSize: PAGE_SIZE,
         importStartAt: '2024-01-01T00:00:00Z',
       }),
-      cursor: null,
-      paused: false,
-      verifiedAt: new Date().toISOString(),
-      previewedAt: new Date().toISOString(),
-      lastScanAt: null,
-      lastError: null,
-      query: QUERY,
-      queryCursor: null,
-    };
+      { verifiedAt: now, previewedAt: now, query: QUERY },
+    );
     queue.saveStore(record);
     const executor = createExecutor({
       queue,

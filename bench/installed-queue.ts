@@ -4,10 +4,10 @@ import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { QUEUE_FILE_NAME } from '../src/core/queue/index.js';
-import type { StoreRecord } from '../src/core/queue/records.js';
 import { createSafeStorageCipher } from '../src/main/secrets.js';
 import { openOsVault } from '../src/main/shell/vault.js';
 import { FIXTURE_BINDING, storeConfigFor, type ConnectorApiFixture } from '../test/fixtures/connector-api.js';
+import { storeRecord } from '../test/helpers/store-fixtures.js';
 import { grownQueueFile, storeIdOf } from './grown-queue.js';
 
 /** Each store is its own source integration on the platform. */
@@ -42,37 +42,27 @@ export async function installQueue(
     const write = db.prepare('UPDATE stores SET record=? WHERE id=?');
     apis.forEach((api, index) => {
       const branch = `filial-${index + 1}`;
-      const record: StoreRecord = {
-        config: storeConfigFor(api, {
-          id: storeIdOf(index),
-          label: `Loja ${index + 1}`,
-          sourceBranchId: branch,
-          binding: bindingOf(index),
-          database: {
-            kind: 'postgres',
-            host: '127.0.0.1',
-            port: 9,
-            database: 'loja',
-            username: 'leitor',
-            password: 'senha-9',
-            tls: 'disable',
+      const config = storeConfigFor(api, {
+        id: storeIdOf(index),
+        label: `Loja ${index + 1}`,
+        sourceBranchId: branch,
+        binding: bindingOf(index),
+        intervalSeconds: 30,
+      });
+      const now = new Date().toISOString();
+      const record = storeRecord(
+        { ...config, database: { ...config.database, port: 9 } },
+        {
+          verifiedAt: now,
+          previewedAt: now,
+          query: {
+            sql: 'SELECT id, atualizado_em FROM entregas WHERE atualizado_em > {dataUltimoPedido}',
+            idColumn: 'id',
+            updatedAtColumn: 'atualizado_em',
+            updatedAt: '2024-01-01T00:00:00.000Z',
           },
-          intervalSeconds: 30,
-        }),
-        cursor: null,
-        paused: false,
-        verifiedAt: new Date().toISOString(),
-        previewedAt: new Date().toISOString(),
-        lastScanAt: null,
-        lastError: null,
-        query: {
-          sql: 'SELECT id, atualizado_em FROM entregas WHERE atualizado_em > {dataUltimoPedido}',
-          idColumn: 'id',
-          updatedAtColumn: 'atualizado_em',
-          updatedAt: '2024-01-01T00:00:00.000Z',
         },
-        queryCursor: null,
-      };
+      );
       if (write.run(cipher.encrypt(JSON.stringify(record)), record.config.id).changes !== 1) {
         throw new Error(`loja ${record.config.id} ausente da fila crescida`);
       }

@@ -1,11 +1,6 @@
 // The types of scripts/launch-checks.mjs, for the TypeScript scripts and the tests.
 export function nodeRefusal(node: { version: string; arch: string }): string | undefined;
 export function runningMessage(command: string): string;
-export function userDataFolder(options: {
-  platform: NodeJS.Platform;
-  env: NodeJS.ProcessEnv;
-  home: string;
-}): string;
 export function programAddresses(options: {
   userDataDir: string;
   platform: NodeJS.Platform;

@@ -1,14 +1,15 @@
 // What scripts/launch.mjs checks before it installs anything, in plain JavaScript (the npm packages may be missing):
 // the Node.js that runs it, and whether the program is open, which would hold the files that an install replaces.
 // The program's address is worked out here as src/main/shell/single-instance.ts makes it (the user-data folder of
-// src/main/shell/app-paths.ts, the secret file beside the queue); the tests hold the two together.
+// src/main/shell/user-data-folder.mjs, which the program takes too; the secret file beside the queue); the tests hold
+// the two together.
 import { createHash } from 'node:crypto';
 import { lstatSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { defaultUserDataFolder } from '../src/main/shell/user-data-folder.mjs';
 
-const APP_NAME = 'Zidovareda Velmora';
 const SECRET_FILE = 'instance-secret';
 
 const INSTALL_64 = 'instale o Node.js 20 LTS de 64 bits (x64) e rode de novo';
@@ -27,23 +28,6 @@ export function nodeRefusal({ version, arch }) {
 /** The text that asks for the program to be closed before `command` is run again. */
 export const runningMessage = (command) =>
   `o programa está aberto e usa os arquivos desta pasta: feche-o pelo ícone na bandeja, em "Sair", e rode de novo: ${command}`;
-
-/** The default user-data folder, where each system keeps application data. */
-export function userDataFolder({ platform, env, home }) {
-  if (platform === 'win32') {
-    const appData =
-      env.APPDATA && path.win32.isAbsolute(env.APPDATA)
-        ? env.APPDATA
-        : path.win32.join(home, 'AppData', 'Roaming');
-    return path.win32.join(appData, APP_NAME);
-  }
-  if (platform === 'darwin') return path.posix.join(home, 'Library', 'Application Support', APP_NAME);
-  const config =
-    env.XDG_CONFIG_HOME && path.posix.isAbsolute(env.XDG_CONFIG_HOME)
-      ? env.XDG_CONFIG_HOME
-      : path.posix.join(home, '.config');
-  return path.posix.join(config, APP_NAME);
-}
 
 const hash = (text) => createHash('sha256').update(text).digest('hex').slice(0, 32);
 
@@ -105,7 +89,7 @@ export async function isProgramRunning({
   home = os.homedir(),
   uid = process.getuid?.() ?? 0,
 } = {}) {
-  const userDataDir = userDataFolder({ platform, env, home });
+  const userDataDir = defaultUserDataFolder({ platform, env, home });
   const addresses = programAddresses({ userDataDir, platform, env, uid });
   const heard = await Promise.all(addresses.map((address) => answers(address, platform, uid)));
   return heard.includes(true);

@@ -2,16 +2,7 @@
 // launcher that runs them with the project's tsx.
 import { describe, expect, it } from 'vitest';
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +10,7 @@ import { ancestorsOf, descendantsOf, parseWindowsProcessList, renderersOf } from
 import { nodeRefusal, runningMessage } from '../../scripts/launch-checks.mjs';
 import { checkMachine, needsBuild, programExecutable } from '../../scripts/start.js';
 import { requestSingleInstanceLock } from '../../src/main/shell/single-instance.js';
+import { writeLauncherProject } from '../helpers/launcher-project.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LAUNCHER = path.join(ROOT, 'scripts', 'launch.mjs');
@@ -100,11 +92,7 @@ describe('what the launcher refuses before installing', () => {
       onSecondInstance: () => undefined,
     });
     try {
-      // A project whose npm packages are out of date, as after an update of the folder.
-      mkdirSync(path.join(project, 'scripts'));
-      for (const file of ['launch.mjs', 'launch-checks.mjs'])
-        copyFileSync(path.join(ROOT, 'scripts', file), path.join(project, 'scripts', file));
-      writeFileSync(path.join(project, 'package-lock.json'), '{}');
+      writeLauncherProject(project);
       const env = {
         ...process.env,
         XDG_CONFIG_HOME: path.join(project, 'config'),

@@ -8,7 +8,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
 import {
   closeSync,
-  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -25,6 +24,7 @@ import { writeIcons } from '../../scripts/build-icons.js';
 import { runningMessage } from '../../scripts/launch-checks.mjs';
 import { SUBSYSTEM_GUI, WINDOWS_PROGRAM_FILE, windowsProgram } from '../../scripts/windows-program.js';
 import { windowsCommandLine } from '../../src/main/shell/login-item.js';
+import { writeLauncherProject } from '../helpers/launcher-project.js';
 import { readPe } from '../helpers/pe-reader.js';
 import { windowsNodeFolder } from '../helpers/windows-node.js';
 
@@ -176,10 +176,7 @@ describe('under Wine, with the Windows build of Node.js 20', () => {
 
     // The launcher refuses to install under the running program and asks for "Sair" first.
     const project = path.join(work, 'projeto');
-    mkdirSync(path.join(project, 'scripts'), { recursive: true });
-    for (const file of ['launch.mjs', 'launch-checks.mjs'])
-      copyFileSync(path.join(ROOT, 'scripts', file), path.join(project, 'scripts', file));
-    writeFileSync(path.join(project, 'package-lock.json'), '{}');
+    writeLauncherProject(project);
     const launcher = wine(node, [windows(path.join(project, 'scripts', 'launch.mjs')), 'scripts/start.ts'], {
       npm_lifecycle_event: 'start',
     });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lengthIssue } from './length-issue.js';
 
 // Builders for the words of the field tables, so that a record reads line by line like its table.
 // Each bound may carry a pt-BR message of its own; without one the refusal keeps zod's message.
@@ -36,28 +37,10 @@ export function withLength<T extends z.ZodType<string>>(schema: T, bounds: Lengt
   if (min === undefined && max === undefined) return schema;
   return schema.check((payload) => {
     const units = payload.value.length;
-    if (min !== undefined && units < min) {
-      payload.issues.push({
-        code: 'too_small',
-        origin: 'string',
-        minimum: min,
-        inclusive: true,
-        input: payload.value,
-        continue: true,
-        ...(tooShort === undefined ? {} : { message: tooShort }),
-      });
-    }
-    if (max !== undefined && units > max) {
-      payload.issues.push({
-        code: 'too_big',
-        origin: 'string',
-        maximum: max,
-        inclusive: true,
-        input: payload.value,
-        continue: true,
-        ...(tooLong === undefined ? {} : { message: tooLong }),
-      });
-    }
+    if (min !== undefined && units < min)
+      payload.issues.push(lengthIssue('string', { minimum: min }, payload.value, tooShort));
+    if (max !== undefined && units > max)
+      payload.issues.push(lengthIssue('string', { maximum: max }, payload.value, tooLong));
   });
 }
 
@@ -86,15 +69,7 @@ export const text = (bounds: LengthBounds = {}) => withLength(z.string(), bounds
 export const filledText = (bounds: LengthBounds & { min: number }) =>
   text(bounds).check((payload) => {
     if (payload.value.trim() !== '' || payload.value.length < bounds.min) return;
-    payload.issues.push({
-      code: 'too_small',
-      origin: 'string',
-      minimum: bounds.min,
-      inclusive: true,
-      input: payload.value,
-      continue: true,
-      ...(bounds.tooShort === undefined ? {} : { message: bounds.tooShort }),
-    });
+    payload.issues.push(lengthIssue('string', { minimum: bounds.min }, payload.value, bounds.tooShort));
   });
 
 /** Text trimmed first: the bounds apply to the trimmed text, which is also the validated value. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { LengthBounds } from './fields.js';
+import { lengthIssue } from './length-issue.js';
 
 /**
  * Bounds on the number of items of a list, as continuable issues. zod's own array `.max` (and a
@@ -13,30 +14,10 @@ export function withItemCount<T extends z.ZodArray>(schema: T, bounds: LengthBou
   const exact = min !== undefined && min === max;
   return schema.check((payload) => {
     const count = payload.value.length;
-    if (min !== undefined && count < min) {
-      payload.issues.push({
-        code: 'too_small',
-        origin: 'array',
-        minimum: min,
-        inclusive: true,
-        ...(exact ? { exact } : {}),
-        input: payload.value,
-        continue: true,
-        ...(tooShort === undefined ? {} : { message: tooShort }),
-      });
-    }
-    if (max !== undefined && count > max) {
-      payload.issues.push({
-        code: 'too_big',
-        origin: 'array',
-        maximum: max,
-        inclusive: true,
-        ...(exact ? { exact } : {}),
-        input: payload.value,
-        continue: true,
-        ...(tooLong === undefined ? {} : { message: tooLong }),
-      });
-    }
+    if (min !== undefined && count < min)
+      payload.issues.push(lengthIssue('array', { minimum: min }, payload.value, tooShort, exact));
+    if (max !== undefined && count > max)
+      payload.issues.push(lengthIssue('array', { maximum: max }, payload.value, tooLong, exact));
   });
 }
 

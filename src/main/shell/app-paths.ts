@@ -1,8 +1,9 @@
 // The application's name and its per-user data folder, where each operating system keeps application data.
 import os from 'node:os';
 import path from 'node:path';
+import { APP_NAME, defaultUserDataFolder } from './user-data-folder.mjs';
 
-export const APP_NAME = 'Zidovareda Velmora';
+export { APP_NAME };
 /** On Windows, the program's own windowed copy of node.exe beside the main script, made by the build. */
 export const WINDOWS_PROGRAM_FILE = `${APP_NAME}.exe`;
 
@@ -17,23 +18,12 @@ export type UserDataOptions = {
 
 export function userDataFolder(options: UserDataOptions = {}): string {
   if (options.override !== undefined && options.override !== '') return path.resolve(options.override);
-  const name = options.name ?? APP_NAME;
-  const platform = options.platform ?? process.platform;
-  const env = options.env ?? process.env;
-  const home = options.home ?? os.homedir();
-  if (platform === 'win32') {
-    const appData =
-      env.APPDATA && path.win32.isAbsolute(env.APPDATA)
-        ? env.APPDATA
-        : path.win32.join(home, 'AppData', 'Roaming');
-    return path.win32.join(appData, name);
-  }
-  if (platform === 'darwin') return path.posix.join(home, 'Library', 'Application Support', name);
-  const config =
-    env.XDG_CONFIG_HOME && path.posix.isAbsolute(env.XDG_CONFIG_HOME)
-      ? env.XDG_CONFIG_HOME
-      : path.posix.join(home, '.config');
-  return path.posix.join(config, name);
+  return defaultUserDataFolder({
+    name: options.name ?? APP_NAME,
+    platform: options.platform ?? process.platform,
+    env: options.env ?? process.env,
+    home: options.home ?? os.homedir(),
+  });
 }
 
 /** The window browser's own profile, kept with the program's data so the page's local storage persists. */

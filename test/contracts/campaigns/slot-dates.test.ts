@@ -180,6 +180,7 @@ describe('campaign slot records', () => {
     'Quantidade de vagas deve ser um número inteiro.',
     'Quantidade de vagas por nível vai de 1 a 50.',
   ];
+  const QUANTITY_RANGE = 'quantity: Quantidade de vagas por nível vai de 1 a 50.';
 
   it.each<[string, unknown, string[]]>([
     ['a tier of 50 slots', { scoreTierId: 'tier-gold', quantity: 50 }, []],
@@ -190,18 +191,10 @@ describe('campaign slot records', () => {
       ['quantity: Quantidade de vagas deve ser um número inteiro.'],
     ],
     ['a text quantity', { scoreTierId: 't', quantity: '2' }, ['quantity']],
-    ['none', { scoreTierId: 't', quantity: 0 }, ['quantity: Quantidade de vagas por nível vai de 1 a 50.']],
-    ['51', { scoreTierId: 't', quantity: 51 }, ['quantity: Quantidade de vagas por nível vai de 1 a 50.']],
-    [
-      '1e20',
-      { scoreTierId: 't', quantity: 1e20 },
-      ['quantity: Quantidade de vagas por nível vai de 1 a 50.'],
-    ],
-    [
-      '-1e20',
-      { scoreTierId: 't', quantity: -1e20 },
-      ['quantity: Quantidade de vagas por nível vai de 1 a 50.'],
-    ],
+    ['none', { scoreTierId: 't', quantity: 0 }, [QUANTITY_RANGE]],
+    ['51', { scoreTierId: 't', quantity: 51 }, [QUANTITY_RANGE]],
+    ['1e20', { scoreTierId: 't', quantity: 1e20 }, [QUANTITY_RANGE]],
+    ['-1e20', { scoreTierId: 't', quantity: -1e20 }, [QUANTITY_RANGE]],
   ])('slot tier with %s', (_name, tier, issues) => {
     expect(issuesNaming(campaignShiftTierSchema, tier, OWN)).toEqual(issues);
   });

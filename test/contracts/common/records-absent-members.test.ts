@@ -10,29 +10,18 @@ import {
   ordersReportQuerySchema,
   routeReportRowSchema,
 } from '@velmora/contracts/reports';
+import { routeCharge } from '../orders/order-fixtures.js';
 
 // A member that "falls back to absent" or "becomes absent" is left out of the validated value:
 // the key itself is gone, not kept with the value undefined. (The withdrawal limit's members are
 // covered with their reply.)
-const charge = {
-  routeId: 'r1',
-  orderIds: ['o1', 'o2'],
-  distanceM: 4200,
-  baseChargeCents: 1500,
-  extraStopCount: 1,
-  perExtraStopCents: 300,
-  extraStopChargeCents: 300,
-  returnChargeCents: 0,
-  totalCents: 1800,
-  allocatedChargeCents: 900,
-};
 
 describe('members that become absent are left out', () => {
   it.each<[string, z.ZodType, unknown, string]>([
     [
       'route charge with a reason of a newer platform',
       customerRouteChargeSummarySchema,
-      { ...charge, perOrderReason: 'NEW' },
+      { ...routeCharge, perOrderReason: 'NEW' },
       'perOrderReason',
     ],
     ['orders report with empty tags', ordersReportQuerySchema, { tags: '' }, 'tags'],
@@ -43,7 +32,7 @@ describe('members that become absent are left out', () => {
   });
 
   it('leaves the reason out of a route charge nested in other records', () => {
-    const reason = { ...charge, perOrderReason: 'NEW' };
+    const reason = { ...routeCharge, perOrderReason: 'NEW' };
     for (const [schema, member] of [
       [orderSummarySchema.shape.customerRouteCharge, 'summary'],
       [dispatchQueueItemSchema.shape.customerRouteCharge, 'queue'],
@@ -55,7 +44,7 @@ describe('members that become absent are left out', () => {
   });
 
   it('keeps the members that were given', () => {
-    const parsed = customerRouteChargeSummarySchema.parse({ ...charge, perOrderReason: 'MIXED' });
+    const parsed = customerRouteChargeSummarySchema.parse({ ...routeCharge, perOrderReason: 'MIXED' });
     expect('perOrderReason' in parsed).toBe(true);
     expect('tags' in ordersReportQuerySchema.parse({ tags: ',' })).toBe(true);
   });

@@ -155,6 +155,9 @@ describe('driver app configuration', () => {
 
 describe('iOS settings', () => {
   const APPLE_ID = 'ascAppId: Apple ID inválido: só números, como aparece no App Store Connect';
+  const BUILD = 'lastExternalBuild: Último build iOS inválido';
+  const BUILD_NOT_POSITIVE = `${BUILD}: número maior que zero`;
+  const BUILD_TOO_BIG = `${BUILD}: número grande demais`;
   it.each<[string, Record<string, unknown>, string[]]>([
     ['8 digits and no outside build', { ascAppId: '12345678' }, []],
     ['12 digits', { ascAppId: '123456789012' }, []],
@@ -163,31 +166,11 @@ describe('iOS settings', () => {
     ['a formatted id', { ascAppId: '1234-5678' }, [APPLE_ID]],
     ['build 1', { ascAppId: '12345678', lastExternalBuild: 1 }, []],
     ['build 2147483647', { ascAppId: '12345678', lastExternalBuild: 2147483647 }, []],
-    [
-      'build 0',
-      { ascAppId: '12345678', lastExternalBuild: 0 },
-      ['lastExternalBuild: Último build iOS inválido: número maior que zero'],
-    ],
-    [
-      'build 2.5',
-      { ascAppId: '12345678', lastExternalBuild: 2.5 },
-      ['lastExternalBuild: Último build iOS inválido: número inteiro'],
-    ],
-    [
-      'build 2147483648',
-      { ascAppId: '12345678', lastExternalBuild: 2147483648 },
-      ['lastExternalBuild: Último build iOS inválido: número grande demais'],
-    ],
-    [
-      'build 1e20',
-      { ascAppId: '12345678', lastExternalBuild: 1e20 },
-      ['lastExternalBuild: Último build iOS inválido: número grande demais'],
-    ],
-    [
-      'build -1e20',
-      { ascAppId: '12345678', lastExternalBuild: -1e20 },
-      ['lastExternalBuild: Último build iOS inválido: número maior que zero'],
-    ],
+    ['build 0', { ascAppId: '12345678', lastExternalBuild: 0 }, [BUILD_NOT_POSITIVE]],
+    ['build 2.5', { ascAppId: '12345678', lastExternalBuild: 2.5 }, [`${BUILD}: número inteiro`]],
+    ['build 2147483648', { ascAppId: '12345678', lastExternalBuild: 2147483648 }, [BUILD_TOO_BIG]],
+    ['build 1e20', { ascAppId: '12345678', lastExternalBuild: 1e20 }, [BUILD_TOO_BIG]],
+    ['build -1e20', { ascAppId: '12345678', lastExternalBuild: -1e20 }, [BUILD_NOT_POSITIVE]],
   ])('%s', (_name, ios, issues) => {
     expect(issuesOf(driverAppIosConfigSchema, ios)).toEqual(issues);
   });
