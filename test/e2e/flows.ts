@@ -1,10 +1,20 @@
 // What the store flows share: the platform and pairing hub a flow file runs against, its orderly end, and the
 // wizard's pairing, database and query steps as the operator fills them.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
 import type { FirebirdTestServer, PostgresTestServer } from '../fixtures/servers.js';
-import { e2eEnvironment, type E2eApp, type E2eEnvironment } from './harness.js';
+import {
+  createPostgresOrders,
+  e2eEnvironment,
+  runSuffix,
+  setupGuard,
+  startE2eApp,
+  type E2eApp,
+  type E2eEnvironment,
+  type PostgresOrders,
+  type SetupGuard,
+} from './harness.js';
 import type { PageDriver } from './page-driver.js';
 
 /** The title of the wizard's dialog. */
@@ -70,6 +80,40 @@ export async function stopFlow(
   await parts.api?.stop();
   await parts.hub?.stop();
   expect(code ?? 0).toBe(0);
+}
+
+/** A flow file's store over an order table of this run on PostgreSQL, filled in by the file's set-up. */
+export interface PostgresFlow extends FlowFixtures {
+  /** Every flow checks it first. */
+  setup: SetupGuard;
+  orders: PostgresOrders;
+  program: E2eApp;
+  page: PageDriver;
+}
+
+/**
+ * The set-up and end of a flow file whose store reads PostgreSQL: the fixtures, an order table of this run (with
+ * what `seed` puts in it before the program starts) and the program, started once before the file's flows.
+ */
+export function postgresFlow(
+  integration: NewIntegration,
+  name: string,
+  seed?: (orders: PostgresOrders) => Promise<void>,
+): PostgresFlow {
+  const setup = setupGuard();
+  // Filled in as the set-up goes; the end stops whatever of it did start.
+  const flow: Partial<PostgresFlow> = { setup };
+  beforeAll(() =>
+    setup.run(async () => {
+      Object.assign(flow, await startFlowFixtures(integration));
+      flow.orders = await createPostgresOrders(flow.env!.pg, runSuffix());
+      await seed?.(flow.orders);
+      flow.program = await startE2eApp(flow.env!, name);
+      flow.page = flow.program.page;
+    }),
+  );
+  afterAll(() => stopFlow(flow, () => flow.orders?.drop()));
+  return flow as PostgresFlow;
 }
 
 /** The wizard's pairing code, once issued (a placeholder shows until then). */
