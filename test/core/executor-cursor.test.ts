@@ -8,7 +8,7 @@ import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
 import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createAlpha7Database, dropAlpha7Database } from '../adapters/helpers.js';
 import {
-  createSourceDatabase,
+  fileSourceDatabase,
   deliveryQuery,
   pgServer,
   pgTarget,
@@ -16,7 +16,6 @@ import {
   statesOf,
   storeRecordFor,
   type DeliveryRow,
-  type SourceDatabase,
 } from './executor-harness.js';
 
 const pgInfo = pgServer();
@@ -30,7 +29,7 @@ const rowsAt = (minutes: readonly number[]): DeliveryRow[] =>
 
 describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   const server = pgInfo!;
-  let db: SourceDatabase;
+  const db = fileSourceDatabase(server, 'velmora_exec_cursor');
   // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
   // look-back window is read: rows appear behind the cursor only while it is near the present.
   let day = Date.parse('2024-05-02T14:00:00Z');
@@ -38,12 +37,6 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   const rig = readingRig(STORE, () => day + (Date.now() - started));
   let tables = 0;
 
-  beforeAll(async () => {
-    db = await createSourceDatabase(server, 'velmora_exec_cursor');
-  });
-  afterAll(async () => {
-    await db?.drop();
-  });
   async function store(
     rows: readonly DeliveryRow[],
     pageSize: number,

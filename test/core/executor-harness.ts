@@ -2,7 +2,7 @@
 // and store records that point at the connector API fixture.
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import { createExecutor, type Executor } from '../../src/core/executor.js';
@@ -98,6 +98,31 @@ export async function createSourceDatabase(server: PgServer, name: string): Prom
         await again.end();
       }
     },
+  };
+}
+
+/**
+ * A test file's own store database, made before its tests and dropped after them; usable from its tests on, and
+ * named (`name`) from the start.
+ */
+export function fileSourceDatabase(server: PgServer, name: string): SourceDatabase {
+  let db: SourceDatabase | undefined;
+  beforeAll(async () => {
+    db = await createSourceDatabase(server, name);
+  });
+  afterAll(async () => {
+    await db?.drop();
+  });
+  const made = (): SourceDatabase => {
+    if (!db) throw new Error(`Banco de teste ${name} não foi criado`);
+    return db;
+  };
+  return {
+    name,
+    exec: (sql, params) => made().exec(sql, params),
+    deliveryTable: (table, rows) => made().deliveryTable(table, rows),
+    insert: (table, row) => made().insert(table, row),
+    drop: () => made().drop(),
   };
 }
 
