@@ -140,6 +140,20 @@ export async function confirmPairing(
   await page.find({ role: 'status', name: `Conectado como ${label} (${host})`, dialog: WIZARD }, 12_000);
 }
 
+/**
+ * Opens the wizard, pairs with the platform as `label` and fills the database step with the store database's
+ * reader, verifying its certificate: the wizard is left on the query step.
+ */
+export async function pairUpToQueryStep(flow: PostgresFlow, label: string): Promise<void> {
+  const { page } = flow;
+  await page.click({ role: 'button', name: 'Adicionar conexão' });
+  const code = await pairingCode(page);
+  await confirmPairing(page, flow, code, label);
+  await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+  await fillDatabaseStep(page, flow.env.pg, 'Verificar certificado e servidor');
+  await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+}
+
 /** Fills the database step with the reader's access to a test server, and the TLS choice where there is one. */
 export async function fillDatabaseStep(
   page: PageDriver,

@@ -2,15 +2,7 @@
 // the operator comes back to the screen left (the store just created with its notice, the selected store and its
 // tab), in the window's place and size, and in the page's colours from the first frame on.
 import { describe, expect, it } from 'vitest';
-import {
-  confirmPairing,
-  fillDatabaseStep,
-  fillQueryStep,
-  ordersQuery,
-  pairingCode,
-  postgresFlow,
-  WIZARD,
-} from './flows.js';
+import { fillQueryStep, ordersQuery, pairUpToQueryStep, postgresFlow, WIZARD } from './flows.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { TRAY_OPEN } from '../../src/main/startup.js';
 import { isBlankStart, PAGE_BACKGROUNDS } from '../../src/main/shell/window.js';
@@ -68,12 +60,7 @@ describe('janela fechada e reaberta pela bandeja', () => {
 
   it('a loja criada com "Testar e salvar" e a janela fechada logo: reabre com ela selecionada e o aviso', async () => {
     setup.check();
-    await flow.page.click({ role: 'button', name: 'Adicionar conexão' });
-    const code = await pairingCode(flow.page);
-    await confirmPairing(flow.page, flow, code, LABEL);
-    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await fillDatabaseStep(flow.page, flow.env.pg, 'Verificar certificado e servidor');
-    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    await pairUpToQueryStep(flow, LABEL);
     await fillQueryStep(flow.page, { sql: ordersQuery(flow.orders.table), updatedAtColumn: 'atualizado_em' });
     // A platform of the older API: the store is created with a warning on the window's notice line.
     flow.api.script('saveQuery', { status: 404 });

@@ -2,15 +2,7 @@
 // "Testar e salvar" again saves the same store with the same paired token, without pairing again or making a
 // second store; the store then sends with that token.
 import { describe, expect, it } from 'vitest';
-import {
-  confirmPairing,
-  fillDatabaseStep,
-  fillQueryStep,
-  pairingCode,
-  SEND_SWITCH,
-  postgresFlow,
-  WIZARD,
-} from './flows.js';
+import { fillQueryStep, pairUpToQueryStep, SEND_SWITCH, postgresFlow, WIZARD } from './flows.js';
 
 const LABEL = 'Drogaria Nova';
 
@@ -38,13 +30,7 @@ describe('assistente: nova tentativa de salvar sem parear de novo', () => {
 
   it('pareia, a gravação da consulta falha, e o segundo "Testar e salvar" grava a mesma loja', async () => {
     setup.check();
-    await flow.page.click({ role: 'button', name: 'Adicionar conexão' });
-    const code = await pairingCode(flow.page);
-    await confirmPairing(flow.page, flow, code, LABEL);
-
-    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await fillDatabaseStep(flow.page, flow.env.pg, 'Verificar certificado e servidor');
-    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    await pairUpToQueryStep(flow, LABEL);
 
     await fillQueryStep(flow.page, {
       sql: `SELECT id, codigo_venda, cliente, telefone, valor_pedido, datahora_abertura, atualizado_em\nFROM public.${flow.orders.table}\nWHERE atualizado_em > {dataUltimoPedido}`,
