@@ -6,8 +6,8 @@ import type { Database } from 'node-firebird';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
-import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
-import { fbServer, readingRig, statesOf, storeRecordFor } from './executor-harness.js';
+import { fbServer, pausedWithoutIdColumn, readingRig, statesOf, storeRecordFor } from './executor-harness.js';
+import { unplaceableRowFlows } from './unplaceable-rows.js';
 
 const fbInfo = fbServer();
 const STORE = 'loja-1';
@@ -158,52 +158,14 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     }
     const line = () => rig.tq.queue.listStores()[0]!;
 
-    it('every row is delivered once, before and after the first read, more of them than a page', async () => {
-      const table = await nullableStore(2);
-      for (const [id, minute] of [
-        ['v1', 0],
-        ['v2', 5],
-        ['v3', 10],
-      ] as const)
-        await add(table, id, id, minute);
-      for (const id of ['n1', 'n2', 'n3', 'n4']) await add(table, id, id, null);
-      await add(table, 'c1', null, 5);
-      await add(table, 'c2', null, 7);
-      await add(table, 'c3', null, 7);
-      await add(table, 'b1', null, null);
-      await settle();
-      const first = ['v1', 'v2', 'v3', 'n1', 'n2', 'n3', 'n4', 'c1', 'c2', 'c3', 'b1'];
-      expectEachSentOnce(first);
-      expect(line()).toMatchObject({ state: 'ERROR', paused: false });
-      expect(line().lastError).toMatch(
-        /^Pedido "(n\d|b1)" sem data de atualização: .*não consegue posicioná-lo/,
-      );
-      expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryKey: { id: 'v3' } });
-
-      for (const id of ['n0', 'n9']) await add(table, id, id, null);
-      await add(table, 'c4', null, 20);
-      await add(table, 'c5', null, 9);
-      await add(table, 'v4', 'v4', 15);
-      await add(table, 'b2', null, null);
-      await settle();
-      expectEachSentOnce([...first, 'n0', 'n9', 'c4', 'c5', 'v4', 'b2']);
-      await rig.ex.cycle(STORE);
-      expect(line().lastError).toContain('não consegue posicioná-lo');
-
-      await run(`DELETE FROM ${table} WHERE ATUALIZADO_EM IS NULL OR CODIGO IS NULL`);
-      await rig.ex.cycle(STORE);
-      expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
-    });
-
-    it('a whole page of rows with neither says so on the line, and the rows around it are still read', async () => {
-      const table = await nullableStore(2);
-      await add(table, 'v1', 'v1', 0);
-      for (const id of ['b1', 'b2', 'b3', 'b4']) await add(table, id, null, null);
-      for (const id of ['n1', 'n2', 'n3']) await add(table, id, id, null);
-      await settle();
-      expect(line()).toMatchObject({ state: 'ERROR', lastError: STALLED_READ_MESSAGE, paused: false });
-      // The rows without a time that have an id are still read past them.
-      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ v1: 'SENT', n1: 'SENT', n2: 'SENT', n3: 'SENT' });
+    unplaceableRowFlows({
+      rig,
+      store: STORE,
+      line,
+      nullableStore,
+      add,
+      deleteUnplaceable: (table) =>
+        run(`DELETE FROM ${table} WHERE ATUALIZADO_EM IS NULL OR CODIGO IS NULL`).then(() => undefined),
     });
   });
 
@@ -222,10 +184,7 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
       };
       rig.tq.queue.saveStore({ ...rig.tq.queue.getStore(STORE), query });
       await rig.ex.cycle(STORE);
-      expect(rig.tq.queue.listStores()[0]).toMatchObject({
-        paused: true,
-        lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
-      });
+      expect(rig.tq.queue.listStores()[0]).toMatchObject(pausedWithoutIdColumn(idColumn));
     },
   );
 

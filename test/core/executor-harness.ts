@@ -126,6 +126,12 @@ export function fileSourceDatabase(server: PgServer, name: string): SourceDataba
   };
 }
 
+/** The line of a store whose query gives no value in its id column `idColumn`: paused, the text naming it. */
+export const pausedWithoutIdColumn = (idColumn: string) => ({
+  paused: true,
+  lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
+});
+
 export async function insertDelivery(
   client: pg.ClientBase | pg.Pool,
   table: string,
