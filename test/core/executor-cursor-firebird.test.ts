@@ -6,7 +6,15 @@ import type { Database } from 'node-firebird';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
-import { fbServer, pausedWithoutIdColumn, readingRig, statesOf, storeRecordFor } from './executor-harness.js';
+import {
+  fbServer,
+  LATE_COMMIT_CLOCKS,
+  pausedWithoutIdColumn,
+  readingRig,
+  statesOf,
+  storeRecordFor,
+  withDayAhead,
+} from './executor-harness.js';
 import { unplaceableRowFlows } from './unplaceable-rows.js';
 
 const fbInfo = fbServer();
@@ -31,8 +39,8 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
   // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
   // look-back window is read: rows appear behind the cursor only while it is near the present.
   const started = Date.now();
-  let day = Date.parse('2024-05-02T14:00:00Z');
-  const rig = readingRig(STORE, () => day + (Date.now() - started));
+  const rows = { day: Date.parse('2024-05-02T14:00:00Z') };
+  const rig = readingRig(STORE, () => rows.day + (Date.now() - started));
   const { settle, expectEachSentOnce } = rig;
   let tables = 0;
 
@@ -188,36 +196,30 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
     },
   );
 
-  it.each([
-    ["on the rows' own day", 0],
-    // The store server's clock two years behind this computer's: the window is read all the same.
-    ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
-  ])(
+  it.each(LATE_COMMIT_CLOCKS)(
     'a row whose transaction commits after the cursor passed its time is read by the look-back, %s',
-    async (_, ahead) => {
-      const rowsDay = day;
-      day += ahead;
-      const late = await Firebird.attachAsync(admin);
-      try {
-        const table = await store(rowsAt([0]), 10);
-        // Began first, with the earlier time; it commits after a later row was read.
-        const transaction = await late.transactionAsync(Firebird.ISOLATION_READ_COMMITTED);
-        await transaction.queryAsync(
-          `INSERT INTO ${table} (ID, CLIENTE, TELEFONE, VALOR_PEDIDO, ATUALIZADO_EM) VALUES ('tarde', 'Cliente tarde', '11 98888-7777', 10.5, TIMESTAMP '${at(2)}')`,
-          [],
-        );
-        await insert(table, 'cedo', at(3));
-        await rig.ex.cycle(STORE);
-        expect(statesOf(rig.tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
-        await transaction.commitAsync();
-        await settle();
-        expectEachSentOnce(['e01', 'cedo', 'tarde']);
-        expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(`${at(3)}.0000`);
-      } finally {
-        day = rowsDay;
-        await late.detachAsync();
-      }
-    },
+    (_, ahead) =>
+      withDayAhead(rows, ahead, async () => {
+        const late = await Firebird.attachAsync(admin);
+        try {
+          const table = await store(rowsAt([0]), 10);
+          // Began first, with the earlier time; it commits after a later row was read.
+          const transaction = await late.transactionAsync(Firebird.ISOLATION_READ_COMMITTED);
+          await transaction.queryAsync(
+            `INSERT INTO ${table} (ID, CLIENTE, TELEFONE, VALOR_PEDIDO, ATUALIZADO_EM) VALUES ('tarde', 'Cliente tarde', '11 98888-7777', 10.5, TIMESTAMP '${at(2)}')`,
+            [],
+          );
+          await insert(table, 'cedo', at(3));
+          await rig.ex.cycle(STORE);
+          expect(statesOf(rig.tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
+          await transaction.commitAsync();
+          await settle();
+          expectEachSentOnce(['e01', 'cedo', 'tarde']);
+          expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(`${at(3)}.0000`);
+        } finally {
+          await late.detachAsync();
+        }
+      }),
   );
 
   it('reads a look-back window larger than a page in several pages', async () => {

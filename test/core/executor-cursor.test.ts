@@ -9,6 +9,7 @@ import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createAlpha7Database, dropAlpha7Database } from '../adapters/helpers.js';
 import {
   fileSourceDatabase,
+  LATE_COMMIT_CLOCKS,
   deliveryQuery,
   pgServer,
   pausedWithoutIdColumn,
@@ -16,6 +17,7 @@ import {
   readingRig,
   statesOf,
   storeRecordFor,
+  withDayAhead,
   type DeliveryRow,
 } from './executor-harness.js';
 import { unplaceableRowFlows } from './unplaceable-rows.js';
@@ -34,9 +36,9 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   const db = fileSourceDatabase(server, 'velmora_exec_cursor');
   // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
   // look-back window is read: rows appear behind the cursor only while it is near the present.
-  let day = Date.parse('2024-05-02T14:00:00Z');
+  const rows = { day: Date.parse('2024-05-02T14:00:00Z') };
   const started = Date.now();
-  const rig = readingRig(STORE, () => day + (Date.now() - started));
+  const rig = readingRig(STORE, () => rows.day + (Date.now() - started));
   let tables = 0;
 
   async function store(
@@ -95,21 +97,9 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     expect(line().state).toBe('RUNNING');
   });
 
-  it.each([
-    ["on the rows' own day", 0],
-    // The store server's clock two years behind this computer's: the window is read all the same.
-    ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
-  ])(
+  it.each(LATE_COMMIT_CLOCKS)(
     'a row whose transaction commits after the cursor passed its time is read by the look-back, %s',
-    async (_, ahead) => {
-      const rowsDay = day;
-      day += ahead;
-      try {
-        await lateCommit();
-      } finally {
-        day = rowsDay;
-      }
-    },
+    (_, ahead) => withDayAhead(rows, ahead, lateCommit),
   );
 
   async function lateCommit(): Promise<void> {
@@ -340,10 +330,10 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     });
     // The sales of these tests are of 2024-05-06; the evening of that day.
     beforeEach(() => {
-      day = Date.parse('2024-05-06T22:00:00Z');
+      rows.day = Date.parse('2024-05-06T22:00:00Z');
     });
     afterEach(() => {
-      day = Date.parse('2024-05-02T14:00:00Z');
+      rows.day = Date.parse('2024-05-02T14:00:00Z');
     });
 
     it('sends a sale that becomes ready after a later-opened sale was sent', async () => {

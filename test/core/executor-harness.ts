@@ -132,6 +132,28 @@ export const pausedWithoutIdColumn = (idColumn: string) => ({
   lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
 });
 
+/** The clocks a commit behind the cursor is read at by the look-back: `[case, how far this computer is ahead]`. */
+export const LATE_COMMIT_CLOCKS: [string, number][] = [
+  ["on the rows' own day", 0],
+  // The store server's clock two years behind this computer's: the window is read all the same.
+  ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
+];
+
+/** Runs `run` with the rows' day `ahead` ms later, as the run's clock reads it, and puts it back after. */
+export async function withDayAhead(
+  rows: { day: number },
+  ahead: number,
+  run: () => Promise<void>,
+): Promise<void> {
+  const rowsDay = rows.day;
+  rows.day += ahead;
+  try {
+    await run();
+  } finally {
+    rows.day = rowsDay;
+  }
+}
+
 export async function insertDelivery(
   client: pg.ClientBase | pg.Pool,
   table: string,
