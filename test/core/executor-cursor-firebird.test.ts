@@ -164,12 +164,7 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
         [id, codigo, `Cliente ${id}`, '11 98888-7777'],
       );
     }
-    const line = () => rig.tq.queue.listStores()[0]!;
-
-    unplaceableRowFlows({
-      rig,
-      store: STORE,
-      line,
+    unplaceableRowFlows(rig, STORE, {
       nullableStore,
       add,
       deleteUnplaceable: (table) =>

@@ -267,10 +267,7 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
         [id, codigo, `Cliente ${id}`, minute === null ? null : at(minute)],
       );
     }
-    unplaceableRowFlows({
-      rig,
-      store: STORE,
-      line,
+    unplaceableRowFlows(rig, STORE, {
       nullableStore,
       add,
       deleteUnplaceable: (table) =>

@@ -2,14 +2,9 @@
 // the same on every database: the flows, given how the engine's test makes such a table and adds its rows.
 import { expect, it } from 'vitest';
 import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
-import type { StoreSummary } from '../../src/core/queue/records.js';
 import { statesOf, type ReadingRig } from './executor-harness.js';
 
 export interface UnplaceableRowsTable {
-  rig: ReadingRig;
-  store: string;
-  /** The store's line in the list. */
-  line: () => StoreSummary;
   /** A table whose updated-at may be null, read by a query whose id column is codigo, else its column "id". */
   nullableStore: (pageSize: number) => Promise<string>;
   /** `codigo` null: the row is queued under its "id"; `minute` null: no updated-at value. */
@@ -20,8 +15,10 @@ export interface UnplaceableRowsTable {
   cursorAfterFirstRead?: { queryCursor: string };
 }
 
-export function unplaceableRowFlows(engine: UnplaceableRowsTable): void {
-  const { rig, store, line, nullableStore, add } = engine;
+/** The flows for the store `store` of `rig`. */
+export function unplaceableRowFlows(rig: ReadingRig, store: string, engine: UnplaceableRowsTable): void {
+  const { nullableStore, add } = engine;
+  const line = () => rig.tq.queue.listStores().find((summary) => summary.id === store)!;
 
   it('every row is delivered once, before and after the first read, more of them than a page', async () => {
     const table = await nullableStore(2);
