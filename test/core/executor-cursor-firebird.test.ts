@@ -6,8 +6,16 @@ import type { Database } from 'node-firebird';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import type { StoreConfig } from '../../src/core/store-config.js';
-import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
-import { fbServer, readingRig, statesOf, storeRecordFor } from './executor-harness.js';
+import {
+  fbServer,
+  LATE_COMMIT_CLOCKS,
+  pausedWithoutIdColumn,
+  readingRig,
+  statesOf,
+  storeRecordFor,
+  withDayAhead,
+} from './executor-harness.js';
+import { unplaceableRowFlows } from './unplaceable-rows.js';
 
 const fbInfo = fbServer();
 const STORE = 'loja-1';
@@ -31,8 +39,8 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
   // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
   // look-back window is read: rows appear behind the cursor only while it is near the present.
   const started = Date.now();
-  let day = Date.parse('2024-05-02T14:00:00Z');
-  const rig = readingRig(STORE, () => day + (Date.now() - started));
+  const rows = { day: Date.parse('2024-05-02T14:00:00Z') };
+  const rig = readingRig(STORE, () => rows.day + (Date.now() - started));
   const { settle, expectEachSentOnce } = rig;
   let tables = 0;
 
@@ -156,54 +164,11 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
         [id, codigo, `Cliente ${id}`, '11 98888-7777'],
       );
     }
-    const line = () => rig.tq.queue.listStores()[0]!;
-
-    it('every row is delivered once, before and after the first read, more of them than a page', async () => {
-      const table = await nullableStore(2);
-      for (const [id, minute] of [
-        ['v1', 0],
-        ['v2', 5],
-        ['v3', 10],
-      ] as const)
-        await add(table, id, id, minute);
-      for (const id of ['n1', 'n2', 'n3', 'n4']) await add(table, id, id, null);
-      await add(table, 'c1', null, 5);
-      await add(table, 'c2', null, 7);
-      await add(table, 'c3', null, 7);
-      await add(table, 'b1', null, null);
-      await settle();
-      const first = ['v1', 'v2', 'v3', 'n1', 'n2', 'n3', 'n4', 'c1', 'c2', 'c3', 'b1'];
-      expectEachSentOnce(first);
-      expect(line()).toMatchObject({ state: 'ERROR', paused: false });
-      expect(line().lastError).toMatch(
-        /^Pedido "(n\d|b1)" sem data de atualização: .*não consegue posicioná-lo/,
-      );
-      expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryKey: { id: 'v3' } });
-
-      for (const id of ['n0', 'n9']) await add(table, id, id, null);
-      await add(table, 'c4', null, 20);
-      await add(table, 'c5', null, 9);
-      await add(table, 'v4', 'v4', 15);
-      await add(table, 'b2', null, null);
-      await settle();
-      expectEachSentOnce([...first, 'n0', 'n9', 'c4', 'c5', 'v4', 'b2']);
-      await rig.ex.cycle(STORE);
-      expect(line().lastError).toContain('não consegue posicioná-lo');
-
-      await run(`DELETE FROM ${table} WHERE ATUALIZADO_EM IS NULL OR CODIGO IS NULL`);
-      await rig.ex.cycle(STORE);
-      expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
-    });
-
-    it('a whole page of rows with neither says so on the line, and the rows around it are still read', async () => {
-      const table = await nullableStore(2);
-      await add(table, 'v1', 'v1', 0);
-      for (const id of ['b1', 'b2', 'b3', 'b4']) await add(table, id, null, null);
-      for (const id of ['n1', 'n2', 'n3']) await add(table, id, id, null);
-      await settle();
-      expect(line()).toMatchObject({ state: 'ERROR', lastError: STALLED_READ_MESSAGE, paused: false });
-      // The rows without a time that have an id are still read past them.
-      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ v1: 'SENT', n1: 'SENT', n2: 'SENT', n3: 'SENT' });
+    unplaceableRowFlows(rig, STORE, {
+      nullableStore,
+      add,
+      deleteUnplaceable: (table) =>
+        run(`DELETE FROM ${table} WHERE ATUALIZADO_EM IS NULL OR CODIGO IS NULL`).then(() => undefined),
     });
   });
 
@@ -222,43 +187,34 @@ describe.skipIf(fbInfo === null)('the query cursor against Firebird', () => {
       };
       rig.tq.queue.saveStore({ ...rig.tq.queue.getStore(STORE), query });
       await rig.ex.cycle(STORE);
-      expect(rig.tq.queue.listStores()[0]).toMatchObject({
-        paused: true,
-        lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
-      });
+      expect(rig.tq.queue.listStores()[0]).toMatchObject(pausedWithoutIdColumn(idColumn));
     },
   );
 
-  it.each([
-    ["on the rows' own day", 0],
-    // The store server's clock two years behind this computer's: the window is read all the same.
-    ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
-  ])(
+  it.each(LATE_COMMIT_CLOCKS)(
     'a row whose transaction commits after the cursor passed its time is read by the look-back, %s',
-    async (_, ahead) => {
-      const rowsDay = day;
-      day += ahead;
-      const late = await Firebird.attachAsync(admin);
-      try {
-        const table = await store(rowsAt([0]), 10);
-        // Began first, with the earlier time; it commits after a later row was read.
-        const transaction = await late.transactionAsync(Firebird.ISOLATION_READ_COMMITTED);
-        await transaction.queryAsync(
-          `INSERT INTO ${table} (ID, CLIENTE, TELEFONE, VALOR_PEDIDO, ATUALIZADO_EM) VALUES ('tarde', 'Cliente tarde', '11 98888-7777', 10.5, TIMESTAMP '${at(2)}')`,
-          [],
-        );
-        await insert(table, 'cedo', at(3));
-        await rig.ex.cycle(STORE);
-        expect(statesOf(rig.tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
-        await transaction.commitAsync();
-        await settle();
-        expectEachSentOnce(['e01', 'cedo', 'tarde']);
-        expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(`${at(3)}.0000`);
-      } finally {
-        day = rowsDay;
-        await late.detachAsync();
-      }
-    },
+    (_, ahead) =>
+      withDayAhead(rows, ahead, async () => {
+        const late = await Firebird.attachAsync(admin);
+        try {
+          const table = await store(rowsAt([0]), 10);
+          // Began first, with the earlier time; it commits after a later row was read.
+          const transaction = await late.transactionAsync(Firebird.ISOLATION_READ_COMMITTED);
+          await transaction.queryAsync(
+            `INSERT INTO ${table} (ID, CLIENTE, TELEFONE, VALOR_PEDIDO, ATUALIZADO_EM) VALUES ('tarde', 'Cliente tarde', '11 98888-7777', 10.5, TIMESTAMP '${at(2)}')`,
+            [],
+          );
+          await insert(table, 'cedo', at(3));
+          await rig.ex.cycle(STORE);
+          expect(statesOf(rig.tq.queue, STORE)).toEqual({ e01: 'SENT', cedo: 'SENT' });
+          await transaction.commitAsync();
+          await settle();
+          expectEachSentOnce(['e01', 'cedo', 'tarde']);
+          expect(rig.tq.queue.getStore(STORE).queryCursor).toBe(`${at(3)}.0000`);
+        } finally {
+          await late.detachAsync();
+        }
+      }),
   );
 
   it('reads a look-back window larger than a page in several pages', async () => {

@@ -8,16 +8,19 @@ import { STALLED_READ_MESSAGE } from '../../src/core/query-cursor.js';
 import type { StoreRecord } from '../../src/core/queue/records.js';
 import { createAlpha7Database, dropAlpha7Database } from '../adapters/helpers.js';
 import {
-  createSourceDatabase,
+  fileSourceDatabase,
+  LATE_COMMIT_CLOCKS,
   deliveryQuery,
   pgServer,
+  pausedWithoutIdColumn,
   pgTarget,
   readingRig,
   statesOf,
   storeRecordFor,
+  withDayAhead,
   type DeliveryRow,
-  type SourceDatabase,
 } from './executor-harness.js';
+import { unplaceableRowFlows } from './unplaceable-rows.js';
 
 const pgInfo = pgServer();
 const STORE = 'loja-1';
@@ -30,20 +33,14 @@ const rowsAt = (minutes: readonly number[]): DeliveryRow[] =>
 
 describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
   const server = pgInfo!;
-  let db: SourceDatabase;
+  const db = fileSourceDatabase(server, 'velmora_exec_cursor');
   // Runs read on the rows' own day (2024-05-02, 11:00 in the store's zone), moving on as the test runs, so that the
   // look-back window is read: rows appear behind the cursor only while it is near the present.
-  let day = Date.parse('2024-05-02T14:00:00Z');
+  const rows = { day: Date.parse('2024-05-02T14:00:00Z') };
   const started = Date.now();
-  const rig = readingRig(STORE, () => day + (Date.now() - started));
+  const rig = readingRig(STORE, () => rows.day + (Date.now() - started));
   let tables = 0;
 
-  beforeAll(async () => {
-    db = await createSourceDatabase(server, 'velmora_exec_cursor');
-  });
-  afterAll(async () => {
-    await db?.drop();
-  });
   async function store(
     rows: readonly DeliveryRow[],
     pageSize: number,
@@ -100,21 +97,9 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     expect(line().state).toBe('RUNNING');
   });
 
-  it.each([
-    ["on the rows' own day", 0],
-    // The store server's clock two years behind this computer's: the window is read all the same.
-    ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
-  ])(
+  it.each(LATE_COMMIT_CLOCKS)(
     'a row whose transaction commits after the cursor passed its time is read by the look-back, %s',
-    async (_, ahead) => {
-      const rowsDay = day;
-      day += ahead;
-      try {
-        await lateCommit();
-      } finally {
-        day = rowsDay;
-      }
-    },
+    (_, ahead) => withDayAhead(rows, ahead, lateCommit),
   );
 
   async function lateCommit(): Promise<void> {
@@ -282,45 +267,12 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
         [id, codigo, `Cliente ${id}`, minute === null ? null : at(minute)],
       );
     }
-    const keyed = (table: string, ids: string[], minute: number | null) =>
-      Promise.all(ids.map((id) => add(table, id, id, minute)));
-
-    it('every row is delivered once, before and after the first read, more of them than a page', async () => {
-      const table = await nullableStore(2);
-      await add(table, 'v1', 'v1', 0);
-      await add(table, 'v2', 'v2', 5);
-      await add(table, 'v3', 'v3', 10);
-      await keyed(table, ['n1', 'n2', 'n3', 'n4'], null);
-      // Without a value in codigo: one beside a row of its time, two of one time, one without a time either.
-      await add(table, 'c1', null, 5);
-      await add(table, 'c2', null, 7);
-      await add(table, 'c3', null, 7);
-      await add(table, 'b1', null, null);
-      await settle();
-      const first = ['v1', 'v2', 'v3', 'n1', 'n2', 'n3', 'n4', 'c1', 'c2', 'c3', 'b1'];
-      expectEachSentOnce(first);
-      expect(line()).toMatchObject({ state: 'ERROR', paused: false });
-      expect(line().lastError).toMatch(
-        /^Pedido "(n\d|b1)" sem data de atualização: .*não consegue posicioná-lo/,
-      );
-      expect(rig.tq.queue.getStore(STORE)).toMatchObject({ queryCursor: at(10), queryKey: { id: 'v3' } });
-
-      // After the first read: ids before and after the others, a time behind the cursor (inside the look-back)
-      // and one after it.
-      await keyed(table, ['n0', 'n9'], null);
-      await add(table, 'c4', null, 20);
-      await add(table, 'c5', null, 9);
-      await add(table, 'v4', 'v4', 15);
-      await add(table, 'b2', null, null);
-      await settle();
-      expectEachSentOnce([...first, 'n0', 'n9', 'c4', 'c5', 'v4', 'b2']);
-      // The warning stays while such rows are read.
-      await rig.ex.cycle(STORE);
-      expect(line().lastError).toContain('não consegue posicioná-lo');
-
-      await db.exec(`DELETE FROM ${table} WHERE atualizado_em IS NULL OR codigo IS NULL`);
-      await rig.ex.cycle(STORE);
-      expect(line()).toMatchObject({ state: 'RUNNING', lastError: null });
+    unplaceableRowFlows(rig, STORE, {
+      nullableStore,
+      add,
+      deleteUnplaceable: (table) =>
+        db.exec(`DELETE FROM ${table} WHERE atualizado_em IS NULL OR codigo IS NULL`).then(() => undefined),
+      cursorAfterFirstRead: { queryCursor: at(10) },
     });
 
     it('a row without a value in the id column is named on the line while it is read', async () => {
@@ -330,17 +282,6 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
       await rig.ex.cycle(STORE);
       expect(line().lastError).toMatch(/^Pedido "c1" sem valor na coluna "codigo"/);
       expectEachSentOnce(['v1', 'c1']);
-    });
-
-    it('a whole page of rows with neither says so on the line, and the rows around it are still read', async () => {
-      const table = await nullableStore(2);
-      await add(table, 'v1', 'v1', 0);
-      for (const id of ['b1', 'b2', 'b3', 'b4']) await add(table, id, null, null);
-      for (const id of ['n1', 'n2', 'n3']) await add(table, id, id, null);
-      await settle();
-      expect(line()).toMatchObject({ state: 'ERROR', lastError: STALLED_READ_MESSAGE, paused: false });
-      // The rows without a time that have an id are still read past them.
-      expect(statesOf(rig.tq.queue, STORE)).toMatchObject({ v1: 'SENT', n1: 'SENT', n2: 'SENT', n3: 'SENT' });
     });
   });
 
@@ -357,10 +298,7 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
         idColumn,
       }));
       await rig.ex.cycle(STORE);
-      expect(line()).toMatchObject({
-        paused: true,
-        lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
-      });
+      expect(line()).toMatchObject(pausedWithoutIdColumn(idColumn));
     },
   );
 
@@ -389,10 +327,10 @@ describe.skipIf(pgInfo === null)('the query cursor against PostgreSQL', () => {
     });
     // The sales of these tests are of 2024-05-06; the evening of that day.
     beforeEach(() => {
-      day = Date.parse('2024-05-06T22:00:00Z');
+      rows.day = Date.parse('2024-05-06T22:00:00Z');
     });
     afterEach(() => {
-      day = Date.parse('2024-05-02T14:00:00Z');
+      rows.day = Date.parse('2024-05-02T14:00:00Z');
     });
 
     it('sends a sale that becomes ready after a later-opened sale was sent', async () => {

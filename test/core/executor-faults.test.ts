@@ -3,7 +3,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import {
   API_TLS_MESSAGE,
@@ -21,7 +21,7 @@ import { createScheduler } from '../../src/main/lifecycle.js';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import { startSelfSignedServer } from '../helpers/self-signed-server.js';
 import {
-  createSourceDatabase,
+  fileSourceDatabase,
   deliveryQuery,
   openTestQueue,
   pgServer,
@@ -31,7 +31,6 @@ import {
   THREE,
   until,
   type DeliveryRow,
-  type SourceDatabase,
   type TestQueue,
 } from './executor-harness.js';
 
@@ -48,18 +47,12 @@ function collect(): void {
 
 describe.skipIf(pgInfo === null)('the engine under faults', () => {
   const server = pgInfo!;
-  let db: SourceDatabase;
+  const db = fileSourceDatabase(server, 'velmora_exec_faults');
   let api: ConnectorApiFixture;
   let tq: TestQueue;
   let clock: number;
   let tables = 0;
 
-  beforeAll(async () => {
-    db = await createSourceDatabase(server, 'velmora_exec_faults');
-  });
-  afterAll(async () => {
-    await db?.drop();
-  });
   beforeEach(async () => {
     api = await startConnectorApi();
     tq = openTestQueue();

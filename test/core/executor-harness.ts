@@ -2,7 +2,7 @@
 // and store records that point at the connector API fixture.
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import { createExecutor, type Executor } from '../../src/core/executor.js';
@@ -99,6 +99,59 @@ export async function createSourceDatabase(server: PgServer, name: string): Prom
       }
     },
   };
+}
+
+/**
+ * A test file's own store database, made before its tests and dropped after them; usable from its tests on, and
+ * named (`name`) from the start.
+ */
+export function fileSourceDatabase(server: PgServer, name: string): SourceDatabase {
+  let db: SourceDatabase | undefined;
+  beforeAll(async () => {
+    db = await createSourceDatabase(server, name);
+  });
+  afterAll(async () => {
+    await db?.drop();
+  });
+  const made = (): SourceDatabase => {
+    if (!db) throw new Error(`Banco de teste ${name} não foi criado`);
+    return db;
+  };
+  return {
+    name,
+    exec: (sql, params) => made().exec(sql, params),
+    deliveryTable: (table, rows) => made().deliveryTable(table, rows),
+    insert: (table, row) => made().insert(table, row),
+    drop: () => made().drop(),
+  };
+}
+
+/** The line of a store whose query gives no value in its id column `idColumn`: paused, the text naming it. */
+export const pausedWithoutIdColumn = (idColumn: string) => ({
+  paused: true,
+  lastError: `Consulta personalizada sem ID válido na coluna "${idColumn}"; corrija a consulta SQL`,
+});
+
+/** The clocks a commit behind the cursor is read at by the look-back: `[case, how far this computer is ahead]`. */
+export const LATE_COMMIT_CLOCKS: [string, number][] = [
+  ["on the rows' own day", 0],
+  // The store server's clock two years behind this computer's: the window is read all the same.
+  ['with this computer two years ahead of the rows', 2 * 365 * 24 * 60 * 60_000],
+];
+
+/** Runs `run` with the rows' day `ahead` ms later, as the run's clock reads it, and puts it back after. */
+export async function withDayAhead(
+  rows: { day: number },
+  ahead: number,
+  run: () => Promise<void>,
+): Promise<void> {
+  const rowsDay = rows.day;
+  rows.day += ahead;
+  try {
+    await run();
+  } finally {
+    rows.day = rowsDay;
+  }
 }
 
 export async function insertDelivery(

@@ -1,7 +1,7 @@
 // The engine against a platform (or a proxy before it) that closes kept-alive connections: a real store database
 // on PostgreSQL, a real queue file and the connector API fixture. A call whose reused connection is dropped before
 // any answer is sent again on a new one, so no post waits for back-off and no run fails for it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import { createExecutor, type Executor, type ExecutorTransport } from '../../src/core/executor.js';
 import { createTransport } from '../../src/core/transport.js';
@@ -11,7 +11,7 @@ import {
   type ConnectorApiFixture,
 } from '../fixtures/connector-api.js';
 import {
-  createSourceDatabase,
+  fileSourceDatabase,
   deliveryQuery,
   openTestQueue,
   pgServer,
@@ -19,7 +19,6 @@ import {
   statesOf,
   storeRecordFor,
   type DeliveryRow,
-  type SourceDatabase,
   type TestQueue,
 } from './executor-harness.js';
 
@@ -34,17 +33,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.skipIf(pgInfo === null)('a platform that closes kept-alive connections', () => {
   const server = pgInfo!;
-  let db: SourceDatabase;
+  const db = fileSourceDatabase(server, 'velmora_exec_idle');
   let api: ConnectorApiFixture | undefined;
   let tq: TestQueue;
   let tables = 0;
 
-  beforeAll(async () => {
-    db = await createSourceDatabase(server, 'velmora_exec_idle');
-  });
-  afterAll(async () => {
-    await db?.drop();
-  });
   beforeEach(() => {
     tq = openTestQueue();
   });

@@ -1,7 +1,7 @@
 // The read-and-send cycle end to end: a real PostgreSQL (and Firebird) store database, a real queue file and
 // the connector API fixture playing the platform.
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSourceAdapter } from '../../src/adapters/source.js';
 import type { StoredQuery } from '../../src/core/custom-query.js';
 import {
@@ -27,7 +27,7 @@ import {
 } from '../fixtures/connector-api.js';
 import { VAULT_UNAVAILABLE } from '../helpers/test-cipher.js';
 import {
-  createSourceDatabase,
+  fileSourceDatabase,
   deliveryQuery,
   fbServer,
   gate,
@@ -39,7 +39,6 @@ import {
   THREE,
   until,
   type DeliveryRow,
-  type SourceDatabase,
   type TestQueue,
 } from './executor-harness.js';
 
@@ -58,7 +57,7 @@ async function closedPort(): Promise<number> {
 
 describe.skipIf(pgInfo === null)('executor', () => {
   const server = pgInfo!;
-  let db: SourceDatabase;
+  const db = fileSourceDatabase(server, 'velmora_exec_main');
   let api: ConnectorApiFixture;
   let tq: TestQueue;
   let clock: number;
@@ -66,12 +65,6 @@ describe.skipIf(pgInfo === null)('executor', () => {
   /** Every adapter a run opened, and whether the run closed it. */
   let adapters: { config: StoreConfig; closed: boolean }[];
 
-  beforeAll(async () => {
-    db = await createSourceDatabase(server, 'velmora_exec_main');
-  });
-  afterAll(async () => {
-    await db?.drop();
-  });
   beforeEach(async () => {
     api = await startConnectorApi();
     tq = openTestQueue();

@@ -7,6 +7,7 @@ import type { CdpSession } from '../../src/main/shell/cdp.js';
 import type { ScriptedAnswer } from '../fixtures/connector-api.js';
 import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
 import { currentToken } from '../helpers/store-fixtures.js';
+import { pressEscape } from '../helpers/cdp-keys.js';
 import { WIZARD } from './flows.js';
 import { e2eEnvironment, setupGuard, startE2eApp, type E2eApp } from './harness.js';
 import type { PageDriver } from './page-driver.js';
@@ -174,13 +175,7 @@ describe('o assistente com o servidor de pareamento fora do ar', () => {
     // Escape with the menu open closes the menu alone.
     await mouse(cdp, target.x, target.y, 'right');
     await page.until('o menu aberto de novo', async () => (await menuItems(cdp)).length === 4);
-    for (const type of ['rawKeyDown', 'keyUp'])
-      await cdp.send('Input.dispatchKeyEvent', {
-        type,
-        key: 'Escape',
-        code: 'Escape',
-        windowsVirtualKeyCode: 27,
-      });
+    await pressEscape(cdp);
     await page.until('o menu fechado', async () => (await menuItems(cdp)).length === 0);
     await new Promise((resolve) => setTimeout(resolve, 300));
     await page.find({ role: 'dialog', name: WIZARD });

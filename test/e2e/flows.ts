@@ -1,10 +1,20 @@
 // What the store flows share: the platform and pairing hub a flow file runs against, its orderly end, and the
 // wizard's pairing, database and query steps as the operator fills them.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startConnectorApi, type ConnectorApiFixture } from '../fixtures/connector-api.js';
 import { startPairingHub, type PairingHubFixture } from '../fixtures/pairing-hub.js';
 import type { FirebirdTestServer, PostgresTestServer } from '../fixtures/servers.js';
-import { e2eEnvironment, type E2eApp, type E2eEnvironment } from './harness.js';
+import {
+  createPostgresOrders,
+  e2eEnvironment,
+  runSuffix,
+  setupGuard,
+  startE2eApp,
+  type E2eApp,
+  type E2eEnvironment,
+  type PostgresOrders,
+  type SetupGuard,
+} from './harness.js';
 import type { PageDriver } from './page-driver.js';
 
 /** The title of the wizard's dialog. */
@@ -72,6 +82,40 @@ export async function stopFlow(
   expect(code ?? 0).toBe(0);
 }
 
+/** A flow file's store over an order table of this run on PostgreSQL, filled in by the file's set-up. */
+export interface PostgresFlow extends FlowFixtures {
+  /** Every flow checks it first. */
+  setup: SetupGuard;
+  orders: PostgresOrders;
+  program: E2eApp;
+  page: PageDriver;
+}
+
+/**
+ * The set-up and end of a flow file whose store reads PostgreSQL: the fixtures, an order table of this run (with
+ * what `seed` puts in it before the program starts) and the program, started once before the file's flows.
+ */
+export function postgresFlow(
+  integration: NewIntegration,
+  name: string,
+  seed?: (orders: PostgresOrders) => Promise<void>,
+): PostgresFlow {
+  const setup = setupGuard();
+  // Filled in as the set-up goes; the end stops whatever of it did start.
+  const flow: Partial<PostgresFlow> = { setup };
+  beforeAll(() =>
+    setup.run(async () => {
+      Object.assign(flow, await startFlowFixtures(integration));
+      flow.orders = await createPostgresOrders(flow.env!.pg, runSuffix());
+      await seed?.(flow.orders);
+      flow.program = await startE2eApp(flow.env!, name);
+      flow.page = flow.program.page;
+    }),
+  );
+  afterAll(() => stopFlow(flow, () => flow.orders?.drop()));
+  return flow as PostgresFlow;
+}
+
 /** The wizard's pairing code, once issued (a placeholder shows until then). */
 export function pairingCode(page: PageDriver): Promise<string> {
   return page.until('o código de pareamento', async () => {
@@ -94,6 +138,20 @@ export async function confirmPairing(
   hub.ready(code, api.apiKey!, { label });
   const host = new URL(api.url).host;
   await page.find({ role: 'status', name: `Conectado como ${label} (${host})`, dialog: WIZARD }, 12_000);
+}
+
+/**
+ * Opens the wizard, pairs with the platform as `label` and fills the database step with the store database's
+ * reader, verifying its certificate: the wizard is left on the query step.
+ */
+export async function pairUpToQueryStep(flow: PostgresFlow, label: string): Promise<void> {
+  const { page } = flow;
+  await page.click({ role: 'button', name: 'Adicionar conexão' });
+  const code = await pairingCode(page);
+  await confirmPairing(page, flow, code, label);
+  await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+  await fillDatabaseStep(page, flow.env.pg, 'Verificar certificado e servidor');
+  await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
 }
 
 /** Fills the database step with the reader's access to a test server, and the TLS choice where there is one. */

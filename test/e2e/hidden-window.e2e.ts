@@ -2,55 +2,33 @@
 // and minimising it while sending is being switched on. Nothing of that work is lost: the pairing goes on with the
 // same code and the store ends up sending. The window's own controls speak Portuguese, and an opening window never
 // shows the browser's error page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConnectorApiFixture } from '../fixtures/connector-api.js';
-import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
+import { describe, expect, it } from 'vitest';
 import {
   fillDatabaseStep,
   fillQueryStep,
   ordersQuery,
   pairingCode,
   SEND_SWITCH,
-  startFlowFixtures,
-  stopFlow,
+  postgresFlow,
   testDatabaseStep,
   WIZARD,
 } from './flows.js';
-import {
-  createPostgresOrders,
-  runSuffix,
-  setupGuard,
-  startE2eApp,
-  type E2eApp,
-  type E2eEnvironment,
-  type PostgresOrders,
-} from './harness.js';
 import { isBlankStart } from '../../src/main/shell/window.js';
-import type { PageDriver } from './page-driver.js';
 
 const LABEL = 'Drogaria Noturna';
 
 type HistoryEntry = { url: string; title: string };
 
 describe('janela escondida no meio do trabalho', () => {
-  let env: E2eEnvironment;
-  let api: ConnectorApiFixture;
-  let hub: PairingHubFixture;
-  let orders: PostgresOrders;
-  let program: E2eApp | undefined;
-  let page: PageDriver;
-
-  const setup = setupGuard();
-
-  beforeAll(() =>
-    setup.run(async () => {
-      ({ env, api, hub } = await startFlowFixtures({
-        sourceIntegrationId: 'integracao-noturna',
-        customerId: 'cliente-noturna',
-        unitId: 'unidade-noturna',
-        label: LABEL,
-      }));
-      orders = await createPostgresOrders(env.pg, runSuffix());
+  const flow = postgresFlow(
+    {
+      sourceIntegrationId: 'integracao-noturna',
+      customerId: 'cliente-noturna',
+      unitId: 'unidade-noturna',
+      label: LABEL,
+    },
+    'escondida',
+    async (orders) => {
       await orders.insert({
         id: 1,
         saleCode: 'N-1',
@@ -67,15 +45,12 @@ describe('janela escondida no meio do trabalho', () => {
         total: '20.00',
         minutesAgo: 20,
       });
-      program = await startE2eApp(env, 'escondida');
-      page = program.page;
-    }),
+    },
   );
-
-  afterAll(() => stopFlow({ program, api, hub }, () => orders?.drop()));
+  const { setup } = flow;
 
   const window = () => {
-    const current = program!.window();
+    const current = flow.program.window();
     if (!current) throw new Error('sem janela');
     return current;
   };
@@ -108,12 +83,12 @@ describe('janela escondida no meio do trabalho', () => {
   /** Reopens the window as the tray's "Abrir" does and waits for the page. */
   const reopen = async (): Promise<void> => {
     await window().show();
-    await page.find({ role: 'heading', name: 'Zidovareda Velmora' }, 20_000);
+    await flow.page.find({ role: 'heading', name: 'Zidovareda Velmora' }, 20_000);
   };
 
   it('a janela abre direto na página, sem a página de erro do navegador', async () => {
     setup.check();
-    await page.find({ role: 'heading', name: 'Zidovareda Velmora' });
+    await flow.page.find({ role: 'heading', name: 'Zidovareda Velmora' });
     expectOnlyThePage(await history());
     const language = await window().pageSession()!.send<{ result: { value: string } }>('Runtime.evaluate', {
       expression: 'navigator.language',
@@ -124,82 +99,85 @@ describe('janela escondida no meio do trabalho', () => {
 
   it('fechar a janela durante o pareamento não perde o código: ao reabrir o pareamento se completa', async () => {
     setup.check();
-    await page.click({ role: 'button', name: 'Adicionar conexão' });
-    const code = await pairingCode(page);
-    await page.find({ role: 'status', name: 'Aguardando o painel…', dialog: WIZARD });
+    await flow.page.click({ role: 'button', name: 'Adicionar conexão' });
+    const code = await pairingCode(flow.page);
+    await flow.page.find({ role: 'status', name: 'Aguardando o painel…', dialog: WIZARD });
 
     // The close button: the page's work in progress keeps the browser; the window only goes out of sight.
     await window().pageSession()!.send('Page.close');
-    await page.until(
+    await flow.page.until(
       'a janela minimizada com o assistente aberto',
       async () =>
-        (window().isVisible() && (await page.find({ role: 'dialog', name: WIZARD }).then(() => true))) ||
+        (window().isVisible() && (await flow.page.find({ role: 'dialog', name: WIZARD }).then(() => true))) ||
         undefined,
       10_000,
     );
 
     // Meanwhile the operator types the code into the platform's panel.
-    const pollsBefore = hub.requests('poll').length;
-    hub.ready(code, api.apiKey!, { label: LABEL });
+    const pollsBefore = flow.hub.requests('poll').length;
+    flow.hub.ready(code, flow.api.apiKey!, { label: LABEL });
     // The hidden page keeps asking the hub about its code.
-    await page.until(
+    await flow.page.until(
       'o pareamento consultado',
-      async () => hub.requests('poll').length > pollsBefore || undefined,
+      async () => flow.hub.requests('poll').length > pollsBefore || undefined,
       15_000,
     );
 
     await reopen();
-    const host = new URL(api.url).host;
-    await page.find({ role: 'status', name: `Conectado como ${LABEL} (${host})`, dialog: WIZARD }, 15_000);
+    const host = new URL(flow.api.url).host;
+    await flow.page.find(
+      { role: 'status', name: `Conectado como ${LABEL} (${host})`, dialog: WIZARD },
+      15_000,
+    );
     // The same code: the hub was asked for one only.
-    expect(hub.requests('start')).toHaveLength(1);
-    await page.screenshot('pareado-apos-reabrir');
+    expect(flow.hub.requests('start')).toHaveLength(1);
+    await flow.page.screenshot('pareado-apos-reabrir');
 
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await fillDatabaseStep(page, env.pg, 'Verificar certificado e servidor');
-    await testDatabaseStep(page, env.pg.database);
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    const sql = ordersQuery(orders.table);
-    await fillQueryStep(page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
+    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    await fillDatabaseStep(flow.page, flow.env.pg, 'Verificar certificado e servidor');
+    await testDatabaseStep(flow.page, flow.env.pg.database);
+    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    const sql = ordersQuery(flow.orders.table);
+    await fillQueryStep(flow.page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
     // The browser's own date-time field, in pt-BR: day/month and 24 hours ("05/01/2024, 13:30").
-    await page.setDateTime(
+    await flow.page.setDateTime(
       { role: 'field', name: 'Importar pedidos a partir de', dialog: WIZARD },
       '2024-01-05T13:30',
     );
-    await page.screenshot('campo-importar-a-partir-de');
-    await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
-    await page.gone({ role: 'dialog', name: WIZARD }, 20_000);
-    await page.find({ role: 'heading', name: LABEL });
+    await flow.page.screenshot('campo-importar-a-partir-de');
+    await flow.page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
+    await flow.page.gone({ role: 'dialog', name: WIZARD }, 20_000);
+    await flow.page.find({ role: 'heading', name: LABEL });
   });
 
   it('minimizar durante o teste da conexão: o envio liga e as entregas chegam', async () => {
     setup.check();
-    await page.click(SEND_SWITCH);
-    await page.waitForText('Testando conexão…');
+    await flow.page.click(SEND_SWITCH);
+    await flow.page.waitForText('Testando conexão…');
     await window().minimize();
     // Minimised, not closed: the page is still testing.
     expect(window().isVisible()).toBe(true);
     // The browser stays while the sequence runs, and closes once the page is idle again.
-    await page.until(
+    await flow.page.until(
       'a janela escondida depois da sequência',
       async () => !window().isVisible() || undefined,
       60_000,
     );
-    await page.until(
+    await flow.page.until(
       'duas entregas na plataforma',
-      async () => api.orders().length === 2 || undefined,
+      async () => flow.api.orders().length === 2 || undefined,
       30_000,
     );
 
     await reopen();
-    await page.click({ role: 'button', nameContains: LABEL });
-    await page.until(
+    await flow.page.click({ role: 'button', nameContains: LABEL });
+    await flow.page.until(
       'o envio ligado',
-      async () => (await page.find(SEND_SWITCH)).checked === 'true' || undefined,
+      async () => (await flow.page.find(SEND_SWITCH)).checked === 'true' || undefined,
       15_000,
     );
-    await page.find({ role: 'button', nameContains: '0 pendentes · 2 enviados · 0 bloqueados' }, 15_000);
-    await page.screenshot('ligada-apos-reabrir');
+    await flow.page.find({ role: 'button', nameContains: '0 pendentes · 2 enviados · 0 bloqueados' }, 15_000);
+    await flow.page.screenshot('ligada-apos-reabrir');
     expectOnlyThePage(await history());
   });
 

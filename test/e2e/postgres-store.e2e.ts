@@ -2,9 +2,7 @@
 // the wizard by pairing, tests the database, writes the query, switches sending on and watches the deliveries arrive
 // and read "Enviado" with their platform numbers; pauses and resumes; and sees why the store stopped when the
 // platform refuses its token, with nothing of the queue lost.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConnectorApiFixture } from '../fixtures/connector-api.js';
-import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
+import { describe, expect, it } from 'vitest';
 import {
   confirmPairing,
   fillDatabaseStep,
@@ -12,44 +10,24 @@ import {
   ordersQuery,
   pairingCode,
   SEND_SWITCH,
-  startFlowFixtures,
-  stopFlow,
+  postgresFlow,
   testDatabaseStep,
   WIZARD,
 } from './flows.js';
-import {
-  captureScreen,
-  createPostgresOrders,
-  setupGuard,
-  runSuffix,
-  startE2eApp,
-  type E2eApp,
-  type E2eEnvironment,
-  type PostgresOrders,
-} from './harness.js';
-import type { PageDriver } from './page-driver.js';
+import { captureScreen } from './harness.js';
 
 const LABEL = 'Farmácia Central';
 
 describe('loja PostgreSQL pareada pelo assistente', () => {
-  let env: E2eEnvironment;
-  let api: ConnectorApiFixture;
-  let hub: PairingHubFixture;
-  let orders: PostgresOrders;
-  let program: E2eApp | undefined;
-  let page: PageDriver;
-
-  const setup = setupGuard();
-
-  beforeAll(() =>
-    setup.run(async () => {
-      ({ env, api, hub } = await startFlowFixtures({
-        sourceIntegrationId: 'integracao-farmacia',
-        customerId: 'cliente-farmacia',
-        unitId: 'unidade-centro',
-        label: LABEL,
-      }));
-      orders = await createPostgresOrders(env.pg, runSuffix());
+  const flow = postgresFlow(
+    {
+      sourceIntegrationId: 'integracao-farmacia',
+      customerId: 'cliente-farmacia',
+      unitId: 'unidade-centro',
+      label: LABEL,
+    },
+    'postgres',
+    async (orders) => {
       await orders.insert({
         id: 1,
         saleCode: 'F-101',
@@ -74,79 +52,76 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
         total: '7.50',
         minutesAgo: 30,
       });
-      program = await startE2eApp(env, 'postgres');
-      page = program.page;
-    }),
+    },
   );
-
-  afterAll(() => stopFlow({ program, api, hub }, () => orders?.drop()));
+  const { setup } = flow;
 
   /** The row of the recent deliveries for a sale, once the five-second refresh has brought it. */
   const deliveryRow = (text: string, timeoutMs = 15_000) =>
-    page.find({ role: 'listitem', nameContains: text }, timeoutMs);
+    flow.page.find({ role: 'listitem', nameContains: text }, timeoutMs);
 
   it('adiciona a conexão pelo assistente com pareamento por código, teste do banco e consulta', async () => {
     setup.check();
-    await page.find({ role: 'heading', name: 'Zidovareda Velmora' });
-    await page.waitForText('Adicione uma conexão para testar a origem e conferir as entregas.');
-    await page.screenshot('inicio');
+    await flow.page.find({ role: 'heading', name: 'Zidovareda Velmora' });
+    await flow.page.waitForText('Adicione uma conexão para testar a origem e conferir as entregas.');
+    await flow.page.screenshot('inicio');
     // The program sits in the tray of a real desktop session.
-    expect(program!.app.tray()?.isShown()).toBe(true);
-    await captureScreen(env, 'postgres-00-tela-com-bandeja');
+    expect(flow.program.app.tray()?.isShown()).toBe(true);
+    await captureScreen(flow.env, 'postgres-00-tela-com-bandeja');
 
-    await page.click({ role: 'button', name: 'Adicionar conexão' });
-    await page.find({ role: 'dialog', name: WIZARD });
-    const code = await pairingCode(page);
-    expect(code).toBe(hub.lastCode().code);
-    await page.find({ role: 'status', name: 'Aguardando o painel…', dialog: WIZARD });
-    await page.screenshot('assistente-codigo');
+    await flow.page.click({ role: 'button', name: 'Adicionar conexão' });
+    await flow.page.find({ role: 'dialog', name: WIZARD });
+    const code = await pairingCode(flow.page);
+    expect(code).toBe(flow.hub.lastCode().code);
+    await flow.page.find({ role: 'status', name: 'Aguardando o painel…', dialog: WIZARD });
+    await flow.page.screenshot('assistente-codigo');
 
-    await confirmPairing(page, { api, hub }, code, LABEL);
-    await page.screenshot('assistente-pareado');
+    await confirmPairing(flow.page, flow, code, LABEL);
+    await flow.page.screenshot('assistente-pareado');
 
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await fillDatabaseStep(page, env.pg, 'Verificar certificado e servidor');
-    await testDatabaseStep(page, env.pg.database);
-    await page.screenshot('assistente-banco');
+    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    await fillDatabaseStep(flow.page, flow.env.pg, 'Verificar certificado e servidor');
+    await testDatabaseStep(flow.page, flow.env.pg.database);
+    await flow.page.screenshot('assistente-banco');
 
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    const sql = ordersQuery(orders.table);
-    await fillQueryStep(page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
-    await page.screenshot('assistente-consulta');
-    await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
+    await flow.page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
+    const sql = ordersQuery(flow.orders.table);
+    await fillQueryStep(flow.page, { sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
+    await flow.page.screenshot('assistente-consulta');
+    await flow.page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
 
-    await page.gone({ role: 'dialog', name: WIZARD }, 20_000);
-    await page.find({ role: 'heading', name: LABEL });
+    await flow.page.gone({ role: 'dialog', name: WIZARD }, 20_000);
+    await flow.page.find({ role: 'heading', name: LABEL });
     // Saved paused and untested: sending waits for the operator's switch.
-    await page.find({ role: 'button', nameContains: 'Pausada' });
-    await page.waitForText('Ligue para buscar novos pedidos e enviar à Velmora');
-    await page.screenshot('loja-criada');
+    await flow.page.find({ role: 'button', nameContains: 'Pausada' });
+    await flow.page.waitForText('Ligue para buscar novos pedidos e enviar à Velmora');
+    await flow.page.screenshot('loja-criada');
 
     // The query went to the platform as typed; the hub was asked for one code only.
-    expect(api.storedQuery()).toMatchObject({ sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
-    expect(hub.requests('start')).toHaveLength(1);
+    expect(flow.api.storedQuery()).toMatchObject({ sql, idColumn: 'id', updatedAtColumn: 'atualizado_em' });
+    expect(flow.hub.requests('start')).toHaveLength(1);
     // The paired token is what the store now calls the platform with.
-    expect(api.requests('saveQuery').at(-1)?.headers['x-api-key']).toBe(api.apiKey);
+    expect(flow.api.requests('saveQuery').at(-1)?.headers['x-api-key']).toBe(flow.api.apiKey);
   });
 
   it('liga o envio e mostra as entregas enviadas com o número da plataforma', async () => {
     setup.check();
-    await page.click(SEND_SWITCH);
-    await page.until(
+    await flow.page.click(SEND_SWITCH);
+    await flow.page.until(
       'o envio ligado',
-      async () => (await page.find(SEND_SWITCH)).checked === 'true' || undefined,
+      async () => (await flow.page.find(SEND_SWITCH)).checked === 'true' || undefined,
       30_000,
     );
-    await page.waitForText('Buscando novos pedidos a cada 30 segundos e enviando à Velmora');
+    await flow.page.waitForText('Buscando novos pedidos a cada 30 segundos e enviando à Velmora');
 
     // The first cycle starts with the switch; the platform numbers the orders as they come.
-    await page.until(
+    await flow.page.until(
       'três pedidos na plataforma',
-      async () => api.orders().length === 3 || undefined,
+      async () => flow.api.orders().length === 3 || undefined,
       20_000,
     );
     const numbers = new Map(
-      api
+      flow.api
         .orders()
         .map((order) => [
           (order.request as { sourceDeliveryId: string }).sourceDeliveryId,
@@ -160,11 +135,11 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
     ] as const) {
       await deliveryRow(`Venda ${sale} - Enviado - #${numbers.get(id)}`);
     }
-    await page.find({ role: 'button', nameContains: '0 pendentes · 3 enviados · 0 bloqueados' }, 10_000);
-    await page.find({ role: 'button', nameContains: 'Conectada à Velmora' });
-    await page.screenshot('entregas-enviadas');
+    await flow.page.find({ role: 'button', nameContains: '0 pendentes · 3 enviados · 0 bloqueados' }, 10_000);
+    await flow.page.find({ role: 'button', nameContains: 'Conectada à Velmora' });
+    await flow.page.screenshot('entregas-enviadas');
 
-    const first = api
+    const first = flow.api
       .orders()
       .find((order) => (order.request as { sourceDeliveryId: string }).sourceDeliveryId === '1');
     expect(first?.request).toMatchObject({
@@ -175,12 +150,12 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
       totalDecimal: '123.45',
     });
     // Each delivery was posted once.
-    expect(api.orders().map((order) => order.posts)).toEqual([1, 1, 1]);
+    expect(flow.api.orders().map((order) => order.posts)).toEqual([1, 1, 1]);
     // The connection test made the integration's first connection: the platform now knows this source.
-    expect(api.requests('link').map((request) => request.json)).toEqual([
+    expect(flow.api.requests('link').map((request) => request.json)).toEqual([
       {
         contractVersion: 1,
-        sourceBaseId: env.pg.database,
+        sourceBaseId: flow.env.pg.database,
         sourceBranchId: 'consulta',
         profileId: 'alpha7-native-v1',
       },
@@ -189,16 +164,16 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
 
   it('pausa e retoma: pausada não lê nem envia, ao retomar envia o pedido novo', async () => {
     setup.check();
-    await page.click(SEND_SWITCH);
-    await page.until(
+    await flow.page.click(SEND_SWITCH);
+    await flow.page.until(
       'o envio desligado',
-      async () => (await page.find(SEND_SWITCH)).checked === 'false' || undefined,
+      async () => (await flow.page.find(SEND_SWITCH)).checked === 'false' || undefined,
       15_000,
     );
-    await page.find({ role: 'button', nameContains: 'Pausada' }, 10_000);
-    await page.waitForText('Ligue para buscar novos pedidos e enviar à Velmora');
+    await flow.page.find({ role: 'button', nameContains: 'Pausada' }, 10_000);
+    await flow.page.waitForText('Ligue para buscar novos pedidos e enviar à Velmora');
 
-    await orders.insert({
+    await flow.orders.insert({
       id: 4,
       saleCode: 'F-104',
       customer: 'Pedro Alves',
@@ -206,33 +181,33 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
       total: '42.00',
       minutesAgo: 5,
     });
-    const callsBefore = api.requests().length;
+    const callsBefore = flow.api.requests().length;
     // Several scheduler ticks: a paused store is neither read nor sent.
     await new Promise((resolve) => setTimeout(resolve, 3_000));
-    expect(api.requests().length).toBe(callsBefore);
-    await page.screenshot('pausada');
+    expect(flow.api.requests().length).toBe(callsBefore);
+    await flow.page.screenshot('pausada');
 
-    await page.click(SEND_SWITCH);
-    await page.until(
+    await flow.page.click(SEND_SWITCH);
+    await flow.page.until(
       'o envio ligado de novo',
-      async () => (await page.find(SEND_SWITCH)).checked === 'true' || undefined,
+      async () => (await flow.page.find(SEND_SWITCH)).checked === 'true' || undefined,
       30_000,
     );
-    await page.until(
+    await flow.page.until(
       'o quarto pedido na plataforma',
-      async () => api.orders().length === 4 || undefined,
+      async () => flow.api.orders().length === 4 || undefined,
       20_000,
     );
-    const number = api.orders().at(-1)?.answer.number;
+    const number = flow.api.orders().at(-1)?.answer.number;
     await deliveryRow(`Venda F-104 - Enviado - #${number}`);
-    await page.find({ role: 'button', nameContains: 'Em execução' }, 10_000);
-    await page.screenshot('retomada');
-    expect(api.orders().map((order) => order.posts)).toEqual([1, 1, 1, 1]);
+    await flow.page.find({ role: 'button', nameContains: 'Em execução' }, 10_000);
+    await flow.page.screenshot('retomada');
+    expect(flow.api.orders().map((order) => order.posts)).toEqual([1, 1, 1, 1]);
   });
 
   it('um token recusado pausa a loja, a página diz por quê e nada da fila se perde', async () => {
     setup.check();
-    await orders.insert({
+    await flow.orders.insert({
       id: 5,
       saleCode: 'F-105',
       customer: 'Lúcia Prado',
@@ -240,30 +215,36 @@ describe('loja PostgreSQL pareada pelo assistente', () => {
       total: '15.00',
       minutesAgo: 2,
     });
-    api.script('send', { status: 401, json: { message: 'Chave de API inválida' } });
+    flow.api.script('send', { status: 401, json: { message: 'Chave de API inválida' } });
     // "Tentar novamente" starts a cycle now instead of at the next interval.
-    await page.click({ role: 'button', name: 'Tentar novamente' });
+    await flow.page.click({ role: 'button', name: 'Tentar novamente' });
 
-    await page.find({ role: 'alert', name: 'Credencial ou vínculo rejeitado; verifique esta loja' }, 15_000);
-    await page.until(
+    await flow.page.find(
+      { role: 'alert', name: 'Credencial ou vínculo rejeitado; verifique esta loja' },
+      15_000,
+    );
+    await flow.page.until(
       'o envio desligado pela recusa',
-      async () => (await page.find(SEND_SWITCH)).checked === 'false' || undefined,
+      async () => (await flow.page.find(SEND_SWITCH)).checked === 'false' || undefined,
       10_000,
     );
-    await page.find({ role: 'button', nameContains: 'Requer atenção' }, 10_000);
+    await flow.page.find({ role: 'button', nameContains: 'Requer atenção' }, 10_000);
     await deliveryRow('Venda F-105 - Pendente');
-    await page.screenshot('token-recusado');
-    expect(api.orders()).toHaveLength(4);
+    await flow.page.screenshot('token-recusado');
+    expect(flow.api.orders()).toHaveLength(4);
 
     // The platform accepts the token again: switching on tests, previews and sends what waited.
-    await page.click(SEND_SWITCH);
-    await page.until(
+    await flow.page.click(SEND_SWITCH);
+    await flow.page.until(
       'o quinto pedido na plataforma',
-      async () => api.orders().length === 5 || undefined,
+      async () => flow.api.orders().length === 5 || undefined,
       30_000,
     );
-    await deliveryRow(`Venda F-105 - Enviado - #${api.orders().at(-1)?.answer.number}`);
-    await page.gone({ role: 'alert', name: 'Credencial ou vínculo rejeitado; verifique esta loja' }, 10_000);
-    await page.screenshot('token-aceito-de-novo');
+    await deliveryRow(`Venda F-105 - Enviado - #${flow.api.orders().at(-1)?.answer.number}`);
+    await flow.page.gone(
+      { role: 'alert', name: 'Credencial ou vínculo rejeitado; verifique esta loja' },
+      10_000,
+    );
+    await flow.page.screenshot('token-aceito-de-novo');
   });
 });

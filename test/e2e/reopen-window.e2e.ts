@@ -1,65 +1,30 @@
 // Closing the window to leave the program running, as its tray note invites, and opening it again from the tray:
 // the operator comes back to the screen left (the store just created with its notice, the selected store and its
 // tab), in the window's place and size, and in the page's colours from the first frame on.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConnectorApiFixture } from '../fixtures/connector-api.js';
-import type { PairingHubFixture } from '../fixtures/pairing-hub.js';
-import {
-  confirmPairing,
-  fillDatabaseStep,
-  fillQueryStep,
-  ordersQuery,
-  pairingCode,
-  startFlowFixtures,
-  stopFlow,
-  WIZARD,
-} from './flows.js';
-import {
-  createPostgresOrders,
-  runSuffix,
-  setupGuard,
-  startE2eApp,
-  type E2eApp,
-  type E2eEnvironment,
-  type PostgresOrders,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { fillQueryStep, ordersQuery, pairUpToQueryStep, postgresFlow, WIZARD } from './flows.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { TRAY_OPEN } from '../../src/main/startup.js';
 import { isBlankStart, PAGE_BACKGROUNDS } from '../../src/main/shell/window.js';
-import type { PageDriver } from './page-driver.js';
 
 const LABEL = 'Farmácia da Praça';
 
 type Bounds = { left: number; top: number; width: number; height: number; windowState: string };
 
 describe('janela fechada e reaberta pela bandeja', () => {
-  let env: E2eEnvironment;
-  let api: ConnectorApiFixture;
-  let hub: PairingHubFixture;
-  let orders: PostgresOrders;
-  let program: E2eApp | undefined;
-  let page: PageDriver;
-
-  const setup = setupGuard();
-
-  beforeAll(() =>
-    setup.run(async () => {
-      ({ env, api, hub } = await startFlowFixtures({
-        sourceIntegrationId: 'integracao-praca',
-        customerId: 'cliente-praca',
-        unitId: 'unidade-praca',
-        label: LABEL,
-      }));
-      orders = await createPostgresOrders(env.pg, runSuffix());
-      program = await startE2eApp(env, 'reaberta');
-      page = program.page;
-    }),
+  const flow = postgresFlow(
+    {
+      sourceIntegrationId: 'integracao-praca',
+      customerId: 'cliente-praca',
+      unitId: 'unidade-praca',
+      label: LABEL,
+    },
+    'reaberta',
   );
-
-  afterAll(() => stopFlow({ program, api, hub }, () => orders?.drop()));
+  const { setup } = flow;
 
   const window = () => {
-    const current = program!.window();
+    const current = flow.program.window();
     if (!current) throw new Error('sem janela');
     return current;
   };
@@ -72,14 +37,18 @@ describe('janela fechada e reaberta pela bandeja', () => {
   /** The close button of the window: with the page idle, its browser closes. */
   const closeUntilGone = async (): Promise<void> => {
     await session().send('Page.close');
-    await page.until('o navegador da janela fechado', async () => !window().isVisible() || undefined, 20_000);
+    await flow.page.until(
+      'o navegador da janela fechado',
+      async () => !window().isVisible() || undefined,
+      20_000,
+    );
   };
 
   /** "Abrir" in the tray's menu, and the page back. */
   const reopenFromTray = async (): Promise<void> => {
-    program!.clickTray(TRAY_OPEN);
-    await page.until('a janela reaberta', async () => window().isVisible() || undefined, 20_000);
-    await page.find({ role: 'heading', name: 'Zidovareda Velmora' }, 20_000);
+    flow.program.clickTray(TRAY_OPEN);
+    await flow.page.until('a janela reaberta', async () => window().isVisible() || undefined, 20_000);
+    await flow.page.find({ role: 'heading', name: 'Zidovareda Velmora' }, 20_000);
   };
 
   const bounds = async (): Promise<Bounds & { windowId: number }> => {
@@ -91,44 +60,39 @@ describe('janela fechada e reaberta pela bandeja', () => {
 
   it('a loja criada com "Testar e salvar" e a janela fechada logo: reabre com ela selecionada e o aviso', async () => {
     setup.check();
-    await page.click({ role: 'button', name: 'Adicionar conexão' });
-    const code = await pairingCode(page);
-    await confirmPairing(page, { api, hub }, code, LABEL);
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await fillDatabaseStep(page, env.pg, 'Verificar certificado e servidor');
-    await page.click({ role: 'button', name: 'Próximo', dialog: WIZARD });
-    await fillQueryStep(page, { sql: ordersQuery(orders.table), updatedAtColumn: 'atualizado_em' });
+    await pairUpToQueryStep(flow, LABEL);
+    await fillQueryStep(flow.page, { sql: ordersQuery(flow.orders.table), updatedAtColumn: 'atualizado_em' });
     // A platform of the older API: the store is created with a warning on the window's notice line.
-    api.script('saveQuery', { status: 404 });
-    await page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
-    await page.find({ role: 'status', name: OLD_API_QUERY }, 20_000);
+    flow.api.script('saveQuery', { status: 404 });
+    await flow.page.click({ role: 'button', name: 'Testar e salvar', dialog: WIZARD });
+    await flow.page.find({ role: 'status', name: OLD_API_QUERY }, 20_000);
     await closeUntilGone();
 
     await reopenFromTray();
-    await page.find({ role: 'heading', name: LABEL }, 15_000);
-    await page.find({ role: 'status', name: OLD_API_QUERY });
-    const card = await page.find({ role: 'button', nameContains: LABEL });
+    await flow.page.find({ role: 'heading', name: LABEL }, 15_000);
+    await flow.page.find({ role: 'status', name: OLD_API_QUERY });
+    const card = await flow.page.find({ role: 'button', nameContains: LABEL });
     expect(card.name).toContain('Ainda não realizada');
-    await page.screenshot('criada-e-reaberta');
+    await flow.page.screenshot('criada-e-reaberta');
   });
 
   it('a loja e a aba escolhidas voltam ao reabrir', async () => {
     setup.check();
     // Choosing the store is a window action: it clears the notice line.
-    await page.click({ role: 'button', nameContains: LABEL });
-    await page.gone({ role: 'status', name: OLD_API_QUERY });
-    await page.click({ role: 'tab', name: 'Solicitar consulta' });
-    await page.find({ role: 'heading', name: 'Solicitar consulta' });
+    await flow.page.click({ role: 'button', nameContains: LABEL });
+    await flow.page.gone({ role: 'status', name: OLD_API_QUERY });
+    await flow.page.click({ role: 'tab', name: 'Solicitar consulta' });
+    await flow.page.find({ role: 'heading', name: 'Solicitar consulta' });
     await closeUntilGone();
 
     await reopenFromTray();
-    await page.find({ role: 'heading', name: LABEL }, 15_000);
-    await page.find({ role: 'heading', name: 'Solicitar consulta' });
-    const tab = await page.evaluate<string>(
+    await flow.page.find({ role: 'heading', name: LABEL }, 15_000);
+    await flow.page.find({ role: 'heading', name: 'Solicitar consulta' });
+    const tab = await flow.page.evaluate<string>(
       `() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? ''`,
     );
     expect(tab).toBe('Solicitar consulta');
-    expect(await page.all({ role: 'status', name: OLD_API_QUERY })).toHaveLength(0);
+    expect(await flow.page.all({ role: 'status', name: OLD_API_QUERY })).toHaveLength(0);
   });
 
   it('reabre onde estava e do mesmo tamanho, sem descer a cada vez', async () => {
@@ -158,14 +122,14 @@ describe('janela fechada e reaberta pela bandeja', () => {
       windowId: (await bounds()).windowId,
       bounds: { windowState: 'maximized' },
     });
-    await page.until(
+    await flow.page.until(
       'a janela maximizada',
       async () => (await bounds()).windowState === 'maximized' || undefined,
     );
     await new Promise((resolve) => setTimeout(resolve, 500));
     await closeUntilGone();
     await reopenFromTray();
-    await page.until(
+    await flow.page.until(
       'reaberta maximizada',
       async () => (await bounds()).windowState === 'maximized' || undefined,
     );
@@ -175,7 +139,7 @@ describe('janela fechada e reaberta pela bandeja', () => {
     });
     // The window manager resizes it a moment after the state changes.
     const wanted = { width: placed.width, height: placed.height };
-    const restored = await page
+    const restored = await flow.page
       .until(
         'de volta ao tamanho de antes',
         async () => {
@@ -192,7 +156,7 @@ describe('janela fechada e reaberta pela bandeja', () => {
 
   it('a primeira tela da janela reaberta já tem as cores do tema escolhido', async () => {
     setup.check();
-    await page.choose({ role: 'field', name: 'Tema' }, 'Tema escuro');
+    await flow.page.choose({ role: 'field', name: 'Tema' }, 'Tema escuro');
     await new Promise((resolve) => setTimeout(resolve, 500));
     await closeUntilGone();
     await reopenFromTray();
@@ -201,10 +165,10 @@ describe('janela fechada e reaberta pela bandeja', () => {
     expect(isBlankStart(first)).toBe(true);
     expect(decodeURIComponent(first)).toContain('background:rgb(0,0,0)');
     // The browser's own colours are dark too: it paints the new window in them until the page's first frame.
-    expect(await page.evaluate<boolean>(`() => matchMedia('(prefers-color-scheme: dark)').matches`)).toBe(
-      true,
-    );
+    expect(
+      await flow.page.evaluate<boolean>(`() => matchMedia('(prefers-color-scheme: dark)').matches`),
+    ).toBe(true);
     expect(PAGE_BACKGROUNDS.dark).toBe('#000');
-    await page.screenshot('reaberta-escura');
+    await flow.page.screenshot('reaberta-escura');
   });
 });

@@ -44,14 +44,18 @@ async function openPage(bridge: ScriptedBridge) {
 }
 
 const storeHeading = () => screen.queryByRole('heading', { level: 2, name: /Farmácia Central|Padaria Sol/ });
+/** Chooses a store's card, as a click on it does, and lets its page show. */
+async function chooseStore(name: RegExp): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+}
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 
 describe('the screen left on closing the window', () => {
   it('comes back on reopening: the store, its tab and the window notice', async () => {
     const bridge = storesBridge();
     const first = await openPage(bridge);
-    fireEvent.click(screen.getByRole('button', { name: /Padaria Sol/ }));
-    await act(async () => undefined);
+    await chooseStore(/Padaria Sol/);
     fireEvent.click(screen.getByRole('tab', { name: 'Solicitar consulta' }));
     fireEvent.click(screen.getByRole('button', { name: SESSION_LOGIN_TEXTS.enable }));
     await act(async () => undefined);
@@ -68,8 +72,7 @@ describe('the screen left on closing the window', () => {
   it("keeps the store page's notice with its store, and a new selection starts that store's page fresh", async () => {
     const bridge = storesBridge();
     const first = await openPage(bridge);
-    fireEvent.click(screen.getByRole('button', { name: /Farmácia Central/ }));
-    await act(async () => undefined);
+    await chooseStore(/Farmácia Central/);
     fireEvent.click(screen.getByRole('button', { name: 'Descartar anteriores ao corte' }));
     const dialog = screen.getByRole('dialog', { name: 'Descartar anteriores ao corte' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Descartar' }));
@@ -81,8 +84,7 @@ describe('the screen left on closing the window', () => {
     expect(selectedTab()).toBe('Integração');
     expect(screen.getByRole('status').textContent).toBe('2 entregas descartadas');
     // Another store: its page starts on its first tab, without the other store's notice.
-    fireEvent.click(screen.getByRole('button', { name: /Padaria Sol/ }));
-    await act(async () => undefined);
+    await chooseStore(/Padaria Sol/);
     second.close();
 
     await openPage(bridge);
@@ -96,8 +98,7 @@ describe('the screen left on closing the window', () => {
     fireEvent.click(screen.getByRole('button', { name: SESSION_LOGIN_TEXTS.enable }));
     await act(async () => undefined);
     // The selection is a window action: it clears the window's lines.
-    fireEvent.click(screen.getByRole('button', { name: /Farmácia Central/ }));
-    await act(async () => undefined);
+    await chooseStore(/Farmácia Central/);
     first.close();
     await openPage(bridge);
     expect(storeHeading()?.textContent).toBe('Farmácia Central');
@@ -106,8 +107,7 @@ describe('the screen left on closing the window', () => {
 
   it('starts without a selection when the kept store is gone, and forgets it', async () => {
     const first = await openPage(storesBridge());
-    fireEvent.click(screen.getByRole('button', { name: /Padaria Sol/ }));
-    await act(async () => undefined);
+    await chooseStore(/Padaria Sol/);
     first.close();
 
     await openPage(storesBridge([FARMACIA]));

@@ -1,9 +1,9 @@
 // The page's dialogs in a real headless Chromium: they stay where they opened while a message line comes and goes,
 // and their texts are read whole in the smallest window the shell allows (850 × 650).
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { currentToken } from '../helpers/store-fixtures.js';
-import { BROWSER_AVAILABLE, BROWSER_REQUIRED, startPageHarness, type PageHarness } from './page-harness.js';
+import { BROWSER_AVAILABLE, BROWSER_REQUIRED, filePageHarness } from './page-harness.js';
 import { storeDetails } from './screen-fixtures.js';
 import { installScriptedBridge, type Scenario } from './scripted-bridge.js';
 
@@ -21,15 +21,7 @@ const scenario: Scenario = {
 type Box = { top: number; left: number; bottom: number };
 
 describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the dialogs in Chromium', () => {
-  let harness: PageHarness;
-
-  beforeAll(async () => {
-    harness = await startPageHarness();
-  }, 120_000);
-
-  afterAll(async () => {
-    await harness?.close();
-  });
+  const harness = filePageHarness();
 
   const openWizard = async (size: { width: number; height: number }): Promise<Page> => {
     const page = await harness.open(installScriptedBridge, scenario, size);

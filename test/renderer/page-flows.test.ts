@@ -3,13 +3,13 @@
 // token, the query support request and the removal of a record that cannot be read. Every screen is also written
 // as a screenshot in both themes.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VAULT_UNAVAILABLE_MESSAGE } from '../../src/shared/constants.js';
 import type { StoreDetails } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
 import { currentToken } from '../helpers/store-fixtures.js';
 import { CREDENTIAL_PAUSE, installFlowBridge, type FlowScenario } from './flow-bridge.js';
-import { BROWSER_AVAILABLE, BROWSER_REQUIRED, startPageHarness, type PageHarness } from './page-harness.js';
+import { BROWSER_AVAILABLE, BROWSER_REQUIRED, filePageHarness } from './page-harness.js';
 import { delivery as screenDelivery, detailsOf, unreadable, type DeliveryView } from './screen-fixtures.js';
 
 const SQL =
@@ -117,15 +117,7 @@ function scenario(change: Partial<FlowScenario> = {}): FlowScenario {
 describe
   .skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED)
   .concurrent("the operator's flows in Chromium", () => {
-    let harness: PageHarness;
-
-    beforeAll(async () => {
-      harness = await startPageHarness();
-    }, 120_000);
-
-    afterAll(async () => {
-      await harness?.close();
-    });
+    const harness = filePageHarness();
 
     const cardOf = (page: Page, label: string | RegExp) =>
       page.getByRole('button', { name: typeof label === 'string' ? new RegExp(`^${label}`) : label });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy.js';
 import type { RecordedCall } from './scripted-bridge.js';
 
@@ -45,6 +45,31 @@ export type PageHarness = {
   expectClean: (page: Page) => Promise<void>;
   close: () => Promise<void>;
 };
+
+/** A test file's own harness: started before its tests (building the page takes a while), closed after them. */
+export function filePageHarness(): PageHarness {
+  let harness: PageHarness | undefined;
+  beforeAll(async () => {
+    harness = await startPageHarness();
+  }, 120_000);
+  afterAll(async () => {
+    await harness?.close();
+  });
+  const started = (): PageHarness => {
+    if (!harness) throw new Error('O navegador das provas da página não iniciou');
+    return harness;
+  };
+  return {
+    get shots() {
+      return started().shots;
+    },
+    open: (install, arg, options) => started().open(install, arg, options),
+    shoot: (page, name, options) => started().shoot(page, name, options),
+    callsOf: (page, name) => started().callsOf(page, name),
+    expectClean: (page) => started().expectClean(page),
+    close: () => started().close(),
+  };
+}
 
 const problemsOf = new WeakMap<Page, string[]>();
 

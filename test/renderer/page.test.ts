@@ -1,17 +1,11 @@
 // The built page in a real headless Chromium, served at the shell's fixed origin with its policy, with a scripted
 // bridge, in the stores' time zone and language. Every screen is also written as a screenshot in both themes.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy.js';
 import { OLD_API_QUERY } from '../../src/shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../../src/shared/pairing-token.js';
-import {
-  BROWSER_AVAILABLE,
-  BROWSER_REQUIRED,
-  ORIGIN,
-  startPageHarness,
-  type PageHarness,
-} from './page-harness.js';
+import { BROWSER_AVAILABLE, BROWSER_REQUIRED, ORIGIN, filePageHarness } from './page-harness.js';
 import { storeDetails } from './screen-fixtures.js';
 import { installScriptedBridge, type Scenario } from './scripted-bridge.js';
 
@@ -31,15 +25,7 @@ function scenario(change: Partial<Scenario> = {}): Scenario {
 
 // Each test has its own browser context; they run side by side, the pairing ones spend most of their time waiting.
 describe.skipIf(!BROWSER_AVAILABLE && !BROWSER_REQUIRED).concurrent('the page in Chromium', () => {
-  let harness: PageHarness;
-
-  beforeAll(async () => {
-    harness = await startPageHarness();
-  }, 120_000);
-
-  afterAll(async () => {
-    await harness?.close();
-  });
+  const harness = filePageHarness();
 
   const open = (script: Scenario, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> =>
     harness.open(installScriptedBridge, script, { colorScheme });

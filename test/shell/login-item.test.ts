@@ -132,6 +132,11 @@ const PROGRAM = [
 ];
 const MOVED = ['D:\\Velmora\\dist\\Zidovareda Velmora.exe', 'D:\\Velmora\\dist\\main.js'];
 
+/** The operator switches the program off in Settings → Startup: its entry stays, marked not approved. */
+async function switchOffInStartup(registry: ReturnType<typeof fakeRegistry>): Promise<void> {
+  await registry.reg(['add', APPROVED, '/v', 'com.velmora.integrator', '/t', 'REG_BINARY', '/d', '03000000']);
+}
+
 describe('start at login on Windows', () => {
   const windowsItem = (reg: ReturnType<typeof fakeRegistry>['reg'], command: readonly string[]) =>
     createLoginItem({
@@ -160,16 +165,7 @@ describe('start at login on Windows', () => {
     ]);
     expect(await item.isEnabled()).toBe(true);
     // Switched off in Settings → Startup: present but not enabled.
-    await registry.reg([
-      'add',
-      APPROVED,
-      '/v',
-      'com.velmora.integrator',
-      '/t',
-      'REG_BINARY',
-      '/d',
-      '03000000',
-    ]);
+    await switchOffInStartup(registry);
     expect(await item.isEnabled()).toBe(false);
     await item.setEnabled(false);
     expect(registry.calls.at(-1)).toEqual(['delete', RUN, '/v', 'com.velmora.integrator', '/f']);
@@ -196,16 +192,7 @@ describe('start at login on Windows', () => {
   it('mends the command and keeps the switch of Settings → Startup as it was', async () => {
     const registry = fakeRegistry();
     await windowsItem(registry.reg, MOVED).setEnabled(true);
-    await registry.reg([
-      'add',
-      APPROVED,
-      '/v',
-      'com.velmora.integrator',
-      '/t',
-      'REG_BINARY',
-      '/d',
-      '03000000',
-    ]);
+    await switchOffInStartup(registry);
     const item = windowsItem(registry.reg, PROGRAM);
     expect(await item.repair!()).toBe(true);
     expect(await item.isEnabled()).toBe(false);

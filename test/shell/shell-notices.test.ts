@@ -1,13 +1,9 @@
 // The shell's notices reaching the page in a real browser: added before the page starts, while it is shown, and
 // kept across a reload and a hidden window brought back, read-only for the page's own scripts.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import path from 'node:path';
-import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
+import { expect, it } from 'vitest';
 import type { CdpSession } from '../../src/main/shell/cdp.js';
-import { createPageHost } from '../../src/main/shell/page-host.js';
-import { createAppWindow, type AppWindow } from '../../src/main/shell/window.js';
 import { NO_TRAY_NOTICE, SHELL_NOTICES_EVENT } from '../../src/shared/shell-notices.js';
-import { chromium, describeBrowser, makePageFolder, type PageFolder } from './browser-env.js';
+import { appWindowForFiles, describeBrowser } from './browser-env.js';
 
 // The page's first script notes what it finds at its start and every change it is told of.
 const FILES = {
@@ -39,24 +35,7 @@ async function eventually(session: CdpSession, expression: string, expected: unk
 }
 
 describeBrowser('shell notices in the page', () => {
-  let folder: PageFolder;
-  let window: AppWindow;
-
-  beforeAll(async () => {
-    folder = await makePageFolder(FILES);
-    window = createAppWindow({
-      transport: createBridgeTransport(),
-      pageHost: createPageHost({ name: 'velmora', root: folder.root }),
-      profileDir: path.join(folder.dir, 'profile'),
-      headless: true,
-      executable: chromium,
-    });
-  });
-
-  afterAll(async () => {
-    await window?.destroy();
-    await folder?.cleanup();
-  });
+  const window = appWindowForFiles(FILES);
 
   it('hands a notice to the shown page at once, and to every page started afterwards', async () => {
     await window.load();

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser, type BrowserLaunchOptions } from '../../src/main/shell/browser.js';
 import { createBridgeTransport } from '../../src/main/shell/bridge-transport.js';
 import type { CdpSession } from '../../src/main/shell/cdp.js';
-import { createPageHost } from '../../src/main/shell/page-host.js';
 import {
   blankStart,
   createAppWindow,
@@ -13,7 +12,14 @@ import {
   type AppWindow,
 } from '../../src/main/shell/window.js';
 import { VIEW_STORAGE_KEY } from '../../src/shared/constants.js';
-import { chromium, describeBrowser, makePageFolder, type PageFolder } from './browser-env.js';
+import { pressEscape } from '../helpers/cdp-keys.js';
+import {
+  appWindowForFiles,
+  chromium,
+  describeBrowser,
+  headlessAppWindow,
+  makePageFolder,
+} from './browser-env.js';
 
 const FILES = {
   'index.html':
@@ -87,25 +93,7 @@ async function choose(session: CdpSession, label: string): Promise<void> {
 }
 
 describeBrowser('app window', () => {
-  let folder: PageFolder;
-  let window: AppWindow;
-
-  beforeAll(async () => {
-    folder = await makePageFolder(FILES);
-    const host = createPageHost({ name: 'velmora', root: folder.root });
-    window = createAppWindow({
-      transport: createBridgeTransport(),
-      pageHost: host,
-      profileDir: path.join(folder.dir, 'profile'),
-      headless: true,
-      executable: chromium,
-    });
-  });
-
-  afterAll(async () => {
-    await window?.destroy();
-    await folder?.cleanup();
-  });
+  const window = appWindowForFiles(FILES);
 
   it('hides by closing its browser, survives hidden, and shows the same page again with its storage', async () => {
     expect(window.isVisible()).toBe(false);
@@ -226,13 +214,7 @@ describeBrowser('app window', () => {
       await rightClick(session, '#e');
       expect(await menuItems(session)).toHaveLength(4);
       const escape = async () => {
-        for (const type of ['rawKeyDown', 'keyUp'])
-          await session.send('Input.dispatchKeyEvent', {
-            type,
-            key: 'Escape',
-            code: 'Escape',
-            windowsVirtualKeyCode: 27,
-          });
+        await pressEscape(session);
         await new Promise((resolve) => setTimeout(resolve, 100));
       };
       await escape();
@@ -253,14 +235,7 @@ describeBrowser('app window with work in progress on its page', () => {
         '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Velmora</title></head><body>' +
         '<dialog id="d" aria-modal="true"><p>Assistente</p></dialog><div id="area"></div></body></html>',
     });
-    const host = createPageHost({ name: 'velmora', root: folder.root });
-    const window = createAppWindow({
-      transport: createBridgeTransport(),
-      pageHost: host,
-      profileDir: path.join(folder.dir, 'profile'),
-      headless: true,
-      executable: chromium,
-    });
+    const window = headlessAppWindow(folder);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
     try {
       await window.load();
@@ -312,14 +287,7 @@ describeBrowser('app window size', () => {
     const folder = await makePageFolder({
       'index.html': '<!doctype html><title>Velmora</title><p>janela</p>',
     });
-    const host = createPageHost({ name: 'velmora', root: folder.root });
-    const window = createAppWindow({
-      transport: createBridgeTransport(),
-      pageHost: host,
-      profileDir: path.join(folder.dir, 'profile'),
-      headless: true,
-      executable: chromium,
-    });
+    const window = headlessAppWindow(folder);
     try {
       await window.load();
       const session = window.pageSession()!;
@@ -386,22 +354,20 @@ describeBrowser('app window on a development page', () => {
   });
 });
 
+/** A page of its own colour, which the window is to start in on the next run. */
+const COLOURED_PAGE = {
+  'index.html':
+    '<!doctype html><html lang="pt-BR" style="background: rgb(10, 20, 30)"><head><meta charset="utf-8">' +
+    '<title>Velmora</title></head><body><p>Lojas</p></body></html>',
+};
+
 describeBrowser('app window across its openings and the runs of the program', () => {
   it("keeps the page's screen for reopening within a run only, and starts in the page's last colour", async () => {
-    const folder = await makePageFolder({
-      'index.html':
-        '<!doctype html><html lang="pt-BR" style="background: rgb(10, 20, 30)"><head><meta charset="utf-8">' +
-        '<title>Velmora</title></head><body><p>Lojas</p></body></html>',
-    });
-    const profileDir = path.join(folder.dir, 'profile');
+    const folder = await makePageFolder(COLOURED_PAGE);
     const launches: BrowserLaunchOptions[] = [];
+    // Each opening on the same profile, as the program's runs one after another.
     const open = () =>
-      createAppWindow({
-        transport: createBridgeTransport(),
-        pageHost: createPageHost({ name: 'velmora', root: folder.root }),
-        profileDir,
-        headless: true,
-        executable: chromium,
+      headlessAppWindow(folder, {
         launch: (options) => {
           launches.push(options);
           return launchBrowser(options);
