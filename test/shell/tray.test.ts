@@ -191,30 +191,38 @@ describe('tray host probe', () => {
   });
 
   const hasX = existsSync('/usr/bin/Xvfb') && existsSync('/usr/bin/trayer');
-  it.skipIf(!hasX)('sees a tray host appear on a real X display', async () => {
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '640x480x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-    });
-    let trayer: ChildProcess | undefined;
-    try {
-      const display = await new Promise<string>((resolve) =>
-        (xvfb.stdio[3] as NodeJS.ReadableStream).once('data', (chunk) => resolve(`:${String(chunk).trim()}`)),
-      );
-      const env = { DISPLAY: display, XAUTHORITY: '/nonexistent' };
-      expect(await hasTrayHost(env)).toBe(false);
-      trayer = spawn('trayer', [], { env: { ...process.env, ...env }, stdio: 'ignore' });
-      let found = false;
-      // trayer takes a while to claim the tray on a busy machine; give it up to 15 s.
-      for (let i = 0; i < 300 && !found; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        found = (await hasTrayHost(env)) === true;
+  it.skipIf(!hasX)(
+    'sees a tray host appear on a real X display',
+    async () => {
+      const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '640x480x24', '-nolisten', 'tcp'], {
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+      });
+      let trayer: ChildProcess | undefined;
+      try {
+        const display = await new Promise<string>((resolve) =>
+          (xvfb.stdio[3] as NodeJS.ReadableStream).once('data', (chunk) =>
+            resolve(`:${String(chunk).trim()}`),
+          ),
+        );
+        const env = { DISPLAY: display, XAUTHORITY: '/nonexistent' };
+        expect(await hasTrayHost(env)).toBe(false);
+        trayer = spawn('trayer', [], { env: { ...process.env, ...env }, stdio: 'ignore' });
+        let found = false;
+        // trayer takes a while to claim the tray on a busy machine, and each look is slower there too: give it up to
+        // 20 s by the clock, within the test's own time.
+        const deadline = Date.now() + 20_000;
+        while (!found && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          found = (await hasTrayHost(env)) === true;
+        }
+        expect(found).toBe(true);
+      } finally {
+        trayer?.kill();
+        xvfb.kill();
       }
-      expect(found).toBe(true);
-    } finally {
-      trayer?.kill();
-      xvfb.kill();
-    }
-  });
+    },
+    45_000,
+  );
 });
 
 describe('error dialog', () => {
