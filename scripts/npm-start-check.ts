@@ -22,12 +22,25 @@ if (!session) throw new Error('rode dentro de scripts/desktop-session.sh');
 const configHome = mkdtempSync(path.join(session, 'npm-start-'));
 const started = new Set<number>();
 
-const strangers = (tree: TreeEntry[], browserAllowed: boolean): TreeEntry[] =>
-  tree.filter(
-    (entry) =>
-      entry.role === 'outro' &&
-      !(browserAllowed && (BROWSER_NAME.test(entry.name) || BROWSER_NAME.test(entry.command ?? ''))),
-  );
+const isBrowser = (entry: TreeEntry): boolean =>
+  BROWSER_NAME.test(entry.name) || BROWSER_NAME.test(entry.command ?? '');
+
+/**
+ * What the tree holds beyond the program and its tray host; with the window open, the browser and everything it
+ * started are the window's (a child it is just starting or reaping can show without a name for a moment).
+ */
+function strangers(tree: TreeEntry[], browserAllowed: boolean): TreeEntry[] {
+  const byPid = new Map(tree.map((entry) => [entry.pid, entry]));
+  const underBrowser = (entry: TreeEntry): boolean => {
+    const seen = new Set<number>();
+    for (let at: TreeEntry | undefined = entry; at && !seen.has(at.pid); at = byPid.get(at.ppid)) {
+      if (isBrowser(at)) return true;
+      seen.add(at.pid);
+    }
+    return false;
+  };
+  return tree.filter((entry) => entry.role === 'outro' && !(browserAllowed && underBrowser(entry)));
+}
 
 let failed = false;
 try {
@@ -44,7 +57,12 @@ try {
     15_000,
     'o fechamento da janela',
   );
-  const hidden = programTree(root, pid, configHome);
+  // The browser's last children may take a moment more to be reaped after the browser itself has gone.
+  let hidden = programTree(root, pid, configHome);
+  for (const deadline = Date.now() + 5_000; strangers(hidden, false).length > 0 && Date.now() < deadline;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    hidden = programTree(root, pid, configHome);
+  }
   console.log(['com a janela escondida:', ...treeLines(hidden)].join('\n'));
   const extra = [...strangers(shown, true), ...strangers(hidden, false)];
   if (extra.length > 0) throw new Error(`processos a mais:\n${treeLines(extra).join('\n')}`);
