@@ -5,6 +5,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { createCdpClient, type CdpClient } from './cdp.js';
+import { systemFolder } from './powershell.js';
 
 export type BrowserLaunchOptions = {
   /** The browser executable; found on the system when absent. */
@@ -80,9 +81,9 @@ const APP_PATHS = 'SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\App Paths';
 
 /** reg.exe by its full path under the system folder (a bare name is looked up in the current folder first). */
 function defaultRegistryQuery(env: NodeJS.ProcessEnv): (key: string) => string | undefined {
-  const root = env.SystemRoot ?? env.SYSTEMROOT ?? env.windir;
-  if (process.platform !== 'win32' || !root || !path.win32.isAbsolute(root)) return () => undefined;
-  const reg = path.win32.join(root, 'System32', 'reg.exe');
+  const system = systemFolder(env);
+  if (process.platform !== 'win32' || system === undefined) return () => undefined;
+  const reg = path.win32.join(system, 'reg.exe');
   return (key) => {
     try {
       // The key travels as one argument, without a shell.
