@@ -6,6 +6,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { LoginItem } from './interfaces.js';
+import { systemFolder } from './powershell.js';
 
 export type { LoginItem };
 
@@ -86,9 +87,13 @@ function sameWindowsCommand(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
+// reg.exe by its full path under the system folder, like the shell's other system programs: a bare name is looked up
+// in the current folder first.
 const runReg: RegRunner = (args) =>
   new Promise((resolve) => {
-    execFile('reg.exe', args, { windowsHide: true }, (error, stdout) => {
+    const system = systemFolder();
+    const reg = system === undefined ? 'reg.exe' : path.win32.join(system, 'reg.exe');
+    execFile(reg, args, { windowsHide: true }, (error, stdout) => {
       const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
       resolve({ code, stdout: String(stdout) });
     });
