@@ -23,7 +23,7 @@ const SOURCE_FALLBACK = 'Falha ao ler a origem';
 const API_FALLBACK = 'Falha ao falar com a API da Velmora';
 
 /** A text property of a failure, or "" when it is missing, not a text, or cannot be read. */
-function textProp(error: unknown, key: string): string {
+export function textProp(error: unknown, key: string): string {
   if (typeof error !== 'object' || error === null) return '';
   try {
     const value: unknown = (error as Record<string, unknown>)[key];

@@ -159,16 +159,13 @@ export interface RawOrderRequest {
   cashTenderedDecimal?: string;
 }
 
-/** Most payments that one raw order carries. */
-const MAX_RAW_PAYMENTS = CONNECTOR_RAW_ORDER_LIMITS.paymentsMax;
-
-// Every text is cut to the contract's own cap, so that the engine's caps cannot drift from it.
+// Every text and the payments are cut to the contract's own caps, so that the engine's caps cannot drift from it.
 const L = CONNECTOR_RAW_ORDER_LIMITS;
 
 function rawPayments(payments: readonly RawPaymentInput[] | undefined): RawOrderRequest['payments'] {
   const result: RawOrderRequest['payments'] = [];
   for (const payment of payments ?? []) {
-    if (result.length >= MAX_RAW_PAYMENTS) break;
+    if (result.length >= L.paymentsMax) break;
     const code = rawText(payment.code, CONNECTOR_SOURCE_ID_MAX)?.trim() ?? '';
     if (code === '') continue;
     result.push({ code, name: rawText(payment.name, L.paymentNameMax) });

@@ -23,7 +23,7 @@ import { parseStoreConfig } from '../../core/store-config.js';
 import { queryPage, type QueryPage, type SourceAdapter, type SourceDiscovery } from '../../core/source.js';
 import { createPgSession, rawTimeTypes, type PgReader } from './pg-session.js';
 import { createProfileOperations } from './profile-reader.js';
-import { describeCustomQueryError, describeSourceError, identifier } from '../source-errors.js';
+import { describeCustomQueryError, describeSourceError, identifier, textProp } from '../source-errors.js';
 
 const CATALOGUE_SQL =
   'SELECT c.table_name::text AS table_name, c.column_name::text AS column_name, ' +
@@ -100,11 +100,9 @@ async function readStructure(db: PgReader): Promise<ConnectorSourceStructure> {
 
 /** Whether the failure is the wrapped query's reference to `column` of the result (alias q) that does not exist. */
 function lacksColumn(error: unknown, column: string): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return (
-    code === '42703' &&
-    typeof message === 'string' &&
-    identifier(message)?.toLowerCase() === `q.${column.toLowerCase()}`
+    textProp(error, 'code') === '42703' &&
+    identifier(textProp(error, 'message'))?.toLowerCase() === `q.${column.toLowerCase()}`
   );
 }
 

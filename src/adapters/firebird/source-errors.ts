@@ -119,8 +119,8 @@ export function firebirdFailure(
   }
   const table = TABLE_UNKNOWN.exec(message);
   if (table) return new SourceFailure(`Tabela não encontrada (${table[1]}); confira a consulta SQL`);
-  const column = COLUMN_UNKNOWN.exec(message);
-  if (column) return new SourceFailure(`Coluna não encontrada (${column[1]}); confira a consulta SQL`);
+  const column = unknownColumn(error);
+  if (column !== null) return new SourceFailure(`Coluna não encontrada (${column}); confira a consulta SQL`);
   if (gdscode === FIREBIRD_CODES.NO_PERMISSION || lower.includes('no permission')) {
     return new SourceFailure(
       'Usuário do banco sem permissão de leitura numa tabela da consulta; peça SELECT ao suporte do sistema',
