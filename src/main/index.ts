@@ -33,9 +33,9 @@ function pageFolder(dir: string, installed: boolean): string {
  * What starts the program at login: on Windows its own windowed executable beside the main script (no console
  * window, and Windows shows the program's name), else the runtime that runs it now.
  */
-function loginCommand(dir: string, file: string, platform: NodeJS.Platform = process.platform): string[] {
+function loginCommand(dir: string, file: string): string[] {
   const program = path.join(dir, WINDOWS_PROGRAM_FILE);
-  if (platform === 'win32' && existsSync(program)) return [program, file];
+  if (process.platform === 'win32' && existsSync(program)) return [program, file];
   return [process.execPath, file];
 }
 

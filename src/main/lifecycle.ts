@@ -176,9 +176,8 @@ export function routeQuitSignals(gate: QuitGate, source: SignalSource = process)
   const listener = (): void => {
     gate.request().catch(() => undefined);
   };
-  const signals = QUIT_SIGNALS;
-  for (const signal of signals) source.on(signal, listener);
+  for (const signal of QUIT_SIGNALS) source.on(signal, listener);
   return () => {
-    for (const signal of signals) source.off(signal, listener);
+    for (const signal of QUIT_SIGNALS) source.off(signal, listener);
   };
 }

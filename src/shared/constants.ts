@@ -39,7 +39,7 @@ export const QUEUE_CHECKING_MESSAGE = 'Verificando a fila…';
  * in the same run shows that screen again, while a new run starts from a fresh one.
  */
 export const VIEW_STORAGE_KEY = 'velmora.view';
+export const VIEW_RUN_STORAGE_KEY = 'velmora.view.run';
 
 /** The page's local-storage key of the operator's theme choice ("light" or "dark"; absent: the system's). */
 export const THEME_STORAGE_KEY = 'velmora.theme';
-export const VIEW_RUN_STORAGE_KEY = 'velmora.view.run';
