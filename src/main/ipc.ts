@@ -11,7 +11,7 @@ import {
   type PageOperation,
 } from '../shared/page-bridge.js';
 import { PAIRING_TOKEN } from '../shared/pairing-token.js';
-import { failureCode, type FailureCode } from '../shared/failure-code.js';
+import { codedFailure, failureCode, type FailureCode } from '../shared/failure-code.js';
 import { INVALID_SUPPORT_FORM_MESSAGE } from './query-support.js';
 import {
   INVALID_INPUT_MESSAGE,
@@ -119,12 +119,13 @@ export async function invokeTrusted(call: TrustedCall): Promise<unknown> {
   try {
     return await Reflect.apply(run, call.service, [...call.args]);
   } catch (error) {
-    // A new plain failure: the kind and whatever else the failure carries stay in this process.
-    // Only a real failure's own text can reach the page; a thrown text or object gets the generic one.
+    // A new failure: whatever the failure carries stays in this process, but for a page state's kind, which the
+    // page acts on. Only a real failure's own text can reach the page; a thrown text or object gets the generic one.
     const text = error instanceof Error ? messageOf(error) || undefined : undefined;
     const code = failureCode(error);
     const pageState = code !== undefined && PAGE_STATE_CODES.has(code);
     const own = PAGE_OPERATION_RULES[operation].ownText || pageState ? text : undefined;
+    if (pageState && own !== undefined) throw codedFailure(code, own);
     throw new Error(own ?? OPERATION_FAILED_MESSAGE);
   }
 }

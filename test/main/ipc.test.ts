@@ -18,7 +18,7 @@ import {
   type BridgeService,
 } from '../../src/main/ipc.js';
 import { QUEUE_CHECKING_MESSAGE } from '../../src/shared/constants.js';
-import { codedFailure } from '../../src/shared/failure-code.js';
+import { codedFailure, failureCode } from '../../src/shared/failure-code.js';
 import {
   PAGE_OPERATIONS,
   SMOKE_REPORT_CHANNEL,
@@ -427,7 +427,22 @@ describe('failure texts', () => {
         throw thrown;
       },
     });
-    await expect(call(service, 'listStores', [])).rejects.toThrow(new Error(shown));
+    // The text only: a page state's failure also carries its kind to the page.
+    expect((await failureOf(call(service, 'listStores', []))).message).toBe(shown);
+  });
+
+  it("keeps a page state's kind on its way to the page, and every other kind in this process", async () => {
+    const { service } = fakeService({
+      listStores: () => {
+        throw codedFailure('QUEUE_CHECKING', QUEUE_CHECKING_MESSAGE);
+      },
+      getStoreDetails: () => {
+        throw codedFailure('VAULT_UNAVAILABLE', 'Cofre indisponível');
+      },
+    });
+    const checking = await failureOf(call(service, 'listStores', []));
+    expect([checking.message, failureCode(checking)]).toEqual([QUEUE_CHECKING_MESSAGE, 'QUEUE_CHECKING']);
+    expect(failureCode(await failureOf(call(service, 'getStoreDetails', ['loja-1'])))).toBe(undefined);
   });
 
   it.each([
