@@ -3,9 +3,11 @@
 // shell forgets it when a new run of the program opens the page. Only a store id, a tab name and the notice texts
 // that the page wrote itself are kept: nothing secret.
 import { VIEW_STORAGE_KEY } from '../../src/shared/constants.js';
+import type { ActionNotice } from './hooks/use-single-action.js';
 
 export type StoreTab = 'integration' | 'support';
-export type KeptNotice = { text: string; warns: boolean };
+/** A notice line as its action left it. */
+export type KeptNotice = ActionNotice;
 
 export type KeptView = {
   /** The selected store. */

@@ -3,14 +3,15 @@ import { list } from '../common/list.js';
 import { whenFieldsTyped } from '../common/cross-field.js';
 import { cents, int, text, trimmedText } from '../common/fields.js';
 import { extraFeeValueTypeSchema, type ExtraFeeValueType } from '../extra-fees/enums.js';
+import { EXTRA_FEE_PERCENT_MAX } from '../extra-fees/extra-fee-requests.js';
 
 export const ORDER_ADDON_LIMITS = Object.freeze({
   nameMax: 80,
   customerIdsMax: 500,
   /** Cap of both amounts, whatever they read as. */
   amountMax: 10_000_000,
-  /** 100 % in hundredths of a percent: the cap of both amounts of a PERCENT add-on. */
-  percentMax: 10_000,
+  /** 100 % in hundredths of a percent: the cap of both amounts of a PERCENT add-on, as of a PERCENT fee. */
+  percentMax: EXTRA_FEE_PERCENT_MAX,
   returnItemMax: 160,
 });
 
