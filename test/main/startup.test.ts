@@ -423,7 +423,7 @@ describe('start-up', () => {
     running.push(() => starting.then((app) => app.quit()));
     await until(() => h.stages.includes('shown'));
     const checking = await h.transport().call('velmora:listStores', []);
-    expect(checking).toEqual({ ok: false, value: 'Verificando a fila…' });
+    expect(checking).toEqual({ ok: false, value: 'Verificando a fila…', code: 'QUEUE_CHECKING' });
     // Another operation waits for the check instead of touching the file before it.
     let details: unknown;
     void h
